@@ -1,0 +1,12 @@
+// Expo's flat config plus prettier; generated output is ignored.
+const { defineConfig } = require("eslint/config");
+const expoConfig = require("eslint-config-expo/flat");
+const prettier = require("eslint-config-prettier");
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ["dist/*", "node_modules/*", "coverage/*", "sandbox/.data/*", ".expo/*", "e2e/artifacts/*"],
+  },
+]);

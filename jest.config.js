@@ -1,0 +1,21 @@
+/** Two projects: the app under jest-expo, the sandbox backend in plain node. */
+module.exports = {
+  projects: [
+    {
+      displayName: "app",
+      preset: "jest-expo",
+      testMatch: ["<rootDir>/src/**/*.test.ts", "<rootDir>/src/**/*.test.tsx"],
+      setupFiles: ["<rootDir>/jest.setup.ts"],
+      moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1" },
+      transformIgnorePatterns: [
+        "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|react-native-svg|d3-.*|internmap|jose|@intercom/.*|react-native-onesignal|lottie-react-native|@lottiefiles/.*))",
+      ],
+    },
+    {
+      displayName: "sandbox",
+      testEnvironment: "node",
+      testMatch: ["<rootDir>/sandbox/**/*.test.ts"],
+      transform: { "^.+\\.ts$": ["babel-jest", { presets: ["babel-preset-expo"] }] },
+    },
+  ],
+};

@@ -1,0 +1,2 @@
+// Deployment settings; filled in with the foundation.
+export {};

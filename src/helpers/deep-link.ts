@@ -1,0 +1,2 @@
+// App-link subscription of the root page; filled in with the root page.
+export {};

@@ -1,0 +1,2 @@
+// Pure text helpers; filled in with the records.
+export {};
