@@ -1,2 +1,43 @@
-// Deployment settings; filled in with the foundation.
-export {};
+// Deployment settings. Each comes from an EXPO_PUBLIC_* variable, read at build time, and
+// defaults to the local sandbox backend. No secret has a committed value: an empty key turns
+// the service that needs it off.
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== "" ? value.trim() : fallback;
+}
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith("/") ? url : `${url}/`;
+}
+
+const sandboxUrl = setting(process.env.EXPO_PUBLIC_SANDBOX_URL, "http://127.0.0.1:8787");
+
+export const Config = {
+  /** Backend base URL; always ends in "/" and paths are appended without a leading "/". */
+  backendBaseUrl: withTrailingSlash(setting(process.env.EXPO_PUBLIC_BACKEND_URL, `${sandboxUrl}/api/`)),
+  /** Locize API base URL, without a trailing "/". */
+  locizeBaseUrl: setting(process.env.EXPO_PUBLIC_LOCIZE_BASE_URL, `${sandboxUrl}/locize`).replace(/\/+$/, ""),
+  /** Locize project id (a UUID). */
+  locizeProjectId: setting(
+    process.env.EXPO_PUBLIC_LOCIZE_PROJECT_ID,
+    "6d1f3c2a-8b4e-4f1a-9c7d-2e5b8a0f4c91",
+  ),
+  /** Locize version segment of the remote path. */
+  locizeVersion: setting(process.env.EXPO_PUBLIC_LOCIZE_VERSION, "latest"),
+  /** Sentry DSN; empty turns error reporting off. */
+  sentryDsn: setting(process.env.EXPO_PUBLIC_SENTRY_DSN, ""),
+  /** OneSignal app id; empty turns push registration off. */
+  oneSignalAppId: setting(process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID, ""),
+  /** Intercom app id and SDK keys; an empty app id turns the messenger off. */
+  intercomAppId: setting(process.env.EXPO_PUBLIC_INTERCOM_APP_ID, ""),
+  intercomAndroidKey: setting(process.env.EXPO_PUBLIC_INTERCOM_ANDROID_KEY, ""),
+  intercomIosKey: setting(process.env.EXPO_PUBLIC_INTERCOM_IOS_KEY, ""),
+  /** Messenger identity-verification secret (base64url, used as raw key bytes); empty: no identity token. */
+  intercomIdentitySecret: setting(process.env.EXPO_PUBLIC_INTERCOM_IDENTITY_SECRET, ""),
+  /** Public web site base used in referral links, without a trailing "/". */
+  webSiteBaseUrl: setting(process.env.EXPO_PUBLIC_WEBSITE_URL, "http://localhost:8081").replace(/\/+$/, ""),
+  /** Store listing of the app; empty when not configured. */
+  storeUrl: setting(process.env.EXPO_PUBLIC_STORE_URL, ""),
+} as const;
+
+export type AppConfig = typeof Config;
