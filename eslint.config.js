@@ -7,6 +7,17 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    settings: {
+      // Platform twins (x.native.ts / x.web.ts) resolve like Metro does.
+      "import/resolver": {
+        typescript: {
+          project: "./tsconfig.json",
+          extensions: [".native.ts", ".native.tsx", ".ts", ".tsx", ".js", ".jsx", ".json"],
+        },
+      },
+    },
+  },
+  {
     ignores: ["dist/*", "node_modules/*", "coverage/*", "sandbox/.data/*", ".expo/*", "e2e/artifacts/*"],
   },
 ]);

@@ -1,0 +1,125 @@
+import type { FastifyRequest } from "fastify";
+import { isClosed, userById, type UserRow } from "./accounts";
+import { addMinutes, addSeconds, ApiError, unauthorized, type AppContext } from "./context";
+import { randomToken, tokenHash, verifyPin } from "./security";
+
+export const LINK_MINUTES = 15;
+export const PIN_ATTEMPTS = 5;
+export const PIN_LOCK_MINUTES = 15;
+
+export type SessionRow = {
+  token_hash: string;
+  user_id: number;
+  permissions: string;
+  created_at: string;
+  expires_at: string;
+  ended_at: string | null;
+};
+
+export type SignedIn = { user: UserRow; session: SessionRow; token: string };
+
+/** Starts a session; only the token's digest is stored. */
+export function createSession(ctx: AppContext, userId: number): { token: string; seconds: number } {
+  const token = randomToken();
+  const now = ctx.now();
+  ctx.db
+    .prepare("INSERT INTO sessions (token_hash, user_id, permissions, created_at, expires_at) VALUES (?, ?, 'write', ?, ?)")
+    .run(tokenHash(token), userId, now.toISOString(), addSeconds(now, ctx.settings.sessionSeconds).toISOString());
+  return { token, seconds: ctx.settings.sessionSeconds };
+}
+
+export function findSession(ctx: AppContext, token: string): SignedIn | undefined {
+  const session = ctx.db
+    .prepare("SELECT * FROM sessions WHERE token_hash = ? AND ended_at IS NULL")
+    .get(tokenHash(token)) as SessionRow | undefined;
+  if (!session) return undefined;
+  const now = ctx.now();
+  if (Date.parse(session.expires_at) <= now.getTime()) return undefined;
+  const user = userById(ctx.db, session.user_id);
+  if (!user || isClosed(user, now)) return undefined;
+  return { user, session, token };
+}
+
+/** The signed-in caller of a request, or a 401. */
+export function requireSession(ctx: AppContext, request: FastifyRequest): SignedIn {
+  const header = request.headers["x-auth-token"];
+  if (typeof header !== "string" || header === "") throw unauthorized();
+  const found = findSession(ctx, header);
+  if (!found) throw unauthorized();
+  return found;
+}
+
+/** The caller when a token is sent (401 when it is not valid), else undefined. */
+export function optionalSession(ctx: AppContext, request: FastifyRequest): SignedIn | undefined {
+  if (request.headers["x-auth-token"] === undefined) return undefined;
+  return requireSession(ctx, request);
+}
+
+export function endSession(ctx: AppContext, token: string): boolean {
+  const info = ctx.db
+    .prepare("UPDATE sessions SET ended_at = ? WHERE token_hash = ? AND ended_at IS NULL")
+    .run(ctx.now().toISOString(), tokenHash(token));
+  return info.changes > 0;
+}
+
+export function extendSession(ctx: AppContext, signedIn: SignedIn): number {
+  const seconds = ctx.settings.sessionSeconds;
+  ctx.db
+    .prepare("UPDATE sessions SET expires_at = ? WHERE token_hash = ?")
+    .run(addSeconds(ctx.now(), seconds).toISOString(), signedIn.session.token_hash);
+  return seconds;
+}
+
+/** A single-use link token (sign-in or PIN reset) valid for 15 minutes. */
+export function issueLinkToken(ctx: AppContext, userId: number, purpose: "login" | "pin_reset"): string {
+  const token = randomToken();
+  const now = ctx.now();
+  ctx.db
+    .prepare("INSERT INTO link_tokens (token_hash, user_id, purpose, created_at, expires_at) VALUES (?, ?, ?, ?, ?)")
+    .run(tokenHash(token), userId, purpose, now.toISOString(), addMinutes(now, LINK_MINUTES).toISOString());
+  return token;
+}
+
+/** Uses up a link token; undefined when it is unknown, used, expired or for another purpose. */
+export function redeemLinkToken(ctx: AppContext, token: string, purpose: "login" | "pin_reset"): number | undefined {
+  const now = ctx.now();
+  const row = ctx.db
+    .prepare("SELECT user_id, expires_at FROM link_tokens WHERE token_hash = ? AND purpose = ? AND used_at IS NULL")
+    .get(tokenHash(token), purpose) as { user_id: number; expires_at: string } | undefined;
+  if (!row || Date.parse(row.expires_at) <= now.getTime()) return undefined;
+  const info = ctx.db
+    .prepare("UPDATE link_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL")
+    .run(now.toISOString(), tokenHash(token));
+  return info.changes === 1 ? row.user_id : undefined;
+}
+
+/**
+ * Checks a PIN. Five wrong PINs in a row lock PIN checks for 15 minutes; while locked even the
+ * right PIN is refused. A right PIN resets the count.
+ */
+export function checkPin(ctx: AppContext, user: UserRow, pin: unknown): void {
+  if (user.pin_hash === null) throw new ApiError(409, "pin_not_set", "No PIN has been set for this account");
+  const now = ctx.now();
+  const fresh = userById(ctx.db, user.id) as UserRow;
+  if (fresh.pin_locked_until !== null && Date.parse(fresh.pin_locked_until) > now.getTime()) {
+    throw pinLocked(fresh.pin_locked_until, now);
+  }
+  const ok = typeof pin === "string" && /^\d{4}$/.test(pin) && verifyPin(pin, fresh.pin_hash as string);
+  if (ok) {
+    ctx.db.prepare("UPDATE users SET pin_failures = 0, pin_locked_until = NULL WHERE id = ?").run(user.id);
+    return;
+  }
+  const failures = fresh.pin_failures + 1;
+  if (failures >= PIN_ATTEMPTS) {
+    const until = addMinutes(now, PIN_LOCK_MINUTES).toISOString();
+    ctx.db.prepare("UPDATE users SET pin_failures = 0, pin_locked_until = ? WHERE id = ?").run(until, user.id);
+    throw pinLocked(until, now);
+  }
+  ctx.db.prepare("UPDATE users SET pin_failures = ?, pin_locked_until = NULL WHERE id = ?").run(failures, user.id);
+  throw new ApiError(403, "wrong_pin", "The PIN is not correct", { attempts_left: PIN_ATTEMPTS - failures });
+}
+
+function pinLocked(until: string, now: Date): ApiError {
+  const seconds = Math.max(1, Math.ceil((Date.parse(until) - now.getTime()) / 1000));
+  return new ApiError(429, "pin_locked", "Too many wrong PINs; try again later", { retry_after_seconds: seconds });
+}

@@ -1,0 +1,133 @@
+/**
+ * Forecast regions: who belongs where, the currency, the product age limits, the investment
+ * strategies on offer, and the demographic and market assumptions the engine works with.
+ *
+ * Mortality is a Gompertz law per region and sex: the force of mortality at age x is
+ * (1 / b) * exp((x - m) / b), with m the modal age at death and b the dispersion in years.
+ * The (m, b) pairs are rounded fits chosen so that the remaining life expectancy at 65 comes
+ * out close to recent published period values (approximately):
+ *   USA  men 18.4, women 21.1 years  (US Social Security Administration period life table, 2021 Trustees Report)
+ *   SLV  men 17.2, women 20.1 years  (UN World Population Prospects 2022, El Salvador)
+ *   EUE  men 18.8, women 22.2 years  (Eurostat life expectancy at 65, EU-27, 2022)
+ *   JPN  men 20.5, women 25.0 years  (Japan Ministry of Health, Labour and Welfare, abridged life tables 2022)
+ *   ROW  men 16.6, women 19.0 years  (UN World Population Prospects 2022, world average)
+ * They are good enough for a sandbox illustration, not for pricing.
+ *
+ * The insurer rate is the yearly rate at which a life insurer prices an annuity in that market
+ * (below what the plan's strategies earn); the inflation rate deflates amounts to today's money.
+ */
+
+export type Sex = "Male" | "Female";
+
+export type RegionKey = "USA" | "SLV" | "EUE" | "JPN" | "ROW";
+
+export type Gompertz = { modalAge: number; dispersion: number };
+
+export type Investment = {
+  /** Text key of the strategy's display name; "{{return}}" in it is replaced by the rate. */
+  name: string;
+  /** Expected yearly return in percent. */
+  rate: number;
+  riskLevel: "LVL1" | "LVL2" | "LVL3" | "LVL4" | "LVL5";
+  source: string;
+};
+
+export type RegionConfig = {
+  key: RegionKey;
+  countries: string[];
+  currency: string;
+  mortality: Record<Sex, Gompertz>;
+  /** Yearly rate (fraction) used by insurers to price life annuities. */
+  insurerRate: number;
+  /** Yearly inflation (fraction) used for the inflation-adjusted amounts. */
+  annualInflationRate: number;
+  investments: Record<string, Investment>;
+};
+
+export const PRODUCT = "Marrowind";
+
+/** Age limits of the product, in whole months of age. */
+export const PRODUCT_LIMITS = {
+  contributionMin: 18 * 12,
+  default: 40 * 12,
+  payoutMin: 55 * 12,
+  payoutMax: 85 * 12,
+} as const;
+
+/** Payouts are projected up to this age (inclusive of its first month). */
+export const FORECAST_MAX_AGE = 105;
+
+/** Price of a life annuity relative to the fair value of its payouts. */
+export const ANNUITY_MONEYS_WORTH = 0.85;
+
+const INVESTMENTS: Record<string, Investment> = {
+  BOL: { name: "BOLD_DD_OPTION", rate: 6.0, riskLevel: "LVL3", source: "Balanced global equity and bond portfolio, long-run expectation" },
+  BTC: { name: "BTC_DD_OPTION", rate: 12.0, riskLevel: "LVL5", source: "Bitcoin allocation, illustrative long-run expectation" },
+  XAU: { name: "XAU_DD_OPTION", rate: 4.5, riskLevel: "LVL2", source: "Physical gold, long-run average" },
+  VBI: { name: "VANGUARD_DD_OPTION", rate: 5.0, riskLevel: "LVL2", source: "Broad bond index fund, current yield" },
+  FII: { name: "BANK_DEPOSITS_DD_OPTION", rate: 3.0, riskLevel: "LVL1", source: "Insured bank deposits and certificates of deposit" },
+};
+
+const EU_COUNTRIES = [
+  "AUT", "BEL", "BGR", "HRV", "CYP", "CZE", "DNK", "EST", "FIN", "FRA", "DEU", "GRC", "HUN", "IRL",
+  "ITA", "LVA", "LTU", "LUX", "MLT", "NLD", "POL", "PRT", "ROU", "SVK", "SVN", "ESP", "SWE",
+];
+
+export const REGIONS: Record<RegionKey, RegionConfig> = {
+  USA: {
+    key: "USA",
+    countries: ["USA"],
+    currency: "USD",
+    mortality: { Male: { modalAge: 85.8, dispersion: 9.9 }, Female: { modalAge: 89.4, dispersion: 8.8 } },
+    insurerRate: 0.0525,
+    annualInflationRate: 0.025,
+    investments: INVESTMENTS,
+  },
+  SLV: {
+    key: "SLV",
+    countries: ["SLV"],
+    currency: "USD",
+    mortality: { Male: { modalAge: 84.0, dispersion: 10.4 }, Female: { modalAge: 88.0, dispersion: 9.5 } },
+    insurerRate: 0.055,
+    annualInflationRate: 0.02,
+    investments: INVESTMENTS,
+  },
+  EUE: {
+    key: "EUE",
+    countries: EU_COUNTRIES,
+    currency: "EUR",
+    mortality: { Male: { modalAge: 86.4, dispersion: 9.6 }, Female: { modalAge: 90.6, dispersion: 8.3 } },
+    insurerRate: 0.035,
+    annualInflationRate: 0.02,
+    investments: INVESTMENTS,
+  },
+  JPN: {
+    key: "JPN",
+    countries: ["JPN"],
+    currency: "JPY",
+    mortality: { Male: { modalAge: 88.6, dispersion: 9.0 }, Female: { modalAge: 93.6, dispersion: 7.6 } },
+    insurerRate: 0.018,
+    annualInflationRate: 0.01,
+    investments: { BOL: INVESTMENTS.BOL, VBI: INVESTMENTS.VBI, FII: INVESTMENTS.FII },
+  },
+  ROW: {
+    key: "ROW",
+    countries: [],
+    currency: "USD",
+    mortality: { Male: { modalAge: 83.0, dispersion: 11.0 }, Female: { modalAge: 86.6, dispersion: 10.0 } },
+    insurerRate: 0.05,
+    annualInflationRate: 0.03,
+    investments: INVESTMENTS,
+  },
+};
+
+/** Region lookup order: the first region whose country list holds the code wins, else "ROW". */
+const LOOKUP_ORDER: RegionKey[] = ["EUE", "JPN", "USA", "SLV"];
+
+export function regionForCountry(alpha3: string | null | undefined): RegionConfig {
+  const code = (alpha3 ?? "").toUpperCase();
+  for (const key of LOOKUP_ORDER) {
+    if (REGIONS[key].countries.includes(code)) return REGIONS[key];
+  }
+  return REGIONS.ROW;
+}

@@ -1,0 +1,256 @@
+import crypto from "node:crypto";
+import type { FastifyInstance } from "fastify";
+import { currentAgeMonths, residencyOf, sexOf, type UserRow } from "../accounts";
+import { optionalSession, requireSession } from "../auth";
+import { badRequest, notFound, type AppContext } from "../context";
+import { computeForecast } from "../engine/forecast";
+import { FORECAST_MAX_AGE, regionForCountry, type RegionConfig } from "../engine/regions";
+import { draftPlanJson, forecastRules } from "../engine/rules";
+import { AGE_TEXT, ALPHA3, CONTRIBUTION_PARAMS, op, parseAgeText, STRATEGY } from "./schemas";
+
+type ContributionParams = {
+  payout_age: string;
+  monthly_amount: number;
+  onetime_amount: number;
+  contribution_allocations?: string;
+};
+
+type ForecastRequest = {
+  future_contributions: { plan_id?: string; contribution_params?: ContributionParams };
+  past_contributions?: boolean;
+  write_draft_plan?: boolean;
+  demographic_data?: { full: { current_age: string; country_of_residence?: string | null; sex: "Male" | "Female" } };
+  contribution_allocations?: string;
+};
+
+type DraftPlanRow = {
+  user_id: number;
+  plan_id: string;
+  payout_age_months: number;
+  contribution_allocations: string;
+  monthly_contribution: number;
+  onetime_contribution: number;
+};
+
+const FORECAST_BODY = {
+  type: "array",
+  minItems: 1,
+  maxItems: 1,
+  items: {
+    type: "object",
+    required: ["future_contributions"],
+    additionalProperties: false,
+    properties: {
+      future_contributions: {
+        type: "object",
+        additionalProperties: false,
+        minProperties: 1,
+        maxProperties: 1,
+        properties: {
+          plan_id: { type: "string", minLength: 1, maxLength: 64, pattern: "^[A-Za-z0-9_-]+$" },
+          contribution_params: CONTRIBUTION_PARAMS,
+        },
+      },
+      past_contributions: { type: "boolean" },
+      write_draft_plan: { type: "boolean" },
+      demographic_data: {
+        type: "object",
+        required: ["full"],
+        additionalProperties: false,
+        properties: {
+          full: {
+            type: "object",
+            required: ["current_age", "sex"],
+            additionalProperties: false,
+            properties: {
+              current_age: AGE_TEXT,
+              country_of_residence: { anyOf: [ALPHA3, { type: "null" }] },
+              sex: { enum: ["Male", "Female"] },
+            },
+          },
+        },
+      },
+      contribution_allocations: STRATEGY,
+    },
+  },
+} as const;
+
+/** Latest payout start accepted, in months of age (the app shows payouts up to 100). */
+const LAST_PAYOUT_START = 100 * 12;
+
+export function draftPlanOf(ctx: AppContext, userId: number): DraftPlanRow | undefined {
+  return ctx.db.prepare("SELECT * FROM draft_plans WHERE user_id = ?").get(userId) as DraftPlanRow | undefined;
+}
+
+export function saveDraftPlan(
+  ctx: AppContext,
+  userId: number,
+  plan: { payoutAgeMonths: number; strategy: string; monthly: number; onetime: number },
+): string {
+  const planId = `plan-${crypto.randomUUID()}`;
+  ctx.db
+    .prepare(
+      `INSERT INTO draft_plans (user_id, plan_id, payout_age_months, contribution_allocations, monthly_contribution, onetime_contribution, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT(user_id) DO UPDATE SET plan_id = excluded.plan_id, payout_age_months = excluded.payout_age_months,
+         contribution_allocations = excluded.contribution_allocations, monthly_contribution = excluded.monthly_contribution,
+         onetime_contribution = excluded.onetime_contribution, updated_at = excluded.updated_at`,
+    )
+    .run(userId, planId, plan.payoutAgeMonths, plan.strategy, plan.monthly, plan.onetime, ctx.now().toISOString());
+  return planId;
+}
+
+/** After the first sign-in, the forecast the member made in the wizard becomes their draft plan. */
+export function ensureDraftPlanFromSignup(ctx: AppContext, user: UserRow): void {
+  if (!user.signup_forecast_params || draftPlanOf(ctx, user.id)) return;
+  const params = JSON.parse(user.signup_forecast_params) as {
+    contributions?: ContributionParams;
+    contribution_allocations?: string;
+  };
+  const c = params.contributions;
+  if (!c) return;
+  const age = currentAgeMonths(user, ctx.now()) ?? 65 * 12;
+  saveDraftPlan(ctx, user.id, {
+    payoutAgeMonths: Math.max(parseAgeText(c.payout_age), age + 1),
+    strategy: params.contribution_allocations ?? c.contribution_allocations ?? "BOL",
+    monthly: c.monthly_amount,
+    onetime: c.onetime_amount,
+  });
+}
+
+function strategyRate(region: RegionConfig, strategy: string): number {
+  const investment = region.investments[strategy];
+  if (!investment) throw badRequest(`Strategy ${strategy} is not offered in region ${region.key}`, "unsupported_strategy");
+  return investment.rate;
+}
+
+export function forecastRoutes(api: FastifyInstance, ctx: AppContext): void {
+  api.post("/payout_forecast/calvex", { ...op("calvex"), schema: { body: FORECAST_BODY } }, async (request) => {
+    const signedIn = optionalSession(ctx, request);
+    const body = (request.body as ForecastRequest[])[0];
+    const now = ctx.now();
+
+    let ageMonths: number;
+    let sex: "Male" | "Female";
+    let region: RegionConfig;
+    if (signedIn) {
+      const demo = body.demographic_data?.full;
+      ageMonths = currentAgeMonths(signedIn.user, now) ?? (demo ? parseAgeText(demo.current_age) : 65 * 12);
+      sex = sexOf(signedIn.user);
+      region = regionForCountry(residencyOf(signedIn.user));
+    } else {
+      const demo = body.demographic_data?.full;
+      if (!demo) throw badRequest("demographic_data is required without a session");
+      ageMonths = parseAgeText(demo.current_age);
+      sex = demo.sex;
+      region = regionForCountry(demo.country_of_residence ?? null);
+    }
+    if (ageMonths < 18 * 12 || ageMonths > 100 * 12) throw badRequest("current age must be between 18 and 100");
+
+    let payoutAgeMonths: number;
+    let strategy: string;
+    let monthly: number;
+    let onetime: number;
+    let planId: string | undefined;
+    const fc = body.future_contributions;
+    if (fc.plan_id !== undefined) {
+      if (!signedIn) throw badRequest("a plan id needs a session");
+      const plan = draftPlanOf(ctx, signedIn.user.id);
+      if (!plan || plan.plan_id !== fc.plan_id) throw notFound("No such plan", "plan_not_found");
+      payoutAgeMonths = plan.payout_age_months;
+      strategy = plan.contribution_allocations;
+      monthly = plan.monthly_contribution;
+      onetime = plan.onetime_contribution;
+      planId = plan.plan_id;
+    } else {
+      const c = fc.contribution_params as ContributionParams;
+      payoutAgeMonths = parseAgeText(c.payout_age);
+      strategy = c.contribution_allocations ?? body.contribution_allocations ?? "BOL";
+      monthly = c.monthly_amount;
+      onetime = c.onetime_amount;
+    }
+    // A payout start in the current month moves to the next one.
+    if (payoutAgeMonths === ageMonths) payoutAgeMonths += 1;
+    if (payoutAgeMonths < ageMonths) throw badRequest("payout_age is before the current age", "payout_age_too_low");
+    if (payoutAgeMonths > LAST_PAYOUT_START || payoutAgeMonths > FORECAST_MAX_AGE * 12) {
+      throw badRequest("payout_age is above 100", "payout_age_too_high");
+    }
+    if (monthly === 0 && onetime === 0) throw badRequest("a plan needs a one-time or a monthly contribution", "no_contribution");
+    const rate = strategyRate(region, strategy);
+
+    const result = computeForecast({
+      now,
+      currentAgeMonths: ageMonths,
+      payoutAgeMonths,
+      onetimeAmount: onetime,
+      monthlyAmount: monthly,
+      strategyRatePercent: rate,
+      sex,
+      region,
+    });
+    if (signedIn && body.write_draft_plan === true && planId === undefined) {
+      saveDraftPlan(ctx, signedIn.user.id, { payoutAgeMonths, strategy, monthly, onetime });
+    }
+    return [result];
+  });
+
+  api.get("/v1/forecast_rules", op("forecastRules"), async (request) => {
+    const signedIn = optionalSession(ctx, request);
+    const age = signedIn ? currentAgeMonths(signedIn.user, ctx.now()) : undefined;
+    return forecastRules(ctx.now(), age);
+  });
+
+  api.get("/plan/read/draft/", op("draftPlan"), async (request, reply) => {
+    const { user } = requireSession(ctx, request);
+    const plan = draftPlanOf(ctx, user.id);
+    if (!plan) return reply.type("text/plain; charset=utf-8").send("No draft plan yet");
+    return draftPlanJson(
+      {
+        planId: plan.plan_id,
+        payoutAgeMonths: plan.payout_age_months,
+        currentAgeMonths: currentAgeMonths(user, ctx.now()) ?? 65 * 12,
+        contributionAllocations: plan.contribution_allocations,
+        monthlyContribution: plan.monthly_contribution,
+        onetimeContribution: plan.onetime_contribution,
+      },
+      ctx.now(),
+    );
+  });
+
+  api.get("/logical_tx/balance_history", op("nominalBalance"), async (request) => {
+    const { user } = requireSession(ctx, request);
+    const rows = ctx.db
+      .prepare("SELECT time, type, amount, currency FROM transactions WHERE user_id = ? AND time <= ? ORDER BY time, id")
+      .all(user.id, ctx.now().toISOString()) as { time: string; type: string; amount: number; currency: string }[];
+    let balance = 0;
+    let contributed = 0;
+    return rows.map((row) => {
+      balance += row.amount;
+      if (row.type === "contribution") contributed += row.amount;
+      return {
+        nominalBalance: { amount: round2(balance), currency: row.currency },
+        totalContribution: { amount: round2(contributed), currency: row.currency },
+        transaction: { amount: { amount: row.amount, currency: row.currency }, time: row.time, "type'": row.type },
+      };
+    });
+  });
+
+  api.get("/payouts/next/own", op("nextPayout"), async (request) => {
+    const { user } = requireSession(ctx, request);
+    const row = ctx.db.prepare("SELECT * FROM next_payouts WHERE user_id = ?").get(user.id) as
+      | { gross: number; tax: number; tax_percentage: number; currency: string; time_calculated: string }
+      | undefined;
+    const currency = row?.currency ?? regionForCountry(residencyOf(user)).currency;
+    // A member still saving has no payout scheduled: the next payout is zero.
+    return {
+      gross: { amount: row?.gross ?? 0, currency },
+      tax: { amount: row?.tax ?? 0, currency },
+      taxPercentage: row?.tax_percentage ?? 0,
+      timeCalculated: row?.time_calculated ?? ctx.now().toISOString(),
+    };
+  });
+}
+
+function round2(value: number): number {
+  return Math.round(value * 100) / 100;
+}

@@ -1,0 +1,31 @@
+/** JSON-schema pieces shared by the routes. */
+export const EMAIL = { type: "string", minLength: 3, maxLength: 254, pattern: "^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$" } as const;
+export const LINK_TOKEN = { type: "string", minLength: 16, maxLength: 128, pattern: "^[A-Za-z0-9_-]+$" } as const;
+export const PIN = { type: "string", pattern: "^[0-9]{4}$" } as const;
+export const AGE_TEXT = { type: "string", pattern: "^[0-9]{1,3}-([0-9]|1[01])$" } as const;
+export const ALPHA3 = { type: "string", pattern: "^[A-Z]{3}$" } as const;
+export const STRATEGY = { type: "string", pattern: "^[A-Z]{3}$" } as const;
+export const NAME = { type: ["string", "null"], maxLength: 40 } as const;
+
+export const CONTRIBUTION_PARAMS = {
+  type: "object",
+  required: ["payout_age", "monthly_amount", "onetime_amount"],
+  additionalProperties: false,
+  properties: {
+    payout_age: AGE_TEXT,
+    monthly_amount: { type: "integer", minimum: 0, maximum: 10_000_000 },
+    onetime_amount: { type: "integer", minimum: 0, maximum: 1_000_000_000 },
+    contribution_allocations: STRATEGY,
+  },
+} as const;
+
+/** The operation name a route answers to in fault injection. */
+export function op(operation: string) {
+  return { config: { operation } };
+}
+
+/** "65-3" → 783 months. */
+export function parseAgeText(text: string): number {
+  const [years, months] = text.split("-").map((v) => Number.parseInt(v, 10));
+  return years * 12 + months;
+}

@@ -1,0 +1,137 @@
+import cors from "@fastify/cors";
+import multipart from "@fastify/multipart";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { readSettings, type Settings } from "./config";
+import { ApiError, type AppContext } from "./context";
+import { openDatabase, type Db } from "./db";
+import { seedReferenceData } from "./data/reference";
+import { faultHook, Faults } from "./faults";
+import { Outbox } from "./outbox";
+import { accountRoutes } from "./routes/account";
+import { agreementRoutes } from "./routes/agreements";
+import { authRoutes } from "./routes/auth";
+import { devRoutes } from "./routes/dev";
+import { forecastRoutes } from "./routes/forecast";
+import { formRoutes } from "./routes/form";
+import { publicRoutes } from "./routes/public";
+import { referralRoutes } from "./routes/referral";
+
+export const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
+
+export type ServerOptions = {
+  /** Database file; ":memory:" for tests. Defaults to the SANDBOX_DB setting. */
+  dbPath?: string;
+  /** An already opened database (takes precedence over dbPath). */
+  db?: Db;
+  /** Clock; tests move it to expire links and sessions. */
+  now?: () => Date;
+  appUrl?: string;
+  /** Turns fault injection on (also SANDBOX_FAULTS=1). */
+  faults?: boolean;
+  /** true: request log lines; a function: receives outbox and notice lines; false: quiet. */
+  log?: boolean | ((line: string) => void);
+  /** Any other setting to override. */
+  settings?: Partial<Settings>;
+};
+
+/** Tokens travel in one path (log-out); never let them reach a log line. */
+export function maskUrl(url: string): string {
+  return url.replace(/(auth_token\/)[^/?#]+/g, "$1***").replace(/(magic_login\/|pin_reset\/)[^/?#]+/g, "$1***");
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    sandbox: AppContext;
+  }
+}
+
+/** Builds the sandbox backend without listening, for `listen` or `inject`. */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const base = readSettings();
+  const settings: Settings = {
+    ...base,
+    ...options.settings,
+    ...(options.dbPath !== undefined ? { dbPath: options.dbPath } : {}),
+    ...(options.appUrl !== undefined ? { appUrl: options.appUrl.replace(/\/+$/, "") } : {}),
+    ...(options.faults !== undefined ? { faults: options.faults } : {}),
+  };
+  const print =
+    typeof options.log === "function" ? options.log : options.log === true ? (line: string) => console.log(line) : () => {};
+  const db = options.db ?? openDatabase(settings.dbPath);
+  const now = options.now ?? (() => new Date());
+  seedReferenceData(db);
+
+  const ctx: AppContext = {
+    db,
+    now,
+    settings,
+    outbox: new Outbox(db, now, print),
+    faults: new Faults(settings.faults),
+    locize: { fail: settings.locizeFail },
+    log: print,
+  };
+
+  const app = Fastify({
+    logger:
+      options.log === true
+        ? {
+            level: "info",
+            serializers: {
+              req: (req: { method: string; url: string }) => ({ method: req.method, url: maskUrl(req.url) }),
+            },
+          }
+        : false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { ignoreTrailingSlash: true },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
+  });
+  app.decorate("sandbox", ctx);
+
+  await app.register(cors, {
+    origin: settings.allowedOrigins,
+    methods: ["GET", "POST", "PUT", "DELETE", "OPTIONS"],
+    allowedHeaders: ["X-Auth-Token", "User-Pin", "Content-Type"],
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 4, parts: 5, fieldSize: 1024 },
+  });
+
+  app.addHook("onRequest", faultHook(ctx.faults));
+  app.addHook("onClose", async () => {
+    if (!options.db) db.close();
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send(error.body());
+    if ((error as FastifyError).validation) {
+      return reply.code(400).send({ error: "bad_request", message: error.message });
+    }
+    const status = (error as FastifyError).statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ error: (error as FastifyError).code ?? "bad_request", message: error.message });
+    }
+    request.log.error({ err: error }, "request failed");
+    print(`[sandbox] internal error on ${request.method} ${maskUrl(request.url)}: ${error.message}`);
+    return reply.code(500).send({ error: "internal", message: "Something went wrong in the sandbox" });
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ error: "not_found", message: `No route ${request.method} ${maskUrl(request.url)}` }),
+  );
+
+  await app.register(
+    async (api) => {
+      authRoutes(api, ctx);
+      accountRoutes(api, ctx);
+      forecastRoutes(api, ctx);
+      agreementRoutes(api, ctx);
+      referralRoutes(api, ctx);
+      formRoutes(api, ctx);
+      publicRoutes.api(api, ctx);
+    },
+    { prefix: "/api" },
+  );
+  publicRoutes.root(app, ctx);
+  devRoutes(app, ctx);
+  return app;
+}

@@ -1,0 +1,363 @@
+// The HTTP client of one state manager: JSON in and out, 2xx accepted, a 30 s connect and a
+// 900 s receive timeout, three network failure kinds, and a logging stage that never writes a
+// credential in clear.
+import axios from "axios";
+import type { AxiosAdapter, AxiosInstance, AxiosResponse } from "axios";
+
+export const CONNECT_TIMEOUT_MS = 30_000;
+export const RECEIVE_TIMEOUT_MS = 900_000;
+
+/** What went wrong with a request. The first three are the "network" kinds. */
+export type HttpFailureKind =
+  | "connectionTimeout"
+  | "receiveTimeout"
+  | "connectionError"
+  | "badResponse"
+  | "badBody"
+  | "unknown";
+
+export type HttpResponse = {
+  status: number;
+  /** Decoded body: JSON values for a JSON answer, else the body text ("" when empty). */
+  data: unknown;
+  headers: Record<string, string>;
+};
+
+/** A failed request. `response` is set for a status outside 200-299 (and for an undecodable body). */
+export class HttpFailure extends globalThis.Error {
+  readonly kind: HttpFailureKind;
+  readonly response: HttpResponse | undefined;
+
+  constructor(kind: HttpFailureKind, message: string, response?: HttpResponse) {
+    super(message);
+    this.name = "HttpFailure";
+    this.kind = kind;
+    this.response = response;
+  }
+
+  get isNetwork(): boolean {
+    return isNetworkKind(this.kind);
+  }
+}
+
+export function isNetworkKind(kind: HttpFailureKind): boolean {
+  return kind === "connectionTimeout" || kind === "receiveTimeout" || kind === "connectionError";
+}
+
+export function isHttpFailure(error: unknown): error is HttpFailure {
+  return error instanceof HttpFailure;
+}
+
+/** The failed response's body as text, for handlers that search it. Non-text bodies give "". */
+export function failureBodyText(error: HttpFailure): string {
+  const data = error.response?.data;
+  if (data === undefined || data === null) return "";
+  if (typeof data === "string") return data;
+  try {
+    return JSON.stringify(data);
+  } catch {
+    return "";
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Transport. The default is axios's own adapter for the platform (XMLHttpRequest on phones and
+// the web), which cannot observe the moment a connection is made, so only the receive timeout
+// applies there and a connection that never opens fails when the platform gives up. A transport
+// that can see the socket connect (the node one used by tests and scripts) calls
+// `notifyConnected(config.signal)` and gets the 30 s connect timeout as well.
+
+export type HttpTransport = { adapter: AxiosAdapter | undefined; reportsConnect: boolean };
+
+let transport: HttpTransport = { adapter: undefined, reportsConnect: false };
+
+/** Replaces the transport of clients created from now on. */
+export function setHttpTransport(next: HttpTransport | undefined): void {
+  transport = next ?? { adapter: undefined, reportsConnect: false };
+}
+
+const connectListeners = new WeakMap<object, () => void>();
+
+/** Called by a transport when the connection of the request with this signal is open. */
+export function notifyConnected(signal: unknown): void {
+  if (typeof signal !== "object" || signal === null) return;
+  const listener = connectListeners.get(signal);
+  if (listener !== undefined) {
+    connectListeners.delete(signal);
+    listener();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Logging.
+
+export type HttpLogSink = (line: string) => void;
+
+const isJest = typeof process !== "undefined" && process.env?.JEST_WORKER_ID !== undefined;
+const defaultSink: HttpLogSink = (line) => {
+  if (typeof __DEV__ !== "undefined" && __DEV__ && !isJest) console.debug(line);
+};
+let logSink: HttpLogSink = defaultSink;
+
+/** Redirects the debug log of every client (undefined restores the default). */
+export function setHttpLogSink(sink: HttpLogSink | undefined): void {
+  logSink = sink ?? defaultSink;
+}
+
+const MASK = "***";
+const SECRET_HEADERS = new Set(["x-auth-token", "user-pin"]);
+// JSON keys whose values are credentials, in requests and answers alike.
+const SECRET_KEY = /^(pin|new_?pin|current_?pin|user_?pin|reset_?token|auth_?token|refresh_?token|token|magic_?token)$/i;
+
+function maskSecrets(text: string, secrets: readonly string[]): string {
+  let out = text;
+  for (const secret of secrets) {
+    if (secret.length === 0) continue;
+    out = out.split(secret).join(MASK);
+  }
+  return out;
+}
+
+function maskValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskValue);
+  if (typeof value === "object" && value !== null) {
+    const out: Record<string, unknown> = {};
+    for (const [key, inner] of Object.entries(value)) {
+      out[key] = SECRET_KEY.test(key) && inner !== null && inner !== undefined ? MASK : maskValue(inner);
+    }
+    return out;
+  }
+  return value;
+}
+
+/** The loggable form of a body: JSON with credential keys masked, then every known secret. */
+export function maskBody(body: unknown, secrets: readonly string[]): string {
+  if (body === undefined || body === null || body === "") return "";
+  if (isFormData(body)) return "[multipart form data]";
+  let value: unknown = body;
+  if (typeof body === "string") {
+    try {
+      value = JSON.parse(body);
+    } catch {
+      return maskSecrets(body, secrets);
+    }
+  }
+  let text: string;
+  try {
+    text = JSON.stringify(maskValue(value));
+  } catch {
+    text = String(value);
+  }
+  return maskSecrets(text, secrets);
+}
+
+export function maskHeaders(headers: Record<string, string>, secrets: readonly string[]): string {
+  const parts = Object.entries(headers).map(([name, value]) =>
+    SECRET_HEADERS.has(name.toLowerCase()) ? `${name}: ${MASK}` : `${name}: ${maskSecrets(value, secrets)}`,
+  );
+  return `{${parts.join(", ")}}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Requests.
+
+export type HttpMethod = "GET" | "POST" | "PUT" | "DELETE";
+
+export type HttpRequest = {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  /** Maps and lists go as JSON, text unchanged, multipart form data as it is. */
+  body?: unknown;
+  /** Credentials that appear in the URL or body (PIN, tokens): written masked in the log. */
+  secrets?: readonly string[];
+};
+
+function isFormData(value: unknown): value is FormData {
+  return typeof FormData !== "undefined" && value instanceof FormData;
+}
+
+function utf8Length(text: string): number {
+  if (typeof TextEncoder !== "undefined") return new TextEncoder().encode(text).length;
+  let length = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    length += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return length;
+}
+
+// Browsers refuse to let a page set Content-Length; they compute it themselves.
+const isBrowser =
+  typeof document !== "undefined" && typeof navigator !== "undefined" && navigator.product !== "ReactNative";
+
+function normaliseHeaders(raw: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (typeof raw !== "object" || raw === null) return out;
+  const source =
+    typeof (raw as { toJSON?: unknown }).toJSON === "function"
+      ? ((raw as { toJSON: () => unknown }).toJSON() as Record<string, unknown>)
+      : (raw as Record<string, unknown>);
+  for (const [name, value] of Object.entries(source)) {
+    if (value === undefined || value === null) continue;
+    out[name.toLowerCase()] = Array.isArray(value) ? value.join(", ") : String(value);
+  }
+  return out;
+}
+
+/** Decodes a body: JSON when the answer says so (or looks like it without a type), else text. */
+function decodeBody(text: string, contentType: string | undefined): { ok: true; value: unknown } | { ok: false } {
+  if (text === "") return { ok: true, value: "" };
+  const declaredJson = contentType !== undefined && /json/i.test(contentType);
+  if (declaredJson || contentType === undefined) {
+    try {
+      return { ok: true, value: JSON.parse(text) as unknown };
+    } catch {
+      return declaredJson ? { ok: false } : { ok: true, value: text };
+    }
+  }
+  return { ok: true, value: text };
+}
+
+type Abort = { kind: HttpFailureKind } | undefined;
+
+export class HttpClient {
+  private readonly axios: AxiosInstance;
+  private readonly reportsConnect: boolean;
+
+  constructor() {
+    this.reportsConnect = transport.reportsConnect;
+    this.axios = axios.create({
+      adapter: transport.adapter,
+      timeout: 0,
+      responseType: "text",
+      // Bodies are encoded here and answers decoded here, not by axios.
+      transformRequest: [(data: unknown) => data],
+      transformResponse: [(data: unknown) => data],
+      validateStatus: () => true,
+      maxRedirects: 0,
+    });
+  }
+
+  async request({ method, url, headers = {}, body, secrets = [] }: HttpRequest): Promise<HttpResponse> {
+    const allSecrets = [...secrets, ...secrets.map((s) => encodeURIComponent(s))];
+    for (const [name, value] of Object.entries(headers)) {
+      if (SECRET_HEADERS.has(name.toLowerCase())) allSecrets.push(value);
+    }
+    const sendHeaders: Record<string, string> = { ...headers };
+    let data: unknown = undefined;
+    if (body !== undefined) {
+      const contentLengthKey = Object.keys(sendHeaders).find((k) => k.toLowerCase() === "content-length");
+      if (contentLengthKey !== undefined) delete sendHeaders[contentLengthKey];
+      if (isFormData(body)) {
+        data = body;
+      } else {
+        const text = typeof body === "string" ? body : JSON.stringify(body);
+        // JSON is the default type of every text body, as the backend expects.
+        if (!Object.keys(sendHeaders).some((k) => k.toLowerCase() === "content-type")) {
+          sendHeaders["Content-Type"] = "application/json";
+        }
+        if (!isBrowser) sendHeaders["Content-Length"] = String(utf8Length(text));
+        data = text;
+      }
+    }
+
+    const log = (line: string) => {
+      try {
+        logSink(maskSecrets(line, allSecrets));
+      } catch {
+        // A failing log sink must not fail the request.
+      }
+    };
+    log(`--> ${method} ${url}`);
+    log(`headers: ${maskHeaders(sendHeaders, allSecrets)}`);
+    if (data !== undefined) log(`body: ${maskBody(data, allSecrets)}`);
+
+    const controller = new AbortController();
+    let abort: Abort;
+    const stop = (kind: HttpFailureKind) => {
+      if (abort === undefined) {
+        abort = { kind };
+        controller.abort();
+      }
+    };
+    const receiveTimer = setTimeout(() => stop("receiveTimeout"), RECEIVE_TIMEOUT_MS);
+    let connectTimer: ReturnType<typeof setTimeout> | undefined;
+    if (this.reportsConnect) {
+      connectTimer = setTimeout(() => stop("connectionTimeout"), CONNECT_TIMEOUT_MS);
+      connectListeners.set(controller.signal, () => {
+        if (connectTimer !== undefined) clearTimeout(connectTimer);
+      });
+    }
+
+    let raw: AxiosResponse<unknown>;
+    try {
+      raw = await this.axios.request<unknown>({
+        method,
+        url,
+        headers: sendHeaders,
+        data,
+        signal: controller.signal,
+      });
+    } catch (error: unknown) {
+      const failure = this.mapError(error, abort);
+      log(`<-- ${method} ${url} failed: ${failure.kind}: ${failure.message}`);
+      throw failure;
+    } finally {
+      clearTimeout(receiveTimer);
+      if (connectTimer !== undefined) clearTimeout(connectTimer);
+      connectListeners.delete(controller.signal);
+    }
+
+    const responseHeaders = normaliseHeaders(raw.headers);
+    const text = typeof raw.data === "string" ? raw.data : raw.data === undefined || raw.data === null ? "" : String(raw.data);
+    const decoded = decodeBody(text, responseHeaders["content-type"]);
+    log(`<-- ${raw.status} ${method} ${url}`);
+    log(`headers: ${maskHeaders(responseHeaders, allSecrets)}`);
+    log(`body: ${maskBody(decoded.ok ? decoded.value : text, allSecrets)}`);
+
+    if (!decoded.ok) {
+      throw new HttpFailure("badBody", `Undecodable JSON answer (status ${raw.status})`, {
+        status: raw.status,
+        data: text,
+        headers: responseHeaders,
+      });
+    }
+    const response: HttpResponse = { status: raw.status, data: decoded.value, headers: responseHeaders };
+    if (raw.status < 200 || raw.status > 299) {
+      log(`<-- ${method} ${url} failed: badResponse: status ${raw.status}`);
+      throw new HttpFailure("badResponse", `Request failed with status ${raw.status}`, response);
+    }
+    return response;
+  }
+
+  private mapError(error: unknown, abort: Abort): HttpFailure {
+    if (abort !== undefined) {
+      return new HttpFailure(
+        abort.kind,
+        abort.kind === "connectionTimeout" ? "No connection within 30 s" : "No answer within 900 s",
+      );
+    }
+    const message = error instanceof globalThis.Error ? error.message : String(error);
+    if (axios.isAxiosError(error)) {
+      const code = error.code ?? "";
+      if (code === "ECONNABORTED" || code === "ETIMEDOUT") return new HttpFailure("receiveTimeout", message);
+      if (
+        code === "ERR_NETWORK" ||
+        code === "ECONNREFUSED" ||
+        code === "ECONNRESET" ||
+        code === "ENOTFOUND" ||
+        code === "EAI_AGAIN" ||
+        code === "EHOSTUNREACH" ||
+        code === "ENETUNREACH" ||
+        code === "EPIPE" ||
+        code === "ERR_BAD_RESPONSE" ||
+        error.response === undefined
+      ) {
+        return new HttpFailure("connectionError", message);
+      }
+    }
+    return new HttpFailure("unknown", message);
+  }
+}
+

@@ -1,0 +1,3 @@
+export { IntercomService } from "./intercom-service";
+export type { IntercomLogin, IntercomSettings } from "./intercom-service";
+export { RecordingIntercom } from "./recording-intercom";

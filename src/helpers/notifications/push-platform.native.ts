@@ -1,0 +1,57 @@
+// Phones: OneSignal's SDK. The SDK is loaded on first use; where its native module is missing
+// (jest, Expo Go) the services fall back to recorders instead of failing at start-up.
+import { Platform } from "react-native";
+
+import { RecordingLocalNotifier, RecordingOneSignal } from "./recording-push";
+import type { ForegroundNotification, LocalNotifier, OneSignalClient, PushPlatform } from "./types";
+
+type OneSignalModule = typeof import("react-native-onesignal");
+
+function loadOneSignal(): OneSignalModule | undefined {
+  if (typeof process !== "undefined" && process.env?.JEST_WORKER_ID !== undefined) return undefined;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily so a missing native module cannot crash the import
+    return require("react-native-onesignal") as OneSignalModule;
+  } catch (error) {
+    console.warn("push: OneSignal is unavailable", error instanceof Error ? error.message : "");
+    return undefined;
+  }
+}
+
+function nativeClient(module: OneSignalModule): OneSignalClient {
+  const { OneSignal } = module;
+  return {
+    initialize: (appId) => OneSignal.initialize(appId),
+    getPermission: () => OneSignal.Notifications.getPermissionAsync(),
+    requestPermission: () => OneSignal.Notifications.requestPermission(false),
+    login: (externalId) => OneSignal.login(externalId),
+    addForegroundListener: (listener) =>
+      OneSignal.Notifications.addEventListener("foregroundWillDisplay", (event) => {
+        const notification = event.getNotification();
+        const foreground: ForegroundNotification = {
+          notificationId: notification.notificationId,
+          title: notification.title,
+          body: notification.body,
+          smallIcon: notification.smallIcon,
+          launchURL: notification.launchURL,
+          display: () => notification.display(),
+        };
+        listener(foreground);
+      }),
+  };
+}
+
+// No local-notification component is bundled: foreground notifications are shown by OneSignal.
+const noLocalNotifier: LocalNotifier = {
+  async initialize() {},
+  async createChannel() {},
+  async show() {},
+};
+
+export function createPushPlatform(): PushPlatform {
+  const module = loadOneSignal();
+  if (module === undefined) {
+    return { oneSignal: new RecordingOneSignal(), localNotifier: new RecordingLocalNotifier(), isAndroid: false };
+  }
+  return { oneSignal: nativeClient(module), localNotifier: noLocalNotifier, isAndroid: Platform.OS === "android" };
+}

@@ -1,0 +1,2 @@
+// Platform-neutral entry for the type checker; bundlers pick the .native or .web twin.
+export { createPushPlatform } from "./push-platform.web";

@@ -1,0 +1,3 @@
+export { DEFAULT_COUNTRY_ALPHA3, DEFAULT_PRODUCT, LocalStorage, LocalStorageKeys } from "@/helpers/storage/local-storage";
+export { SecureStorage, SecureStorageKeys } from "@/helpers/storage/secure-storage";
+export type { PreferencesBackend, SecureStoreBackend } from "@/helpers/storage/types";

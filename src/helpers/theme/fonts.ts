@@ -1,0 +1,41 @@
+// TitilliumWeb in the three weights the themes use. Each weight is registered under its own
+// family name: custom fonts on Android ignore fontWeight, so a style picks the family instead.
+import {
+  TitilliumWeb_400Regular,
+  TitilliumWeb_600SemiBold,
+  TitilliumWeb_700Bold,
+} from "@expo-google-fonts/titillium-web";
+import { useFonts } from "expo-font";
+import { useEffect } from "react";
+import type { TextStyle } from "react-native";
+
+export const FontFamilies = {
+  regular: "TitilliumWeb",
+  semiBold: "TitilliumWeb-SemiBold",
+  bold: "TitilliumWeb-Bold",
+} as const;
+
+export type FontWeightName = keyof typeof FontFamilies;
+
+/** The text style fragment for one weight of TitilliumWeb. */
+export function fontOf(weight: FontWeightName): Pick<TextStyle, "fontFamily" | "fontWeight"> {
+  const fontWeight: TextStyle["fontWeight"] =
+    weight === "bold" ? "700" : weight === "semiBold" ? "600" : "400";
+  return { fontFamily: FontFamilies[weight], fontWeight };
+}
+
+/**
+ * Loads the fonts; true once they are ready. A failed load is logged and reported as ready,
+ * so the app still starts with the system font instead of waiting forever.
+ */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts({
+    [FontFamilies.regular]: TitilliumWeb_400Regular,
+    [FontFamilies.semiBold]: TitilliumWeb_600SemiBold,
+    [FontFamilies.bold]: TitilliumWeb_700Bold,
+  });
+  useEffect(() => {
+    if (error) console.warn("fonts: failed to load TitilliumWeb", error);
+  }, [error]);
+  return loaded || error != null;
+}

@@ -1,0 +1,13 @@
+export {
+  Navigator,
+  NavigatorHost,
+  handleBackPress,
+  useIsCurrentRoute,
+  useRouteHandle,
+  type CloseRoute,
+  type DialogRouteOptions,
+  type PushOptions,
+  type RouteHandle,
+  type RouteKind,
+  type RouteRender,
+} from "./navigator";

@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { Text } from "react-native";
+
+import {
+  Navigator,
+  NavigatorHost,
+  handleBackPress,
+  resetNavigatorForTests,
+  useIsCurrentRoute,
+} from "@/navigation/navigator";
+
+function Page({ label }: { label: string }) {
+  const current = useIsCurrentRoute();
+  return <Text>{`${label}:${current ? "current" : "covered"}`}</Text>;
+}
+
+function mount() {
+  return render(<NavigatorHost root={() => <Page label="root" />} />);
+}
+
+beforeEach(() => resetNavigatorForTests());
+
+describe("Navigator", () => {
+  it("draws the root page from the first frame", () => {
+    mount();
+    expect(screen.getByText("root:current")).toBeTruthy();
+    expect(Navigator.canPop()).toBe(false);
+  });
+
+  it("resolves push with the result given to pop and keeps the page below mounted", async () => {
+    mount();
+    let pushed!: Promise<string | undefined>;
+    act(() => {
+      pushed = Navigator.push<string>(() => <Page label="second" />);
+    });
+    expect(screen.getByText("second:current")).toBeTruthy();
+    expect(screen.getByText("root:covered", { includeHiddenElements: true })).toBeTruthy();
+    act(() => Navigator.pop("done"));
+    await expect(pushed).resolves.toBe("done");
+    expect(screen.getByText("root:current")).toBeTruthy();
+    expect(screen.queryByText(/second/)).toBeNull();
+  });
+
+  it("never pops the first route", () => {
+    mount();
+    act(() => Navigator.pop());
+    expect(screen.getByText("root:current")).toBeTruthy();
+  });
+
+  it("closes a dialog through its handle with a result", async () => {
+    mount();
+    let shown!: Promise<number | undefined>;
+    act(() => {
+      shown = Navigator.showDialog<number>((close) => <Text onPress={() => close(7)}>dialog</Text>);
+    });
+    expect(screen.getByText("root:covered", { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByText("dialog"));
+    await expect(shown).resolves.toBe(7);
+    expect(screen.getByText("root:current")).toBeTruthy();
+  });
+
+  it.each([
+    [true, undefined, 1],
+    [false, "still open", 2],
+  ])(
+    "barrier and back button with barrierDismissible=%s",
+    async (barrierDismissible, _label, routesLeft) => {
+      mount();
+      act(() => {
+        void Navigator.showDialog(() => <Text>d</Text>, { barrierDismissible, name: "d" });
+      });
+      fireEvent.press(screen.getByTestId("barrier-d"));
+      expect(Navigator.routeKinds()).toHaveLength(routesLeft);
+      if (!barrierDismissible) {
+        let handled = false;
+        act(() => {
+          handled = handleBackPress();
+        });
+        expect(handled).toBe(true);
+        expect(Navigator.routeKinds()).toHaveLength(2);
+      }
+    },
+  );
+
+  it("pops a page with the back button and lets the system handle it at the root", async () => {
+    mount();
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = Navigator.push(() => <Page label="p" />);
+    });
+    act(() => {
+      expect(handleBackPress()).toBe(true);
+    });
+    await expect(pushed).resolves.toBeUndefined();
+    expect(handleBackPress()).toBe(false);
+  });
+
+  it("popToFirst and resetToRoot settle every removed route", async () => {
+    mount();
+    const results: Promise<unknown>[] = [];
+    act(() => {
+      results.push(Navigator.push(() => <Page label="a" />));
+      results.push(Navigator.showBottomSheet(() => <Text>sheet</Text>));
+    });
+    act(() => Navigator.popToFirst());
+    await expect(Promise.all(results)).resolves.toEqual([undefined, undefined]);
+    expect(Navigator.routeKinds()).toEqual(["page"]);
+
+    act(() => Navigator.resetToRoot(() => <Page label="fresh" />));
+    expect(screen.getByText("fresh:current")).toBeTruthy();
+    expect(screen.queryByText(/root/)).toBeNull();
+  });
+
+  it("replace swaps the top page and restartApp brings back a fresh root", async () => {
+    mount();
+    let first!: Promise<unknown>;
+    act(() => {
+      first = Navigator.push(() => <Page label="a" />);
+    });
+    act(() => {
+      void Navigator.replace(() => <Page label="b" />);
+    });
+    await expect(first).resolves.toBeUndefined();
+    expect(screen.getByText("b:current")).toBeTruthy();
+    expect(Navigator.routeKinds()).toHaveLength(2);
+    act(() => Navigator.restartApp());
+    expect(Navigator.routeKinds()).toHaveLength(1);
+    expect(screen.getByText("root:current")).toBeTruthy();
+  });
+});

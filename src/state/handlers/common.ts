@@ -1,0 +1,80 @@
+// What every handler shares: its context, the failure reporter and the session writer.
+import type { ApiRepository } from "@/api/api-repository";
+import { isHttpFailure } from "@/api/http-client";
+import { CMSData } from "@/helpers/consts/cms-data";
+import { DateTimeFormatter } from "@/helpers/formatters/date-time-formatter";
+import type { PushNotificationsService } from "@/helpers/notifications/push-notifications-service";
+import { LocalStorage } from "@/helpers/storage/local-storage";
+import { SecureStorage } from "@/helpers/storage/secure-storage";
+import type { Auth } from "@/model/auth-model";
+import type { Emit } from "@/state/bloc";
+import type { BlocEvent } from "@/state/events";
+import { Error as ErrorState, type BlocState } from "@/state/states";
+
+/** What a handler may use of its state manager. */
+export type HandlerContext = {
+  readonly repository: ApiRepository;
+  readonly push: PushNotificationsService;
+  /** The state currently published. */
+  readonly state: BlocState;
+  /** Sends an event to the same state manager. */
+  add(event: BlocEvent): void;
+};
+
+export type Handler<E extends BlocEvent> = (event: E, emit: Emit<BlocState>) => Promise<void>;
+
+export type HandlerFactory<E extends BlocEvent> = (context: HandlerContext) => Handler<E>;
+
+function describe(error: unknown): string {
+  if (isHttpFailure(error)) return `${error.kind}${error.response ? ` ${error.response.status}` : ""}`;
+  if (error instanceof globalThis.Error) return `${error.name}: ${error.message}`;
+  return typeof error;
+}
+
+/**
+ * Reports a failure as exactly one `Error` state. Network failures (connection timeout,
+ * receive timeout, connection error) read "MOBILE_NETWORK_ERROR" and set `reInitApp`; other
+ * HTTP failures read `errorMessage` when given, else "ERROR_GENERIC"; anything else reads
+ * "ERROR_GENERIC".
+ */
+export async function handleErrorGeneric(
+  error: unknown,
+  emit: Emit<BlocState>,
+  { errorMessage }: { errorMessage?: string } = {},
+): Promise<void> {
+  let message: string;
+  if (isHttpFailure(error)) {
+    if (error.isNetwork) {
+      LocalStorage.reInitApp = true;
+      message = CMSData.get("MOBILE_NETWORK_ERROR");
+    } else {
+      message = errorMessage ?? CMSData.get("ERROR_GENERIC");
+    }
+  } else {
+    message = CMSData.get("ERROR_GENERIC");
+  }
+  console.log(`bloc: request failed: ${describe(error)}`);
+  emit(new ErrorState({ errorMessage: message }));
+}
+
+/**
+ * Writes the session to the secure store: token, permissions, profile and the expiration (now
+ * plus the remaining seconds, 1800 s when none). The writes are issued in this order and not
+ * awaited; the store serves later reads after them.
+ */
+export async function setAuthParams(auth: Auth): Promise<void> {
+  SecureStorage.setAuthToken(auth.session.authToken);
+  SecureStorage.setPermissions(auth.session.permissions);
+  SecureStorage.setUserAccountInfo(auth.userAccountInfo);
+  SecureStorage.setAuthTokenExpiration(DateTimeFormatter.getExpirationDateString(auth.session.remainingSeconds));
+}
+
+/** The session token of an `Auth`, empty when there is none. */
+export function tokenOf(auth: Auth): string {
+  return auth.session.authToken ?? "";
+}
+
+/** Replaces every "{{email}}" of a text. */
+export function withEmail(text: string, email: string | undefined): string {
+  return text.split("{{email}}").join(email ?? "");
+}

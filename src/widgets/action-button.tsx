@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, Text } from "react-native";
+
+import { useMediaQueryConsts } from "@/helpers/consts/media-query";
+import { Palette, useAppTheme } from "@/helpers/theme";
+
+export type ActionButtonProps = {
+  label: string;
+  onPressed?: () => void;
+  enabled?: boolean;
+  filled?: boolean;
+  danger?: boolean;
+  primary?: boolean;
+  /** Width instead of the standard content width. */
+  width?: number;
+  testID?: string;
+};
+
+/** The app's standard button: 52 high, the standard content width, the label in upper case. */
+export function ActionButton({
+  label,
+  onPressed,
+  enabled = true,
+  filled = true,
+  danger = false,
+  primary = false,
+  width,
+  testID,
+}: ActionButtonProps) {
+  const theme = useAppTheme();
+  const { defaultWidth } = useMediaQueryConsts();
+  const accent = danger ? Palette.red : primary ? Palette.blue : Palette.yellow;
+  const noAction = onPressed === undefined;
+  const background = filled ? (noAction ? theme.colors.disabled : accent) : noAction ? theme.colors.secondary : theme.colors.inputFill;
+  const labelColor = filled
+    ? primary
+      ? Palette.white
+      : Palette.darkGrey
+    : danger
+      ? Palette.red
+      : primary
+        ? Palette.blue
+        : Palette.darkGrey;
+  const active = enabled && !noAction;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !active }}
+      disabled={!active}
+      onPress={active ? onPressed : undefined}
+      style={[
+        styles.button,
+        {
+          width: width ?? defaultWidth,
+          backgroundColor: background,
+          opacity: enabled ? 1 : 0.5,
+        },
+        !filled && { borderWidth: 2, borderColor: accent },
+      ]}
+    >
+      <Text style={[theme.text.labelLarge, { color: labelColor }]}>{label.toUpperCase()}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: 52, borderRadius: 5, alignItems: "center", justifyContent: "center", alignSelf: "center" },
+});

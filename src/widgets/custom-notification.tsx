@@ -1,0 +1,127 @@
+// In-app banners: `CustomNotification` draws one; `NotificationHost` wraps the app and lays the
+// banners raised through `showNotification` over the current screen for a few seconds.
+import { MaterialIcons } from "@expo/vector-icons";
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { useMediaQueryConsts } from "@/helpers/consts/media-query";
+import { fontOf, Palette } from "@/helpers/theme";
+
+export type NotificationRequest = { message: string; isError: boolean };
+
+type Entry = NotificationRequest & { id: number };
+
+/** How long a banner stays on screen. */
+export const NOTIFICATION_DURATION_MS = 3000;
+const MAX_VISIBLE = 3;
+
+let entries: readonly Entry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+const timers = new Map<number, ReturnType<typeof setTimeout>>();
+
+function publish(next: readonly Entry[]): void {
+  entries = next;
+  listeners.forEach((listener) => listener());
+}
+
+function dismiss(id: number): void {
+  const timer = timers.get(id);
+  if (timer !== undefined) clearTimeout(timer);
+  timers.delete(id);
+  if (entries.some((e) => e.id === id)) publish(entries.filter((e) => e.id !== id));
+}
+
+/** Shows a red (`isError`) or green banner over the current screen for a moment. */
+export function showNotification({ message, isError }: NotificationRequest): void {
+  const id = nextId++;
+  const kept = entries.slice(-(MAX_VISIBLE - 1));
+  entries.filter((e) => !kept.includes(e)).forEach((e) => dismiss(e.id));
+  publish([...kept, { id, message, isError }]);
+  timers.set(
+    id,
+    setTimeout(() => dismiss(id), NOTIFICATION_DURATION_MS),
+  );
+}
+
+/** Removes every banner at once (used when the app restarts at a fresh root). */
+export function clearNotifications(): void {
+  timers.forEach((timer) => clearTimeout(timer));
+  timers.clear();
+  publish([]);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function snapshot(): readonly Entry[] {
+  return entries;
+}
+
+export function CustomNotification({ message, isError }: NotificationRequest) {
+  const { defaultSymmetricMargin } = useMediaQueryConsts();
+  return (
+    <View
+      testID={isError ? "notification-error" : "notification-success"}
+      accessibilityRole="alert"
+      style={[
+        styles.banner,
+        {
+          marginHorizontal: defaultSymmetricMargin,
+          backgroundColor: isError ? Palette.notificationRed : Palette.notificationGreen,
+        },
+      ]}
+    >
+      <MaterialIcons name={isError ? "error" : "check-circle"} size={24} color={Palette.white} />
+      <Text style={styles.message}>{message}</Text>
+    </View>
+  );
+}
+
+function AnimatedBanner({ entry }: { entry: Entry }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+  }, [opacity]);
+  const translateY = opacity.interpolate({ inputRange: [0, 1], outputRange: [-20, 0] });
+  return (
+    <Animated.View style={{ opacity, transform: [{ translateY }] }}>
+      <Pressable onPress={() => dismiss(entry.id)}>
+        <CustomNotification message={entry.message} isError={entry.isError} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+/** Wraps the app; the banners float above everything it renders. */
+export function NotificationHost({ children }: { children?: ReactNode }) {
+  const current = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.root}>
+      {children}
+      <View pointerEvents="box-none" style={[styles.overlay, { top: insets.top }]}>
+        {current.map((entry) => (
+          <AnimatedBanner key={entry.id} entry={entry} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  overlay: { position: "absolute", left: 0, right: 0, zIndex: 1000, elevation: 1000 },
+  banner: {
+    flexDirection: "row",
+    alignItems: "center",
+    borderRadius: 5,
+    padding: 16,
+    marginVertical: 10,
+    gap: 12,
+  },
+  message: { ...fontOf("regular"), flex: 1, flexShrink: 1, fontSize: 15, color: Palette.white },
+});
