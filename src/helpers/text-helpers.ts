@@ -3,7 +3,9 @@ import type { PickerType } from "@/helpers/consts/enums";
 
 /** "addressLine1" → "address_line_1"; a leading capital gives a leading "_". */
 export function camelCaseToSnakeCase(text: string): string {
-  return text.replace(/([A-Za-z])(\d)/g, "$1_$2").replace(/([A-Z])/g, (capital: string) => `_${capital.toLowerCase()}`);
+  return text
+    .replace(/([A-Za-z])(\d)/g, "$1_$2")
+    .replace(/([A-Z])/g, (capital: string) => `_${capital.toLowerCase()}`);
 }
 
 /** "addressLine1" → "Address Line 1": the first character upper-cased, a space before every later capital or digit. */

@@ -1,4 +1,4 @@
-import { asMap, describe, orNull, readOptInt, RecordTypeError } from "./readers";
+import { asMap, describeValue, orNull, readOptInt, RecordTypeError } from "./readers";
 
 /** An age in whole years plus months (0 to 11). */
 export class Age {
@@ -31,7 +31,7 @@ export function parseAgeText(text: string, key = "age"): { years: number; months
   const years = parseIntStrict(parts[0]);
   const months = parseIntStrict(parts[1]);
   if (years === undefined || months === undefined) {
-    throw new RecordTypeError(key, 'an age text such as "65-0"', describe(text));
+    throw new RecordTypeError(key, 'an age text such as "65-0"', describeValue(text));
   }
   return { years, months };
 }

@@ -26,7 +26,13 @@ export class Agreement {
   /** Present when the user agreed to this version. */
   userAgreed: string | undefined;
 
-  constructor(fields: { type: string; contents: Content[]; version: number; title: string; userAgreed?: string }) {
+  constructor(fields: {
+    type: string;
+    contents: Content[];
+    version: number;
+    title: string;
+    userAgreed?: string;
+  }) {
     this.type = fields.type;
     this.contents = fields.contents;
     this.version = fields.version;

@@ -8,7 +8,9 @@ export class Session {
   /** Lifetime of the token in seconds from now. */
   remainingSeconds: number | undefined;
 
-  constructor(fields: { authToken?: string; permissions?: string; remainingSeconds?: number } = {}) {
+  constructor(
+    fields: { authToken?: string; permissions?: string; remainingSeconds?: number } = {},
+  ) {
     this.authToken = fields.authToken;
     this.permissions = fields.permissions;
     this.remainingSeconds = fields.remainingSeconds;
@@ -32,7 +34,13 @@ export class Auth {
   forecastParams: Record<string, unknown>;
   userAccountInfo: UserAccountInfo | undefined;
 
-  constructor(fields: { session?: Session; forecastParams?: Record<string, unknown>; userAccountInfo?: UserAccountInfo } = {}) {
+  constructor(
+    fields: {
+      session?: Session;
+      forecastParams?: Record<string, unknown>;
+      userAccountInfo?: UserAccountInfo;
+    } = {},
+  ) {
     this.session = fields.session ?? new Session();
     this.forecastParams = fields.forecastParams ?? {};
     this.userAccountInfo = fields.userAccountInfo;
@@ -40,11 +48,15 @@ export class Auth {
 
   static fromMap(map: unknown): Auth {
     const m = asMap(map, "Auth");
-    const session = nested("auth_token_info", () => Session.fromMap(mapOrEmpty(readValue(m, "auth_token_info", "authTokenInfo"))));
+    const session = nested("auth_token_info", () =>
+      Session.fromMap(mapOrEmpty(readValue(m, "auth_token_info", "authTokenInfo"))),
+    );
     const forecastParams = mapOrEmpty(readValue(m, "forecast_params", "forecastParams"));
     const info = readValue(m, "user_account_info", "userAccountInfo");
     const userAccountInfo =
-      info === undefined ? undefined : nested("user_account_info", () => UserAccountInfo.fromMap(isMap(info) ? info : {}));
+      info === undefined
+        ? undefined
+        : nested("user_account_info", () => UserAccountInfo.fromMap(isMap(info) ? info : {}));
     return new Auth({ session, forecastParams, userAccountInfo });
   }
 }

@@ -35,9 +35,12 @@ export class CalvexValues {
   amountInflationAdjusted: number;
   breakeven: boolean;
 
-  constructor(
-    fields: { twelveMonthPercent?: number; amount?: number; amountInflationAdjusted?: number; breakeven: boolean },
-  ) {
+  constructor(fields: {
+    twelveMonthPercent?: number;
+    amount?: number;
+    amountInflationAdjusted?: number;
+    breakeven: boolean;
+  }) {
     this.twelveMonthPercent = fields.twelveMonthPercent;
     this.amount = fields.amount ?? 0;
     this.amountInflationAdjusted = fields.amountInflationAdjusted ?? 0;
@@ -112,7 +115,9 @@ export class Stats {
   totalContributions: number;
   totalPayouts: number;
 
-  constructor(fields: { payoutPercentage?: number; totalContributions?: number; totalPayouts?: number } = {}) {
+  constructor(
+    fields: { payoutPercentage?: number; totalContributions?: number; totalPayouts?: number } = {},
+  ) {
     this.payoutPercentage = fields.payoutPercentage ?? 0;
     this.totalContributions = fields.totalContributions ?? 0;
     this.totalPayouts = fields.totalPayouts ?? 0;

@@ -39,7 +39,8 @@ export class ContributionParams {
   static fromMap(map: unknown): ContributionParams {
     const m = asMap(map, "ContributionParams");
     const payoutAgeText = readOptString(m, "payout_age");
-    const payout = payoutAgeText === undefined ? undefined : parseAgeText(payoutAgeText, "payout_age");
+    const payout =
+      payoutAgeText === undefined ? undefined : parseAgeText(payoutAgeText, "payout_age");
     return new ContributionParams({
       payoutAge: payout?.years,
       payoutMonth: payout?.months,

@@ -22,7 +22,11 @@ export class DemographicData {
   }
 
   toMap(): Record<string, unknown> {
-    return { current_age: ageText(this.currentAge, 0), country_of_residence: this.countryAlpha3, sex: this.sex };
+    return {
+      current_age: ageText(this.currentAge, 0),
+      country_of_residence: this.countryAlpha3,
+      sex: this.sex,
+    };
   }
 }
 
@@ -31,7 +35,9 @@ export class ForecastParams {
   contributionParams: ContributionParams;
   demographics: DemographicData;
 
-  constructor(fields: { contributionParams?: ContributionParams; demographics?: DemographicData } = {}) {
+  constructor(
+    fields: { contributionParams?: ContributionParams; demographics?: DemographicData } = {},
+  ) {
     this.contributionParams = fields.contributionParams ?? new ContributionParams();
     this.demographics = fields.demographics ?? new DemographicData();
   }

@@ -48,7 +48,10 @@ export class AgeMonth {
   }
 
   toMap(): Record<string, unknown> {
-    return { age_month: this.ageMonth?.toMap() ?? null, year_month: this.yearMonth?.toMap() ?? null };
+    return {
+      age_month: this.ageMonth?.toMap() ?? null,
+      year_month: this.yearMonth?.toMap() ?? null,
+    };
   }
 }
 
@@ -60,7 +63,12 @@ export class Thresholds {
   payoutMin: AgeMonth | undefined;
 
   constructor(
-    fields: { contributionMin?: AgeMonth; default?: AgeMonth; payoutMax?: AgeMonth; payoutMin?: AgeMonth } = {},
+    fields: {
+      contributionMin?: AgeMonth;
+      default?: AgeMonth;
+      payoutMax?: AgeMonth;
+      payoutMin?: AgeMonth;
+    } = {},
   ) {
     this.contributionMin = fields.contributionMin;
     this.default = fields.default;
@@ -97,7 +105,13 @@ export class SupportedInvestment {
   source: string | undefined;
 
   constructor(
-    fields: { name?: string; rate?: number; riskLevel?: string; dayOfValidity?: string; source?: string } = {},
+    fields: {
+      name?: string;
+      rate?: number;
+      riskLevel?: string;
+      dayOfValidity?: string;
+      source?: string;
+    } = {},
   ) {
     this.name = fields.name;
     this.rate = fields.rate;
@@ -167,7 +181,9 @@ export class Region {
       currency: orNull(this.currency),
       products: this.products === undefined ? null : mapValues(this.products, (t) => t.toMap()),
       supported_investments:
-        this.supportedInvestments === undefined ? null : mapValues(this.supportedInvestments, (s) => s.toMap()),
+        this.supportedInvestments === undefined
+          ? null
+          : mapValues(this.supportedInvestments, (s) => s.toMap()),
     };
   }
 
@@ -193,7 +209,10 @@ export class Region {
   }
 }
 
-function mapValues<T>(record: Record<string, T>, write: (value: T) => unknown): Record<string, unknown> {
+function mapValues<T>(
+  record: Record<string, T>,
+  write: (value: T) => unknown,
+): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const key of Object.keys(record)) out[key] = write(record[key]);
   return out;
@@ -207,7 +226,9 @@ export class ForecastRules {
   usa: Region | undefined;
   slv: Region | undefined;
 
-  constructor(fields: { eue?: Region; jpn?: Region; row?: Region; usa?: Region; slv?: Region } = {}) {
+  constructor(
+    fields: { eue?: Region; jpn?: Region; row?: Region; usa?: Region; slv?: Region } = {},
+  ) {
     this.eue = fields.eue;
     this.jpn = fields.jpn;
     this.row = fields.row;

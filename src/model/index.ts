@@ -31,7 +31,13 @@ export {
   type RelatedElement,
 } from "./investment-account-field-type";
 export { KYCLevelRequirements, KYCLevelStatus, KYCStatus } from "./kyc";
-export { Address, BankAccount, PayoutAccount, USAPayoutAccount, type ListEntry } from "./payout-account";
+export {
+  Address,
+  BankAccount,
+  PayoutAccount,
+  USAPayoutAccount,
+  type ListEntry,
+} from "./payout-account";
 export { DraftPlan, Plan } from "./plan";
 export { RecordTypeError } from "./readers";
 export { ReferralData } from "./referral";
@@ -44,5 +50,14 @@ export {
   type PersonalFieldErrors,
   type UnverifiedUserDetailsFields,
 } from "./unverified-user-details";
-export { USER_ACCOUNT_INFO_KEYS, UserAccountInfo, type UserAccountInfoFields } from "./user-account-info";
-export { UserAddress, UserAddressStatus, UserAddressSubmission, type ValidationMessages } from "./user-address";
+export {
+  USER_ACCOUNT_INFO_KEYS,
+  UserAccountInfo,
+  type UserAccountInfoFields,
+} from "./user-account-info";
+export {
+  UserAddress,
+  UserAddressStatus,
+  UserAddressSubmission,
+  type ValidationMessages,
+} from "./user-address";

@@ -2,11 +2,20 @@ import { format, isValid, parseISO } from "date-fns";
 
 import { CMSData } from "@/helpers/consts/cms-data";
 import { Regex } from "@/helpers/consts/regex";
-import { denyFilter, allowFilter, lengthLimitFilter, type InputFilter } from "@/helpers/formatters/input-filter";
+import {
+  denyFilter,
+  allowFilter,
+  lengthLimitFilter,
+  type InputFilter,
+} from "@/helpers/formatters/input-filter";
 import { SsnInputFormatter } from "@/helpers/formatters/ssn-input-formatter";
 import { ZipcodeFormatter } from "@/helpers/formatters/zipcode-formatter";
 import { Validation } from "@/helpers/validation/validation";
-import { camelCaseToSnakeCase, camelCaseToWords, formatPickerElement } from "@/helpers/text-helpers";
+import {
+  camelCaseToSnakeCase,
+  camelCaseToWords,
+  formatPickerElement,
+} from "@/helpers/text-helpers";
 
 /** The field catalogue of the investment account form. */
 export const InvestmentAccountFieldType = {
@@ -50,12 +59,17 @@ export const InvestmentAccountFieldType = {
   trustedPersonPhone: "trustedPersonPhone",
 } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the member object and its union share the name
-export type InvestmentAccountFieldType = (typeof InvestmentAccountFieldType)[keyof typeof InvestmentAccountFieldType];
+export type InvestmentAccountFieldType =
+  (typeof InvestmentAccountFieldType)[keyof typeof InvestmentAccountFieldType];
 
 type FieldType = InvestmentAccountFieldType;
 
 /** The investment agreements whose elements are named after them. */
-export const INVESTMENT_AGREEMENTS = ["TontinesAreForLife", "Variability", "YourHealthIsYourWealth"] as const;
+export const INVESTMENT_AGREEMENTS = [
+  "TontinesAreForLife",
+  "Variability",
+  "YourHealthIsYourWealth",
+] as const;
 
 // field_id → type, in lookup order: the fixed catalogue, then the three suffixes of each agreement key.
 const FIELD_IDS: ReadonlyMap<string, FieldType> = (() => {
@@ -117,8 +131,14 @@ const PRESENTATION: Partial<Record<FieldType, Presentation>> = {
   lastName: { label: "FULL.LEGAL.LAST.NAME.LABEL", placeholder: "EMAIL_PLACEHOLDER_TEXT" },
   dob: { label: "DOB.W.FORMAT.LABEL" },
   ssn: { label: "SSN.OR.ID.LABEL", placeholder: "INPUT.SSN_PLACEHOLDER" },
-  addressLine1: { label: "RESIDENT.ADDRESS.LABEL", placeholder: "STREET_ADDRESS_LINE1_PLACEHOLDER" },
-  addressLine2: { label: "STREET.ADDRESS.LINE2.LABEL", placeholder: "STREET_ADDRESS_LINE2_PLACEHOLDER" },
+  addressLine1: {
+    label: "RESIDENT.ADDRESS.LABEL",
+    placeholder: "STREET_ADDRESS_LINE1_PLACEHOLDER",
+  },
+  addressLine2: {
+    label: "STREET.ADDRESS.LINE2.LABEL",
+    placeholder: "STREET_ADDRESS_LINE2_PLACEHOLDER",
+  },
   city: { label: "INPUT_LABEL.CITY", placeholder: "CITY_INPUT_PLACEHOLDER" },
   state: { label: "INPUT_LABEL.STATE" },
   postalCode: { label: "ZIP_CODE_LABEL", placeholder: "ZIP_CODE_PLACEHOLDER" },
@@ -149,10 +169,24 @@ const PRESENTATION: Partial<Record<FieldType, Presentation>> = {
 
 const MAX_TEXT = 40;
 const noDoubleSpace = denyFilter(Regex.doubleSpaceRegex);
-const ssnFilters: readonly InputFilter[] = [SsnInputFormatter.formatEditUpdate, denyFilter(Regex.spaceRegex)];
-const addressFilters: readonly InputFilter[] = [noDoubleSpace, lengthLimitFilter(MAX_TEXT), allowFilter(Regex.addressRegex)];
-const cityFilters: readonly InputFilter[] = [noDoubleSpace, lengthLimitFilter(MAX_TEXT), allowFilter(Regex.cityRegex)];
-const zipFilters: readonly InputFilter[] = [lengthLimitFilter(10), ZipcodeFormatter.formatEditUpdate];
+const ssnFilters: readonly InputFilter[] = [
+  SsnInputFormatter.formatEditUpdate,
+  denyFilter(Regex.spaceRegex),
+];
+const addressFilters: readonly InputFilter[] = [
+  noDoubleSpace,
+  lengthLimitFilter(MAX_TEXT),
+  allowFilter(Regex.addressRegex),
+];
+const cityFilters: readonly InputFilter[] = [
+  noDoubleSpace,
+  lengthLimitFilter(MAX_TEXT),
+  allowFilter(Regex.cityRegex),
+];
+const zipFilters: readonly InputFilter[] = [
+  lengthLimitFilter(10),
+  ZipcodeFormatter.formatEditUpdate,
+];
 const spousalNameFilters: readonly InputFilter[] = [noDoubleSpace, lengthLimitFilter(MAX_TEXT)];
 const noFilters: readonly InputFilter[] = [];
 
@@ -169,11 +203,20 @@ function stateByIsoCode(isoCode: string | null | undefined): StateEntry {
 /** The text form of a stored content: nested values unwrapped, null kept. */
 export function contentToText(content: unknown): string | null {
   let value = content;
-  while (value !== null && typeof value === "object" && !Array.isArray(value) && "content" in value) {
+  while (
+    value !== null &&
+    typeof value === "object" &&
+    !Array.isArray(value) &&
+    "content" in value
+  ) {
     value = (value as { content: unknown }).content;
   }
   if (value === null || value === undefined) return null;
-  return typeof value === "string" ? value : typeof value === "object" ? JSON.stringify(value) : String(value);
+  return typeof value === "string"
+    ? value
+    : typeof value === "object"
+      ? JSON.stringify(value)
+      : String(value);
 }
 
 export const InvestmentAccountFieldTypeExtension = {
@@ -261,7 +304,8 @@ export const InvestmentAccountFieldTypeExtension = {
       case "state": {
         const state = stateByIsoCode(value);
         store(type, Validation.validateState(related?.contentText, state, true));
-        if (related !== undefined) store(related.fieldType, Validation.validateZipcode(related.contentText, state));
+        if (related !== undefined)
+          store(related.fieldType, Validation.validateZipcode(related.contentText, state));
         return;
       }
       case "postalCode":

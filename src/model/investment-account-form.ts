@@ -7,7 +7,7 @@ import {
 } from "./investment-account-field-type";
 import {
   asMap,
-  describe,
+  describeValue,
   isMap,
   mapList,
   readBool,
@@ -117,7 +117,11 @@ export class FormPageSubsection {
   /** Groups of elements laid out together. */
   innerGroups: FormPageElement[][];
 
-  constructor(fields: { heading?: string; description?: string; innerGroups: FormPageElement[][] }) {
+  constructor(fields: {
+    heading?: string;
+    description?: string;
+    innerGroups: FormPageElement[][];
+  }) {
     this.heading = fields.heading;
     this.description = fields.description;
     this.innerGroups = fields.innerGroups;
@@ -130,7 +134,8 @@ export class FormPageSubsection {
       heading: readOptString(m, "heading"),
       description: readOptString(m, "description"),
       innerGroups: mapList(groups, "innerGroups", (group) => {
-        if (!Array.isArray(group)) throw new RecordTypeError("", "a list", describe(group), true);
+        if (!Array.isArray(group))
+          throw new RecordTypeError("", "a list", describeValue(group), true);
         return mapList(group, "", FormPageElement.fromMap);
       }),
     });
@@ -183,7 +188,7 @@ export class InvestmentAccountForm {
     });
   }
 
-  /** Every element in walk order, with its page and subsection. */
+  /** Every element, in walk order. */
   get elements(): FormPageElement[] {
     return this.form.flatMap((page) => page.outerGroups.flatMap((sub) => sub.innerGroups.flat()));
   }

@@ -23,7 +23,9 @@ export class BankAccount {
   /** Routing number. */
   ach: string | undefined;
 
-  constructor(fields: { checkingSavings?: string; accountNumber?: string; tag?: string; ach?: string } = {}) {
+  constructor(
+    fields: { checkingSavings?: string; accountNumber?: string; tag?: string; ach?: string } = {},
+  ) {
     this.checkingSavings = fields.checkingSavings ?? "Checking";
     this.accountNumber = fields.accountNumber;
     this.tag = fields.tag ?? "ACH";
@@ -63,7 +65,13 @@ export class Address {
   state: ListEntry | undefined;
 
   constructor(
-    fields: { addressLine1?: string; addressLine2?: string; city?: string; postalCode?: string; state?: ListEntry } = {},
+    fields: {
+      addressLine1?: string;
+      addressLine2?: string;
+      city?: string;
+      postalCode?: string;
+      state?: ListEntry;
+    } = {},
   ) {
     this.addressLine1 = fields.addressLine1;
     this.addressLine2 = fields.addressLine2;
@@ -84,7 +92,13 @@ export class Address {
       addressLine2: readOptString(m, "addressLine2"),
       city: readOptString(m, "city"),
       postalCode: readOptString(m, "postalCode"),
-      state: isoCode === undefined ? undefined : CMSData.usaStates.find((entry) => entry.iso_code === isoCode),
+      state:
+        isoCode === undefined
+          ? undefined
+          : // A code missing from the list (or read before the list is loaded) is kept, so writing back keeps it.
+            (CMSData.usaStates.find((entry) => entry.iso_code === isoCode) ?? {
+              iso_code: isoCode,
+            }),
     });
   }
 
@@ -92,7 +106,8 @@ export class Address {
     const isoCode = this.state?.iso_code;
     return {
       addressLine1: orNull(this.addressLine1),
-      addressLine2: this.addressLine2 === undefined || this.addressLine2 === "" ? null : this.addressLine2,
+      addressLine2:
+        this.addressLine2 === undefined || this.addressLine2 === "" ? null : this.addressLine2,
       city: orNull(this.city),
       state: typeof isoCode === "string" ? isoCode : null,
       postalCode: orNull(this.postalCode),
@@ -153,7 +168,9 @@ export class USAPayoutAccount {
     const command = readOptMap(m, "command");
     if (command === undefined) return new USAPayoutAccount({ command: PayoutAccount.fromMap(m) });
     checkReferralPayoutMethod(command);
-    return new USAPayoutAccount({ command: nested("command", () => PayoutAccount.fromMap(command)) });
+    return new USAPayoutAccount({
+      command: nested("command", () => PayoutAccount.fromMap(command)),
+    });
   }
 
   /** The stored form; the bank account is written as "account". */

@@ -1,6 +1,14 @@
 import { Age } from "./age";
 import { ContributionParams } from "./contribution-params";
-import { asMap, nested, readOptBool, readOptInt, readOptString, readRecord, readValue } from "./readers";
+import {
+  asMap,
+  nested,
+  readOptBool,
+  readOptInt,
+  readOptString,
+  readRecord,
+  readValue,
+} from "./readers";
 
 /** A stored plan: strategy, amounts and the payout start month. */
 export class Plan {
@@ -80,4 +88,3 @@ export class DraftPlan {
     });
   }
 }
-

@@ -23,7 +23,12 @@ describe("readers", () => {
     ["a bool", () => readBool({ k: "true" }, "k"), "k", "a bool"],
     ["an integer", () => readInt({ k: 1.5 }, "k"), "k", "an integer"],
     ["a number", () => readDouble({ k: "1" }, "k"), "k", "a number"],
-    ["the camel-case key", () => readInt({ totalMonths: "x" }, "total_months", "totalMonths"), "totalMonths", "an integer"],
+    [
+      "the camel-case key",
+      () => readInt({ totalMonths: "x" }, "total_months", "totalMonths"),
+      "totalMonths",
+      "an integer",
+    ],
   ])("fail with a TypeError naming the key for %s", (_name, read, path, expected) => {
     let error: unknown;
     try {
@@ -38,12 +43,19 @@ describe("readers", () => {
     expect((error as Error).message).toContain(expected);
   });
 
+  it("never put the value itself into the message", () => {
+    expect(() => readString({ unverified_ssn: 123456789 }, "unverified_ssn")).toThrow(
+      'Invalid value for "unverified_ssn": expected a text, got an integer',
+    );
+    expect(() => readInt({ pin: "1234" }, "pin")).not.toThrow(/1234/);
+  });
+
   it("prefix nested keys and list positions to the path", () => {
     const read = () =>
       readRecordList({ rows: [{ a: { n: 1 } }, { a: { n: "x" } }] }, "rows", (row) =>
         readOptRecord(row as Record<string, unknown>, "a", (a) => readInt(a, "n")),
       );
-    expect(read).toThrow('Invalid value for "rows[1].a.n": expected an integer, got the text "x"');
+    expect(read).toThrow('Invalid value for "rows[1].a.n": expected an integer, got a text');
   });
 
   it.each([

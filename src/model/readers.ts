@@ -22,13 +22,14 @@ export class RecordTypeError extends TypeError {
   }
 }
 
-export function describe(value: unknown): string {
+/** The kind of a value, for error messages; never the value itself, which may be personal data. */
+export function describeValue(value: unknown): string {
   if (value === null) return "null";
   if (value === undefined) return "nothing";
   if (Array.isArray(value)) return "a list";
-  if (typeof value === "string") return `the text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + "…" : value)}`;
-  if (typeof value === "number") return `the number ${value}`;
-  if (typeof value === "boolean") return `the bool ${value}`;
+  if (typeof value === "string") return "a text";
+  if (typeof value === "number") return Number.isInteger(value) ? "an integer" : "a real number";
+  if (typeof value === "boolean") return "a bool";
   if (typeof value === "object") return "a map";
   return typeof value;
 }
@@ -39,7 +40,7 @@ export function isMap(value: unknown): value is JsonMap {
 
 /** The value as a map; `what` names it in the error (a record name or a key). */
 export function asMap(value: unknown, what: string): JsonMap {
-  if (!isMap(value)) throw new RecordTypeError(what, "a map", describe(value), true);
+  if (!isMap(value)) throw new RecordTypeError(what, "a map", describeValue(value), true);
   return value;
 }
 
@@ -87,7 +88,7 @@ function missing(key: string, expected: string): never {
 export function readOptString(map: JsonMap, ...keys: string[]): string | undefined {
   const [key, value] = pick(map, keys);
   if (value === undefined) return undefined;
-  if (typeof value !== "string") throw new RecordTypeError(key, "a text", describe(value));
+  if (typeof value !== "string") throw new RecordTypeError(key, "a text", describeValue(value));
   return value;
 }
 
@@ -101,7 +102,7 @@ export function readString(map: JsonMap, ...keys: string[]): string {
 export function readOptBool(map: JsonMap, ...keys: string[]): boolean | undefined {
   const [key, value] = pick(map, keys);
   if (value === undefined) return undefined;
-  if (typeof value !== "boolean") throw new RecordTypeError(key, "a bool", describe(value));
+  if (typeof value !== "boolean") throw new RecordTypeError(key, "a bool", describeValue(value));
   return value;
 }
 
@@ -115,7 +116,8 @@ export function readBool(map: JsonMap, ...keys: string[]): boolean {
 export function readOptInt(map: JsonMap, ...keys: string[]): number | undefined {
   const [key, value] = pick(map, keys);
   if (value === undefined) return undefined;
-  if (typeof value !== "number" || !Number.isInteger(value)) throw new RecordTypeError(key, "an integer", describe(value));
+  if (typeof value !== "number" || !Number.isInteger(value))
+    throw new RecordTypeError(key, "an integer", describeValue(value));
   return value;
 }
 
@@ -128,7 +130,8 @@ export function readInt(map: JsonMap, ...keys: string[]): number {
 export function readOptDouble(map: JsonMap, ...keys: string[]): number | undefined {
   const [key, value] = pick(map, keys);
   if (value === undefined) return undefined;
-  if (typeof value !== "number" || !Number.isFinite(value)) throw new RecordTypeError(key, "a number", describe(value));
+  if (typeof value !== "number" || !Number.isFinite(value))
+    throw new RecordTypeError(key, "a number", describeValue(value));
   return value;
 }
 
@@ -142,7 +145,7 @@ export function readDouble(map: JsonMap, ...keys: string[]): number {
 export function readOptMap(map: JsonMap, ...keys: string[]): JsonMap | undefined {
   const [key, value] = pick(map, keys);
   if (value === undefined) return undefined;
-  if (!isMap(value)) throw new RecordTypeError(key, "a map", describe(value));
+  if (!isMap(value)) throw new RecordTypeError(key, "a map", describeValue(value));
   return value;
 }
 
@@ -154,7 +157,7 @@ export function readMap(map: JsonMap, ...keys: string[]): JsonMap {
 export function readOptList(map: JsonMap, ...keys: string[]): unknown[] | undefined {
   const [key, value] = pick(map, keys);
   if (value === undefined) return undefined;
-  if (!Array.isArray(value)) throw new RecordTypeError(key, "a list", describe(value));
+  if (!Array.isArray(value)) throw new RecordTypeError(key, "a list", describeValue(value));
   return value;
 }
 
@@ -164,7 +167,11 @@ export function readList(map: JsonMap, ...keys: string[]): unknown[] {
 }
 
 /** Reads every element of a list with `read`; an element's error names it as key[index]. */
-export function mapList<T>(list: readonly unknown[], key: string, read: (element: unknown) => T): T[] {
+export function mapList<T>(
+  list: readonly unknown[],
+  key: string,
+  read: (element: unknown) => T,
+): T[] {
   const out: T[] = new Array(list.length);
   for (let i = 0; i < list.length; i++) {
     const element = list[i];
@@ -178,13 +185,18 @@ export function readOptStringList(map: JsonMap, ...keys: string[]): string[] | u
   const list = readOptList(map, ...keys);
   if (list === undefined) return undefined;
   return list.map((element, i) => {
-    if (typeof element !== "string") throw new RecordTypeError(`${keys[0]}[${i}]`, "a text", describe(element));
+    if (typeof element !== "string")
+      throw new RecordTypeError(`${keys[0]}[${i}]`, "a text", describeValue(element));
     return element;
   });
 }
 
 /** A map whose values are read with `read`, in the map's key order. */
-export function readOptMapOf<T>(map: JsonMap, key: string, read: (value: unknown) => T): Record<string, T> | undefined {
+export function readOptMapOf<T>(
+  map: JsonMap,
+  key: string,
+  read: (value: unknown) => T,
+): Record<string, T> | undefined {
   const value = readOptMap(map, key);
   if (value === undefined) return undefined;
   const out: Record<string, T> = {};
@@ -197,7 +209,8 @@ export function readOptMapOf<T>(map: JsonMap, key: string, read: (value: unknown
 // ---- dates
 
 // Calendar date, optionally with a time, fraction and zone designator ("2024-07-04", "2024-07-04T14:33:09.123456Z").
-const ISO_8601 = /^[+-]?\d{4,6}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+const ISO_8601 =
+  /^[+-]?\d{4,6}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 /** ISO-8601 text as a date; text without a zone is local time. Throws for anything else. */
 export function parseIsoDate(text: string, key: string): Date {
@@ -206,13 +219,14 @@ export function parseIsoDate(text: string, key: string): Date {
     const date = parseISO(text.replace(/([.,]\d{3})\d+/, "$1"));
     if (isValid(date)) return date;
   }
-  throw new RecordTypeError(key, "an ISO-8601 date-time text", describe(text));
+  throw new RecordTypeError(key, "an ISO-8601 date-time text", describeValue(text));
 }
 
 export function readOptDate(map: JsonMap, ...keys: string[]): Date | undefined {
   const [key, value] = pick(map, keys);
   if (value === undefined) return undefined;
-  if (typeof value !== "string") throw new RecordTypeError(key, "an ISO-8601 date-time text", describe(value));
+  if (typeof value !== "string")
+    throw new RecordTypeError(key, "an ISO-8601 date-time text", describeValue(value));
   return parseIsoDate(value, key);
 }
 
@@ -238,7 +252,11 @@ export function readRecord<T>(map: JsonMap, key: string, read: (value: JsonMap) 
 }
 
 /** An optional nested record: absent or null gives undefined. */
-export function readOptRecord<T>(map: JsonMap, key: string, read: (value: JsonMap) => T): T | undefined {
+export function readOptRecord<T>(
+  map: JsonMap,
+  key: string,
+  read: (value: JsonMap) => T,
+): T | undefined {
   const value = readOptMap(map, key);
   return value === undefined ? undefined : nested(key, () => read(value));
 }

@@ -1,6 +1,10 @@
 import { ageText } from "./age";
 import { ForecastParams } from "./forecast-params";
-import { isPersonalFormComplete, UnverifiedUserDetails, type PersonalFieldErrors } from "./unverified-user-details";
+import {
+  isPersonalFormComplete,
+  UnverifiedUserDetails,
+  type PersonalFieldErrors,
+} from "./unverified-user-details";
 
 export type SeeHowItWorksDataFields = {
   forecastParams?: ForecastParams;

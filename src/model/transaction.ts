@@ -62,7 +62,11 @@ export class TransactionModel {
   totalContribution: Amount;
   transaction: Transaction;
 
-  constructor(fields: { nominalBalance: Amount; totalContribution: Amount; transaction: Transaction }) {
+  constructor(fields: {
+    nominalBalance: Amount;
+    totalContribution: Amount;
+    transaction: Transaction;
+  }) {
     this.nominalBalance = fields.nominalBalance;
     this.totalContribution = fields.totalContribution;
     this.transaction = fields.transaction;

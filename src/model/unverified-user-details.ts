@@ -25,7 +25,8 @@ export type UnverifiedUserDetailsFields = {
   environment?: string;
 };
 
-const isValid = (message: string | null | undefined): boolean => message === undefined || message === null;
+const isValid = (message: string | null | undefined): boolean =>
+  message === undefined || message === null;
 
 /** Personal details, for a sign-up and for a profile edit. */
 export class UnverifiedUserDetails {
@@ -78,7 +79,8 @@ export class UnverifiedUserDetails {
       news: this.newsletter,
       marketing: this.newsletter,
     };
-    if (this.forecastParams !== undefined) out.forecast_params = this.forecastParams.toSeeHowItWorksParams();
+    if (this.forecastParams !== undefined)
+      out.forecast_params = this.forecastParams.toSeeHowItWorksParams();
     if (this.termsAccepted) out.terms_and_conditions = this.termsVersion ?? null;
     out.referral_code = this.referralCodeForRequest;
     out.sex = this.sex ?? null;

@@ -71,17 +71,37 @@ beforeAll(() => {
 
 describe("Auth.fromMap", () => {
   it.each([
-    ["snake case", { auth_token_info: { authToken: "t1", permissions: "write", remainingSeconds: 900 } }],
-    ["camel case", { authTokenInfo: { authToken: "t1", permissions: "write", remainingSeconds: 900 } }],
-    ["both (snake wins)", { auth_token_info: { authToken: "t1", permissions: "write", remainingSeconds: 900 }, authTokenInfo: { authToken: "x" } }],
+    [
+      "snake case",
+      { auth_token_info: { authToken: "t1", permissions: "write", remainingSeconds: 900 } },
+    ],
+    [
+      "camel case",
+      { authTokenInfo: { authToken: "t1", permissions: "write", remainingSeconds: 900 } },
+    ],
+    [
+      "both (snake wins)",
+      {
+        auth_token_info: { authToken: "t1", permissions: "write", remainingSeconds: 900 },
+        authTokenInfo: { authToken: "x" },
+      },
+    ],
   ])("reads the session from the %s key", (_name, map) => {
     const auth = Auth.fromMap(map);
-    expect(auth.session).toMatchObject({ authToken: "t1", permissions: "write", remainingSeconds: 900 });
+    expect(auth.session).toMatchObject({
+      authToken: "t1",
+      permissions: "write",
+      remainingSeconds: 900,
+    });
   });
 
   it("gives an empty session, empty forecast parameters and no profile when nothing is there", () => {
     const auth = Auth.fromMap({ auth_token_info: "nonsense", forecast_params: [1] });
-    expect(auth.session).toMatchObject({ authToken: undefined, permissions: undefined, remainingSeconds: undefined });
+    expect(auth.session).toMatchObject({
+      authToken: undefined,
+      permissions: undefined,
+      remainingSeconds: undefined,
+    });
     expect(auth.forecastParams).toEqual({});
     expect(auth.userAccountInfo).toBeUndefined();
   });
@@ -96,7 +116,9 @@ describe("Auth.fromMap", () => {
   });
 
   it("accepts and drops a refresh token, but fails on a session field of the wrong type", () => {
-    expect(Auth.fromMap({ auth_token_info: { authToken: "t", refreshToken: "r" } }).session).not.toHaveProperty("refreshToken");
+    expect(
+      Auth.fromMap({ auth_token_info: { authToken: "t", refreshToken: "r" } }).session,
+    ).not.toHaveProperty("refreshToken");
     expect(() => Auth.fromMap({ auth_token_info: { remainingSeconds: "900" } })).toThrow(
       /"auth_token_info.remainingSeconds"/,
     );
@@ -113,7 +135,14 @@ describe("UserAccountInfo", () => {
     expect(map.email).toBeNull();
     expect(map.kyc_status).toBeNull();
     expect(map.payout_account).toEqual({
-      address: { addressLine1: null, addressLine2: null, city: null, state: null, postalCode: null, country: "USA" },
+      address: {
+        addressLine1: null,
+        addressLine2: null,
+        city: null,
+        state: null,
+        postalCode: null,
+        country: "USA",
+      },
       account: { tag: "ACH", ach: null, accountNumber: null, checkingSavings: "Checking" },
     });
   });
@@ -124,20 +153,25 @@ describe("UserAccountInfo", () => {
     expect(again.toMap()).toEqual(first.toMap());
     for (const key of USER_ACCOUNT_INFO_KEYS) {
       if (key === "payout_account") continue;
-      expect([key, again.toMap()[key]]).toEqual([key, (fullProfile as Record<string, unknown>)[key]]);
+      expect([key, again.toMap()[key]]).toEqual([
+        key,
+        (fullProfile as Record<string, unknown>)[key],
+      ]);
     }
-    expect(again.userAddress?.userSubmittedAddress?.submittedAt.toISOString()).toBe("2024-07-04T14:33:09.000Z");
+    expect(again.userAddress?.userSubmittedAddress?.submittedAt.toISOString()).toBe(
+      "2024-07-04T14:33:09.000Z",
+    );
     expect(again.kycStatus?.l1.requirements.phoneVerified).toBe(true);
   });
 
   it("prefers verified values", () => {
     const info = UserAccountInfo.fromMap(fullProfile);
-    expect([info.firstName, info.lastName, info.forecastAge?.toDateString(), info.residency]).toEqual([
-      "Ana Maria",
-      "Lima Souza",
-      "41-0",
-      "USA",
-    ]);
+    expect([
+      info.firstName,
+      info.lastName,
+      info.forecastAge?.toDateString(),
+      info.residency,
+    ]).toEqual(["Ana Maria", "Lima Souza", "41-0", "USA"]);
     expect(UserAccountInfo.fromMap({ unverified_residency: "BRA" }).residency).toBe("BRA");
     expect(UserAccountInfo.fromMap({}).residency).toBe("USA");
   });
@@ -145,9 +179,21 @@ describe("UserAccountInfo", () => {
   it.each([
     ["a text for a bool", { pin_set: "yes" }, "pin_set"],
     ["a real for an integer", { referral_tier: 1.5 }, "referral_tier"],
-    ["a KYC status without L1", { kyc_status: { L0: kyc(true).L0, L2: kyc(true).L2 } }, "kyc_status.L1"],
-    ["a KYC level without requirements", { kyc_status: { ...kyc(true), L2: { passed_level: true } } }, "kyc_status.L2.requirements"],
-    ["a non-ISO submission date", { user_address: { status: "x", user_submitted_address: { submitted_at: "04/07/2024" } } }, "user_address.user_submitted_address.submitted_at"],
+    [
+      "a KYC status without L1",
+      { kyc_status: { L0: kyc(true).L0, L2: kyc(true).L2 } },
+      "kyc_status.L1",
+    ],
+    [
+      "a KYC level without requirements",
+      { kyc_status: { ...kyc(true), L2: { passed_level: true } } },
+      "kyc_status.L2.requirements",
+    ],
+    [
+      "a non-ISO submission date",
+      { user_address: { status: "x", user_submitted_address: { submitted_at: "04/07/2024" } } },
+      "user_address.user_submitted_address.submitted_at",
+    ],
     ["a list for the profile", [], "UserAccountInfo"],
   ])("fails on %s, naming the key", (_name, map, path) => {
     expect(() => UserAccountInfo.fromMap(map)).toThrow(TypeError);
@@ -155,7 +201,10 @@ describe("UserAccountInfo", () => {
   });
 
   describe("join", () => {
-    const previous = { ...fullProfile, payout_account: { command: { bankAccount: { accountNumber: "9" } } } };
+    const previous = {
+      ...fullProfile,
+      payout_account: { command: { bankAccount: { accountNumber: "9" } } },
+    };
 
     it("keeps previous values the fresh map lacks, but takes KYC and payout account only from it", () => {
       const merged = UserAccountInfo.join({ unverified_first_name: "Bia", email: null }, previous);
@@ -184,40 +233,84 @@ describe("UserAccountInfo", () => {
 
   it("copyWith replaces only the given unverified fields and keeps the rest", () => {
     const info = UserAccountInfo.fromMap(fullProfile);
-    const copy = info.copyWith({ unverifiedFirstName: "Bia", unverifiedDateOfBirthSetByUser: false });
+    const copy = info.copyWith({
+      unverifiedFirstName: "Bia",
+      unverifiedDateOfBirthSetByUser: false,
+    });
     expect(copy).not.toBe(info);
     expect(copy.unverifiedFirstName).toBe("Bia");
     expect(copy.unverifiedDateOfBirthSetByUser).toBe(false);
     expect(copy.unverifiedLastName).toBe("Lima");
     expect(copy.unverifiedDateOfBirth).toBe("1984-04-01");
-    expect({ ...copy.toMap(), unverified_first_name: "Ana", unverified_date_of_birth_set_by_user: true }).toEqual(info.toMap());
+    expect({
+      ...copy.toMap(),
+      unverified_first_name: "Ana",
+      unverified_date_of_birth_set_by_user: true,
+    }).toEqual(info.toMap());
     expect(info.unverifiedFirstName).toBe("Ana");
   });
 });
 
 describe("payout account", () => {
   it.each([
-    ["a command map", { command: { bankAccount: { accountNumber: "1", ach: "021", tag: "WIRE" }, address: { state: "NY" } } }],
-    ["the whole map", { bankAccount: { accountNumber: "1", ach: "021", tag: "WIRE" }, address: { state: "NY" } }],
-    ["the payoutAccount fallback", { payoutAccount: { accountNumber: "1", ach: "021", tag: "WIRE" }, address: { state: "NY" } }],
+    [
+      "a command map",
+      {
+        command: {
+          bankAccount: { accountNumber: "1", ach: "021", tag: "WIRE" },
+          address: { state: "NY" },
+        },
+      },
+    ],
+    [
+      "the whole map",
+      { bankAccount: { accountNumber: "1", ach: "021", tag: "WIRE" }, address: { state: "NY" } },
+    ],
+    [
+      "the payoutAccount fallback",
+      { payoutAccount: { accountNumber: "1", ach: "021", tag: "WIRE" }, address: { state: "NY" } },
+    ],
   ])("reads %s", (_name, map) => {
-    const account = USAPayoutAccount.fromMap({ ...map, referral_payout_method: { override: false, selected: true, supported: [] } });
-    expect(account.command.bankAccount).toMatchObject({ accountNumber: "1", ach: "021", tag: "WIRE", checkingSavings: "Checking" });
+    const account = USAPayoutAccount.fromMap({
+      ...map,
+      referral_payout_method: { override: false, selected: true, supported: [] },
+    });
+    expect(account.command.bankAccount).toMatchObject({
+      accountNumber: "1",
+      ach: "021",
+      tag: "WIRE",
+      checkingSavings: "Checking",
+    });
     expect(account.command.address.state?.name).toBe("New York");
   });
 
   it("reads its own stored form back as the address and a default bank account", () => {
-    const account = USAPayoutAccount.fromMap({ command: { bankAccount: { accountNumber: "1" }, address: { addressLine1: "1 Main", addressLine2: "", state: "TX" } } });
+    const account = USAPayoutAccount.fromMap({
+      command: {
+        bankAccount: { accountNumber: "1" },
+        address: { addressLine1: "1 Main", addressLine2: "", state: "TX" },
+      },
+    });
     const stored = account.toMap();
-    expect(stored.address).toEqual({ addressLine1: "1 Main", addressLine2: null, city: null, state: "TX", postalCode: null, country: "USA" });
+    expect(stored.address).toEqual({
+      addressLine1: "1 Main",
+      addressLine2: null,
+      city: null,
+      state: "TX",
+      postalCode: null,
+      country: "USA",
+    });
     const back = USAPayoutAccount.fromMap(JSON.parse(JSON.stringify(stored)));
     expect(back.command.address.addressLine1).toBe("1 Main");
     expect(back.command.address.state?.iso_code).toBe("TX");
     expect(back.command.bankAccount.accountNumber).toBeUndefined();
   });
 
-  it("leaves an unknown state code empty and fails on a bad referral payout method", () => {
-    expect(USAPayoutAccount.fromMap({ address: { state: "ZZ" } }).command.address.state).toBeUndefined();
+  it("keeps a state code missing from the list and fails on a bad referral payout method", () => {
+    const unknown = USAPayoutAccount.fromMap({ address: { state: "ZZ" } });
+    expect(unknown.command.address.state).toEqual({ iso_code: "ZZ" });
+    expect((unknown.toMap().address as Record<string, unknown>).state).toBe("ZZ");
+    expect(USAPayoutAccount.fromMap({ address: {} }).command.address.state).toBeUndefined();
     expect(() => USAPayoutAccount.fromMap({ referral_payout_method: { override: "no" } })).toThrow(
       /"referral_payout_method.override"/,
     );
@@ -231,6 +324,12 @@ describe("UserAddress", () => {
     expect(address.submittedAt.getTime()).toBeGreaterThanOrEqual(before);
     const map = address.toMap();
     expect(Object.keys(map)).toHaveLength(13);
-    expect(map).toMatchObject({ country: "", line_1: "", line_2: null, approved_at: "2024-07-04T08:00:00.000Z", denied_at: null });
+    expect(map).toMatchObject({
+      country: "",
+      line_1: "",
+      line_2: null,
+      approved_at: "2024-07-04T08:00:00.000Z",
+      denied_at: null,
+    });
   });
 });

@@ -254,9 +254,12 @@ export class UserAccountInfo {
     } = {},
   ): UserAccountInfo {
     const copy = new UserAccountInfo({ ...this });
-    if (changes.unverifiedDateOfBirth !== undefined) copy.unverifiedDateOfBirth = changes.unverifiedDateOfBirth;
-    if (changes.unverifiedFirstName !== undefined) copy.unverifiedFirstName = changes.unverifiedFirstName;
-    if (changes.unverifiedLastName !== undefined) copy.unverifiedLastName = changes.unverifiedLastName;
+    if (changes.unverifiedDateOfBirth !== undefined)
+      copy.unverifiedDateOfBirth = changes.unverifiedDateOfBirth;
+    if (changes.unverifiedFirstName !== undefined)
+      copy.unverifiedFirstName = changes.unverifiedFirstName;
+    if (changes.unverifiedLastName !== undefined)
+      copy.unverifiedLastName = changes.unverifiedLastName;
     if (changes.unverifiedDateOfBirthSetByUser !== undefined) {
       copy.unverifiedDateOfBirthSetByUser = changes.unverifiedDateOfBirthSetByUser;
     }

@@ -1,11 +1,4 @@
-import {
-  asMap,
-  orNull,
-  readOptDate,
-  readOptRecord,
-  readOptString,
-  writeDate,
-} from "./readers";
+import { asMap, orNull, readOptDate, readOptRecord, readOptString, writeDate } from "./readers";
 
 /** Validation messages of a form, keyed by input; undefined means valid. */
 export type ValidationMessages = Record<string, string | undefined>;
@@ -42,7 +35,7 @@ export class UserAddress {
   reason: string | undefined;
   reasonType: string | undefined;
   /** Messages of the address form; not part of the JSON. */
-  validationMessages: ValidationMessages = {};
+  errors: ValidationMessages = {};
 
   constructor(fields: UserAddressFields = {}) {
     this.country = fields.country ?? "";
@@ -118,7 +111,8 @@ export class UserAddressStatus {
 
   toMap(): Record<string, unknown> {
     const out: Record<string, unknown> = { status: this.status };
-    if (this.userSubmittedAddress !== undefined) out.user_submitted_address = this.userSubmittedAddress.toMap();
+    if (this.userSubmittedAddress !== undefined)
+      out.user_submitted_address = this.userSubmittedAddress.toMap();
     return out;
   }
 }

@@ -114,6 +114,22 @@ export const Navigator = {
     return pushRoute("page", render, options.blocking !== true, options.name);
   },
 
+  /**
+   * Pushes a page and returns at once a handle to remove that very page later (whatever is on
+   * top by then) together with the promise of its result.
+   */
+  pushWithHandle<T = unknown>(
+    render: RouteRender<T>,
+    options: PushOptions = {},
+  ): { close: CloseRoute<T>; result: Promise<T | undefined> } {
+    let route!: Route;
+    const result = new Promise<T | undefined>((resolve) => {
+      route = makeRoute("page", render, options.blocking !== true, options.name, resolve);
+    });
+    setStack([...stack, route]);
+    return { close: route.handle.close as CloseRoute<T>, result };
+  },
+
   /** Removes the top route (page, dialog or sheet), resolving it with `result`. */
   pop<T = unknown>(result?: T): void {
     const top = stack[stack.length - 1];

@@ -1,69 +1,78 @@
-// The application's state manager: one instance per page that talks to the backend.
-import { Bloc, type Emit } from "@/state/bloc";
+// The application's state manager: one instance per page that talks to the backend. Each
+// instance owns its repository (and with it its own HTTP client) and its push service.
+import { ApiRepository } from "@/api/api-repository";
+import { PushNotificationsService } from "@/helpers/notifications/push-notifications-service";
+import { Bloc, type EventType } from "@/state/bloc";
 import * as Events from "@/state/events";
 import type { BlocEvent } from "@/state/events";
-import { Splash } from "@/platform/splash";
-import { Initial, Initialized, Loading, type BlocState } from "@/state/states";
+import * as H from "@/state/handlers";
+import type { HandlerContext, HandlerFactory } from "@/state/handlers";
+import { Initial, type BlocState } from "@/state/states";
 
 export class BlocStateManager extends Bloc<BlocEvent, BlocState> {
+  readonly repository: ApiRepository;
+  readonly pushNotificationsService: PushNotificationsService;
+
   constructor() {
     super(new Initial());
+    this.repository = new ApiRepository();
+    this.pushNotificationsService = new PushNotificationsService();
+
+    const manager = this;
+    const context: HandlerContext = {
+      repository: this.repository,
+      push: this.pushNotificationsService,
+      get state() {
+        return manager.state;
+      },
+      add: (event) => {
+        void manager.add(event);
+      },
+    };
+    const register = <E extends BlocEvent>(type: EventType<E>, factory: HandlerFactory<E>) => {
+      this.on(type, factory(context));
+    };
+
     // Registration order follows the event catalogue.
-    this.on(Events.Init, this.initPlaceholder);
-    this.on(Events.ReInitFacetec, this.placeholder);
-    this.on(Events.Logout, this.placeholder);
-    this.on(Events.ExtendLoginSession, this.placeholder);
-    this.on(Events.GetTermsAndConditions, this.placeholder);
-    this.on(Events.GetForecastRules, this.placeholder);
-    this.on(Events.GetForcedUpdatesInfo, this.placeholder);
-    this.on(Events.CalvexPreForecast, this.placeholder);
-    this.on(Events.PensionPlan, this.placeholder);
-    this.on(Events.SignUp, this.placeholder);
-    this.on(Events.AddPhoneNumber, this.placeholder);
-    this.on(Events.NominalBalanceRefresh, this.placeholder);
-    this.on(Events.ReferralInfo, this.placeholder);
-    this.on(Events.CreateReferralCode, this.placeholder);
-    this.on(Events.PinSetup, this.placeholder);
-    this.on(Events.PinChange, this.placeholder);
-    this.on(Events.PinForgot, this.placeholder);
-    this.on(Events.PinReset, this.placeholder);
-    this.on(Events.FeedbackRating, this.placeholder);
-    this.on(Events.VerifyPhoneNumber, this.placeholder);
-    this.on(Events.SeeHowItWorksSubmit, this.placeholder);
-    this.on(Events.SendMagicLink, this.placeholder);
-    this.on(Events.LivenessCheck, this.placeholder);
-    this.on(Events.FacetecReAuth, this.placeholder);
-    this.on(Events.EnrollFacetec, this.placeholder);
-    this.on(Events.IDCheckFacetec, this.placeholder);
-    this.on(Events.EditUnverifiedUserDetails, this.placeholder);
-    this.on(Events.GetPayoutAccountDetails, this.placeholder);
-    this.on(Events.GetInvestmentAccountForm, this.placeholder);
-    this.on(Events.GetAllAgreements, this.placeholder);
-    this.on(Events.AgreeAgreement, this.placeholder);
-    this.on(Events.UpdateInvestmentAccountForm, this.placeholder);
-    this.on(Events.SubmitInvestmentAccountForm, this.placeholder);
-    this.on(Events.CloseAccount, this.placeholder);
-    this.on(Events.CancelAccountClosure, this.placeholder);
-    this.on(Events.GetUserDetails, this.placeholder);
-    this.on(Events.UpdatePayoutAccountDetails, this.placeholder);
-    this.on(Events.DeletePayoutAccountDetails, this.placeholder);
-    this.on(Events.SubmitAddress, this.placeholder);
-    this.on(Events.UploadAddressProof, this.placeholder);
+    register(Events.Init, H.onInit);
+    register(Events.ReInitFacetec, H.onReInitFacetec);
+    register(Events.Logout, H.onLogout);
+    register(Events.ExtendLoginSession, H.onExtendLoginSession);
+    register(Events.GetTermsAndConditions, H.onGetTermsAndConditions);
+    register(Events.GetForecastRules, H.onGetForecastRules);
+    register(Events.GetForcedUpdatesInfo, H.onGetForcedUpdatesInfo);
+    register(Events.CalvexPreForecast, H.onCalvexPreForecast);
+    register(Events.PensionPlan, H.onPensionPlan);
+    register(Events.SignUp, H.onSignUp);
+    register(Events.AddPhoneNumber, H.onAddPhoneNumber);
+    register(Events.NominalBalanceRefresh, H.onNominalBalanceRefresh);
+    register(Events.ReferralInfo, H.onReferralInfo);
+    register(Events.CreateReferralCode, H.onCreateReferralCode);
+    register(Events.PinSetup, H.onPinSetup);
+    register(Events.PinChange, H.onPinChange);
+    register(Events.PinForgot, H.onPinForgot);
+    register(Events.PinReset, H.onPinReset);
+    register(Events.FeedbackRating, H.onFeedbackRating);
+    register(Events.VerifyPhoneNumber, H.onVerifyPhoneNumber);
+    register(Events.SeeHowItWorksSubmit, H.onSeeHowItWorksSubmit);
+    register(Events.SendMagicLink, H.onSendMagicLink);
+    register(Events.LivenessCheck, H.onLivenessCheck);
+    register(Events.FacetecReAuth, H.onFacetecReAuth);
+    register(Events.EnrollFacetec, H.onEnrollFacetec);
+    register(Events.IDCheckFacetec, H.onIDCheckFacetec);
+    register(Events.EditUnverifiedUserDetails, H.onEditUnverifiedUserDetails);
+    register(Events.GetPayoutAccountDetails, H.onGetPayoutAccountDetails);
+    register(Events.GetInvestmentAccountForm, H.onGetInvestmentAccountForm);
+    register(Events.GetAllAgreements, H.onGetAllAgreements);
+    register(Events.AgreeAgreement, H.onAgreeAgreement);
+    register(Events.UpdateInvestmentAccountForm, H.onUpdateInvestmentAccountForm);
+    register(Events.SubmitInvestmentAccountForm, H.onSubmitInvestmentAccountForm);
+    register(Events.CloseAccount, H.onCloseAccount);
+    register(Events.CancelAccountClosure, H.onCancelAccountClosure);
+    register(Events.GetUserDetails, H.onGetUserDetails);
+    register(Events.UpdatePayoutAccountDetails, H.onUpdatePayoutAccountDetails);
+    register(Events.DeletePayoutAccountDetails, H.onDeletePayoutAccountDetails);
+    register(Events.SubmitAddress, H.onSubmitAddress);
+    register(Events.UploadAddressProof, H.onUploadAddressProof);
   }
-
-  // Stand-in until the real handler is written.
-  private readonly placeholder = (_event: BlocEvent, emit: Emit<BlocState>): void => {
-    emit(new Loading());
-    emit(new Initialized());
-  };
-
-  // Stand-in for start-up: no session yet; the launch splash always goes at the end.
-  private readonly initPlaceholder = async (
-    _event: BlocEvent,
-    emit: Emit<BlocState>,
-  ): Promise<void> => {
-    emit(new Loading());
-    emit(new Initialized());
-    await Splash.hide();
-  };
 }

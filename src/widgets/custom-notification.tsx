@@ -1,7 +1,7 @@
 // In-app banners: `CustomNotification` draws one; `NotificationHost` wraps the app and lays the
 // banners raised through `showNotification` over the current screen for a few seconds.
 import { MaterialIcons } from "@expo/vector-icons";
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -82,7 +82,7 @@ export function CustomNotification({ message, isError }: NotificationRequest) {
 }
 
 function AnimatedBanner({ entry }: { entry: Entry }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: false }).start();
   }, [opacity]);

@@ -1,5 +1,5 @@
 import { MaterialIcons } from "@expo/vector-icons";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { IconName } from "./icon-name";
@@ -23,7 +23,7 @@ export function ExpandableTile({ icon, title, subtitle, details, testID }: Expan
   const [expanded, setExpanded] = useState(false);
   const entries = details instanceof Map ? [...details.entries()] : [...(details as readonly (readonly [string, string])[])];
   const target = expanded ? entries.length * EXPANDABLE_ROW_HEIGHT : 0;
-  const height = useRef(new Animated.Value(0)).current;
+  const [height] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     Animated.timing(height, { toValue: target, duration: 200, useNativeDriver: false }).start();

@@ -26,7 +26,7 @@ export function InputLabel({ text, tooltip }: InputLabelProps) {
 
 function TooltipIcon({ message, color }: { message: string; color: string }) {
   const [visible, setVisible] = useState(false);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {

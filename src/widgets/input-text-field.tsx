@@ -101,24 +101,21 @@ export function InputTextField(props: InputTextFieldProps) {
   const [ownText, setOwnText] = useState(initialValue ?? "");
   const [focused, setFocused] = useState(false);
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>(undefined);
-  const lastShown = useRef("");
-
   const text = value ?? controllerText ?? ownText;
-  lastShown.current = text;
-
-  // A forced cursor position lasts for one edit only.
+  // The text the input shows, for the filters' "old value" (also between two quick edits).
+  const shownText = useRef(text);
   useEffect(() => {
-    if (selection === undefined) return undefined;
-    const timer = setTimeout(() => setSelection(undefined), 0);
-    return () => clearTimeout(timer);
-  }, [selection]);
+    shownText.current = text;
+  }, [text]);
+
 
   const handleChange = (typed: string) => {
-    const filtered = applyFilters(inputFormatters, lastShown.current, typed);
-    if (filtered !== typed) setSelection({ start: filtered.length, end: filtered.length });
-    if (controller) controller.text = filtered;
+    const filtered = applyFilters(inputFormatters, shownText.current, typed);
+    shownText.current = filtered;
+    // A mask moved the text: the cursor goes to its end, for this edit only.
+    setSelection(filtered !== typed ? { start: filtered.length, end: filtered.length } : undefined);
+    controller?.setText(filtered);
     setOwnText(filtered);
-    lastShown.current = filtered;
     onChanged?.(filtered);
   };
 
@@ -167,6 +164,7 @@ export function InputTextField(props: InputTextFieldProps) {
             value={text}
             onChangeText={handleChange}
             selection={selection}
+            onSelectionChange={selection ? () => setSelection(undefined) : undefined}
             editable={enabled}
             placeholder={hintText}
             placeholderTextColor={withOpacity(theme.colors.text, 0.5)}

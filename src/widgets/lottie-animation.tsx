@@ -4,7 +4,7 @@ import LottieView from "lottie-react-native";
 import { View } from "react-native";
 
 import { lottieAsset } from "../../assets/lottie";
-import { generatePathBasedOnTheme, useAppTheme } from "@/helpers/theme";
+import { themedAssetPath, useAppTheme } from "@/helpers/theme";
 
 export type LottieAnimationProps = {
   /** A path from `Paths`, e.g. `Paths.loading`. */
@@ -19,7 +19,7 @@ export type LottieAnimationProps = {
 
 export function useLottieSource(path: string, themed: boolean) {
   const { brightness } = useAppTheme();
-  return lottieAsset(themed ? generatePathBasedOnTheme(path, brightness) : path);
+  return lottieAsset(themedAssetPath(path, brightness, themed));
 }
 
 export function LottieAnimation({ path, themed = true, width, height, loop = true, testID }: LottieAnimationProps) {

@@ -8,7 +8,7 @@ import { View } from "react-native";
 
 import type { LottieAnimationProps } from "./lottie-animation";
 import { lottieAsset, type LottieJson } from "../../assets/lottie";
-import { generatePathBasedOnTheme, useAppTheme } from "@/helpers/theme";
+import { themedAssetPath, useAppTheme } from "@/helpers/theme";
 
 type Keyframe = { t: number; s: number[]; i?: { x: number[]; y: number[] }; o?: { x: number[]; y: number[] } };
 type Prop = { a: 0; k: unknown } | { a: 1; k: Keyframe[] };
@@ -217,7 +217,7 @@ function useFrame(animation: LottieJson | undefined, loop: boolean): number {
 
 export function LottieAnimation({ path, themed = true, width, height, loop = true, testID }: LottieAnimationProps) {
   const { brightness } = useAppTheme();
-  const animation = lottieAsset(themed ? generatePathBasedOnTheme(path, brightness) : path);
+  const animation = lottieAsset(themedAssetPath(path, brightness, themed));
   const frame = useFrame(animation, loop);
   return (
     <View testID={testID} style={{ width, height }}>

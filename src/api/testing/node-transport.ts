@@ -30,7 +30,7 @@ export const nodeHttpAdapter: AxiosAdapter = async (config: InternalAxiosRequest
   const url = new URL(config.url ?? "");
   const lib = url.protocol === "https:" ? https : http;
   const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(config.headers.toJSON())) {
+  for (const [name, value] of Object.entries(config.headers.toJSON() as Record<string, unknown>)) {
     if (value !== undefined && value !== null && value !== false) headers[name] = String(value);
   }
   const body = await encodeBody(config.data, headers);

@@ -36,11 +36,14 @@ describe("CMSData text table", () => {
     ["en", "US", enUS],
     ["fr", "FR", enUS],
     ["es", null, enUS],
-  ])("language %s, country %s loads the matching packaged table", async (language, country, table) => {
-    setLocale(language, country);
-    await CMSData.fetchStrings();
-    expect(CMSData.get("ERROR_GENERIC")).toBe(table.default["ERROR_GENERIC"]);
-  });
+  ])(
+    "language %s, country %s loads the matching packaged table",
+    async (language, country, table) => {
+      setLocale(language, country);
+      await CMSData.fetchStrings();
+      expect(CMSData.get("ERROR_GENERIC")).toBe(table.default["ERROR_GENERIC"]);
+    },
+  );
 
   it("never lets a late packaged load replace a loaded remote table", async () => {
     CMSData.setRemoteTable({ ERROR_GENERIC: "remote text" });
@@ -60,16 +63,23 @@ describe("CMSData reference lists", () => {
       expect(names).toEqual([...names].sort());
     }
     expect(CMSData.countries.find((c) => c.alpha3 === "USA")?.alpha2).toBe("US");
-    expect(CMSData.usaStates.find((s) => s.iso_code === "NY")?.zip_ranges?.length).toBeGreaterThan(0);
+    expect(CMSData.usaStates.find((s) => s.iso_code === "NY")?.zip_ranges?.length).toBeGreaterThan(
+      0,
+    );
   });
 
-  function withAssets(files: Record<string, unknown>, run: (cms: typeof CMSData) => Promise<void>): Promise<void> {
+  function withAssets(
+    files: Record<string, unknown>,
+    run: (cms: typeof CMSData) => Promise<void>,
+  ): Promise<void> {
     let pending: Promise<void> = Promise.resolve();
     jest.isolateModules(() => {
       for (const [name, content] of Object.entries(files)) {
         jest.doMock(`../../../assets/${name}`, () => content);
       }
-      const { CMSData: isolated } = require("@/helpers/consts/cms-data") as { CMSData: typeof CMSData };
+      const { CMSData: isolated } = require("@/helpers/consts/cms-data") as {
+        CMSData: typeof CMSData;
+      };
       pending = run(isolated);
     });
     return pending;
@@ -104,7 +114,11 @@ describe("CMSData reference lists", () => {
 
   it("fails on malformed zip ranges and keeps the previous lists", () =>
     withAssets(
-      { "usa-states.json": [{ name: "New York", iso_code: "NY", zip_ranges: [{ min: "10000", max: 14999 }] }] },
+      {
+        "usa-states.json": [
+          { name: "New York", iso_code: "NY", zip_ranges: [{ min: "10000", max: 14999 }] },
+        ],
+      },
       async (cms) => {
         await expect(cms.fetchStates()).rejects.toThrow(/zip_ranges/);
         expect(cms.usaStates).toEqual([]);
@@ -113,9 +127,17 @@ describe("CMSData reference lists", () => {
     ));
 
   it("falls back to en-US when the locale's table does not decode", () =>
-    withAssets({ "es-SV.json": { default: "not a map" }, "en-US.json": { default: { HELLO: "Hello" } } }, async (cms) => {
-      setLocale("es", "SV");
-      await cms.fetchStrings();
-      expect(cms.get("HELLO")).toBe("Hello");
-    }));
+    withAssets(
+      { "es-SV.json": { default: "not a map" }, "en-US.json": { default: { HELLO: "Hello" } } },
+      async (cms) => {
+        setLocale("es", "SV");
+        const log = jest.spyOn(console, "log").mockImplementation(() => undefined);
+        await cms.fetchStrings();
+        expect(cms.get("HELLO")).toBe("Hello");
+        expect(log).toHaveBeenCalledWith(
+          expect.stringContaining("failed to load assets/es-SV.json"),
+        );
+        log.mockRestore();
+      },
+    ));
 });

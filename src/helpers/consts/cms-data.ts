@@ -1,4 +1,4 @@
-import { currentLocaleTag, FALLBACK_LOCALE } from "@/helpers/locize/locale";
+import { currentLocaleTag, FALLBACK_LOCALE, isSupportedLocale } from "@/helpers/locize/locale";
 
 export type JsonMap = Readonly<Record<string, unknown>>;
 export type TextTable = Readonly<Record<string, string>>;
@@ -53,7 +53,11 @@ function readAssetTable(tag: string): TextTable {
   return readTextTable(file["default"], `assets/${tag}.json "default"`);
 }
 
-function readList<T extends JsonMap>(value: unknown, file: string, textFields: readonly string[]): T[] {
+function readList<T extends JsonMap>(
+  value: unknown,
+  file: string,
+  textFields: readonly string[],
+): T[] {
   if (!Array.isArray(value)) throw new TypeError(`${file}: expected a JSON list`);
   return value.map((entry: unknown, index) => {
     if (!isMap(entry)) throw new TypeError(`${file}[${index}]: expected a JSON object`);
@@ -72,9 +76,14 @@ function readZipRanges(states: UsaStateEntry[]): UsaStateEntry[] {
     if (ranges === undefined || ranges === null) return;
     const valid =
       Array.isArray(ranges) &&
-      ranges.every((range: unknown) => isMap(range) && Number.isInteger(range.min) && Number.isInteger(range.max));
+      ranges.every(
+        (range: unknown) =>
+          isMap(range) && Number.isInteger(range.min) && Number.isInteger(range.max),
+      );
     if (!valid) {
-      throw new TypeError(`assets/usa-states.json[${index}]: "zip_ranges" must be a list of {min, max} integers`);
+      throw new TypeError(
+        `assets/usa-states.json[${index}]: "zip_ranges" must be a list of {min, max} integers`,
+      );
     }
   });
   return states;
@@ -110,7 +119,10 @@ export class CMSData {
     let table: TextTable | undefined;
     try {
       table = readAssetTable(tag);
-    } catch {
+    } catch (error) {
+      // An unsupported locale has no table and falls back quietly; a broken table is a fault.
+      if (isSupportedLocale(tag))
+        console.log(`cms: failed to load assets/${tag}.json: ${String(error)}`);
       try {
         table = readAssetTable(FALLBACK_LOCALE);
       } catch (error) {
@@ -133,15 +145,23 @@ export class CMSData {
 
   static async fetchCountries(): Promise<void> {
     const file = "assets/countries-locales.json";
-    CMSData.countries = readList<CountryEntry>(countriesAsset(), file, ["name", "alpha2", "alpha3"]).sort(byName);
+    CMSData.countries = readList<CountryEntry>(countriesAsset(), file, [
+      "name",
+      "alpha2",
+      "alpha3",
+    ]).sort(byName);
   }
 
   static async fetchStates(): Promise<void> {
-    const usa = readList<UsaStateEntry>(usaStatesAsset(), "assets/usa-states.json", ["name", "iso_code"]);
+    const usa = readList<UsaStateEntry>(usaStatesAsset(), "assets/usa-states.json", [
+      "name",
+      "iso_code",
+    ]);
     CMSData.usaStates = readZipRanges(usa).sort(byName);
-    CMSData.braStates = readList<BraStateEntry>(braStatesAsset(), "assets/bra-states.json", ["name", "iso_code"]).sort(
-      byName,
-    );
+    CMSData.braStates = readList<BraStateEntry>(braStatesAsset(), "assets/bra-states.json", [
+      "name",
+      "iso_code",
+    ]).sort(byName);
   }
 
   /** Drops every table and list. */

@@ -193,7 +193,9 @@ export const PickerTypeExtension = {
   },
   /** Hint of the empty search field. */
   select(type: PickerType): string {
-    return CMSData.get(type === "country" ? "COUNTRY_DROPDOWN_PLACEHOLDER" : "STATE_DROPDOWN_PLACEHOLDER");
+    return CMSData.get(
+      type === "country" ? "COUNTRY_DROPDOWN_PLACEHOLDER" : "STATE_DROPDOWN_PLACEHOLDER",
+    );
   },
   /** Shown for a record without display text. */
   missing(_type: PickerType): string {

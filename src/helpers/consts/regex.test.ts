@@ -5,7 +5,9 @@ describe("Regex", () => {
     expect(Regex.emailValidationRegex.source).toBe(
       String.raw`^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$`,
     );
-    expect(Regex.ssnRegex.source).toBe(String.raw`^(?!666|000|9\d{2})\d{3}-(?!00)\d{2}-(?!0{4})\d{4}$`);
+    expect(Regex.ssnRegex.source).toBe(
+      String.raw`^(?!666|000|9\d{2})\d{3}-(?!00)\d{2}-(?!0{4})\d{4}$`,
+    );
     expect(Regex.doubleSpaceRegex.source).toBe(String.raw`^\s|\s{2,}`);
     expect(Regex.cityRegex.source).toBe(String.raw`[A-Za-z \-'.]`);
     expect(Regex.addressRegex.source).toBe(String.raw`[A-Za-z0-9 \-'.,/&#]`);

@@ -41,8 +41,8 @@ const NOT_TEXT_KEYS = new Set([
   "MWD", "IRA", "TONTINE", "DEPOSIT",
   // HTTP methods
   "GET", "POST", "PUT", "PATCH", "DELETE",
-  // Default confirm-button caption of the platform dialog
-  "OK",
+  // Default confirm-button caption of the platform dialog; accessibility label of the PIN boxes
+  "OK", "PIN",
 ]);
 
 type Table = Record<string, string>;

@@ -51,16 +51,19 @@ describe("DateTimeFormatter.calculateDateContributionParams", () => {
     // birth month rolls into the previous year (July minus 9 months is October of the year before)
     [new Date(2024, 6, 15), [30, 9, 65, 11], new Date(2059, 8, 1)],
     [new Date(2024, 0, 31), [64, 11, 65, 0], new Date(2024, 1, 1)],
-  ] as const)("on %s with %j", (today, [currentAge, currentMonth, payoutAge, payoutMonth], expected) => {
-    at(today);
-    const result = DateTimeFormatter.calculateDateContributionParams({
-      currentAge,
-      currentMonth,
-      payoutAge,
-      payoutMonth,
-    });
-    expect(result).toEqual(expected);
-  });
+  ] as const)(
+    "on %s with %j",
+    (today, [currentAge, currentMonth, payoutAge, payoutMonth], expected) => {
+      at(today);
+      const result = DateTimeFormatter.calculateDateContributionParams({
+        currentAge,
+        currentMonth,
+        payoutAge,
+        payoutMonth,
+      });
+      expect(result).toEqual(expected);
+    },
+  );
 });
 
 describe("DateTimeFormatter.subtractYearsAndMonths and getDaysInMonth", () => {
@@ -102,7 +105,9 @@ describe("DateTimeFormatter.getExpirationDateString", () => {
     expect(DateTimeFormatter.parseLocalDateTime("2024-07-04T14:33:09.123456")).toEqual(
       new Date(2024, 6, 4, 14, 33, 9, 123),
     );
-    expect(DateTimeFormatter.parseLocalDateTime("2024-07-04T14:33:09")).toEqual(new Date(2024, 6, 4, 14, 33, 9));
+    expect(DateTimeFormatter.parseLocalDateTime("2024-07-04T14:33:09")).toEqual(
+      new Date(2024, 6, 4, 14, 33, 9),
+    );
     expect(DateTimeFormatter.parseLocalDateTime("07/04/2024")).toBeUndefined();
     expect(DateTimeFormatter.parseLocalDateTime(undefined)).toBeUndefined();
   });

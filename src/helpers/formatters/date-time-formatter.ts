@@ -46,8 +46,16 @@ export class DateTimeFormatter {
   /** The first day of the month in which payouts start. */
   static calculateDateContributionParams(params: ContributionAges): Date {
     const today = new Date();
-    const birth = localDate(today.getFullYear() - params.currentAge, today.getMonth() - params.currentMonth, 1);
-    return localDate(birth.getFullYear() + params.payoutAge, birth.getMonth() + params.payoutMonth, 1);
+    const birth = localDate(
+      today.getFullYear() - params.currentAge,
+      today.getMonth() - params.currentMonth,
+      1,
+    );
+    return localDate(
+      birth.getFullYear() + params.payoutAge,
+      birth.getMonth() + params.payoutMonth,
+      1,
+    );
   }
 
   /** The date's month, `years` earlier, on today's day of the month (clamped to that month's length). */

@@ -1,4 +1,8 @@
-export { DateTimeFormatter, DEFAULT_SESSION_SECONDS, type ContributionAges } from "@/helpers/formatters/date-time-formatter";
+export {
+  DateTimeFormatter,
+  DEFAULT_SESSION_SECONDS,
+  type ContributionAges,
+} from "@/helpers/formatters/date-time-formatter";
 export {
   allowFilter,
   applyFilters,

@@ -19,7 +19,13 @@ describe("input filters", () => {
     ["noDoubleSpace single", InputFilters.noDoubleSpace, "", "Ann Marie", "Ann Marie"],
     ["noDigits", InputFilters.noDigits, "", "J0hn 2", "Jhn "],
     ["city", InputFilters.city, "", "St. John's-Wood 9!", "St. John's-Wood "],
-    ["address", InputFilters.address, "", "12 Main St., Apt #4/B & Co; ok?", "12 Main St., Apt #4/B & Co ok"],
+    [
+      "address",
+      InputFilters.address,
+      "",
+      "12 Main St., Apt #4/B & Co; ok?",
+      "12 Main St., Apt #4/B & Co ok",
+    ],
     ["referral code accepts", InputFilters.referralCode, "ab", "ab_C9", "ab_C9"],
     ["referral code keeps the old text", InputFilters.referralCode, "ab", "ab!", "ab"],
     ["referral code may be emptied", InputFilters.referralCode, "ab", "", ""],
@@ -47,12 +53,20 @@ describe("input filters", () => {
   });
 
   it("chains filters left to right, as a name field and the masked fields use them", () => {
-    const name = chainFilters(InputFilters.noDigits, InputFilters.noDoubleSpace, lengthLimitFilter(40));
+    const name = chainFilters(
+      InputFilters.noDigits,
+      InputFilters.noDoubleSpace,
+      lengthLimitFilter(40),
+    );
     expect(name("", ` J0hn  ${"x".repeat(50)}`)).toBe(`Jhn${"x".repeat(37)}`);
     const zip = [maskFilter(ZipcodeFormatter.formatZipcode), lengthLimitFilter(10)];
     expect(applyFilters(zip, "12345", "1234567890123")).toBe("12345-6789");
-    expect(applyFilters([SsnInputFormatter.formatEditUpdate, InputFilters.noWhitespace], "", "123 45 6789")).toBe(
-      "123-45-6789",
-    );
+    expect(
+      applyFilters(
+        [SsnInputFormatter.formatEditUpdate, InputFilters.noWhitespace],
+        "",
+        "123 45 6789",
+      ),
+    ).toBe("123-45-6789");
   });
 });

@@ -43,11 +43,16 @@ export function maskFilter(mask: (text: string) => string): InputFilter {
 }
 
 export function chainFilters(...filters: readonly InputFilter[]): InputFilter {
-  return (oldValue, newValue) => filters.reduce((value, filter) => filter(oldValue, value), newValue);
+  return (oldValue, newValue) =>
+    filters.reduce((value, filter) => filter(oldValue, value), newValue);
 }
 
 /** Applies a list of filters (a field's `inputFormatters`). */
-export function applyFilters(filters: readonly InputFilter[], oldValue: string, newValue: string): string {
+export function applyFilters(
+  filters: readonly InputFilter[],
+  oldValue: string,
+  newValue: string,
+): string {
   return chainFilters(...filters)(oldValue, newValue);
 }
 
@@ -60,5 +65,6 @@ export const InputFilters = {
   address: allowFilter(Regex.addressRegex),
   referralCode: allowFilter(Regex.referralCodeRegex),
   maxLength: lengthLimitFilter,
-  digitsOnly: ((_oldValue: string, newValue: string) => removeAll(newValue, Regex.nonNumericRegex)) as InputFilter,
+  digitsOnly: ((_oldValue: string, newValue: string) =>
+    removeAll(newValue, Regex.nonNumericRegex)) as InputFilter,
 } as const;

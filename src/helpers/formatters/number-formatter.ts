@@ -1,5 +1,8 @@
 const groupedInteger = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
-const twoDecimals = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const twoDecimals = new Intl.NumberFormat("en-US", {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
 
 /** "$" for no code or "USD", "€" for "EUR", else the code itself written before the number. */
 function currencySymbol(code: string | null | undefined): string {
@@ -21,7 +24,10 @@ function twoDigits(n: number): string {
 
 export class NumberFormatter {
   /** Symbol, then the amount: up to 99,999 in full, then K, M and B with two decimals. */
-  static formatNumberWithCurrency(currency: string | null | undefined, n: number | null | undefined): string | undefined {
+  static formatNumberWithCurrency(
+    currency: string | null | undefined,
+    n: number | null | undefined,
+  ): string | undefined {
     if (n === undefined || n === null) return undefined;
     return `${currencySymbol(currency)}${compact(n, 100_000)}`;
   }

@@ -1,4 +1,8 @@
-import { _parseHtml, DEFAULT_RICH_TEXT_STYLE, parseHtmlToRichText } from "@/helpers/formatters/parse-html";
+import {
+  _parseHtml,
+  DEFAULT_RICH_TEXT_STYLE,
+  parseHtmlToRichText,
+} from "@/helpers/formatters/parse-html";
 
 const bold = { fontSize: 16, fontWeight: "700" };
 
@@ -16,7 +20,10 @@ describe("parseHtmlToRichText", () => {
     ["x <strong>open only", [{ text: "x " }, { text: "<strong>open only" }]],
     ["<em>kept</em> <strong>b</strong>", [{ text: "<em>kept</em> " }, { text: "b", style: bold }]],
     ["<strong>a<br>b</strong>", [{ text: "a<br>b", style: bold }]],
-    ["1 < 2 <strong>x</strong><strong>y</strong>", [{ text: "1 < 2 " }, { text: "x", style: bold }, { text: "y", style: bold }]],
+    [
+      "1 < 2 <strong>x</strong><strong>y</strong>",
+      [{ text: "1 < 2 " }, { text: "x", style: bold }, { text: "y", style: bold }],
+    ],
   ])("%j", (text, spans) => {
     expect(parseHtmlToRichText(text).children).toEqual(spans);
   });
@@ -26,7 +33,9 @@ describe("parseHtmlToRichText", () => {
     const base = { fontSize: 12, color: "#123456" };
     const rich = parseHtmlToRichText("<strong>b</strong>", { baseStyle: base });
     expect(rich.style).toBe(base);
-    expect(rich.children).toEqual([{ text: "b", style: { fontSize: 12, color: "#123456", fontWeight: "700" } }]);
+    expect(rich.children).toEqual([
+      { text: "b", style: { fontSize: 12, color: "#123456", fontWeight: "700" } },
+    ]);
     expect(_parseHtml("<strong>b</strong>", base)).toEqual(rich.children);
   });
 });

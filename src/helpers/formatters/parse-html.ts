@@ -36,7 +36,10 @@ export function _parseHtml(text: string, style: TextStyle): StyledSpan[] {
     }
     const end = rest.indexOf(STRONG_CLOSE);
     if (rest.startsWith(STRONG_OPEN) && end > 0) {
-      spans.push({ text: rest.slice(STRONG_OPEN.length, end), style: { ...style, fontWeight: "700" } });
+      spans.push({
+        text: rest.slice(STRONG_OPEN.length, end),
+        style: { ...style, fontWeight: "700" },
+      });
       rest = rest.slice(end + STRONG_CLOSE.length);
     } else if (rest.startsWith(BREAK)) {
       rest = rest.slice(BREAK.length);
@@ -50,7 +53,10 @@ export function _parseHtml(text: string, style: TextStyle): StyledSpan[] {
   return spans;
 }
 
-export function parseHtmlToRichText(text: string, options: { baseStyle?: TextStyle } = {}): RichText {
+export function parseHtmlToRichText(
+  text: string,
+  options: { baseStyle?: TextStyle } = {},
+): RichText {
   const style = options.baseStyle ?? DEFAULT_RICH_TEXT_STYLE;
   return { style, children: _parseHtml(text, style) };
 }

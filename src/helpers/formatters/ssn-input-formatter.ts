@@ -4,7 +4,9 @@ import { removeAll, Regex } from "@/helpers/consts/regex";
 export class SsnInputFormatter {
   static formatSSN(text: string): string {
     if (text === "") return "";
-    return SsnInputFormatter._formatToSSN(SsnInputFormatter._limitLength(removeAll(text, Regex.nonNumericRegex)));
+    return SsnInputFormatter._formatToSSN(
+      SsnInputFormatter._limitLength(removeAll(text, Regex.nonNumericRegex)),
+    );
   }
 
   /** Text filter: the masked new text; the field keeps the cursor at its end. */
@@ -17,7 +19,8 @@ export class SsnInputFormatter {
   }
 
   private static _formatToSSN(digits: string): string {
-    if (digits.length > 5) return SsnInputFormatter._addHyphenAt(SsnInputFormatter._addHyphenAt(digits, 3), 6);
+    if (digits.length > 5)
+      return SsnInputFormatter._addHyphenAt(SsnInputFormatter._addHyphenAt(digits, 3), 6);
     if (digits.length > 3) return SsnInputFormatter._addHyphenAt(digits, 3);
     return digits;
   }

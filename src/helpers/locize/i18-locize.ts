@@ -6,9 +6,6 @@ import type { Config } from "@/helpers/locize/config";
 /** Namespace name to its flat key-to-text map. */
 export type NamespaceTables = Readonly<Record<string, TextTable>>;
 
-/** A remote answer that never comes must not hold start-up forever. */
-export const LOCIZE_TIMEOUT_MS = 15_000;
-
 /** The remote text cache: language tag to namespace to table. */
 export class I18Locize {
   readonly config: Config;
@@ -27,11 +24,11 @@ export class I18Locize {
         const client = create();
         const response = await client.get<unknown>(url, {
           headers: { Accept: "application/json", "Content-Type": "application/json" },
-          timeout: LOCIZE_TIMEOUT_MS,
+          timeout: this.config.timeoutMs,
           responseType: "json",
         });
-        console.warn("DBG", typeof response.data, Object.prototype.toString.call(response.data), response.status);
-        const body: unknown = typeof response.data === "string" ? JSON.parse(response.data) : response.data;
+        const body: unknown =
+          typeof response.data === "string" ? JSON.parse(response.data) : response.data;
         namespaces[namespace] = readTextTable(body, `${language}/${namespace}`);
       }
       this.cache.set(language, namespaces);

@@ -53,7 +53,8 @@ export class LocizeInit {
   /** `init`, then, when it succeeded and the screen is still there, `loadStringsIntoCMS`. */
   static async initAndLoadIntoCMS(isMounted?: () => boolean): Promise<boolean> {
     const ok = await LocizeInit.init();
-    if (ok && (isMounted === undefined || isMounted())) await LocizeInit.loadStringsIntoCMS(isMounted);
+    if (ok && (isMounted === undefined || isMounted()))
+      await LocizeInit.loadStringsIntoCMS(isMounted);
     return ok;
   }
 

@@ -9,6 +9,9 @@ import { I18Locize } from "@/helpers/locize/i18-locize";
 import { LocizeInit } from "@/helpers/locize/locize-init";
 
 jest.mock("expo-localization", () => ({ getLocales: jest.fn() }));
+// The app resolves axios's browser build, whose fetch is stubbed under jest; the node build talks
+// to the local server for real.
+jest.mock("axios", () => jest.requireActual("axios/dist/node/axios.cjs"));
 
 let mockBaseUrl = "";
 jest.mock("@/config", () => ({
@@ -30,11 +33,17 @@ let seen: Seen[] = [];
 let logs: string[] = [];
 
 const json = (value: unknown): Answer => ({ status: 200, body: JSON.stringify(value) });
-const path = (language: string) => `/locize/6d1f3c2a-8b4e-4f1a-9c7d-2e5b8a0f4c91/latest/${language}/default`;
+const path = (language: string) =>
+  `/locize/6d1f3c2a-8b4e-4f1a-9c7d-2e5b8a0f4c91/latest/${language}/default`;
 
 function setLocale(languageCode: string, regionCode: string): void {
   jest.mocked(getLocales).mockReturnValue([
-    { languageTag: `${languageCode}-${regionCode}`, languageCode, regionCode, languageRegionCode: regionCode },
+    {
+      languageTag: `${languageCode}-${regionCode}`,
+      languageCode,
+      regionCode,
+      languageRegionCode: regionCode,
+    },
   ] as unknown as ReturnType<typeof getLocales>);
 }
 
@@ -46,6 +55,7 @@ function answerAll(tables: Partial<Record<"en-US" | "es-SV" | "pt-BR", unknown>>
 beforeAll(async () => {
   server = createServer((req, res) => {
     seen.push({ url: req.url ?? "", headers: req.headers });
+    if (req.url?.endsWith("/silent/default")) return; // never answers
     const answer = answers[req.url ?? ""] ?? { status: 404, body: "{}" };
     res.writeHead(answer.status, { "Content-Type": "application/json" });
     res.end(answer.body);
@@ -101,9 +111,21 @@ describe("I18Locize.fetch", () => {
     await expect(new I18Locize(new Config()).fetch()).rejects.toThrow();
   });
 
+  it("gives up on an answer that never comes", async () => {
+    const config = new Config({ timeoutMs: 100 });
+    Object.defineProperty(config, "languages", { value: ["silent"] });
+    await expect(new I18Locize(config).fetch()).rejects.toThrow(/timeout/);
+  });
+
   it("encodes the path segments it builds from settings", () => {
-    const config = new Config({ baseUrl: "http://h/locize/", projectId: "a/../b", version: "latest" });
-    expect(config.resourceUrl("en-US", "default")).toBe("http://h/locize/a%2F..%2Fb/latest/en-US/default");
+    const config = new Config({
+      baseUrl: "http://h/locize/",
+      projectId: "a/../b",
+      version: "latest",
+    });
+    expect(config.resourceUrl("en-US", "default")).toBe(
+      "http://h/locize/a%2F..%2Fb/latest/en-US/default",
+    );
   });
 });
 
@@ -113,7 +135,10 @@ describe("LocizeInit", () => {
     setLocale("pt", "BR");
     expect(await LocizeInit.initAndLoadIntoCMS()).toBe(true);
     expect(CMSData.get("A")).toBe("pt");
-    expect(logs).toEqual(["Locize initialization successful", "Loaded Locize strings for locale: pt-BR"]);
+    expect(logs).toEqual([
+      "Locize initialization successful",
+      "Loaded Locize strings for locale: pt-BR",
+    ]);
   });
 
   it("init alone refreshes the cache without changing the active table", async () => {

@@ -6,6 +6,7 @@ import { RecordingLocalNotifier, RecordingOneSignal } from "./recording-push";
 import type { ForegroundNotification, LocalNotifier, OneSignalClient, PushPlatform } from "./types";
 
 type OneSignalModule = typeof import("react-native-onesignal");
+type ForegroundEvent = import("react-native-onesignal").NotificationWillDisplayEvent;
 
 function loadOneSignal(): OneSignalModule | undefined {
   if (typeof process !== "undefined" && process.env?.JEST_WORKER_ID !== undefined) return undefined;
@@ -26,7 +27,7 @@ function nativeClient(module: OneSignalModule): OneSignalClient {
     requestPermission: () => OneSignal.Notifications.requestPermission(false),
     login: (externalId) => OneSignal.login(externalId),
     addForegroundListener: (listener) =>
-      OneSignal.Notifications.addEventListener("foregroundWillDisplay", (event) => {
+      OneSignal.Notifications.addEventListener("foregroundWillDisplay", (event: ForegroundEvent) => {
         const notification = event.getNotification();
         const foreground: ForegroundNotification = {
           notificationId: notification.notificationId,

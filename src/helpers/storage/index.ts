@@ -1,3 +1,8 @@
-export { DEFAULT_COUNTRY_ALPHA3, DEFAULT_PRODUCT, LocalStorage, LocalStorageKeys } from "@/helpers/storage/local-storage";
+export {
+  DEFAULT_COUNTRY_ALPHA3,
+  DEFAULT_PRODUCT,
+  LocalStorage,
+  LocalStorageKeys,
+} from "@/helpers/storage/local-storage";
 export { SecureStorage, SecureStorageKeys } from "@/helpers/storage/secure-storage";
 export type { PreferencesBackend, SecureStoreBackend } from "@/helpers/storage/types";

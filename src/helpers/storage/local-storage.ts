@@ -34,7 +34,7 @@ class Preferences {
   private pending: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly backend: PreferencesBackend,
+    readonly backend: PreferencesBackend,
     initial: Record<string, string>,
   ) {
     this.values = new Map(Object.entries(initial));
@@ -63,10 +63,21 @@ class Preferences {
     return this.pending;
   }
 
-  /** Empties memory at once, in issue order with the writes, then the platform store. */
-  clear(): Promise<void> {
+  /**
+   * Empties memory at once, in issue order with the writes, then the platform store. When the
+   * platform clear fails, memory gets back the values it dropped (those written since stay).
+   */
+  async clear(): Promise<void> {
+    const dropped = new Map(this.values);
     this.values.clear();
-    return this.enqueue(() => this.backend.clear());
+    try {
+      await this.enqueue(() => this.backend.clear());
+    } catch (error) {
+      for (const [key, value] of dropped) {
+        if (!this.values.has(key)) this.values.set(key, value);
+      }
+      throw error;
+    }
   }
 }
 
@@ -91,8 +102,14 @@ function decodeObject(text: string | undefined, key: string): Record<string, unk
 export class LocalStorage {
   private static prefs: Preferences | undefined;
 
-  /** Opens the preferences store and loads every value (pass a backend to use another store). */
+  /**
+   * Opens the preferences store and loads every value (pass a backend to use another store).
+   * Calling it again on the open store changes nothing.
+   */
   static async init(backend: PreferencesBackend = asyncStoragePreferences): Promise<void> {
+    // Already open on this store: memory is current (it holds writes not yet persisted).
+    if (LocalStorage.prefs?.backend === backend) return;
+    await LocalStorage.prefs?.flush();
     const values = await backend.loadAll();
     LocalStorage.prefs = new Preferences(backend, values);
   }
@@ -122,7 +139,8 @@ export class LocalStorage {
 
   private static requirePrefs(operation: string): Preferences {
     const prefs = LocalStorage.prefs;
-    if (prefs === undefined) throw new Error(`LocalStorage.${operation}: call LocalStorage.init() first`);
+    if (prefs === undefined)
+      throw new Error(`LocalStorage.${operation}: call LocalStorage.init() first`);
     return prefs;
   }
 
@@ -173,7 +191,9 @@ export class LocalStorage {
     try {
       return ContributionParams.fromMap(decodeObject(text, K.contributionParams));
     } catch (error) {
-      console.log(`storage: unreadable "${K.contributionParams}", using the defaults: ${String(error)}`);
+      console.log(
+        `storage: unreadable "${K.contributionParams}", using the defaults: ${String(error)}`,
+      );
       return new ContributionParams();
     }
   }

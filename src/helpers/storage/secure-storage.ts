@@ -84,7 +84,9 @@ export class SecureStorage {
         const map: unknown = JSON.parse(text);
         return UserAccountInfo.fromMap(map ?? {});
       } catch (error) {
-        console.log(`secure-storage: unreadable "${K.userAccountInfo}", using an empty profile: ${String(error)}`);
+        console.log(
+          `secure-storage: unreadable "${K.userAccountInfo}", using an empty profile: ${String(error)}`,
+        );
         return UserAccountInfo.fromMap({});
       }
     });
@@ -95,7 +97,9 @@ export class SecureStorage {
     try {
       text = info === null || info === undefined ? "null" : JSON.stringify(info.toMap());
     } catch (error) {
-      console.log(`secure-storage: cannot encode "${K.userAccountInfo}", nothing written: ${String(error)}`);
+      console.log(
+        `secure-storage: cannot encode "${K.userAccountInfo}", nothing written: ${String(error)}`,
+      );
       return;
     }
     SecureStorage.write(K.userAccountInfo, text);
@@ -110,7 +114,9 @@ export class SecureStorage {
         if (!Array.isArray(list)) throw new TypeError("stored value is not a JSON list");
         return list.map((row: unknown) => TransactionModel.fromMap(row));
       } catch (error) {
-        console.log(`secure-storage: unreadable "${K.nominalBalance}", using an empty history: ${String(error)}`);
+        console.log(
+          `secure-storage: unreadable "${K.nominalBalance}", using an empty history: ${String(error)}`,
+        );
         return [];
       }
     });
@@ -120,7 +126,9 @@ export class SecureStorage {
     try {
       text = JSON.stringify(rows.map((row) => row.toMap()));
     } catch (error) {
-      console.log(`secure-storage: cannot encode "${K.nominalBalance}", nothing written: ${String(error)}`);
+      console.log(
+        `secure-storage: cannot encode "${K.nominalBalance}", nothing written: ${String(error)}`,
+      );
       return;
     }
     SecureStorage.write(K.nominalBalance, text);

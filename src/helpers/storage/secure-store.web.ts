@@ -73,9 +73,14 @@ function key(): Promise<CryptoKey> {
   if (masterKey === undefined) {
     masterKey = (async () => {
       const conn = await db();
-      const existing = await request<unknown>(conn.transaction(KEYS, "readonly").objectStore(KEYS).get(MASTER_KEY));
+      const existing = await request<unknown>(
+        conn.transaction(KEYS, "readonly").objectStore(KEYS).get(MASTER_KEY),
+      );
       if (isCryptoKey(existing)) return existing;
-      const made = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+      const made = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+        "encrypt",
+        "decrypt",
+      ]);
       const tx = conn.transaction(KEYS, "readwrite");
       const store = tx.objectStore(KEYS);
       const raced = await request<unknown>(store.get(MASTER_KEY));
@@ -109,14 +114,30 @@ function isEntry(value: unknown): value is Entry {
 const encryptedStore: SecureStoreBackend = {
   async getItem(name) {
     const conn = await db();
-    const entry = await request<unknown>(conn.transaction(ENTRIES, "readonly").objectStore(ENTRIES).get(name));
-    if (entry === undefined) return null;
-    if (!isEntry(entry)) throw new Error(`secure store: entry "${name}" is malformed`);
-    const plain = await crypto.subtle.decrypt(
-      { name: "AES-GCM", iv: entry.iv, additionalData: encoder.encode(name) },
-      await key(),
-      entry.data,
+    const entry = await request<unknown>(
+      conn.transaction(ENTRIES, "readonly").objectStore(ENTRIES).get(name),
     );
+    if (entry === undefined) return null;
+    const cryptoKey = await key();
+    let plain: ArrayBuffer | undefined;
+    if (isEntry(entry)) {
+      try {
+        plain = await crypto.subtle.decrypt(
+          { name: "AES-GCM", iv: entry.iv, additionalData: encoder.encode(name) },
+          cryptoKey,
+          entry.data,
+        );
+      } catch (error) {
+        if ((error as { name?: unknown }).name !== "OperationError") throw error;
+      }
+    }
+    if (plain === undefined) {
+      // Malformed, tampered with, or sealed under a key that is gone: it can never be read, so it
+      // is dropped and reads as absent (the user signs in again) instead of failing every start.
+      console.log(`secure-store: dropping unreadable entry "${name}"`);
+      await encryptedStore.deleteItem(name);
+      return null;
+    }
     return decoder.decode(plain);
   },
   async setItem(name, value) {
@@ -174,7 +195,9 @@ function backend(): SecureStoreBackend {
     if (available()) {
       chosen = encryptedStore;
     } else {
-      console.log("secure-store: IndexedDB or WebCrypto unavailable; secrets are kept for this page only");
+      console.log(
+        "secure-store: IndexedDB or WebCrypto unavailable; secrets are kept for this page only",
+      );
       chosen = memoryStore();
     }
   }

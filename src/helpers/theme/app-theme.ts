@@ -197,6 +197,7 @@ let light: AppTheme | undefined;
 let dark: AppTheme | undefined;
 
 /** Both themes, each built once on first use. */
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the theme type and the pair of themes share the name
 export const AppTheme = {
   get lightTheme(): AppTheme {
     light ??= buildLightTheme();

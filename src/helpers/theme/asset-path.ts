@@ -9,3 +9,9 @@ export function generatePathBasedOnTheme(path: string, brightness: Brightness): 
   parts.splice(parts.length - 1, 0, brightness);
   return parts.join("/");
 }
+
+/** The path to read for the current theme: paths that already name a variant are kept. */
+export function themedAssetPath(path: string, brightness: Brightness, themed = true): string {
+  if (!themed || path.includes("/light/") || path.includes("/dark/")) return path;
+  return generatePathBasedOnTheme(path, brightness);
+}

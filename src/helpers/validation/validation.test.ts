@@ -6,7 +6,11 @@ beforeAll(() => CMSData.reset());
 
 const range = (min: number, max: number) => ({ min, max });
 const newYork = { name: "New York", iso_code: "NY", zip_ranges: [range(10000, 14999)] };
-const twoRanges = { name: "Two", iso_code: "TW", zip_ranges: [range(20000, 20099), range(12300, 12399)] };
+const twoRanges = {
+  name: "Two",
+  iso_code: "TW",
+  zip_ranges: [range(20000, 20099), range(12300, 12399)],
+};
 const noRanges = { name: "Nowhere", iso_code: "NW" };
 
 describe("Validation.validateEmail", () => {
@@ -82,9 +86,11 @@ describe("Validation of ZIP codes and states", () => {
 
   it("examines every range and ignores malformed ones", () => {
     expect(Validation.zipMatchingState("12350", twoRanges)).toBe(true);
-    expect(Validation.zipMatchingState("12350", { zip_ranges: [{ min: "12000", max: 13000 }, range(12300, 12400)] })).toBe(
-      true,
-    );
+    expect(
+      Validation.zipMatchingState("12350", {
+        zip_ranges: [{ min: "12000", max: 13000 }, range(12300, 12400)],
+      }),
+    ).toBe(true);
     expect(Validation.zipMatchingState("12350", { zip_ranges: "10000-20000" })).toBe(false);
     expect(Validation.zipMatchingState("abcde", newYork)).toBe(false);
   });

@@ -22,7 +22,9 @@ export class Validation {
     if (email === null || email === undefined || email === "") {
       return mayBeEmpty ? undefined : CMSData.get("ERROR_EMPTY_EMAIL");
     }
-    return Regex.emailValidationRegex.test(email) ? undefined : CMSData.get("ERROR_EMAIL_WRONG_FORMAT");
+    return Regex.emailValidationRegex.test(email)
+      ? undefined
+      : CMSData.get("ERROR_EMAIL_WRONG_FORMAT");
   }
 
   /** True when exactly ten digits remain after removing everything else. */
@@ -31,7 +33,9 @@ export class Validation {
   }
 
   static validateEmptyField(text: string | null | undefined): string | undefined {
-    return text === null || text === undefined || text === "" ? CMSData.get("ERROR_EMPTY_INPUT") : undefined;
+    return text === null || text === undefined || text === ""
+      ? CMSData.get("ERROR_EMPTY_INPUT")
+      : undefined;
   }
 
   static validateZipcode(zip: string | null | undefined, state: StateRecord): string | undefined {
@@ -59,7 +63,11 @@ export class Validation {
     });
   }
 
-  static validateState(zip: string | null | undefined, state: StateRecord, skipZipCheck = false): string | undefined {
+  static validateState(
+    zip: string | null | undefined,
+    state: StateRecord,
+    skipZipCheck = false,
+  ): string | undefined {
     if (!hasEntries(state)) return "Missing State";
     if (!skipZipCheck && isFullZipLength(zip) && !Validation.zipMatchingState(zip ?? "", state)) {
       return CMSData.get("ERROR_ZIP_NOT_MATCH_STATE");
@@ -86,8 +94,10 @@ export class Validation {
   /** A missing name is acceptable; an empty one or one longer than 40 characters is not. */
   static validateName(text: string | null | undefined, isFirstName: boolean): string | undefined {
     if (text === null || text === undefined) return undefined;
-    if (text === "") return CMSData.get(isFirstName ? "ERROR_EMPTY_FIRST_NAME" : "ERROR_EMPTY_LASTNAME");
-    if (length(text) > 40) return CMSData.get(isFirstName ? "ERROR_LONG_FIRSTNAME" : "ERROR_LONG_LASTNAME");
+    if (text === "")
+      return CMSData.get(isFirstName ? "ERROR_EMPTY_FIRST_NAME" : "ERROR_EMPTY_LASTNAME");
+    if (length(text) > 40)
+      return CMSData.get(isFirstName ? "ERROR_LONG_FIRSTNAME" : "ERROR_LONG_LASTNAME");
     return undefined;
   }
 

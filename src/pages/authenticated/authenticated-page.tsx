@@ -7,8 +7,13 @@ import { useAppTheme } from "@/helpers/theme";
 export function AuthenticatedPage() {
   const theme = useAppTheme();
   return (
-    <View testID="authenticated-page" style={[styles.page, { backgroundColor: theme.colors.scaffold }]}>
-      <Text style={theme.text.headlineLarge}>{CMSData.get("ACCOUNT.BUTTON_NAVIGATION_VELMORA")}</Text>
+    <View
+      testID="authenticated-page"
+      style={[styles.page, { backgroundColor: theme.colors.scaffold }]}
+    >
+      <Text style={theme.text.headlineLarge}>
+        {CMSData.get("ACCOUNT.BUTTON_NAVIGATION_VELMORA")}
+      </Text>
       <Text style={theme.text.bodySmall}>{CMSData.get("ACCOUNT.BUTTON_NAV_2")}</Text>
     </View>
   );

@@ -7,9 +7,16 @@ import { useAppTheme } from "@/helpers/theme";
 export function OnboardingPage() {
   const theme = useAppTheme();
   return (
-    <View testID="onboarding-page" style={[styles.page, { backgroundColor: theme.colors.scaffold }]}>
-      <Text style={theme.text.headlineLarge}>{CMSData.get("ACCOUNT.BUTTON_NAVIGATION_VELMORA")}</Text>
-      <Text style={theme.text.bodySmall}>{CMSData.get("ONBOARDING.SEE_HOW_IT_WORKS_HEADLINE")}</Text>
+    <View
+      testID="onboarding-page"
+      style={[styles.page, { backgroundColor: theme.colors.scaffold }]}
+    >
+      <Text style={theme.text.headlineLarge}>
+        {CMSData.get("ACCOUNT.BUTTON_NAVIGATION_VELMORA")}
+      </Text>
+      <Text style={theme.text.bodySmall}>
+        {CMSData.get("ONBOARDING.SEE_HOW_IT_WORKS_HEADLINE")}
+      </Text>
     </View>
   );
 }

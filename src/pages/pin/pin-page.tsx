@@ -18,7 +18,11 @@ export function PinSetupPage({ resetToken }: PinSetupPageProps) {
   return (
     <View testID="pin-page" style={[styles.page, { backgroundColor: theme.colors.scaffold }]}>
       <Text style={theme.text.headlineLarge}>{CMSData.get(title)}</Text>
-      <Text accessibilityRole="button" style={theme.text.bodyMedium} onPress={() => Navigator.pop()}>
+      <Text
+        accessibilityRole="button"
+        style={theme.text.bodyMedium}
+        onPress={() => Navigator.pop()}
+      >
         {CMSData.get("BACK_BUTTON_LABEL")}
       </Text>
     </View>

@@ -10,7 +10,11 @@ export function SignUpPage() {
   return (
     <View testID="sign-up-page" style={[styles.page, { backgroundColor: theme.colors.scaffold }]}>
       <Text style={theme.text.headlineLarge}>{CMSData.get("BUTTON_LABEL.SIGN_UP")}</Text>
-      <Text accessibilityRole="button" style={theme.text.bodyMedium} onPress={() => Navigator.pop()}>
+      <Text
+        accessibilityRole="button"
+        style={theme.text.bodyMedium}
+        onPress={() => Navigator.pop()}
+      >
         {CMSData.get("BACK_BUTTON_LABEL")}
       </Text>
     </View>

@@ -1,0 +1,49 @@
+/**
+ * Starts the sandbox backend: `tsx sandbox/main.ts [--reset]`.
+ * Settings come from SANDBOX_* environment variables (see config.ts).
+ */
+import { issueLinkToken } from "./auth";
+import { readSettings } from "./config";
+import { openDatabase } from "./db";
+import { seedDemo, DEMO_EMAIL } from "./seed";
+import { buildServer } from "./server";
+
+async function main(): Promise<void> {
+  const reset = process.argv.includes("--reset");
+  const settings = readSettings();
+  const db = openDatabase(settings.dbPath, { reset });
+  const app = await buildServer({ db, log: (line) => console.log(line) });
+  const demoPin = process.env.SANDBOX_DEMO_PIN && /^\d{4}$/.test(process.env.SANDBOX_DEMO_PIN) ? process.env.SANDBOX_DEMO_PIN : "1234";
+  const demo = seedDemo(app.sandbox, demoPin);
+
+  await app.listen({ host: settings.host, port: settings.port });
+  const base = `http://${settings.host}:${settings.port}`;
+  const link = `${settings.appUrl}/magic_login/${issueLinkToken(app.sandbox, demo.id, "login")}`;
+  console.log(
+    [
+      "",
+      `Velmora sandbox listening on ${base} (API under ${base}/api/)${reset ? ", database reset" : ""}`,
+      `  database: ${settings.dbPath}`,
+      `  outbox:   ${base}/outbox    dev tools: ${base}/dev    health: ${base}/health`,
+      `  faults:   ${settings.faults ? "on (PUT /dev/faults/OPERATION)" : "off (SANDBOX_FAULTS=1 turns them on)"}`,
+      "",
+      `Sign in as the demo member ${DEMO_EMAIL} (PIN ${demoPin}):`,
+      `  open ${link}`,
+      "  (valid 15 minutes, once; for a new link enter the address on the app's login page and open the outbox)",
+      "",
+    ].join("\n"),
+  );
+
+  const stop = async () => {
+    await app.close();
+    db.close();
+    process.exit(0);
+  };
+  process.on("SIGINT", () => void stop());
+  process.on("SIGTERM", () => void stop());
+}
+
+main().catch((error: unknown) => {
+  console.error("sandbox: failed to start:", error);
+  process.exit(1);
+});

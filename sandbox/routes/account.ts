@@ -1,0 +1,456 @@
+import crypto from "node:crypto";
+import type { FastifyInstance } from "fastify";
+import {
+  addressOf,
+  ageMonthsFromBirthDate,
+  createUser,
+  userAccountInfo,
+  userByEmail,
+  userById,
+  type UserRow,
+} from "../accounts";
+import { checkPin, issueLinkToken, redeemLinkToken, requireSession } from "../auth";
+import { addMinutes, ApiError, badRequest, conflict, type AppContext } from "../context";
+import { latestAgreement } from "../data/reference";
+import { hashPin, sameText, sixDigitCode, tokenHash } from "../security";
+import { sendLoginLink } from "./auth";
+import { AGE_TEXT, ALPHA3, CONTRIBUTION_PARAMS, EMAIL, LINK_TOKEN, NAME, op, parseAgeText, PIN, STRATEGY } from "./schemas";
+
+const CLOSURE_DAYS = 30;
+const PHONE_CODE_MINUTES = 10;
+const PHONE_CODE_ATTEMPTS = 5;
+const PROOF_TYPES = new Set(["application/pdf", "image/jpeg", "image/png", "image/heic", "application/octet-stream"]);
+
+type SignUpBody = {
+  email: string;
+  first_name?: string | null;
+  last_name?: string | null;
+  web_signup?: boolean;
+  news?: boolean;
+  marketing?: boolean;
+  forecast_params?: {
+    contributions: { payout_age: string; monthly_amount: number; onetime_amount: number };
+    demographic_data_current_age?: string;
+    demographic_data_sex?: string | null;
+    demographic_data_country_of_residence?: string | null;
+    contribution_allocations?: string;
+  };
+  terms_and_conditions?: number;
+  referral_code?: string | null;
+  sex?: string | null;
+  birth_year?: number | null;
+  residency?: string | null;
+  dev_prod?: string;
+};
+
+const SIGN_UP_BODY = {
+  type: "object",
+  required: ["email"],
+  additionalProperties: false,
+  properties: {
+    email: EMAIL,
+    first_name: NAME,
+    last_name: NAME,
+    web_signup: { type: "boolean" },
+    news: { type: "boolean" },
+    marketing: { type: "boolean" },
+    forecast_params: {
+      type: "object",
+      required: ["contributions"],
+      additionalProperties: false,
+      properties: {
+        contributions: CONTRIBUTION_PARAMS,
+        write_draft_plan: { type: "boolean" },
+        demographic_data_country_of_residence: { anyOf: [ALPHA3, { type: "null" }] },
+        demographic_data_sex: { enum: ["Male", "Female", null] },
+        demographic_data_current_age: AGE_TEXT,
+        contribution_allocations: STRATEGY,
+      },
+    },
+    terms_and_conditions: { type: "integer", minimum: 1 },
+    referral_code: { type: ["string", "null"], maxLength: 42 },
+    sex: { enum: ["Male", "Female", null] },
+    birth_year: { type: ["integer", "null"], minimum: 1900, maximum: 2100 },
+    residency: { anyOf: [ALPHA3, { type: "null" }] },
+    dev_prod: { type: "string", maxLength: 20 },
+  },
+} as const;
+
+const DATE = { type: "string", pattern: "^[0-9]{4}-[0-9]{2}-[0-9]{2}$" } as const;
+
+function validDate(text: string): boolean {
+  const d = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text;
+}
+
+function fresh(ctx: AppContext, user: UserRow): UserRow {
+  return userById(ctx.db, user.id) as UserRow;
+}
+
+export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
+  api.post("/user_account/create", { ...op("signUp"), schema: { body: SIGN_UP_BODY } }, async (request) => {
+    const body = request.body as SignUpBody;
+    const now = ctx.now();
+    const firstName = body.first_name?.trim() ?? "";
+    if (firstName === "") throw badRequest("first_name is required");
+    const terms = latestAgreement(ctx.db, "TermsAndConditions");
+    if (body.terms_and_conditions === undefined || !terms || body.terms_and_conditions > terms.version) {
+      throw badRequest("the terms and conditions must be accepted", "terms_not_accepted");
+    }
+    let referrer: { code: string; user_id: number } | undefined;
+    if (body.referral_code !== undefined && body.referral_code !== null && body.referral_code !== "") {
+      const code = body.referral_code;
+      if (/^u\/[a-zA-Z0-9_]+$/.test(code)) {
+        referrer = ctx.db.prepare("SELECT code, user_id FROM referral_codes WHERE code = ?").get(code) as typeof referrer;
+      }
+      if (!referrer) throw badRequest("unknown referral_code", "invalid_referral_code");
+    }
+
+    const existing = userByEmail(ctx.db, body.email);
+    if (existing) {
+      // Signing up again with a known address signs the member in instead; the answer does not tell.
+      sendLoginLink(ctx, existing, "You already have a Velmora account", "Someone (hopefully you) tried to sign up again with this address.");
+      return { message: "Check your e-mail to continue" };
+    }
+    let ageMonths: number | null = null;
+    if (body.forecast_params?.demographic_data_current_age) {
+      ageMonths = parseAgeText(body.forecast_params.demographic_data_current_age);
+    } else if (typeof body.birth_year === "number") {
+      ageMonths = (now.getUTCFullYear() - body.birth_year) * 12;
+    }
+    if (ageMonths !== null && (ageMonths < 18 * 12 || ageMonths > 120 * 12)) throw badRequest("age must be 18 or more");
+
+    const user = ctx.db.transaction(() => {
+      const created = createUser(
+        ctx.db,
+        {
+          email: body.email,
+          firstName,
+          lastName: body.last_name?.trim() || null,
+          sex: body.sex ?? body.forecast_params?.demographic_data_sex ?? null,
+          residency: body.residency ?? body.forecast_params?.demographic_data_country_of_residence ?? null,
+          ageMonths,
+          news: body.news === true,
+          marketing: body.marketing === true,
+          referralCodeRedeemed: referrer?.code ?? null,
+          signupForecastParams: body.forecast_params,
+        },
+        now,
+      );
+      ctx.db
+        .prepare("INSERT OR IGNORE INTO agreement_marks (user_id, type, version, agreed_at) VALUES (?, 'TermsAndConditions', ?, ?)")
+        .run(created.id, body.terms_and_conditions, now.toISOString());
+      if (referrer) ctx.db.prepare("UPDATE referral_codes SET count_redeemed = count_redeemed + 1 WHERE code = ?").run(referrer.code);
+      return created;
+    })();
+    sendLoginLink(ctx, user, "Welcome to Velmora: confirm your e-mail", `Hello ${firstName}, thank you for signing up.`);
+    return { message: "Check your e-mail to continue" };
+  });
+
+  api.get("/user_account/read", op("getUserDetails"), async (request) => {
+    const { user } = requireSession(ctx, request);
+    return userAccountInfo(ctx.db, user, ctx.now());
+  });
+
+  api.post(
+    "/user_account/edit",
+    {
+      ...op("editAccountDetails"),
+      schema: {
+        body: {
+          type: "object",
+          additionalProperties: false,
+          properties: {
+            email: { anyOf: [EMAIL, { type: "null" }] },
+            first_name: NAME,
+            last_name: NAME,
+            ssn: { type: "null" },
+            date_of_birth: DATE,
+            unverified_date_of_birth_set_by_user: { type: "boolean" },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { user } = requireSession(ctx, request);
+      const body = request.body as { email?: string | null; first_name?: string | null; last_name?: string | null; date_of_birth?: string };
+      if (body.email && body.email.trim().toLowerCase() !== user.email) throw badRequest("the e-mail address cannot be changed here");
+      if (user.id_review_status === "approved") throw conflict("verified details cannot be edited", "details_verified");
+      const firstName = body.first_name === undefined ? user.first_name : body.first_name?.trim() ?? "";
+      if (!firstName) throw badRequest("first_name cannot be empty");
+      const lastName = body.last_name === undefined ? user.last_name : body.last_name?.trim() || null;
+      let dob = user.date_of_birth;
+      let dobSet = user.dob_set_by_user;
+      let ageMonths = user.age_months;
+      if (body.date_of_birth !== undefined) {
+        const months = validDate(body.date_of_birth) ? ageMonthsFromBirthDate(body.date_of_birth, ctx.now()) : undefined;
+        if (months === undefined || months < 18 * 12 || months > 120 * 12) {
+          throw badRequest("date_of_birth must be a real date of someone aged 18 to 120");
+        }
+        dob = body.date_of_birth;
+        dobSet = 1;
+        ageMonths = months;
+      }
+      ctx.db
+        .prepare("UPDATE users SET first_name = ?, last_name = ?, date_of_birth = ?, dob_set_by_user = ?, age_months = ? WHERE id = ?")
+        .run(firstName, lastName, dob, dobSet, ageMonths, user.id);
+      return { message: "Details saved" };
+    },
+  );
+
+  api.post(
+    "/user_account/close",
+    { ...op("closeAccount"), schema: { body: { type: "string", maxLength: 4000 } } },
+    async (request, reply) => {
+      const signedIn = requireSession(ctx, request);
+      checkPin(ctx, signedIn.user, request.headers["user-pin"]);
+      let scheduled = fresh(ctx, signedIn.user).closure_scheduled_time;
+      if (scheduled === null) {
+        const when = new Date(ctx.now().getTime() + CLOSURE_DAYS * 24 * 3600 * 1000);
+        scheduled = when.toISOString();
+        ctx.db.prepare("UPDATE users SET closure_scheduled_time = ? WHERE id = ?").run(scheduled, signedIn.user.id);
+        const reason = (request.body as string).trim();
+        ctx.outbox.email(
+          signedIn.user.email,
+          "Your Velmora account is scheduled to close",
+          `Your account will close on ${scheduled.slice(0, 10)}. You can cancel the closure in the app until then.${reason ? `\n\nYour reason: ${reason}` : ""}`,
+        );
+      }
+      return reply.type("text/plain; charset=utf-8").send(scheduled);
+    },
+  );
+
+  api.post("/user_account/cancel_closure", op("cancelAccountClosure"), async (request) => {
+    const { user } = requireSession(ctx, request);
+    ctx.db.prepare("UPDATE users SET closure_scheduled_time = NULL WHERE id = ?").run(user.id);
+    return { message: "Account closure cancelled" };
+  });
+
+  api.post(
+    "/user_account/address/submit",
+    {
+      ...op("submitAddress"),
+      schema: {
+        body: {
+          type: "object",
+          required: ["country", "city", "postal_code", "line_1"],
+          additionalProperties: false,
+          properties: {
+            country: ALPHA3,
+            state_province: { type: ["string", "null"], maxLength: 10 },
+            city: { type: "string", minLength: 2, maxLength: 40 },
+            postal_code: { type: "string", minLength: 1, maxLength: 12 },
+            line_1: { type: "string", minLength: 3, maxLength: 40 },
+            line_2: { type: ["string", "null"], maxLength: 40 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { user } = requireSession(ctx, request);
+      const b = request.body as { country: string; state_province?: string | null; city: string; postal_code: string; line_1: string; line_2?: string | null };
+      if (b.country === "USA" || b.country === "BRA") {
+        if (!b.state_province || !/^[A-Z]{2}$/.test(b.state_province)) throw badRequest("state_province is required for this country");
+      }
+      if (b.country === "USA" && !/^[0-9]{5}(-[0-9]{4})?$/.test(b.postal_code)) throw badRequest("postal_code is not a US ZIP code");
+      const address = addressOf(ctx.db, user.id);
+      if (!address || address.status !== "IN PROGRESS") {
+        throw conflict("upload a proof of address before submitting the address", "address_not_in_progress");
+      }
+      ctx.db
+        .prepare(
+          `UPDATE addresses SET status = 'SUBMITTED', country = ?, state_province = ?, city = ?, postal_code = ?, line_1 = ?, line_2 = ?,
+             submitted_at = ?, approved_at = NULL, denied_at = NULL, ended_at = NULL, reason = NULL, reason_type = NULL WHERE user_id = ?`,
+        )
+        .run(b.country, b.state_province || null, b.city.trim(), b.postal_code.trim(), b.line_1.trim(), b.line_2?.trim() || null, ctx.now().toISOString(), user.id);
+      return { message: "Address submitted for review" };
+    },
+  );
+
+  api.post("/user_account/address/upload", op("uploadAddressProof"), async (request) => {
+    const { user } = requireSession(ctx, request);
+    if (!request.isMultipart()) throw new ApiError(415, "not_multipart", "Send the proof as multipart/form-data");
+    const address = addressOf(ctx.db, user.id);
+    if (address && (address.status === "SUBMITTED" || address.status === "APPROVED")) {
+      throw conflict("the address is already under review or approved", "address_locked");
+    }
+    const file = await request.file();
+    if (!file) throw badRequest("no file part");
+    if (file.fieldname !== "F-1") {
+      file.file.resume();
+      throw badRequest('the file part must be named "F-1"');
+    }
+    const data = await file.toBuffer();
+    if (data.length === 0) throw badRequest("the file is empty");
+    if (!PROOF_TYPES.has(file.mimetype)) throw new ApiError(415, "unsupported_type", "Upload a PDF, JPEG, PNG or HEIC file");
+    const proofId = `proof-${crypto.randomUUID()}`;
+    const now = ctx.now().toISOString();
+    const fileName = (file.filename || "document").slice(0, 200);
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare("INSERT INTO address_proofs (id, user_id, file_name, mime_type, size, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)")
+        .run(proofId, user.id, fileName, file.mimetype, data.length, data, now);
+      ctx.db
+        .prepare(
+          `INSERT INTO addresses (user_id, status, proof_id) VALUES (?, 'IN PROGRESS', ?)
+           ON CONFLICT(user_id) DO UPDATE SET status = 'IN PROGRESS', proof_id = excluded.proof_id,
+             denied_at = NULL, reason = NULL, reason_type = NULL`,
+        )
+        .run(user.id, proofId);
+    })();
+    return { message: "Proof of address received", proof_id: proofId };
+  });
+
+  api.post(
+    "/phone_number/update",
+    {
+      ...op("addPhoneNumber"),
+      schema: {
+        body: {
+          type: "object",
+          required: ["phone_number"],
+          additionalProperties: false,
+          properties: { phone_number: { type: "string", pattern: "^\\+?[0-9]{6,15}$" } },
+        },
+      },
+    },
+    async (request) => {
+      const { user } = requireSession(ctx, request);
+      const raw = (request.body as { phone_number: string }).phone_number;
+      const phone = raw.startsWith("+") ? raw : `+${raw}`;
+      const code = sixDigitCode();
+      ctx.db.transaction(() => {
+        ctx.db.prepare("UPDATE users SET unverified_phone = ? WHERE id = ?").run(phone, user.id);
+        ctx.db
+          .prepare(
+            `INSERT INTO phone_codes (user_id, phone, code_hash, attempts, expires_at) VALUES (?, ?, ?, 0, ?)
+             ON CONFLICT(user_id) DO UPDATE SET phone = excluded.phone, code_hash = excluded.code_hash, attempts = 0, expires_at = excluded.expires_at`,
+          )
+          .run(user.id, phone, tokenHash(code), addMinutes(ctx.now(), PHONE_CODE_MINUTES).toISOString());
+      })();
+      ctx.outbox.sms(phone, `Your Velmora verification code is ${code}. It expires in ${PHONE_CODE_MINUTES} minutes.`, code);
+      return { message: "Verification code sent" };
+    },
+  );
+
+  api.post(
+    "/phone_number/verify",
+    {
+      ...op("verifyPhoneNumber"),
+      schema: {
+        body: {
+          type: "object",
+          required: ["verification_code"],
+          additionalProperties: false,
+          properties: { verification_code: { type: "string", pattern: "^[0-9]{6}$" } },
+        },
+      },
+    },
+    async (request) => {
+      const { user } = requireSession(ctx, request);
+      const code = (request.body as { verification_code: string }).verification_code;
+      const row = ctx.db.prepare("SELECT * FROM phone_codes WHERE user_id = ?").get(user.id) as
+        | { phone: string; code_hash: string; attempts: number; expires_at: string }
+        | undefined;
+      if (!row || Date.parse(row.expires_at) <= ctx.now().getTime()) {
+        throw badRequest("no valid code; ask for a new one", "code_expired");
+      }
+      if (!sameText(tokenHash(code), row.code_hash)) {
+        if (row.attempts + 1 >= PHONE_CODE_ATTEMPTS) ctx.db.prepare("DELETE FROM phone_codes WHERE user_id = ?").run(user.id);
+        else ctx.db.prepare("UPDATE phone_codes SET attempts = attempts + 1 WHERE user_id = ?").run(user.id);
+        throw badRequest("the code is not correct", "wrong_code");
+      }
+      ctx.db.transaction(() => {
+        ctx.db.prepare("UPDATE users SET verified_phone = ?, unverified_phone = ? WHERE id = ?").run(row.phone, row.phone, user.id);
+        ctx.db.prepare("DELETE FROM phone_codes WHERE user_id = ?").run(user.id);
+      })();
+      return { message: "Phone number verified" };
+    },
+  );
+
+  const pinBody = { type: "object", required: ["pin"], additionalProperties: false, properties: { pin: PIN } } as const;
+
+  api.post("/pin", { ...op("savePin"), schema: { body: pinBody } }, async (request) => {
+    const { user } = requireSession(ctx, request);
+    if (user.pin_hash !== null) throw conflict("a PIN is already set; change it instead", "pin_already_set");
+    ctx.db.prepare("UPDATE users SET pin_hash = ?, pin_failures = 0, pin_locked_until = NULL WHERE id = ?").run(hashPin((request.body as { pin: string }).pin), user.id);
+    return { message: "PIN set" };
+  });
+
+  api.post("/pin/update", { ...op("changePin"), schema: { body: pinBody } }, async (request) => {
+    const { user } = requireSession(ctx, request);
+    checkPin(ctx, user, request.headers["user-pin"]);
+    ctx.db.prepare("UPDATE users SET pin_hash = ? WHERE id = ?").run(hashPin((request.body as { pin: string }).pin), user.id);
+    return { message: "PIN changed" };
+  });
+
+  api.post(
+    "/pin/forgot",
+    {
+      ...op("forgotPin"),
+      schema: { body: { type: "object", additionalProperties: false, properties: { env: { type: "string", maxLength: 20 } } } },
+    },
+    async (request) => {
+      const { user } = requireSession(ctx, request);
+      const token = issueLinkToken(ctx, user.id, "pin_reset");
+      const url = `${ctx.settings.appUrl}/pin_reset/${token}`;
+      ctx.outbox.email(
+        user.email,
+        "Reset your Velmora PIN",
+        `Open this link on your phone to choose a new PIN:\n${url}\n\nThe link works once and expires in 15 minutes.`,
+        [{ label: "Choose a new PIN", url }],
+      );
+      return { message: "PIN reset link sent" };
+    },
+  );
+
+  api.post(
+    "/pin/reset",
+    {
+      ...op("resetPin"),
+      schema: {
+        body: {
+          type: "object",
+          required: ["pin", "reset_token"],
+          additionalProperties: false,
+          properties: { pin: PIN, reset_token: LINK_TOKEN },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as { pin: string; reset_token: string };
+      const userId = redeemLinkToken(ctx, body.reset_token, "pin_reset");
+      if (userId === undefined) throw badRequest("this PIN reset link is not valid any more", "reset_link_invalid");
+      ctx.db.prepare("UPDATE users SET pin_hash = ?, pin_failures = 0, pin_locked_until = NULL WHERE id = ?").run(hashPin(body.pin), userId);
+      return { message: "PIN changed" };
+    },
+  );
+
+  api.delete("/payout_account/delete", op("deletePayoutAccountDetails"), async (request) => {
+    requireSession(ctx, request);
+    return { message: "Payout account removed" };
+  });
+
+  api.post(
+    "/feedback/add",
+    {
+      ...op("feedbackAdd"),
+      schema: {
+        body: {
+          type: "object",
+          required: ["rating"],
+          additionalProperties: false,
+          properties: { rating: { type: "integer", minimum: 1, maximum: 10 }, comment: { type: ["string", "null"], maxLength: 2000 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { user } = requireSession(ctx, request);
+      const b = request.body as { rating: number; comment?: string | null };
+      ctx.db
+        .prepare("INSERT INTO feedback (user_id, rating, comment, created_at) VALUES (?, ?, ?, ?)")
+        .run(user.id, b.rating, b.comment?.trim() || null, ctx.now().toISOString());
+      return reply.type("text/plain; charset=utf-8").send("Thank you for your feedback");
+    },
+  );
+}

@@ -1,0 +1,195 @@
+import type { FastifyInstance } from "fastify";
+import { addressOf, userByEmail, type UserRow } from "../accounts";
+import { badRequest, conflict, notFound, type AppContext } from "../context";
+import { parseFault } from "../faults";
+import { escapeHtml, page, renderOutboxPage } from "../outbox";
+import { EMAIL } from "./schemas";
+
+const REVIEW_BODY = {
+  type: "object",
+  required: ["email", "decision"],
+  additionalProperties: false,
+  properties: {
+    email: EMAIL,
+    decision: { type: "string", maxLength: 20 },
+    reason: { type: "string", maxLength: 500 },
+    reason_type: { type: "string", pattern: "^[A-Z_]{1,60}$" },
+  },
+} as const;
+
+type ReviewBody = { email: string; decision: string; reason?: string; reason_type?: string };
+
+function member(ctx: AppContext, email: string): UserRow {
+  const user = userByEmail(ctx.db, email);
+  if (!user) throw notFound("No account with this e-mail address");
+  return user;
+}
+
+/** Tester tools: the outbox, address and ID reviews, the remote-text switch and fault injection. */
+export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get("/outbox", async (_request, reply) => reply.type("text/html; charset=utf-8").send(renderOutboxPage(ctx.outbox.latest(100))));
+
+  app.get(
+    "/dev/outbox.json",
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          additionalProperties: false,
+          properties: { limit: { type: "string", pattern: "^[0-9]{1,3}$" }, to: { type: "string", maxLength: 254 } },
+        },
+      },
+    },
+    async (request) => {
+      const q = request.query as { limit?: string; to?: string };
+      let messages = ctx.outbox.latest(q.limit ? Number(q.limit) : 50);
+      if (q.to) messages = messages.filter((m) => m.to.toLowerCase() === q.to?.toLowerCase());
+      return { messages };
+    },
+  );
+
+  app.get("/dev/users.json", async () => {
+    const users = ctx.db.prepare("SELECT * FROM users ORDER BY id").all() as UserRow[];
+    return {
+      users: users.map((u) => ({
+        email: u.email,
+        first_name: u.first_name,
+        id_review_status: u.id_review_status,
+        address_status: addressOf(ctx.db, u.id)?.status ?? "",
+        pin_set: u.pin_hash !== null,
+        phone_verified: u.verified_phone !== null,
+      })),
+    };
+  });
+
+  app.post("/dev/address-review", { schema: { body: REVIEW_BODY } }, async (request) => {
+    const body = request.body as ReviewBody;
+    const user = member(ctx, body.email);
+    const address = addressOf(ctx.db, user.id);
+    if (!address || address.status !== "SUBMITTED") throw conflict("The address is not waiting for review");
+    const now = ctx.now().toISOString();
+    if (body.decision === "approve") {
+      const verified = [address.line_1, address.line_2, address.city, `${address.state_province ?? ""} ${address.postal_code ?? ""}`.trim(), address.country]
+        .filter((p) => p)
+        .join(", ");
+      ctx.db.transaction(() => {
+        ctx.db.prepare("UPDATE addresses SET status = 'APPROVED', approved_at = ? WHERE user_id = ?").run(now, user.id);
+        ctx.db.prepare("UPDATE users SET verified_address = ? WHERE id = ?").run(verified, user.id);
+      })();
+    } else if (body.decision === "deny") {
+      ctx.db
+        .prepare("UPDATE addresses SET status = 'DENIED', denied_at = ?, reason = ?, reason_type = ? WHERE user_id = ?")
+        .run(now, body.reason ?? "The document does not show your name and this address.", body.reason_type ?? "DOCUMENT_UNREADABLE", user.id);
+    } else {
+      throw badRequest('decision must be "approve" or "deny"');
+    }
+    return { status: body.decision === "approve" ? "APPROVED" : "DENIED" };
+  });
+
+  app.post("/dev/id-review", { schema: { body: REVIEW_BODY } }, async (request) => {
+    const body = request.body as ReviewBody;
+    const user = member(ctx, body.email);
+    switch (body.decision) {
+      case "submitted":
+        ctx.db.prepare("UPDATE users SET id_review_status = 'not_reviewed', id_rejection_reason = NULL WHERE id = ?").run(user.id);
+        break;
+      case "approve":
+        ctx.db
+          .prepare(
+            `UPDATE users SET id_review_status = 'approved', id_rejection_reason = NULL, verified_first_name = first_name,
+               verified_last_name = last_name, verified_sex = sex, verified_residency = COALESCE(residency, 'USA'),
+               verified_date_of_birth = date_of_birth WHERE id = ?`,
+          )
+          .run(user.id);
+        break;
+      case "reject":
+        ctx.db
+          .prepare("UPDATE users SET id_review_status = 'rejected', id_rejection_reason = ? WHERE id = ?")
+          .run(JSON.stringify([body.reason ?? "The photo of the document is blurred."]), user.id);
+        break;
+      case "reset":
+        ctx.db.prepare("UPDATE users SET id_review_status = NULL, id_rejection_reason = NULL WHERE id = ?").run(user.id);
+        break;
+      default:
+        throw badRequest('decision must be "submitted", "approve", "reject" or "reset"');
+    }
+    return { status: body.decision };
+  });
+
+  app.post(
+    "/dev/locize",
+    { schema: { body: { type: "object", required: ["fail"], additionalProperties: false, properties: { fail: { type: "boolean" } } } } },
+    async (request) => {
+      ctx.locize.fail = (request.body as { fail: boolean }).fail;
+      return { fail: ctx.locize.fail };
+    },
+  );
+
+  const faultsOff = () => notFound("Fault injection is off; start the sandbox with SANDBOX_FAULTS=1", "faults_off");
+  const opParams = {
+    type: "object",
+    required: ["operation"],
+    properties: { operation: { type: "string", pattern: "^(\\*|[A-Za-z]{2,40})$" } },
+  } as const;
+
+  app.get("/dev/faults", async () => {
+    if (!ctx.faults.enabled) throw faultsOff();
+    return { faults: ctx.faults.list() };
+  });
+  app.put("/dev/faults/:operation", { schema: { params: opParams } }, async (request) => {
+    if (!ctx.faults.enabled) throw faultsOff();
+    const fault = parseFault(request.body);
+    if (typeof fault === "string") throw badRequest(fault);
+    ctx.faults.set((request.params as { operation: string }).operation, fault);
+    return { faults: ctx.faults.list() };
+  });
+  app.delete("/dev/faults/:operation", { schema: { params: opParams } }, async (request) => {
+    if (!ctx.faults.enabled) throw faultsOff();
+    ctx.faults.clear((request.params as { operation: string }).operation);
+    return { faults: ctx.faults.list() };
+  });
+  app.delete("/dev/faults", async () => {
+    if (!ctx.faults.enabled) throw faultsOff();
+    ctx.faults.clear();
+    return { faults: ctx.faults.list() };
+  });
+
+  app.get("/dev", async (_request, reply) => {
+    const users = ctx.db.prepare("SELECT * FROM users ORDER BY id").all() as UserRow[];
+    const rows = users
+      .map((u) => {
+        const status = addressOf(ctx.db, u.id)?.status ?? "";
+        const email = escapeHtml(u.email);
+        return `<tr><td>${email}</td><td>${escapeHtml(u.id_review_status ?? "not submitted")}<br>
+  <button data-review="id" data-email="${email}" data-decision="submitted">Mark submitted</button>
+  <button data-review="id" data-email="${email}" data-decision="approve">Approve</button>
+  <button data-review="id" data-email="${email}" data-decision="reject">Reject</button></td>
+<td>${escapeHtml(status || "none")}<br>
+  <button data-review="address" data-email="${email}" data-decision="approve" ${status === "SUBMITTED" ? "" : "disabled"}>Approve</button>
+  <button data-review="address" data-email="${email}" data-decision="deny" ${status === "SUBMITTED" ? "" : "disabled"}>Deny</button></td></tr>`;
+      })
+      .join("\n");
+    const body = `<p><a href="/outbox">Outbox</a> · <a href="/health">Health</a></p>
+<h2>Reviews</h2>
+<table><tr><th>Member</th><th>ID review</th><th>Address review</th></tr>${rows || '<tr><td colspan="3">No members yet.</td></tr>'}</table>
+<h2>Remote texts</h2>
+<p>Locize path is <strong id="locize-state">${ctx.locize.fail ? "failing (503)" : "serving"}</strong>.
+<button data-locize="true">Make it fail</button> <button data-locize="false">Serve again</button></p>
+<h2>Fault injection</h2>
+<p>${ctx.faults.enabled ? `On. Active faults: <code>${escapeHtml(JSON.stringify(ctx.faults.list()))}</code>. Set one with <code>PUT /dev/faults/OPERATION</code> and a JSON body such as <code>{"status": 500}</code>, <code>{"delayMs": 3000}</code>, <code>{"malformed": true}</code> or <code>{"drop": true}</code>.` : "Off (start with SANDBOX_FAULTS=1)."}</p>
+<p id="result" role="status"></p>
+<script>
+async function post(url, body) {
+  const res = await fetch(url, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+  const text = await res.text();
+  document.getElementById("result").textContent = res.status + " " + text;
+  if (res.ok) setTimeout(() => location.reload(), 400);
+}
+document.querySelectorAll("button[data-review]").forEach((b) => b.addEventListener("click", () =>
+  post("/dev/" + b.dataset.review + "-review", { email: b.dataset.email, decision: b.dataset.decision })));
+document.querySelectorAll("button[data-locize]").forEach((b) => b.addEventListener("click", () =>
+  post("/dev/locize", { fail: b.dataset.locize === "true" })));
+</script>`;
+    return reply.type("text/html; charset=utf-8").send(page("Sandbox dev tools", body));
+  });
+}

@@ -1,0 +1,98 @@
+import { createUser, userByEmail, type UserRow } from "./accounts";
+import type { Db } from "./db";
+import { saveDraftPlan } from "./routes/forecast";
+import type { AppContext } from "./context";
+import { hashPin } from "./security";
+
+export const DEMO_EMAIL = "demo@example.com";
+
+const MONTH = 30.44 * 24 * 3600 * 1000;
+
+function monthsAgo(now: Date, months: number, day = 5): string {
+  const d = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - months, day, 9, 30, 0));
+  return d.toISOString();
+}
+
+/**
+ * A member in payout: signed up two and a half years ago, contributed, paid fees, earned returns
+ * and mortality credits, and has received a monthly payout for the last year. Idempotent.
+ */
+export function seedDemo(ctx: AppContext, pin: string): UserRow {
+  const { db } = ctx;
+  const existing = userByEmail(db, DEMO_EMAIL);
+  if (existing) return existing;
+  const now = ctx.now();
+  const birth = new Date(Date.UTC(now.getUTCFullYear() - 67, now.getUTCMonth() - 2, 10));
+  const dob = birth.toISOString().slice(0, 10);
+
+  return db.transaction(() => {
+    const user = createUser(
+      db,
+      {
+        email: DEMO_EMAIL,
+        firstName: "Alex",
+        lastName: "Morgan",
+        sex: "Male",
+        residency: "USA",
+        ageMonths: 67 * 12 + 2,
+        news: false,
+        marketing: false,
+        referralCodeRedeemed: null,
+        signupForecastParams: undefined,
+      },
+      new Date(now.getTime() - 31 * MONTH),
+    );
+    db.prepare(
+      `UPDATE users SET email_verified = 1, date_of_birth = ?, dob_set_by_user = 1, verified_first_name = first_name,
+         verified_last_name = last_name, verified_sex = sex, verified_residency = residency, verified_date_of_birth = ?,
+         unverified_phone = '+15555550123', verified_phone = '+15555550123', id_review_status = 'approved', pin_hash = ?,
+         verified_address = '350 Fifth Avenue, New York, NY 10118, USA' WHERE id = ?`,
+    ).run(dob, dob, hashPin(pin), user.id);
+    db.prepare(
+      `INSERT INTO addresses (user_id, status, country, state_province, city, postal_code, line_1, proof_id, submitted_at, approved_at)
+       VALUES (?, 'APPROVED', 'USA', 'NY', 'New York', '10118', '350 Fifth Avenue', 'proof-demo', ?, ?)`,
+    ).run(user.id, monthsAgo(now, 29), monthsAgo(now, 29, 8));
+    db.prepare("INSERT INTO agreement_marks (user_id, type, version, agreed_at) VALUES (?, 'TermsAndConditions', 2, ?)").run(
+      user.id,
+      monthsAgo(now, 31),
+    );
+
+    const balance = seedTransactions(db, user.id, now);
+    // The plan from today: the remaining balance keeps paying out from next month.
+    saveDraftPlan(ctx, user.id, { payoutAgeMonths: 67 * 12 + 3, strategy: "BOL", monthly: 0, onetime: Math.round(balance) });
+    const gross = 624.18;
+    db.prepare(
+      "INSERT INTO next_payouts (user_id, gross, tax, tax_percentage, currency, time_calculated) VALUES (?, ?, ?, 15, 'USD', ?)",
+    ).run(user.id, gross, Math.round(gross * 15) / 100, now.toISOString());
+    return user;
+  })();
+}
+
+/** Writes the demo balance history and returns the balance it ends with. */
+function seedTransactions(db: Db, userId: number, now: Date): number {
+  const insert = db.prepare("INSERT INTO transactions (user_id, time, type, amount, currency) VALUES (?, ?, ?, ?, 'USD')");
+  let balance = 0;
+  const add = (months: number, day: number, type: string, amount: number) => {
+    const rounded = Math.round(amount * 100) / 100;
+    balance += rounded;
+    insert.run(userId, monthsAgo(now, months, day), type, rounded);
+  };
+  add(30, 3, "contribution", 80000);
+  for (let m = 29; m >= 13; m--) {
+    if (m >= 18) add(m, 1, "contribution", 500);
+    if (m % 12 === 6) add(m, 2, "fee", -12.5);
+    if (m % 3 === 0) {
+      add(m, 20, "return", balance * (m === 21 ? -0.008 : 0.012));
+      add(m, 21, "mortality_credit", balance * 0.004);
+    }
+  }
+  for (let m = 12; m >= 1; m--) {
+    add(m, 1, "payout", -620);
+    if (m % 3 === 0) {
+      add(m, 20, "return", balance * 0.011);
+      add(m, 21, "mortality_credit", balance * 0.005);
+    }
+    if (m === 6) add(m, 2, "fee", -12.5);
+  }
+  return balance;
+}

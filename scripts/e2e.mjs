@@ -1,0 +1,107 @@
+// Browser journeys: exports the web app, serves it on 127.0.0.1:19006, starts the sandbox
+// backend on 127.0.0.1:18787 with a throwaway database, runs e2e/*.e2e.ts with node's test
+// runner and stops everything. Screenshots of failed journeys land in e2e/artifacts/.
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+import {
+  ensureChromium,
+  ensureDeps,
+  log,
+  npx,
+  root,
+  run,
+  sandboxEntry,
+  startProcess,
+  stopProcess,
+  waitForHttp,
+} from "./lib/common.mjs";
+import { serveStatic } from "./lib/static-server.mjs";
+
+const APP_PORT = 19006;
+const SANDBOX_PORT = 18787;
+const appUrl = `http://127.0.0.1:${APP_PORT}`;
+const sandboxUrl = `http://127.0.0.1:${SANDBOX_PORT}`;
+const dist = join(root, "dist");
+
+async function main() {
+  ensureDeps();
+  const chromium = ensureChromium();
+
+  log("exporting the web app for the journeys");
+  const exported = await run(
+    npx,
+    ["expo", "export", "--platform", "web", "--output-dir", "dist", "--clear"],
+    {
+      env: {
+        CI: "1",
+        EXPO_NO_TELEMETRY: "1",
+        EXPO_PUBLIC_SANDBOX_URL: sandboxUrl,
+        EXPO_PUBLIC_TEST_HOOKS: "1",
+      },
+    },
+  );
+  if (exported !== 0) return exported;
+
+  mkdirSync(join(root, "e2e", "artifacts"), { recursive: true });
+  const server = await serveStatic(dist, { port: APP_PORT });
+  log(`app served on ${appUrl}`);
+
+  let sandbox;
+  let dataDir;
+  let sandboxUp = false;
+  try {
+    if (existsSync(sandboxEntry)) {
+      dataDir = mkdtempSync(join(tmpdir(), "velmora-e2e-"));
+      sandbox = startProcess("sandbox", npx, ["tsx", "sandbox/main.ts"], {
+        env: {
+          SANDBOX_PORT: String(SANDBOX_PORT),
+          SANDBOX_DB: join(dataDir, "sandbox.db"),
+          SANDBOX_APP_URL: appUrl,
+        },
+      });
+      sandboxUp = await waitForHttp(
+        `${sandboxUrl}/health`,
+        30_000,
+        () => sandbox.exitCode === null,
+      );
+      if (!sandboxUp) {
+        console.error("sandbox: did not answer /health within 30 s");
+        return 1;
+      }
+      log(`sandbox on ${sandboxUrl}`);
+    } else {
+      log("sandbox/main.ts not found: journeys that need the backend are skipped");
+    }
+
+    const files = readdirSync(join(root, "e2e"))
+      .filter((name) => name.endsWith(".e2e.ts"))
+      .sort()
+      .map((name) => join("e2e", name));
+    if (files.length === 0) {
+      log("no journeys found");
+      return 0;
+    }
+    return await run(process.execPath, ["--import", "tsx", "--test", ...files], {
+      env: {
+        E2E_APP_URL: appUrl,
+        E2E_SANDBOX_URL: sandboxUrl,
+        E2E_SANDBOX: sandboxUp ? "1" : "0",
+        CHROMIUM_PATH: chromium,
+      },
+    });
+  } finally {
+    await stopProcess(sandbox);
+    await new Promise((done) => server.close(done));
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,151 @@
+// Shared helpers of the developer scripts: dependencies, Chromium, child processes.
+import { spawn, spawnSync } from "node:child_process";
+import { accessSync, constants, existsSync, statSync } from "node:fs";
+import { delimiter, dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const root = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
+
+const npm = process.platform === "win32" ? "npm.cmd" : "npm";
+export const npx = process.platform === "win32" ? "npx.cmd" : "npx";
+
+export function log(message) {
+  console.log(`\x1b[36m[velmora]\x1b[0m ${message}`);
+}
+
+/** Runs `npm install` when node_modules is missing or older than package-lock.json. */
+export function ensureDeps() {
+  const modules = join(root, "node_modules");
+  const marker = join(modules, ".package-lock.json");
+  const lock = join(root, "package-lock.json");
+  let reason;
+  if (!existsSync(modules) || !existsSync(marker)) reason = "dependencies are not installed";
+  else if (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs) {
+    reason = "package-lock.json changed since the last install";
+  }
+  if (reason === undefined) return;
+  log(`${reason}: running npm install`);
+  const result = spawnSync(npm, ["install", "--no-audit", "--no-fund"], {
+    cwd: root,
+    stdio: "inherit",
+  });
+  if (result.status !== 0) {
+    throw new Error(`npm install failed (exit code ${result.status ?? result.signal})`);
+  }
+}
+
+function isExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The Chromium to drive: CHROMIUM_PATH, else the first chromium found on PATH. */
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return isExecutable(configured) ? configured : undefined;
+  const names = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      if (dir !== "" && isExecutable(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+export const isRoot = typeof process.getuid === "function" && process.getuid() === 0;
+
+/** Makes sure a Chromium is there; installs Debian's package when running as root. */
+export function ensureChromium() {
+  const found = findChromium();
+  if (found) return found;
+  if (isRoot && existsSync("/usr/bin/apt-get")) {
+    log("Chromium not found: installing Debian's chromium package");
+    const update = spawnSync("apt-get", ["update"], { stdio: "inherit" });
+    const install =
+      update.status === 0
+        ? spawnSync("apt-get", ["install", "-y", "chromium"], {
+            stdio: "inherit",
+            env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+          })
+        : update;
+    if (install.status === 0 && findChromium()) return findChromium();
+  }
+  throw new Error(
+    "Chromium is needed for the browser journeys and was not found on PATH.\n" +
+      "  Debian/Ubuntu: sudo apt-get install -y chromium\n" +
+      "  elsewhere: install Chromium or Chrome and set CHROMIUM_PATH to its executable.",
+  );
+}
+
+/** Starts a long-running child in its own process group, so it can be stopped with its children. */
+export function startProcess(name, command, args, options = {}) {
+  const child = spawn(command, args, {
+    cwd: root,
+    stdio: options.stdio ?? "inherit",
+    env: { ...process.env, ...options.env },
+    detached: process.platform !== "win32",
+  });
+  child.on("error", (error) => console.error(`${name}: ${error.message}`));
+  child.velmoraName = name;
+  return child;
+}
+
+/** Stops a child started with `startProcess` (and its process group); resolves once it exited. */
+export function stopProcess(child, timeoutMs = 5000) {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((done) => {
+    const kill = (signal) => {
+      try {
+        if (process.platform !== "win32") process.kill(-child.pid, signal);
+        else child.kill(signal);
+      } catch {
+        // Already gone.
+      }
+    };
+    const timer = setTimeout(() => kill("SIGKILL"), timeoutMs);
+    child.once("exit", () => {
+      clearTimeout(timer);
+      done();
+    });
+    kill("SIGTERM");
+  });
+}
+
+/** Runs a command to completion with inherited output; resolves with its exit code. */
+export function run(command, args, options = {}) {
+  return new Promise((done) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: "inherit",
+      env: { ...process.env, ...options.env },
+    });
+    child.on("error", (error) => {
+      console.error(`${command}: ${error.message}`);
+      done(1);
+    });
+    child.on("exit", (code, signal) => done(code ?? (signal ? 1 : 0)));
+  });
+}
+
+/** Polls `url` until it answers 2xx or `timeoutMs` passes. */
+export async function waitForHttp(url, timeoutMs, isAlive = () => true) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (!isAlive()) return false;
+    try {
+      const response = await fetch(url);
+      if (response.ok) return true;
+    } catch {
+      // Not up yet.
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  return false;
+}
+
+export const sandboxEntry = join(root, "sandbox", "main.ts");

@@ -1,0 +1,61 @@
+// A small static file server for the exported web app. Paths that name no file get index.html,
+// so app links such as /magic_login/TOKEN open the app.
+import { createReadStream, existsSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import { extname, join, normalize, resolve, sep } from "node:path";
+
+const types = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".ico": "image/x-icon",
+  ".ttf": "font/ttf",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".map": "application/json; charset=utf-8",
+};
+
+/** Resolves `urlPath` inside `dir`, or undefined when it names no file there. */
+function fileFor(dir, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  const candidate = resolve(dir, "." + normalize("/" + decoded));
+  if (candidate !== dir && !candidate.startsWith(dir + sep)) return undefined;
+  try {
+    return statSync(candidate).isFile() ? candidate : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function serveStatic(dir, { host = "127.0.0.1", port = 19006 } = {}) {
+  const base = resolve(dir);
+  const index = join(base, "index.html");
+  if (!existsSync(index)) throw new Error(`no index.html in ${base}`);
+  const server = createServer((request, response) => {
+    if (request.method !== "GET" && request.method !== "HEAD") {
+      response.writeHead(405).end();
+      return;
+    }
+    const path = new URL(request.url ?? "/", "http://localhost").pathname;
+    const file = fileFor(base, path) ?? index;
+    response.writeHead(200, {
+      "content-type": types[extname(file)] ?? "application/octet-stream",
+      "cache-control": "no-cache",
+    });
+    if (request.method === "HEAD") response.end();
+    else createReadStream(file).pipe(response);
+  });
+  return new Promise((done, fail) => {
+    server.once("error", fail);
+    server.listen(port, host, () => done(server));
+  });
+}

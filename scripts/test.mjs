@@ -1,0 +1,38 @@
+// `npm test`: installs what is missing, then typecheck, lint, the jest suites and the browser
+// journeys. Every step runs; the exit code is non-zero when any failed.
+import { ensureChromium, ensureDeps, log, npx, run } from "./lib/common.mjs";
+
+const steps = [
+  ["typecheck", npx, ["tsc", "--noEmit", "-p", "."]],
+  ["lint", npx, ["eslint", "."]],
+  ["unit tests", npx, ["jest", "--ci"]],
+  ["browser journeys", process.execPath, ["scripts/e2e.mjs"]],
+];
+
+async function main() {
+  const started = Date.now();
+  try {
+    ensureDeps();
+    ensureChromium();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    return 1;
+  }
+  const results = [];
+  for (const [name, command, args] of steps) {
+    log(`${name}: ${[command === process.execPath ? "node" : command, ...args].join(" ")}`);
+    const begin = Date.now();
+    const code = await run(command, args);
+    results.push({ name, code, seconds: (Date.now() - begin) / 1000 });
+  }
+  console.log("");
+  for (const { name, code, seconds } of results) {
+    console.log(
+      `${code === 0 ? "\x1b[32mpass\x1b[0m" : "\x1b[31mFAIL\x1b[0m"}  ${name} (${seconds.toFixed(1)} s)`,
+    );
+  }
+  console.log(`total ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return results.every((r) => r.code === 0) ? 0 : 1;
+}
+
+main().then((code) => process.exit(code));

@@ -1,0 +1,93 @@
+// The real services behind the root page's logic.
+import { setStatusBarStyle } from "expo-status-bar";
+import { AppState, Appearance, type AppStateStatus } from "react-native";
+
+import type { MainPageDeps } from "./main-page-state";
+import { LoadingRoute } from "./loading-route";
+import { CMSData } from "@/helpers/consts/cms-data";
+import { deepLinkSubscribe } from "@/helpers/deep-link";
+import { DialogOptions } from "@/helpers/dialog/dialog-options";
+import { Helpers } from "@/helpers/helpers";
+import { IntercomService } from "@/helpers/intercom/intercom-service";
+import { LocizeInit } from "@/helpers/locize/locize-init";
+import { LocalStorage } from "@/helpers/storage/local-storage";
+import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { lightTheme } from "@/helpers/theme";
+import { Navigator } from "@/navigation";
+import { SignUpPage } from "@/pages/sign-up/sign-up-page";
+import { Connectivity } from "@/platform/connectivity";
+import { BlocStateManager } from "@/state/bloc-state-manager";
+
+// The app always runs in the light theme.
+const currentTheme = lightTheme;
+
+export function defaultMainPageDeps(): MainPageDeps {
+  return {
+    createStateManager: () => new BlocStateManager(),
+    texts: {
+      fetchStrings: () => CMSData.fetchStrings(),
+      initAndLoadIntoCMS: (isMounted) => LocizeInit.initAndLoadIntoCMS(isMounted),
+      updateLanguage: () => IntercomService.updateLanguage(),
+      get: (key) => CMSData.get(key),
+    },
+    storage: {
+      authToken: () => SecureStorage.authToken,
+      authTokenExpiration: () => SecureStorage.authTokenExpiration,
+      userPinSet: async () => (await SecureStorage.userAccountInfo).pinSet === true,
+      setReferralCode: (code) => {
+        try {
+          LocalStorage.referralCode = code;
+        } catch (error) {
+          console.warn("main-page: could not store the referral code", error);
+        }
+      },
+    },
+    dialogs: {
+      noInternetConnectionDialog: (isMounted) =>
+        DialogOptions.noInternetConnectionDialog(isMounted),
+      showSingleOptionDialog: ({ content, title, action, isMounted }) =>
+        DialogOptions.showPlatformDialog({
+          content,
+          title,
+          action,
+          singleOption: true,
+          barrierDismissable: false,
+          isMounted,
+        }),
+      showExtendSessionDialog: (text, title, secondsLeft, pinSet, isMounted) =>
+        DialogOptions.showExtendSessionDialog(text, title, secondsLeft, pinSet, isMounted),
+      showNotificationFromState: (state, isMounted) =>
+        DialogOptions.showNotificationFromState(state, isMounted),
+    },
+    pinReset: (token) => Helpers.pinReset(token),
+    navigator: {
+      popToFirst: () => Navigator.popToFirst(),
+      push: (render, options) => Navigator.push(() => render(), options),
+      pushBlocking: (render, name) =>
+        Navigator.pushWithHandle(() => render(), { name, blocking: true }),
+    },
+    pages: {
+      signUp: () => <SignUpPage />,
+      loadingRoute: () => <LoadingRoute />,
+    },
+    restoreStatusBar: () =>
+      setStatusBarStyle(currentTheme.brightness === "dark" ? "light" : "dark"),
+    connectivity: Connectivity,
+    lifecycle: {
+      onResume(listener) {
+        let previous: AppStateStatus = AppState.currentState;
+        const subscription = AppState.addEventListener("change", (next) => {
+          if (next === "active" && previous !== "active") listener();
+          previous = next;
+        });
+        return () => subscription.remove();
+      },
+      onBrightnessChange(listener) {
+        const subscription = Appearance.addChangeListener(() => listener());
+        return () => subscription.remove();
+      },
+    },
+    deepLinkSubscribe,
+    now: () => Date.now(),
+  };
+}

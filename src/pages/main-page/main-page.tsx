@@ -1,0 +1,44 @@
+// The root page: routes on the states of its own state manager.
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { defaultMainPageDeps } from "./main-page-deps";
+import { MainPageState, type MainPageDeps } from "./main-page-state";
+import { useAppTheme } from "@/helpers/theme";
+import { AuthenticatedPage } from "@/pages/authenticated/authenticated-page";
+import { OnboardingPage } from "@/pages/onboarding/onboarding-page";
+import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
+import { LoadingIndicator } from "@/widgets/loading-indicator";
+
+export function MainPage({ deps }: { deps?: MainPageDeps }) {
+  const [page] = useState(() => new MainPageState(deps ?? defaultMainPageDeps()));
+  const state = useBlocState(page.stateManager);
+  useSyncExternalStore(page.subscribe, page.getVersion, page.getVersion);
+  useBlocListener(page.stateManager, (next) => page.stateListener(next));
+  const theme = useAppTheme();
+
+  useEffect(() => {
+    void page.onInflation();
+    return () => page.dispose();
+  }, [page]);
+
+  const home = page.home(state);
+  return (
+    <BlocProvider bloc={page.stateManager}>
+      <View
+        testID={`main-page-${home}`}
+        style={[styles.page, { backgroundColor: theme.colors.scaffold }]}
+      >
+        {home === "authenticated" ? (
+          <AuthenticatedPage />
+        ) : home === "loading" ? (
+          <LoadingIndicator />
+        ) : (
+          <OnboardingPage />
+        )}
+      </View>
+    </BlocProvider>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

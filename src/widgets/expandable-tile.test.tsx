@@ -1,0 +1,33 @@
+jest.mock("@expo/vector-icons", () => jest.requireActual("@/widgets/icons-mock"));
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
+
+import { ExpandableTile } from "./expandable-tile";
+import { renderThemed } from "./test-utils";
+
+describe("ExpandableTile", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it("toggles on a tap and animates 40 per entry", () => {
+    const details = new Map([
+      ["Fee", "1%"],
+      ["Term", "10 years"],
+      ["Risk", "Low"],
+    ]);
+    renderThemed(<ExpandableTile testID="tile" icon="savings" title="Plan" subtitle="Details" details={details} />);
+    const height = () => StyleSheet.flatten(screen.getByTestId("tile-details").props.style).height;
+    expect(height()).toBe(0);
+    expect(screen.getByText("icon:keyboard-arrow-down")).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId("tile"));
+    act(() => jest.advanceTimersByTime(300));
+    expect(height()).toBe(120);
+    expect(screen.getByText("icon:keyboard-arrow-up")).toBeTruthy();
+    expect(screen.getByText("10 years")).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId("tile"));
+    act(() => jest.advanceTimersByTime(300));
+    expect(height()).toBe(0);
+  });
+});

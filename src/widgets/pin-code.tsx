@@ -1,0 +1,145 @@
+// The PIN input: one box per digit, each entered digit shown as "●". A hidden input holds the
+// text; the owner's controller keeps it and hears every change.
+import { useEffect, useRef, useState } from "react";
+import { Animated, StyleSheet, Text, TextInput, View } from "react-native";
+
+import type { FocusNode } from "./focus-node";
+import { useControllerText, type TextController } from "./text-controller";
+import { fontOf, Palette, useAppTheme } from "@/helpers/theme";
+
+export type PinCodeProps = {
+  controller: TextController;
+  onChanged?: (text: string) => void;
+  /** Returns an error text or undefined; run as the user types. */
+  validator?: (text: string) => string | undefined;
+  enabled?: boolean;
+  focusNode?: FocusNode;
+  length?: number;
+  testID?: string;
+};
+
+/** Digits only, at most `length` of them. */
+export function pinDigits(text: string, length: number): string {
+  return text.replace(/\D/g, "").slice(0, length);
+}
+
+function Digit({ filled, color }: { filled: boolean; color: string }) {
+  const [offset] = useState(() => new Animated.Value(filled ? 0 : 1));
+  useEffect(() => {
+    if (filled) {
+      offset.setValue(1);
+      Animated.timing(offset, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+    }
+  }, [filled, offset]);
+  if (!filled) return null;
+  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, 12] });
+  return <Animated.Text style={[styles.dot, { color, transform: [{ translateY }] }]}>●</Animated.Text>;
+}
+
+export function PinCode({
+  controller,
+  onChanged,
+  validator,
+  enabled = true,
+  focusNode,
+  length = 4,
+  testID = "pin-code",
+}: PinCodeProps) {
+  const theme = useAppTheme();
+  const text = useControllerText(controller) ?? "";
+  const [focused, setFocused] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const input = useRef<TextInput>(null);
+  const validate = useRef(validator);
+  useEffect(() => {
+    validate.current = validator;
+  });
+
+  useEffect(() => {
+    focusNode?.attach(input.current);
+    return () => focusNode?.attach(null);
+  }, [focusNode]);
+
+  useEffect(() => {
+    setError(text === "" && error === undefined ? undefined : validate.current?.(text));
+    // The error follows the text only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [text]);
+
+  const handleChange = (typed: string) => {
+    const digits = pinDigits(typed, length);
+    if (digits === controller.text) return;
+    controller.setText(digits);
+    onChanged?.(digits);
+  };
+
+  const boxes = Array.from({ length }, (_, index) => index);
+  return (
+    <View testID={testID} style={{ opacity: enabled ? 1 : 0.5 }}>
+      <View style={styles.row}>
+        {boxes.map((index) => {
+          const active = focused && enabled && index === Math.min(text.length, length - 1);
+          return (
+            <View
+              key={index}
+              testID={`${testID}-box-${index}`}
+              style={[
+                styles.box,
+                {
+                  backgroundColor: theme.input.fill,
+                  borderColor: error ? theme.input.errorBorder : active ? theme.colors.primary : theme.input.enabledBorder,
+                },
+              ]}
+            >
+              <Digit filled={index < text.length} color={theme.colors.text} />
+            </View>
+          );
+        })}
+        <TextInput
+          ref={input}
+          testID={`${testID}-input`}
+          value={text}
+          onChangeText={handleChange}
+          editable={enabled}
+          focusable={enabled}
+          keyboardType="number-pad"
+          returnKeyType="done"
+          maxLength={length}
+          autoComplete="off"
+          autoCorrect={false}
+          secureTextEntry={false}
+          caretHidden
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.hiddenInput}
+          accessibilityLabel="PIN"
+        />
+      </View>
+      <View style={styles.errorLine}>
+        {error ? (
+          <Text testID={`${testID}-error`} style={[styles.error, { color: Palette.red }]}>
+            {error}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", justifyContent: "space-between", position: "relative" },
+  box: {
+    width: 52,
+    height: 56,
+    borderRadius: 5,
+    borderWidth: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    overflow: "hidden",
+  },
+  dot: { fontSize: 22 },
+  // Covers the boxes so a tap anywhere on them focuses the input.
+  hiddenInput: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, opacity: 0, color: "transparent" },
+  errorLine: { minHeight: 20, marginTop: 4 },
+  error: { ...fontOf("regular"), fontSize: 14 },
+});

@@ -1,0 +1,26 @@
+jest.mock("@expo/vector-icons", () => jest.requireActual("@/widgets/icons-mock"));
+import { fireEvent, screen } from "@testing-library/react-native";
+
+import { TwoOptionsPicker } from "./two-options-picker";
+import { renderThemed } from "./test-utils";
+
+describe("TwoOptionsPicker", () => {
+  it("labels Male and every other value, marks the selected one and reports taps", () => {
+    const onChanged = jest.fn();
+    renderThemed(<TwoOptionsPicker options={["Male", "Other"]} selected="Other" onChanged={onChanged} label="Sex" />);
+    expect(screen.getByText("SEX_BUTTON.MALE_LABEL")).toBeTruthy();
+    expect(screen.getByText("SEX_BUTTON.FEMALE_LABEL")).toBeTruthy();
+    expect(screen.getByTestId("two-options-option-1").props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId("two-options-option-0").props.accessibilityState).toMatchObject({ selected: false });
+    fireEvent.press(screen.getByTestId("two-options-option-0"));
+    expect(onChanged).toHaveBeenCalledWith("Male");
+  });
+
+  it("with a single option shows one button and an empty half", () => {
+    renderThemed(<TwoOptionsPicker options={["Female"]} onChanged={() => {}} errorText="Choose one" />);
+    expect(screen.getByTestId("two-options-option-0")).toBeTruthy();
+    expect(screen.queryByTestId("two-options-option-1")).toBeNull();
+    expect(screen.getByTestId("two-options-empty")).toBeTruthy();
+    expect(screen.getByText("Choose one")).toBeTruthy();
+  });
+});

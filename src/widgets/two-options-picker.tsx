@@ -1,0 +1,108 @@
+import { MaterialIcons } from "@expo/vector-icons";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import type { IconName } from "./icon-name";
+import { InputLabel } from "./input-label";
+import { CMSData } from "@/helpers/consts/cms-data";
+import { useMediaQueryConsts } from "@/helpers/consts/media-query";
+import { fontOf, Palette, useAppTheme } from "@/helpers/theme";
+
+export type PickerButtonProps = {
+  value: string;
+  label: string;
+  onChanged: (value: string) => void;
+  selected: boolean;
+  icon?: IconName;
+  testID?: string;
+};
+
+/** One half of a two-way choice: 40 % of the screen width, 48 high. */
+export function PickerButton({ value, label, onChanged, selected, icon, testID }: PickerButtonProps) {
+  const theme = useAppTheme();
+  const { width } = useMediaQueryConsts();
+  const contentColor = selected ? theme.colors.inputFill : (theme.text.bodySmall.color as string);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={() => onChanged(value)}
+      style={[
+        styles.button,
+        { width: width * 0.4 },
+        selected
+          ? { backgroundColor: theme.colors.primary }
+          : { backgroundColor: theme.colors.inputFill, borderWidth: 1, borderColor: theme.colors.focus },
+      ]}
+    >
+      {icon !== undefined ? (
+        <>
+          <MaterialIcons name={icon} size={20} color={contentColor} />
+          <View style={{ width: 8 }} />
+        </>
+      ) : null}
+      <Text style={[theme.text.bodySmall, fontOf("bold"), { color: contentColor }]}>{label.toUpperCase()}</Text>
+    </Pressable>
+  );
+}
+
+/** "SEX_BUTTON.MALE_LABEL" for "Male", "SEX_BUTTON.FEMALE_LABEL" for every other value. */
+export function optionLabel(option: string): string {
+  return CMSData.get(option === "Male" ? "SEX_BUTTON.MALE_LABEL" : "SEX_BUTTON.FEMALE_LABEL");
+}
+
+export type TwoOptionsPickerProps = {
+  onChanged: (value: string) => void;
+  selected?: string;
+  /** One or two option values. */
+  options: readonly string[];
+  icons?: readonly IconName[];
+  errorText?: string;
+  label?: string;
+  testID?: string;
+};
+
+export function TwoOptionsPicker({
+  onChanged,
+  selected,
+  options,
+  icons,
+  errorText,
+  label,
+  testID = "two-options",
+}: TwoOptionsPickerProps) {
+  const { width } = useMediaQueryConsts();
+  const [first, second] = options;
+  const button = (option: string, icon: IconName | undefined, index: number) => (
+    <PickerButton
+      testID={`${testID}-option-${index}`}
+      value={option}
+      label={optionLabel(option)}
+      onChanged={onChanged}
+      selected={option === selected}
+      icon={icon}
+    />
+  );
+  return (
+    <View testID={testID}>
+      {label !== undefined ? <InputLabel text={label} /> : null}
+      <View style={styles.row}>
+        {first !== undefined ? button(first, icons?.[0], 0) : <View style={{ width: width * 0.4 }} />}
+        <View style={{ width: 10 }} />
+        {second !== undefined ? (
+          button(second, icons?.[icons.length - 1], 1)
+        ) : (
+          <View testID={`${testID}-empty`} style={{ width: width * 0.4 }} />
+        )}
+      </View>
+      {errorText ? <Text style={styles.error}>{errorText}</Text> : null}
+      <View style={{ height: 16 }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: 48, borderRadius: 5, flexDirection: "row", alignItems: "center", justifyContent: "center" },
+  row: { flexDirection: "row", justifyContent: "center" },
+  error: { ...fontOf("regular"), fontSize: 14, color: Palette.red, marginTop: 4 },
+});
