@@ -2,6 +2,7 @@
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 const prettier = require("eslint-config-prettier");
+const globals = require("globals");
 
 module.exports = defineConfig([
   expoConfig,
@@ -16,6 +17,17 @@ module.exports = defineConfig([
         },
       },
     },
+  },
+  {
+    // TypeScript already checks what a namespace import holds; this rule re-parses every
+    // imported module (react-native included) and was most of the lint time.
+    files: ["**/*.ts", "**/*.tsx"],
+    rules: { "import/namespace": "off" },
+  },
+  {
+    // Tool configuration files run in Node.
+    files: ["**/*.config.js", "**/*.config.cjs"],
+    languageOptions: { globals: globals.node },
   },
   {
     ignores: ["dist/*", "node_modules/*", "coverage/*", "sandbox/.data/*", ".expo/*", "e2e/artifacts/*"],

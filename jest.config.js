@@ -1,5 +1,7 @@
 /** Two projects: the app under jest-expo, the sandbox backend in plain node. */
 module.exports = {
+  // Handler suites talk to in-process HTTP servers; 20 s leaves room for a loaded machine.
+  testTimeout: 20000,
   projects: [
     {
       displayName: "app",

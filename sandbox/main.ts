@@ -17,6 +17,9 @@ async function main(): Promise<void> {
   const demo = seedDemo(app.sandbox, demoPin);
 
   await app.listen({ host: settings.host, port: settings.port });
+  if (!["127.0.0.1", "localhost", "::1"].includes(settings.host)) {
+    console.warn(`sandbox: listening on ${settings.host}: the outbox and dev tools (sign-in links included) are reachable from other machines`);
+  }
   const base = `http://${settings.host}:${settings.port}`;
   const link = `${settings.appUrl}/magic_login/${issueLinkToken(app.sandbox, demo.id, "login")}`;
   console.log(

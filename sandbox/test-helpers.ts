@@ -52,7 +52,7 @@ export function signUpBody(email: string, extra: Record<string, unknown> = {}): 
   };
 }
 
-export type OutboxJson = { messages: { to: string; subject: string; links: { url: string }[]; code: string | null }[] };
+export type OutboxJson = { messages: { to: string; subject: string; body: string; links: { url: string }[]; code: string | null }[] };
 
 export async function latestMessage(app: FastifyInstance, to: string) {
   const res = await app.inject({ method: "GET", url: `/dev/outbox.json?to=${encodeURIComponent(to)}` });

@@ -39,6 +39,7 @@ async function main() {
         EXPO_NO_TELEMETRY: "1",
         EXPO_PUBLIC_SANDBOX_URL: sandboxUrl,
         EXPO_PUBLIC_TEST_HOOKS: "1",
+        EXPO_PUBLIC_GALLERY: "1",
       },
     },
   );

@@ -74,6 +74,21 @@ describe("natural tontine identity", () => {
   });
 });
 
+describe("life annuity", () => {
+  it("returns 85% of the premium as expected value at the insurer's rate", () => {
+    const payoutAge = 70 * 12;
+    const result = computeForecast(input({ currentAgeMonths: payoutAge, payoutAgeMonths: payoutAge + 1 }));
+    const law = REGIONS.USA.mortality.Male;
+    const j = monthlyRate(REGIONS.USA.insurerRate);
+    const premium = 100000 * (1 + j);
+    const pv = result.results.payouts.reduce(
+      (sum, p, k) => sum + survival((payoutAge + 1) / 12, k / 12, law) * Math.pow(1 + j, -k) * p.annuity.amount,
+      0,
+    );
+    expect(pv / premium).toBeCloseTo(0.85, 3);
+  });
+});
+
 describe("building blocks", () => {
   it("accumulates a one-time and monthly contributions with monthly compounding", () => {
     expect(accumulate(1000, 0, 12, monthlyRate(0.06))).toBeCloseTo(1060, 6);

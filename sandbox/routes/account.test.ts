@@ -84,7 +84,7 @@ describe("PIN", () => {
 
 describe("phone verification", () => {
   it("texts a six-digit code to the outbox and verifies the number with it", async () => {
-    expect((await post("/api/phone_number/update", { phone_number: "+15551234567" })).statusCode).toBe(200);
+    expect((await post("/api/phone_number/update", { phone_number: "+1 (555) 123-4567" })).statusCode).toBe(200);
     const sms = await latestMessage(t.app, "+15551234567");
     expect(sms.code).toMatch(/^\d{6}$/);
     expect((await read()).unverified_phone_number).toBe("+15551234567");
@@ -205,6 +205,13 @@ describe("address", () => {
     expect(res.statusCode).toBeGreaterThanOrEqual(400);
     expect(res.statusCode).toBeLessThan(500);
     expect(dump(t.app)).toBe(before);
+  });
+
+  it("accepts a file of exactly 64 MiB", async () => {
+    const res = await upload("F-1", "image/jpeg", Buffer.alloc(64 * 1024 * 1024, 1));
+    expect(res.statusCode).toBe(200);
+    const size = t.app.sandbox.db.prepare("SELECT size FROM address_proofs").get();
+    expect(size).toEqual({ size: 64 * 1024 * 1024 });
   });
 
   it("refuses a file above 64 MiB with 413", async () => {

@@ -143,7 +143,14 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
       if (referrer) ctx.db.prepare("UPDATE referral_codes SET count_redeemed = count_redeemed + 1 WHERE code = ?").run(referrer.code);
       return created;
     })();
-    sendLoginLink(ctx, user, "Welcome to Velmora: confirm your e-mail", `Hello ${firstName}, thank you for signing up.`);
+    const code = (ctx.db.prepare("SELECT code FROM referral_codes WHERE user_id = ?").get(user.id) as { code: string }).code;
+    sendLoginLink(
+      ctx,
+      user,
+      "Welcome to Velmora: confirm your e-mail",
+      `Hello ${firstName}, thank you for signing up.\n\nInvite friends with your personal link: ${ctx.settings.appUrl}/${code}`,
+      [{ label: "Your invitation link", url: `${ctx.settings.appUrl}/${code}` }],
+    );
     return { message: "Check your e-mail to continue" };
   });
 
@@ -310,14 +317,16 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
           type: "object",
           required: ["phone_number"],
           additionalProperties: false,
-          properties: { phone_number: { type: "string", pattern: "^\\+?[0-9]{6,15}$" } },
+          properties: { phone_number: { type: "string", maxLength: 32, pattern: "^\\+?[0-9][0-9 ()-]{4,30}$" } },
         },
       },
     },
     async (request) => {
       const { user } = requireSession(ctx, request);
-      const raw = (request.body as { phone_number: string }).phone_number;
-      const phone = raw.startsWith("+") ? raw : `+${raw}`;
+      // Spaces, dashes and brackets are formatting; what is stored is "+" and 6 to 15 digits.
+      const digits = (request.body as { phone_number: string }).phone_number.replace(/\D/g, "");
+      if (digits.length < 6 || digits.length > 15) throw badRequest("a phone number has 6 to 15 digits");
+      const phone = `+${digits}`;
       const code = sixDigitCode();
       ctx.db.transaction(() => {
         ctx.db.prepare("UPDATE users SET unverified_phone = ? WHERE id = ?").run(phone, user.id);

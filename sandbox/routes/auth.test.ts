@@ -14,6 +14,7 @@ describe("sign-up and magic link", () => {
     expect(res.statusCode).toBe(200);
     const mail = await latestMessage(t.app, "new@example.com");
     expect(mail.links[0].url).toMatch(new RegExp(`^${APP_URL}/magic_login/[A-Za-z0-9_-]{43}$`));
+    expect(mail.links[1].url).toMatch(new RegExp(`^${APP_URL}/u/[a-z0-9]+$`));
     const user = t.app.sandbox.db.prepare("SELECT email_verified FROM users WHERE email = ?").get("new@example.com");
     expect(user).toEqual({ email_verified: 0 });
   });

@@ -2,18 +2,19 @@ import type { FastifyInstance } from "fastify";
 import { normalizeEmail, userAccountInfo, userByEmail, userById, isClosed, type UserRow } from "../accounts";
 import { checkPin, createSession, endSession, extendSession, issueLinkToken, redeemLinkToken, requireSession } from "../auth";
 import { ApiError, type AppContext } from "../context";
+import type { OutboxLink } from "../outbox";
 import { ensureDraftPlanFromSignup } from "./forecast";
 import { EMAIL, LINK_TOKEN, op } from "./schemas";
 
 /** E-mails a single-use sign-in link into the app. */
-export function sendLoginLink(ctx: AppContext, user: UserRow, subject: string, intro: string): void {
+export function sendLoginLink(ctx: AppContext, user: UserRow, subject: string, intro: string, extraLinks: OutboxLink[] = []): void {
   const token = issueLinkToken(ctx, user.id, "login");
   const url = `${ctx.settings.appUrl}/magic_login/${token}`;
   ctx.outbox.email(
     user.email,
     subject,
     `${intro}\n\nOpen this link on your phone to sign in to Velmora:\n${url}\n\nThe link works once and expires in 15 minutes. If you did not ask for it, you can ignore this e-mail.`,
-    [{ label: "Sign in to Velmora", url }],
+    [{ label: "Sign in to Velmora", url }, ...extraLinks],
   );
 }
 

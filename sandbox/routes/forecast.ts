@@ -169,9 +169,14 @@ export function forecastRoutes(api: FastifyInstance, ctx: AppContext): void {
       monthly = c.monthly_amount;
       onetime = c.onetime_amount;
     }
-    // A payout start in the current month moves to the next one.
-    if (payoutAgeMonths === ageMonths) payoutAgeMonths += 1;
-    if (payoutAgeMonths < ageMonths) throw badRequest("payout_age is before the current age", "payout_age_too_low");
+    // Payouts never start in the current month or earlier. A visitor states both ages, so a start
+    // before the current age (beyond a month turning meanwhile) is a contradiction. For a member the
+    // sandbox knows the age and the app may hold an older one (a stored plan, or parameters saved
+    // months ago), so the start moves to next month, as the app itself does when the age changes.
+    if (!signedIn && payoutAgeMonths < ageMonths - 1) {
+      throw badRequest("payout_age is before the current age", "payout_age_too_low");
+    }
+    payoutAgeMonths = Math.max(payoutAgeMonths, ageMonths + 1);
     if (payoutAgeMonths > LAST_PAYOUT_START || payoutAgeMonths > FORECAST_MAX_AGE * 12) {
       throw badRequest("payout_age is above 100", "payout_age_too_high");
     }

@@ -33,7 +33,7 @@ function realDate(v: Scalar): boolean {
 }
 
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const PHONE_RE = /^\+?[0-9]{6,16}$/;
+const PHONE_RE = /^\+?[0-9][0-9 ()-]{5,24}$/;
 
 /** What each editable field accepts (null always clears a field). */
 const RULES: Record<string, Rule> = {
@@ -56,11 +56,9 @@ const RULES: Record<string, Rule> = {
   beneficiary_acknowledgement: bool,
   full_trust_name: text(120),
   trust_account_type: oneOf(TRUST_TYPE_OPTIONS),
-  trust_tin: matches(/^\d{2}-?\d{7}$/),
-  share_percentage: (v) => {
-    const n = typeof v === "number" ? v : typeof v === "string" && /^\d{1,3}(\.\d{1,2})?$/.test(v) ? Number(v) : NaN;
-    return n > 0 && n <= 100;
-  },
+  // the app checks these two only for presence, so any short text is kept
+  trust_tin: text(20),
+  share_percentage: (v) => (typeof v === "string" && v.length <= 10) || (typeof v === "number" && v > 0 && v <= 100),
   trust_residential_address: text(200),
   trusted_person_name: text(80),
   trusted_person_email: matches(EMAIL_RE),
@@ -112,14 +110,15 @@ function shown(element: ElementDef, values: Map<string, unknown>, user: UserRow)
   return true;
 }
 
-function elementJson(element: ElementDef, values: Map<string, unknown>, user: UserRow): Record<string, unknown> {
+function elementJson(element: ElementDef, values: Map<string, unknown>, user: UserRow, submitted: boolean): Record<string, unknown> {
   const value =
     element.nested !== undefined
       ? { content: { content: element.nested }, version: 1, type: "agreement" }
       : { content: contentOf(element, values, user), version: 1, type: "text" };
   return {
     field_id: element.fieldId,
-    editable: element.editable,
+    // a submitted application is read-only
+    editable: element.editable && !submitted,
     required: element.required,
     value,
     constraint: element.constraint ?? null,
@@ -129,16 +128,17 @@ function elementJson(element: ElementDef, values: Map<string, unknown>, user: Us
 
 function formJson(ctx: AppContext, user: UserRow): Record<string, unknown> {
   const values = loadValues(ctx, user.id);
+  const submitted = formState(ctx, user.id)?.submitted_at != null;
   return {
     form: INVESTMENT_FORM.map((page) => ({
       heading: page.heading,
       outerGroups: page.outerGroups.map((sub) => ({
         heading: sub.heading ?? null,
         description: sub.description ?? null,
-        innerGroups: sub.innerGroups.map((group) => group.map((e) => elementJson(e, values, user))),
+        innerGroups: sub.innerGroups.map((group) => group.map((e) => elementJson(e, values, user, submitted))),
       })),
     })),
-    submitted: formState(ctx, user.id)?.submitted_at != null,
+    submitted,
   };
 }
 

@@ -49,7 +49,8 @@ function optText(map: Record<string, unknown>, key: string): string | undefined 
 function optInt(map: Record<string, unknown>, key: string): number | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== "number" || !Number.isFinite(value)) throw new TypeError(`"${key}": expected an integer`);
+  if (typeof value !== "number" || !Number.isFinite(value))
+    throw new TypeError(`"${key}": expected an integer`);
   return Math.trunc(value);
 }
 
@@ -141,7 +142,8 @@ export class ApiRepository {
   }
 
   async editUserUnverifiedDetails(details: UnverifiedUserDetails, token: string): Promise<number> {
-    return (await this.provider.editUserUnverifiedDetails(details.toEditDetailsMap(), token)).status;
+    return (await this.provider.editUserUnverifiedDetails(details.toEditDetailsMap(), token))
+      .status;
   }
 
   /** The scheduled closure time, as the backend wrote it. */
@@ -233,7 +235,11 @@ export class ApiRepository {
     return asList(data, "referral codes").map((entry) => ReferralData.fromMap(entry));
   }
 
-  async feedbackAdd(rating: number, comment: string | undefined, token: string): Promise<string | undefined> {
+  async feedbackAdd(
+    rating: number,
+    comment: string | undefined,
+    token: string,
+  ): Promise<string | undefined> {
     const response = await this.provider.feedbackAdd(rating, comment, token);
     return response.status === 200 ? bodyText(response.data) : undefined;
   }
@@ -243,12 +249,22 @@ export class ApiRepository {
     return asList(data, "forms").map((form) => InvestmentAccountForm.fromMap(form));
   }
 
-  async updateInvestmentAccount(form: InvestmentAccountForm, _submitAttempts: number, token: string): Promise<number> {
-    return (await this.provider.updateInvestmentAccount(form.toList({ submit: false }), token)).status;
+  async updateInvestmentAccount(
+    form: InvestmentAccountForm,
+    _submitAttempts: number,
+    token: string,
+  ): Promise<number> {
+    return (await this.provider.updateInvestmentAccount(form.toList({ submit: false }), token))
+      .status;
   }
 
-  async submitInvestmentAccount(form: InvestmentAccountForm, _submitAttempts: number, token: string): Promise<number> {
-    return (await this.provider.submitInvestmentAccount(form.toList({ submit: true }), token)).status;
+  async submitInvestmentAccount(
+    form: InvestmentAccountForm,
+    _submitAttempts: number,
+    token: string,
+  ): Promise<number> {
+    return (await this.provider.submitInvestmentAccount(form.toList({ submit: true }), token))
+      .status;
   }
 
   async generateFormPDF(token: string): Promise<string> {

@@ -2,7 +2,11 @@
 // the data they put in a path segment, so a value holding "/", "?" or "#" stays one segment.
 import { Config } from "@/config";
 
-const INVESTMENT_AGREEMENTS = ["TontinesAreForLife", "Variability", "YourHealthIsYourWealth"] as const;
+const INVESTMENT_AGREEMENTS = [
+  "TontinesAreForLife",
+  "Variability",
+  "YourHealthIsYourWealth",
+] as const;
 const TERMS = "TermsAndConditions";
 
 let baseUrl: string = Config.backendBaseUrl;
@@ -121,7 +125,9 @@ export class Endpoints {
   }
 
   static agreeAgreement(type: string, version: number): string {
-    return url(`agreement/agree/${encodeURIComponent(type)}/${encodeURIComponent(String(version))}`);
+    return url(
+      `agreement/agree/${encodeURIComponent(type)}/${encodeURIComponent(String(version))}`,
+    );
   }
 
   static logout(token: string): string {

@@ -9,10 +9,10 @@ import {
   type HttpFailureKind,
 } from "@/api/http-client";
 import { httpOptions } from "@/api/http-helpers";
-import { useTestBackend } from "@/api/testing/backend-fixture";
+import { setUpTestBackend } from "@/api/testing/backend-fixture";
 import type { Answer } from "@/api/testing/test-server";
 
-const backend = useTestBackend();
+const backend = setUpTestBackend();
 
 async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
   try {
@@ -32,7 +32,12 @@ describe("httpOptions", () => {
       "all four, in order",
       "tok",
       { userPin: "1234", contentType: "application/json", contentLength: 7 },
-      { "X-Auth-Token": "tok", "User-Pin": "1234", "Content-Type": "application/json", "Content-Length": "7" },
+      {
+        "X-Auth-Token": "tok",
+        "User-Pin": "1234",
+        "Content-Type": "application/json",
+        "Content-Length": "7",
+      },
     ],
   ])("%s", (_name, token, extras, expected) => {
     const { headers } = httpOptions(token, extras);
@@ -83,7 +88,10 @@ describe("HttpClient against a real server", () => {
     ["empty", { status: 204 }, 204, ""],
   ])("decodes a %s body", async (_name, answer, status, data) => {
     backend.server.on("GET", "thing", answer);
-    const response = await new HttpClient().request({ method: "GET", url: `${backend.server.url}thing` });
+    const response = await new HttpClient().request({
+      method: "GET",
+      url: `${backend.server.url}thing`,
+    });
     expect(response.status).toBe(status);
     expect(response.data).toEqual(data);
   });
@@ -91,24 +99,40 @@ describe("HttpClient against a real server", () => {
   test.each<[string, Answer, HttpFailureKind, number | undefined]>([
     ["500 with a body", { status: 500, json: { error: "boom" } }, "badResponse", 500],
     ["409 with a body", { status: 409, text: "UAS-REFERRAL-CODE-1" }, "badResponse", 409],
-    ["JSON that does not parse", { text: "{not json", contentType: "application/json" }, "badBody", 200],
-    ["a connection closed before the answer", { drop: "beforeAnswer" }, "connectionError", undefined],
+    [
+      "JSON that does not parse",
+      { text: "{not json", contentType: "application/json" },
+      "badBody",
+      200,
+    ],
+    [
+      "a connection closed before the answer",
+      { drop: "beforeAnswer" },
+      "connectionError",
+      undefined,
+    ],
     ["a connection dropped mid-answer", { drop: "midBody" }, "connectionError", undefined],
   ])("fails on %s", async (_name, answer, kind, status) => {
     backend.server.on("GET", "thing", answer);
-    const failure = await failureOf(new HttpClient().request({ method: "GET", url: `${backend.server.url}thing` }));
+    const failure = await failureOf(
+      new HttpClient().request({ method: "GET", url: `${backend.server.url}thing` }),
+    );
     expect(failure.kind).toBe(kind);
     expect(failure.response?.status).toBe(status);
   });
 
   test("a failed answer carries its decoded body", async () => {
     backend.server.on("GET", "thing", { status: 400, json: { code: "X" } });
-    const failure = await failureOf(new HttpClient().request({ method: "GET", url: `${backend.server.url}thing` }));
+    const failure = await failureOf(
+      new HttpClient().request({ method: "GET", url: `${backend.server.url}thing` }),
+    );
     expect(failure.response?.data).toEqual({ code: "X" });
   });
 
   test("a refused connection is a connection error", async () => {
-    const failure = await failureOf(new HttpClient().request({ method: "GET", url: "http://127.0.0.1:9/api/x" }));
+    const failure = await failureOf(
+      new HttpClient().request({ method: "GET", url: "http://127.0.0.1:9/api/x" }),
+    );
     expect(failure.kind).toBe("connectionError");
     expect(failure.isNetwork).toBe(true);
   });
@@ -123,7 +147,9 @@ describe("HttpClient against a real server", () => {
 
     test("no answer within 900 s is a receive timeout", async () => {
       backend.server.on("GET", "slow", { hang: true });
-      const pending = failureOf(new HttpClient().request({ method: "GET", url: `${backend.server.url}slow` }));
+      const pending = failureOf(
+        new HttpClient().request({ method: "GET", url: `${backend.server.url}slow` }),
+      );
       await backend.server.waitForRequests(1);
       await jest.advanceTimersByTimeAsync(899_000);
       let settled = false;
@@ -140,7 +166,9 @@ describe("HttpClient against a real server", () => {
           config.signal?.addEventListener?.("abort", () => reject(new Error("aborted")));
         });
       setHttpTransport({ adapter: neverConnects, reportsConnect: true });
-      const pending = failureOf(new HttpClient().request({ method: "GET", url: `${backend.server.url}x` }));
+      const pending = failureOf(
+        new HttpClient().request({ method: "GET", url: `${backend.server.url}x` }),
+      );
       await jest.advanceTimersByTimeAsync(30_000);
       expect((await pending).kind).toBe("connectionTimeout");
     });
@@ -158,13 +186,16 @@ describe("logging", () => {
       secrets: ["9876"],
     });
     const text = backend.log.join("\n");
-    for (const secret of ["SESSION-TOKEN", "4321", "9876", "NEW-TOKEN"]) expect(text).not.toContain(secret);
+    for (const secret of ["SESSION-TOKEN", "4321", "9876", "NEW-TOKEN"])
+      expect(text).not.toContain(secret);
     expect(text).toContain("keep");
     expect(text).toContain("--> POST");
   });
 
   test("maskBody masks a secret text body and nested keys", () => {
     expect(maskBody(JSON.stringify("magic-123"), ["magic-123"])).toBe('"***"');
-    expect(maskBody({ a: { reset_token: "r", pin: "1" }, b: 2 }, [])).toBe('{"a":{"reset_token":"***","pin":"***"},"b":2}');
+    expect(maskBody({ a: { reset_token: "r", pin: "1" }, b: 2 }, [])).toBe(
+      '{"a":{"reset_token":"***","pin":"***"},"b":2}',
+    );
   });
 });

@@ -1,7 +1,7 @@
 // The HTTP client of one state manager: JSON in and out, 2xx accepted, a 30 s connect and a
 // 900 s receive timeout, three network failure kinds, and a logging stage that never writes a
 // credential in clear.
-import axios from "axios";
+import axios, { isAxiosError } from "axios";
 import type { AxiosAdapter, AxiosInstance, AxiosResponse } from "axios";
 
 export const CONNECT_TIMEOUT_MS = 30_000;
@@ -94,20 +94,32 @@ export function notifyConnected(signal: unknown): void {
 export type HttpLogSink = (line: string) => void;
 
 const isJest = typeof process !== "undefined" && process.env?.JEST_WORKER_ID !== undefined;
-const defaultSink: HttpLogSink = (line) => {
-  if (typeof __DEV__ !== "undefined" && __DEV__ && !isJest) console.debug(line);
-};
-let logSink: HttpLogSink = defaultSink;
+// Development builds write to the debug console; release builds and tests log nothing unless a
+// sink is set.
+const defaultSink: HttpLogSink | undefined =
+  typeof __DEV__ !== "undefined" && __DEV__ && !isJest ? (line) => console.debug(line) : undefined;
+let logSink: HttpLogSink | undefined = defaultSink;
 
 /** Redirects the debug log of every client (undefined restores the default). */
 export function setHttpLogSink(sink: HttpLogSink | undefined): void {
   logSink = sink ?? defaultSink;
 }
 
+/** Longest body written to the log, after masking. */
+const MAX_LOGGED_BODY = 4000;
+
+function clip(text: string): string {
+  return text.length <= MAX_LOGGED_BODY
+    ? text
+    : `${text.slice(0, MAX_LOGGED_BODY)}... (${text.length} characters)`;
+}
+
 const MASK = "***";
 const SECRET_HEADERS = new Set(["x-auth-token", "user-pin"]);
-// JSON keys whose values are credentials, in requests and answers alike.
-const SECRET_KEY = /^(pin|new_?pin|current_?pin|user_?pin|reset_?token|auth_?token|refresh_?token|token|magic_?token)$/i;
+// JSON keys whose values are credentials, in requests and answers alike: the key, the colon and
+// a text or number value.
+const SECRET_MEMBER =
+  /"(pin|new_?pin|current_?pin|user_?pin|reset_?token|auth_?token|refresh_?token|token|magic_?token)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?)/gi;
 
 function maskSecrets(text: string, secrets: readonly string[]): string {
   let out = text;
@@ -118,42 +130,28 @@ function maskSecrets(text: string, secrets: readonly string[]): string {
   return out;
 }
 
-function maskValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskValue);
-  if (typeof value === "object" && value !== null) {
-    const out: Record<string, unknown> = {};
-    for (const [key, inner] of Object.entries(value)) {
-      out[key] = SECRET_KEY.test(key) && inner !== null && inner !== undefined ? MASK : maskValue(inner);
-    }
-    return out;
-  }
-  return value;
-}
-
-/** The loggable form of a body: JSON with credential keys masked, then every known secret. */
+/** The loggable form of a body: credential members masked, then every known secret. */
 export function maskBody(body: unknown, secrets: readonly string[]): string {
   if (body === undefined || body === null || body === "") return "";
   if (isFormData(body)) return "[multipart form data]";
-  let value: unknown = body;
+  let text: string;
   if (typeof body === "string") {
+    text = body;
+  } else {
     try {
-      value = JSON.parse(body);
+      text = JSON.stringify(body);
     } catch {
-      return maskSecrets(body, secrets);
+      text = String(body);
     }
   }
-  let text: string;
-  try {
-    text = JSON.stringify(maskValue(value));
-  } catch {
-    text = String(value);
-  }
-  return maskSecrets(text, secrets);
+  return maskSecrets(text.replace(SECRET_MEMBER, `"$1"$2"${MASK}"`), secrets);
 }
 
 export function maskHeaders(headers: Record<string, string>, secrets: readonly string[]): string {
   const parts = Object.entries(headers).map(([name, value]) =>
-    SECRET_HEADERS.has(name.toLowerCase()) ? `${name}: ${MASK}` : `${name}: ${maskSecrets(value, secrets)}`,
+    SECRET_HEADERS.has(name.toLowerCase())
+      ? `${name}: ${MASK}`
+      : `${name}: ${maskSecrets(value, secrets)}`,
   );
   return `{${parts.join(", ")}}`;
 }
@@ -189,7 +187,9 @@ function utf8Length(text: string): number {
 
 // Browsers refuse to let a page set Content-Length; they compute it themselves.
 const isBrowser =
-  typeof document !== "undefined" && typeof navigator !== "undefined" && navigator.product !== "ReactNative";
+  typeof document !== "undefined" &&
+  typeof navigator !== "undefined" &&
+  navigator.product !== "ReactNative";
 
 function normaliseHeaders(raw: unknown): Record<string, string> {
   const out: Record<string, string> = {};
@@ -206,7 +206,10 @@ function normaliseHeaders(raw: unknown): Record<string, string> {
 }
 
 /** Decodes a body: JSON when the answer says so (or looks like it without a type), else text. */
-function decodeBody(text: string, contentType: string | undefined): { ok: true; value: unknown } | { ok: false } {
+function decodeBody(
+  text: string,
+  contentType: string | undefined,
+): { ok: true; value: unknown } | { ok: false } {
   if (text === "") return { ok: true, value: "" };
   const declaredJson = contentType !== undefined && /json/i.test(contentType);
   if (declaredJson || contentType === undefined) {
@@ -239,15 +242,31 @@ export class HttpClient {
     });
   }
 
-  async request({ method, url, headers = {}, body, secrets = [] }: HttpRequest): Promise<HttpResponse> {
-    const allSecrets = [...secrets, ...secrets.map((s) => encodeURIComponent(s))];
-    for (const [name, value] of Object.entries(headers)) {
-      if (SECRET_HEADERS.has(name.toLowerCase())) allSecrets.push(value);
+  async request({
+    method,
+    url,
+    headers = {},
+    body,
+    secrets = [],
+  }: HttpRequest): Promise<HttpResponse> {
+    const secretSet = new Set<string>();
+    for (const secret of secrets) {
+      secretSet.add(secret);
+      secretSet.add(encodeURIComponent(secret));
     }
+    for (const [name, value] of Object.entries(headers)) {
+      if (SECRET_HEADERS.has(name.toLowerCase())) secretSet.add(value);
+    }
+    // Longest first, so a secret that contains another is masked whole.
+    const allSecrets = [...secretSet]
+      .filter((s) => s.length > 0)
+      .sort((a, b) => b.length - a.length);
     const sendHeaders: Record<string, string> = { ...headers };
     let data: unknown = undefined;
     if (body !== undefined) {
-      const contentLengthKey = Object.keys(sendHeaders).find((k) => k.toLowerCase() === "content-length");
+      const contentLengthKey = Object.keys(sendHeaders).find(
+        (k) => k.toLowerCase() === "content-length",
+      );
       if (contentLengthKey !== undefined) delete sendHeaders[contentLengthKey];
       if (isFormData(body)) {
         data = body;
@@ -262,16 +281,19 @@ export class HttpClient {
       }
     }
 
-    const log = (line: string) => {
+    // Lines are built only when a sink listens; every line is masked before it leaves.
+    const log = (line: () => string) => {
+      const sink = logSink;
+      if (sink === undefined) return;
       try {
-        logSink(maskSecrets(line, allSecrets));
+        sink(maskSecrets(line(), allSecrets));
       } catch {
-        // A failing log sink must not fail the request.
+        // A failing log line must not fail the request.
       }
     };
-    log(`--> ${method} ${url}`);
-    log(`headers: ${maskHeaders(sendHeaders, allSecrets)}`);
-    if (data !== undefined) log(`body: ${maskBody(data, allSecrets)}`);
+    log(() => `--> ${method} ${url}`);
+    log(() => `headers: ${maskHeaders(sendHeaders, allSecrets)}`);
+    if (data !== undefined) log(() => `body: ${clip(maskBody(data, allSecrets))}`);
 
     const controller = new AbortController();
     let abort: Abort;
@@ -301,7 +323,7 @@ export class HttpClient {
       });
     } catch (error: unknown) {
       const failure = this.mapError(error, abort);
-      log(`<-- ${method} ${url} failed: ${failure.kind}: ${failure.message}`);
+      log(() => `<-- ${method} ${url} failed: ${failure.kind}: ${failure.message}`);
       throw failure;
     } finally {
       clearTimeout(receiveTimer);
@@ -310,23 +332,29 @@ export class HttpClient {
     }
 
     const responseHeaders = normaliseHeaders(raw.headers);
-    const text = typeof raw.data === "string" ? raw.data : raw.data === undefined || raw.data === null ? "" : String(raw.data);
+    const text =
+      typeof raw.data === "string"
+        ? raw.data
+        : raw.data === undefined || raw.data === null
+          ? ""
+          : String(raw.data);
     const decoded = decodeBody(text, responseHeaders["content-type"]);
-    log(`<-- ${raw.status} ${method} ${url}`);
-    log(`headers: ${maskHeaders(responseHeaders, allSecrets)}`);
-    log(`body: ${maskBody(decoded.ok ? decoded.value : text, allSecrets)}`);
+    log(() => `<-- ${raw.status} ${method} ${url}`);
+    log(() => `headers: ${maskHeaders(responseHeaders, allSecrets)}`);
+    log(() => `body: ${clip(maskBody(text, allSecrets))}`);
 
-    if (!decoded.ok) {
-      throw new HttpFailure("badBody", `Undecodable JSON answer (status ${raw.status})`, {
-        status: raw.status,
-        data: text,
-        headers: responseHeaders,
-      });
-    }
-    const response: HttpResponse = { status: raw.status, data: decoded.value, headers: responseHeaders };
+    const response: HttpResponse = {
+      status: raw.status,
+      data: decoded.ok ? decoded.value : text,
+      headers: responseHeaders,
+    };
     if (raw.status < 200 || raw.status > 299) {
-      log(`<-- ${method} ${url} failed: badResponse: status ${raw.status}`);
+      log(() => `<-- ${method} ${url} failed: badResponse: status ${raw.status}`);
       throw new HttpFailure("badResponse", `Request failed with status ${raw.status}`, response);
+    }
+    if (!decoded.ok) {
+      log(() => `<-- ${method} ${url} failed: badBody`);
+      throw new HttpFailure("badBody", `Undecodable JSON answer (status ${raw.status})`, response);
     }
     return response;
   }
@@ -339,9 +367,10 @@ export class HttpClient {
       );
     }
     const message = error instanceof globalThis.Error ? error.message : String(error);
-    if (axios.isAxiosError(error)) {
+    if (isAxiosError(error)) {
       const code = error.code ?? "";
-      if (code === "ECONNABORTED" || code === "ETIMEDOUT") return new HttpFailure("receiveTimeout", message);
+      if (code === "ECONNABORTED" || code === "ETIMEDOUT")
+        return new HttpFailure("receiveTimeout", message);
       if (
         code === "ERR_NETWORK" ||
         code === "ECONNREFUSED" ||
@@ -360,4 +389,3 @@ export class HttpClient {
     return new HttpFailure("unknown", message);
   }
 }
-

@@ -14,12 +14,16 @@ export type HttpOptionsExtras = {
  * The header set of a request: "X-Auth-Token", "User-Pin", "Content-Type", "Content-Length",
  * in this order, each only when given (an empty token sends no "X-Auth-Token").
  */
-export function httpOptions(token?: string, { contentLength, contentType, userPin }: HttpOptionsExtras = {}): RequestOptions {
+export function httpOptions(
+  token?: string,
+  { contentLength, contentType, userPin }: HttpOptionsExtras = {},
+): RequestOptions {
   const headers: Record<string, string> = {};
   if (token !== undefined && token !== "") headers["X-Auth-Token"] = token;
   if (userPin !== undefined && userPin !== "") headers["User-Pin"] = userPin;
   if (contentType !== undefined && contentType !== "") headers["Content-Type"] = contentType;
-  if (contentLength !== undefined && contentLength !== "") headers["Content-Length"] = String(contentLength);
+  if (contentLength !== undefined && contentLength !== "")
+    headers["Content-Length"] = String(contentLength);
   return { headers };
 }
 
@@ -33,7 +37,10 @@ export async function getAuthModel(): Promise<Auth> {
   const authToken = await readOrUndefined(() => SecureStorage.authToken);
   const permissions = await readOrUndefined(() => SecureStorage.permissions);
   return new Auth({
-    session: new Session({ authToken: authToken ?? undefined, permissions: permissions ?? undefined }),
+    session: new Session({
+      authToken: authToken ?? undefined,
+      permissions: permissions ?? undefined,
+    }),
     userAccountInfo: userAccountInfo ?? undefined,
     forecastParams: {},
   });
@@ -43,7 +50,10 @@ async function readOrUndefined<T>(read: () => Promise<T>): Promise<T | undefined
   try {
     return await read();
   } catch (error) {
-    console.warn("http-helpers: could not read the stored session", error instanceof Error ? error.name : "");
+    console.warn(
+      "http-helpers: could not read the stored session",
+      error instanceof Error ? error.name : "",
+    );
     return undefined;
   }
 }

@@ -4,10 +4,12 @@ import { useEffect } from "react";
 import { Keyboard, StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { initialPath } from "./initial-path";
 import { lockPortrait } from "./orientation";
 import { darkTheme, lightTheme, ThemeProvider, useAppFonts } from "@/helpers/theme";
 import type { AppTheme } from "@/helpers/theme/app-theme";
 import { NavigatorHost } from "@/navigation";
+import { GalleryPage, galleryEnabled } from "@/pages/gallery/gallery-page";
 import { MainPage } from "@/pages/main-page/main-page";
 import { NotificationHost } from "@/widgets/custom-notification";
 
@@ -23,7 +25,10 @@ export const APP_THEMES: { light: AppTheme; dark: AppTheme; mode: "light" } = {
   mode: "light",
 };
 
-const renderRoot = () => <MainPage />;
+// Development and journey builds open the control gallery at /gallery instead of the app.
+const showGallery = galleryEnabled() && initialPath().replace(/\/+$/, "") === "/gallery";
+
+const renderRoot = showGallery ? () => <GalleryPage /> : () => <MainPage />;
 
 /** Taps that no control takes close the on-screen keyboard. */
 function KeyboardDismissArea({ children }: { children: React.ReactNode }) {

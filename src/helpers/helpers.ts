@@ -70,10 +70,16 @@ function mapIndexed<T, R>(items: Iterable<T>, f: (index: number, element: T) => 
 }
 
 type HttpHelpersModule = typeof import("@/api/http-helpers");
+type DeepLinkModule = typeof import("@/helpers/deep-link");
 
 function httpHelpers(): HttpHelpersModule {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require("@/api/http-helpers") as HttpHelpersModule;
+}
+
+function deepLink(): DeepLinkModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require("@/helpers/deep-link") as DeepLinkModule;
 }
 
 export const Helpers = {
@@ -94,6 +100,9 @@ export const Helpers = {
   },
   getAuthModel(): ReturnType<HttpHelpersModule["getAuthModel"]> {
     return httpHelpers().getAuthModel();
+  },
+  deepLinkSubscribe(...args: Parameters<DeepLinkModule["deepLinkSubscribe"]>): void {
+    deepLink().deepLinkSubscribe(...args);
   },
 };
 

@@ -1,10 +1,12 @@
-jest.mock("@expo/vector-icons", () => jest.requireActual("@/widgets/icons-mock"));
 import { fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import { ActionButton } from "./action-button";
 import { renderThemed } from "./test-utils";
 import { lightTheme, Palette } from "@/helpers/theme";
+
+// Hoisted above the imports by jest.
+jest.mock("@expo/vector-icons/MaterialIcons", () => jest.requireActual("@/widgets/icons-mock"));
 
 function styleOf(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);

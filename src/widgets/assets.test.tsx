@@ -6,7 +6,9 @@ import { bezierEase, LottieAnimation as WebLottie, valueAt } from "./lottie-anim
 import { Paths } from "@/helpers/consts/paths";
 import { generatePathBasedOnTheme } from "@/helpers/theme";
 
-const entries = Object.entries(Paths).filter((e): e is [string, string] => typeof e[1] === "string");
+const entries: [string, string][] = Object.entries(Paths).flatMap(([name, value]) =>
+  typeof value === "string" ? [[name, value] as [string, string]] : [],
+);
 const svgPaths = entries.filter(([, p]) => p.endsWith(".svg"));
 const lottiePaths = entries.filter(([, p]) => p.startsWith("assets/lottie/"));
 
@@ -27,7 +29,9 @@ describe("packaged assets", () => {
       expect(animation!.op).toBeGreaterThan(animation!.ip);
       expect(animation!.layers.length).toBeGreaterThan(0);
     }
-    expect(() => render(<WebLottie path={path} width={100} height={100} />)).not.toThrow();
+    const view = render(<WebLottie path={path} width={100} height={100} />);
+    expect(view.toJSON()).not.toBeNull();
+    view.unmount();
   });
 
   it("an unknown path gives nothing", () => {

@@ -1,8 +1,10 @@
-jest.mock("@expo/vector-icons", () => jest.requireActual("@/widgets/icons-mock"));
 import { fireEvent, screen } from "@testing-library/react-native";
 
 import { CheckboxField } from "./checkbox-field";
 import { renderThemed } from "./test-utils";
+
+// Hoisted above the imports by jest.
+jest.mock("@expo/vector-icons/MaterialIcons", () => jest.requireActual("@/widgets/icons-mock"));
 
 describe("CheckboxField", () => {
   it.each([

@@ -1,4 +1,4 @@
-import { MaterialIcons } from "@expo/vector-icons";
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { fontOf, Palette, useAppTheme } from "@/helpers/theme";
@@ -39,7 +39,7 @@ export function CheckboxField({
         <Pressable
           testID={`${testID}-box`}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: value }}
+          aria-checked={value}
           onPress={onBox}
           hitSlop={6}
           style={[

@@ -1,9 +1,11 @@
-jest.mock("@expo/vector-icons", () => jest.requireActual("@/widgets/icons-mock"));
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import { clearNotifications, NOTIFICATION_DURATION_MS, NotificationHost, showNotification } from "./custom-notification";
 import { renderThemed } from "./test-utils";
+
+// Hoisted above the imports by jest.
+jest.mock("@expo/vector-icons/MaterialIcons", () => jest.requireActual("@/widgets/icons-mock"));
 
 describe("NotificationHost", () => {
   beforeEach(() => jest.useFakeTimers());

@@ -1,6 +1,6 @@
 // In-app banners: `CustomNotification` draws one; `NotificationHost` wraps the app and lays the
 // banners raised through `showNotification` over the current screen for a few seconds.
-import { MaterialIcons } from "@expo/vector-icons";
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";

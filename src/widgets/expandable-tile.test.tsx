@@ -1,9 +1,11 @@
-jest.mock("@expo/vector-icons", () => jest.requireActual("@/widgets/icons-mock"));
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import { ExpandableTile } from "./expandable-tile";
 import { renderThemed } from "./test-utils";
+
+// Hoisted above the imports by jest.
+jest.mock("@expo/vector-icons/MaterialIcons", () => jest.requireActual("@/widgets/icons-mock"));
 
 describe("ExpandableTile", () => {
   beforeEach(() => jest.useFakeTimers());

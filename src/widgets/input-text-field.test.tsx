@@ -1,4 +1,3 @@
-jest.mock("@expo/vector-icons", () => jest.requireActual("@/widgets/icons-mock"));
 import { fireEvent, screen } from "@testing-library/react-native";
 import { useState } from "react";
 import { StyleSheet } from "react-native";
@@ -7,6 +6,9 @@ import { InputTextField } from "./input-text-field";
 import { renderThemed } from "./test-utils";
 import { TextController } from "./text-controller";
 import { denyFilter, lengthLimitFilter, maskFilter, type InputFilter } from "@/helpers/formatters/input-filter";
+
+// Hoisted above the imports by jest.
+jest.mock("@expo/vector-icons/MaterialIcons", () => jest.requireActual("@/widgets/icons-mock"));
 
 function Owned({ filters, onChanged }: { filters: InputFilter[]; onChanged: (t: string) => void }) {
   const [value, setValue] = useState("");

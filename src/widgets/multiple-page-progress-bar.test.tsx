@@ -1,10 +1,12 @@
-jest.mock("@expo/vector-icons", () => jest.requireActual("@/widgets/icons-mock"));
 import { fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import { MultiplePageProgressBar, segmentFillWidth } from "./multiple-page-progress-bar";
 import { renderThemed, setWindowSize } from "./test-utils";
 import { CMSData } from "@/helpers/consts/cms-data";
+
+// Hoisted above the imports by jest.
+jest.mock("@expo/vector-icons/MaterialIcons", () => jest.requireActual("@/widgets/icons-mock"));
 
 const pages = [{ done: 1 }, { done: 0.5 }];
 const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);

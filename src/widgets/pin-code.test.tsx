@@ -1,9 +1,11 @@
-jest.mock("@expo/vector-icons", () => jest.requireActual("@/widgets/icons-mock"));
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { PinCode } from "./pin-code";
 import { renderThemed } from "./test-utils";
 import { TextController } from "./text-controller";
+
+// Hoisted above the imports by jest.
+jest.mock("@expo/vector-icons/MaterialIcons", () => jest.requireActual("@/widgets/icons-mock"));
 
 describe("PinCode", () => {
   it("keeps digits only, at most four, shows each as a dot and reports the full text", () => {

@@ -1,8 +1,10 @@
-jest.mock("@expo/vector-icons", () => jest.requireActual("@/widgets/icons-mock"));
 import { fireEvent, screen } from "@testing-library/react-native";
 
 import { TwoOptionsPicker } from "./two-options-picker";
 import { renderThemed } from "./test-utils";
+
+// Hoisted above the imports by jest.
+jest.mock("@expo/vector-icons/MaterialIcons", () => jest.requireActual("@/widgets/icons-mock"));
 
 describe("TwoOptionsPicker", () => {
   it("labels Male and every other value, marks the selected one and reports taps", () => {

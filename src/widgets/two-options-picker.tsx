@@ -1,4 +1,4 @@
-import { MaterialIcons } from "@expo/vector-icons";
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { IconName } from "./icon-name";
@@ -41,7 +41,9 @@ export function PickerButton({ value, label, onChanged, selected, icon, testID }
           <View style={{ width: 8 }} />
         </>
       ) : null}
-      <Text style={[theme.text.bodySmall, fontOf("bold"), { color: contentColor }]}>{label.toUpperCase()}</Text>
+      <Text numberOfLines={1} style={[theme.text.bodySmall, fontOf("bold"), styles.label, { color: contentColor }]}>
+        {label.toUpperCase()}
+      </Text>
     </Pressable>
   );
 }
@@ -102,7 +104,15 @@ export function TwoOptionsPicker({
 }
 
 const styles = StyleSheet.create({
-  button: { height: 48, borderRadius: 5, flexDirection: "row", alignItems: "center", justifyContent: "center" },
+  button: {
+    height: 48,
+    borderRadius: 5,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: 8,
+  },
+  label: { flexShrink: 1 },
   row: { flexDirection: "row", justifyContent: "center" },
   error: { ...fontOf("regular"), fontSize: 14, color: Palette.red, marginTop: 4 },
 });

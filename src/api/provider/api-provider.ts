@@ -129,15 +129,31 @@ export class ApiProvider {
   }
 
   addPhoneNumber(phoneNumber: string, token: string): Promise<HttpResponse> {
-    return this.send({ method: "POST", url: Endpoints.addPhoneNumber, token, body: { phone_number: phoneNumber } });
+    return this.send({
+      method: "POST",
+      url: Endpoints.addPhoneNumber,
+      token,
+      body: { phone_number: phoneNumber },
+    });
   }
 
   verifyPhoneNumber(code: string, token: string): Promise<HttpResponse> {
-    return this.send({ method: "POST", url: Endpoints.verifyPhoneNumber, token, body: { verification_code: code } });
+    return this.send({
+      method: "POST",
+      url: Endpoints.verifyPhoneNumber,
+      token,
+      body: { verification_code: code },
+    });
   }
 
   savePin(pin: string, token: string): Promise<HttpResponse> {
-    return this.send({ method: "POST", url: Endpoints.savePin, token, body: { pin }, secrets: [pin] });
+    return this.send({
+      method: "POST",
+      url: Endpoints.savePin,
+      token,
+      body: { pin },
+      secrets: [pin],
+    });
   }
 
   changePin(newPin: string, currentPin: string, token: string): Promise<HttpResponse> {
@@ -165,7 +181,13 @@ export class ApiProvider {
   }
 
   extendLoginSession(pin: string, token: string): Promise<HttpResponse> {
-    return this.send({ method: "POST", url: Endpoints.extendLoginSession, token, body: jsonString(pin), secrets: [pin] });
+    return this.send({
+      method: "POST",
+      url: Endpoints.extendLoginSession,
+      token,
+      body: jsonString(pin),
+      secrets: [pin],
+    });
   }
 
   logout(token: string): Promise<HttpResponse> {
@@ -185,7 +207,12 @@ export class ApiProvider {
   }
 
   createReferralCode(code: string, token: string): Promise<HttpResponse> {
-    return this.send({ method: "POST", url: Endpoints.createReferralCode, token, body: jsonString(code) });
+    return this.send({
+      method: "POST",
+      url: Endpoints.createReferralCode,
+      token,
+      body: jsonString(code),
+    });
   }
 
   getReferralProgramInfo(token: string): Promise<HttpResponse> {

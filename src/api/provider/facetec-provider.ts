@@ -14,7 +14,15 @@ export class FacetecPlatformError extends globalThis.Error {
   readonly code: string | undefined;
   readonly details: unknown;
 
-  constructor({ code, details, message = "face verification ended" }: { code?: string; details?: unknown; message?: string }) {
+  constructor({
+    code,
+    details,
+    message = "face verification ended",
+  }: {
+    code?: string;
+    details?: unknown;
+    message?: string;
+  }) {
     super(message);
     this.name = "FacetecPlatformError";
     this.code = code;

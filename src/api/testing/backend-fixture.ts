@@ -1,5 +1,5 @@
 // Jest fixture: a scripted backend, fresh in-memory stores, a recording messenger and a captured
-// HTTP log for every test. Call `useTestBackend()` at the top of a test file.
+// HTTP log for every test. Call `setUpTestBackend()` at the top of a test file.
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { Endpoints } from "@/api/endpoints";
@@ -22,7 +22,7 @@ export type TestBackend = {
   readonly log: string[];
 };
 
-export function useTestBackend(): TestBackend {
+export function setUpTestBackend(): TestBackend {
   let server: TestServer | undefined;
   let secure = new MemorySecureStore();
   let intercom = new RecordingIntercom();

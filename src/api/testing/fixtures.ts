@@ -13,7 +13,10 @@ export function profileJson(overrides: Record<string, unknown> = {}): Record<str
   };
 }
 
-export function authJson(token = "session-token-1", overrides: Record<string, unknown> = {}): Record<string, unknown> {
+export function authJson(
+  token = "session-token-1",
+  overrides: Record<string, unknown> = {},
+): Record<string, unknown> {
   return {
     auth_token_info: { authToken: token, permissions: "user", remainingSeconds: 600 },
     forecast_params: { monthly_amount: 10 },
@@ -59,7 +62,9 @@ export function forecastRulesJson(): Record<string, unknown> {
       countries: ["USA"],
       currency: "USD",
       products: {},
-      supported_investments: { BOL: { name: "Balanced", rate: 0.05, riskLevel: "mid", dayOfValidity: "x", source: "y" } },
+      supported_investments: {
+        BOL: { name: "Balanced", rate: 0.05, riskLevel: "mid", dayOfValidity: "x", source: "y" },
+      },
     },
   };
 }
@@ -84,7 +89,12 @@ export function nextPayoutJson(): Record<string, unknown> {
 export function draftPlanJson(): Record<string, unknown> {
   return {
     payout_start_age: { age: 67, month: 2 },
-    plan: { contribution_allocations: "BOL", monthly_contribution: 300, onetime_contribution: 5000, payout_start_month: "" },
+    plan: {
+      contribution_allocations: "BOL",
+      monthly_contribution: 300,
+      onetime_contribution: 5000,
+      payout_start_month: "",
+    },
     plan_id: "plan-9",
   };
 }

@@ -3,7 +3,7 @@
 // socket error codes.
 import http from "http";
 import https from "https";
-import axios from "axios";
+import { AxiosError } from "axios";
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { notifyConnected, type HttpTransport } from "@/api/http-client";
 
@@ -17,7 +17,8 @@ async function encodeBody(
     const encoded = new Response(data);
     const bytes = Buffer.from(await encoded.arrayBuffer());
     for (const name of Object.keys(headers)) {
-      if (name.toLowerCase() === "content-type" || name.toLowerCase() === "content-length") delete headers[name];
+      if (name.toLowerCase() === "content-type" || name.toLowerCase() === "content-length")
+        delete headers[name];
     }
     headers["Content-Type"] = encoded.headers.get("content-type") ?? "multipart/form-data";
     headers["Content-Length"] = String(bytes.length);
@@ -42,7 +43,7 @@ export const nodeHttpAdapter: AxiosAdapter = async (config: InternalAxiosRequest
       settled = true;
       const err = error instanceof Error ? error : new Error(String(error));
       const errCode = code ?? (err as { code?: string }).code;
-      reject(axios.AxiosError.from(err, errCode, config, req));
+      reject(AxiosError.from(err, errCode, config, req));
     };
     const req = lib.request({
       method: (config.method ?? "get").toUpperCase(),
@@ -71,7 +72,8 @@ export const nodeHttpAdapter: AxiosAdapter = async (config: InternalAxiosRequest
       res.on("data", (chunk: Buffer) => chunks.push(chunk));
       res.on("error", (error) => fail(error, "ECONNRESET"));
       res.on("close", () => {
-        if (!res.complete) fail(new Error("connection closed before the answer was complete"), "ECONNRESET");
+        if (!res.complete)
+          fail(new Error("connection closed before the answer was complete"), "ECONNRESET");
       });
       res.on("end", () => {
         if (settled) return;

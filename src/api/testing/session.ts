@@ -10,7 +10,12 @@ export async function seedSession({
   permissions = "user",
   expiresInSeconds = 600,
   profile = profileJson(),
-}: { token?: string; permissions?: string; expiresInSeconds?: number; profile?: Record<string, unknown> } = {}): Promise<void> {
+}: {
+  token?: string;
+  permissions?: string;
+  expiresInSeconds?: number;
+  profile?: Record<string, unknown>;
+} = {}): Promise<void> {
   SecureStorage.setAuthToken(token);
   SecureStorage.setPermissions(permissions);
   SecureStorage.setUserAccountInfo(UserAccountInfo.fromMap(profile));

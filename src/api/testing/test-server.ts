@@ -67,7 +67,9 @@ export class TestServer {
 
   /** Scripts the answer of one operation; a later call for the same operation replaces it. */
   on(method: string, path: string | RegExp, route: Route): this {
-    this.routes = this.routes.filter((entry) => !(entry.method === method && String(entry.path) === String(path)));
+    this.routes = this.routes.filter(
+      (entry) => !(entry.method === method && String(entry.path) === String(path)),
+    );
     this.routes.push({ method, path, route, served: 0 });
     return this;
   }
@@ -113,15 +115,21 @@ export class TestServer {
         return false;
       });
       const entry = this.routes.find(
-        (e) => e.method === recorded.method && (typeof e.path === "string" ? e.path === path : e.path.test(path)),
+        (e) =>
+          e.method === recorded.method &&
+          (typeof e.path === "string" ? e.path === path : e.path.test(path)),
       );
       if (entry === undefined) {
-        this.answer(res, { status: 404, json: { error: `no route for ${recorded.method} ${path}` } });
+        this.answer(res, {
+          status: 404,
+          json: { error: `no route for ${recorded.method} ${path}` },
+        });
         return;
       }
       let answer: Answer;
       if (typeof entry.route === "function") answer = entry.route(recorded);
-      else if (Array.isArray(entry.route)) answer = entry.route[Math.min(entry.served, entry.route.length - 1)];
+      else if (Array.isArray(entry.route))
+        answer = entry.route[Math.min(entry.served, entry.route.length - 1)];
       else answer = entry.route;
       entry.served += 1;
       this.answer(res, answer);

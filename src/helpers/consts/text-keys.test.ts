@@ -45,6 +45,9 @@ const NOT_TEXT_KEYS = new Set([
   "OK", "PIN",
 ]);
 
+/** Development-only screens whose captions are developer notes, not app texts. */
+const SKIPPED_SOURCES = [path.join("src", "pages", "gallery") + path.sep];
+
 type Table = Record<string, string>;
 
 function loadTable(locale: Locale): Table {
@@ -99,6 +102,7 @@ describe("text tables", () => {
   it("every key used in src/ has a text in all three tables", () => {
     const missing: string[] = [];
     for (const file of sourceFiles(SRC)) {
+      if (SKIPPED_SOURCES.some((dir) => path.relative(ROOT, file).startsWith(dir))) continue;
       for (const key of new Set(keyLiterals(file, fs.readFileSync(file, "utf8")))) {
         if (key.length === 1 || NOT_TEXT_KEYS.has(key)) continue;
         const absentFrom = LOCALES.filter((l) => !(key in tables[l]));

@@ -1,7 +1,3 @@
-jest.mock("@expo/vector-icons", () => jest.requireActual("@/widgets/icons-mock"));
-jest.mock("@/platform/connectivity", () => ({ Connectivity: { check: jest.fn(), subscribe: jest.fn(() => () => {}) } }));
-jest.mock("@/platform/mail-apps", () => ({ MailApps: { open: jest.fn(), openApp: jest.fn() } }));
-
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
@@ -13,6 +9,11 @@ import { Connectivity } from "@/platform/connectivity";
 import { MailApps } from "@/platform/mail-apps";
 import { Error as ErrorState, Loading, Success } from "@/state/states";
 import { clearNotifications, NotificationHost } from "@/widgets/custom-notification";
+
+// Hoisted above the imports by jest.
+jest.mock("@expo/vector-icons/MaterialIcons", () => jest.requireActual("@/widgets/icons-mock"));
+jest.mock("@/platform/connectivity", () => ({ Connectivity: { check: jest.fn(), subscribe: jest.fn(() => () => {}) } }));
+jest.mock("@/platform/mail-apps", () => ({ MailApps: { open: jest.fn(), openApp: jest.fn() } }));
 
 const check = Connectivity.check as jest.Mock;
 const openMail = MailApps.open as jest.Mock;
@@ -35,6 +36,13 @@ function mount() {
 async function frame() {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 5));
+  });
+}
+
+/** Lets the banner's fade-in finish inside act(). */
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
   });
 }
 
@@ -150,10 +158,11 @@ describe("notifications", () => {
   it.each([
     [new ErrorState({ errorMessage: "Bad" }), "notification-error", "Bad"],
     [new Success({ message: "Good" }), "notification-success", "Good"],
-  ])("a state shows its banner", (state, testID, text) => {
+  ])("a state shows its banner", async (state, testID, text) => {
     mount();
     act(() => DialogOptions.showNotificationFromState(state));
     expect(screen.getByTestId(testID)).toHaveTextContent(new RegExp(text));
+    await settle();
   });
 
   it("other states and pages that are gone show nothing", () => {
@@ -199,6 +208,7 @@ describe("mail apps", () => {
     mount();
     await act(() => DialogOptions.openMailApps());
     expect(screen.getByTestId("notification-error")).toHaveTextContent(/MOBILE_ERROR_NO_MAIL_APPS/);
+    await settle();
   });
 });
 

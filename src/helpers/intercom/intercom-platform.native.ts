@@ -13,7 +13,10 @@ function loadIntercom(): IntercomModule | undefined {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily so a missing native module cannot crash the import
     return require("@intercom/intercom-react-native") as IntercomModule;
   } catch (error) {
-    console.warn("intercom: the messenger is unavailable", error instanceof Error ? error.message : "");
+    console.warn(
+      "intercom: the messenger is unavailable",
+      error instanceof Error ? error.message : "",
+    );
     return undefined;
   }
 }

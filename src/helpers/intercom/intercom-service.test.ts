@@ -13,7 +13,12 @@ const original = { ...IntercomService.settings };
 beforeEach(() => {
   client = new RecordingIntercom();
   IntercomService.usePlatform({ client, os: "android" });
-  IntercomService.settings = { appId: "abcd1234", androidKey: "android-key", iosKey: "ios-key", identitySecret: SECRET };
+  IntercomService.settings = {
+    appId: "abcd1234",
+    androidKey: "android-key",
+    iosKey: "ios-key",
+    identitySecret: SECRET,
+  };
   SecureStorage.useBackend(new MemorySecureStore());
 });
 afterEach(() => {
@@ -33,7 +38,12 @@ test("anonymous and identified sign-in", async () => {
   await IntercomService.loginUser();
   expect(client.calls.map((c) => c.name)).toEqual(["loginUnidentifiedUser"]);
   SecureStorage.setAuthTokenExpiration("2030-01-01T00:00:00.000");
-  await IntercomService.loginUser({ authToken: "tok", refId: "ref-7", name: "Ana", email: "ana@example.com" });
+  await IntercomService.loginUser({
+    authToken: "tok",
+    refId: "ref-7",
+    name: "Ana",
+    email: "ana@example.com",
+  });
   expect(client.calls.map((c) => c.name)).toEqual([
     "loginUnidentifiedUser",
     "setUserJwt",
@@ -42,7 +52,9 @@ test("anonymous and identified sign-in", async () => {
   ]);
   expect(client.calls[2].args).toEqual([{ userId: "ref-7" }]);
   expect(client.calls[3].args[0]).toMatchObject({ email: "ana@example.com", name: "Ana" });
-  expect(typeof (client.calls[3].args[0] as { languageOverride?: unknown }).languageOverride).toBe("string");
+  expect(typeof (client.calls[3].args[0] as { languageOverride?: unknown }).languageOverride).toBe(
+    "string",
+  );
 });
 
 test("createJwt signs HS256 with the secret's text, payload user_id, name, iat (set at signing)", async () => {
@@ -54,7 +66,10 @@ test("createJwt signs HS256 with the secret's text, payload user_id, name, iat (
   expect(payload.user_id).toBe("ref-7");
   expect(payload.name).toBe("Ana");
   expect(payload.iat).toBeGreaterThanOrEqual(before);
-  const rawPayload = JSON.parse(Buffer.from(jwt.split(".")[1], "base64url").toString()) as Record<string, unknown>;
+  const rawPayload = JSON.parse(Buffer.from(jwt.split(".")[1], "base64url").toString()) as Record<
+    string,
+    unknown
+  >;
   expect(Object.keys(rawPayload)).toEqual(["user_id", "name", "iat"]);
 });
 

@@ -80,7 +80,10 @@ export class IntercomService {
       }
       const expiry = (await SecureStorage.authTokenExpiration) ?? "";
       if (IntercomService.settings.identitySecret !== "") {
-        await client.setUserJwt(await IntercomService.createJwt(refId ?? "", name ?? "", expiry));
+        // A token that cannot be signed here still lets the user in (the messenger decides).
+        await IntercomService.guard("identity token", async () =>
+          client.setUserJwt(await IntercomService.createJwt(refId ?? "", name ?? "", expiry)),
+        );
       }
       await client.loginUserWithUserAttributes({ userId: refId });
       await client.updateUser({ languageOverride: deviceLanguage(), email, name });

@@ -1,4 +1,9 @@
-export { PushNotificationsService, NOTIFICATION_CHANNEL, NOTIFICATION_ICON, notificationIdOf } from "./push-notifications-service";
+export {
+  PushNotificationsService,
+  NOTIFICATION_CHANNEL,
+  NOTIFICATION_ICON,
+  notificationIdOf,
+} from "./push-notifications-service";
 export { OneSignalService } from "./one-signal-service";
 export { RecordingLocalNotifier, RecordingOneSignal } from "./recording-push";
 export type * from "./types";

@@ -1,15 +1,23 @@
 import { RecordingLocalNotifier, RecordingOneSignal } from "./recording-push";
 import type { ForegroundNotification, PushPlatform } from "./types";
 
-function platform(isAndroid = true): PushPlatform & { oneSignal: RecordingOneSignal; localNotifier: RecordingLocalNotifier } {
-  return { oneSignal: new RecordingOneSignal(), localNotifier: new RecordingLocalNotifier(), isAndroid };
+function platform(
+  isAndroid = true,
+): PushPlatform & { oneSignal: RecordingOneSignal; localNotifier: RecordingLocalNotifier } {
+  return {
+    oneSignal: new RecordingOneSignal(),
+    localNotifier: new RecordingLocalNotifier(),
+    isAndroid,
+  };
 }
 
 // A fresh module per test: the foreground listener is registered once per process.
 function loadService(): typeof import("./push-notifications-service") {
   let loaded: typeof import("./push-notifications-service") | undefined;
   jest.isolateModules(() => {
-    loaded = jest.requireActual<typeof import("./push-notifications-service")>("./push-notifications-service");
+    loaded = jest.requireActual<typeof import("./push-notifications-service")>(
+      "./push-notifications-service",
+    );
   });
   if (loaded === undefined) throw new Error("not loaded");
   return loaded;
@@ -46,7 +54,12 @@ test("permission granted: start, ask, set up the channel, link the user", async 
   expect(p.oneSignal.calls[3].args).toEqual(["ana@example.com"]);
   expect(p.localNotifier.calls.map((c) => c.name)).toEqual(["initialize", "createChannel"]);
   expect(p.localNotifier.calls[0].args).toEqual(["ic_tontine_transparent"]);
-  expect(NOTIFICATION_CHANNEL).toMatchObject({ id: "tontine_miscellaneous", name: "Miscellaneous", importance: "high", lights: false });
+  expect(NOTIFICATION_CHANNEL).toMatchObject({
+    id: "tontine_miscellaneous",
+    name: "Miscellaneous",
+    importance: "high",
+    lights: false,
+  });
 });
 
 test("permission refused: the device is not linked; an existing permission is not asked again", async () => {

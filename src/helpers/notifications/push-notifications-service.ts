@@ -2,7 +2,12 @@
 // foreground notifications as local notifications on the app's channel.
 import { createPushPlatform } from "./push-platform";
 import { OneSignalService } from "./one-signal-service";
-import type { ForegroundNotification, LocalNotifier, NotificationChannel, PushPlatform } from "./types";
+import type {
+  ForegroundNotification,
+  LocalNotifier,
+  NotificationChannel,
+  PushPlatform,
+} from "./types";
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: "tontine_miscellaneous",
@@ -74,7 +79,10 @@ export class PushNotificationsService {
           payload: notification.launchURL,
         })
         .catch((error: unknown) =>
-          console.warn("push: local notification failed", error instanceof Error ? error.message : ""),
+          console.warn(
+            "push: local notification failed",
+            error instanceof Error ? error.message : "",
+          ),
         );
       notification.display();
     });

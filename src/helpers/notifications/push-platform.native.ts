@@ -27,18 +27,21 @@ function nativeClient(module: OneSignalModule): OneSignalClient {
     requestPermission: () => OneSignal.Notifications.requestPermission(false),
     login: (externalId) => OneSignal.login(externalId),
     addForegroundListener: (listener) =>
-      OneSignal.Notifications.addEventListener("foregroundWillDisplay", (event: ForegroundEvent) => {
-        const notification = event.getNotification();
-        const foreground: ForegroundNotification = {
-          notificationId: notification.notificationId,
-          title: notification.title,
-          body: notification.body,
-          smallIcon: notification.smallIcon,
-          launchURL: notification.launchURL,
-          display: () => notification.display(),
-        };
-        listener(foreground);
-      }),
+      OneSignal.Notifications.addEventListener(
+        "foregroundWillDisplay",
+        (event: ForegroundEvent) => {
+          const notification = event.getNotification();
+          const foreground: ForegroundNotification = {
+            notificationId: notification.notificationId,
+            title: notification.title,
+            body: notification.body,
+            smallIcon: notification.smallIcon,
+            launchURL: notification.launchURL,
+            display: () => notification.display(),
+          };
+          listener(foreground);
+        },
+      ),
   };
 }
 
@@ -52,7 +55,15 @@ const noLocalNotifier: LocalNotifier = {
 export function createPushPlatform(): PushPlatform {
   const module = loadOneSignal();
   if (module === undefined) {
-    return { oneSignal: new RecordingOneSignal(), localNotifier: new RecordingLocalNotifier(), isAndroid: false };
+    return {
+      oneSignal: new RecordingOneSignal(),
+      localNotifier: new RecordingLocalNotifier(),
+      isAndroid: false,
+    };
   }
-  return { oneSignal: nativeClient(module), localNotifier: noLocalNotifier, isAndroid: Platform.OS === "android" };
+  return {
+    oneSignal: nativeClient(module),
+    localNotifier: noLocalNotifier,
+    isAndroid: Platform.OS === "android",
+  };
 }

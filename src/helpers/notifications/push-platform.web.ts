@@ -3,5 +3,9 @@ import { RecordingLocalNotifier, RecordingOneSignal } from "./recording-push";
 import type { PushPlatform } from "./types";
 
 export function createPushPlatform(): PushPlatform {
-  return { oneSignal: new RecordingOneSignal(), localNotifier: new RecordingLocalNotifier(), isAndroid: false };
+  return {
+    oneSignal: new RecordingOneSignal(),
+    localNotifier: new RecordingLocalNotifier(),
+    isAndroid: false,
+  };
 }

@@ -1,10 +1,9 @@
 // TitilliumWeb in the three weights the themes use. Each weight is registered under its own
 // family name: custom fonts on Android ignore fontWeight, so a style picks the family instead.
-import {
-  TitilliumWeb_400Regular,
-  TitilliumWeb_600SemiBold,
-  TitilliumWeb_700Bold,
-} from "@expo-google-fonts/titillium-web";
+// One import per weight: the package index would pack all eleven weights into the build.
+import { TitilliumWeb_400Regular } from "@expo-google-fonts/titillium-web/400Regular";
+import { TitilliumWeb_600SemiBold } from "@expo-google-fonts/titillium-web/600SemiBold";
+import { TitilliumWeb_700Bold } from "@expo-google-fonts/titillium-web/700Bold";
 import { useFonts } from "expo-font";
 import { useEffect } from "react";
 import type { TextStyle } from "react-native";

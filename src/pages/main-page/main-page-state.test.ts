@@ -1,10 +1,9 @@
 import { format } from "date-fns";
 
 import { AppSlots } from "@/helpers/deep-link";
-import { MainPageState, type MainPageDeps } from "@/pages/main-page/main-page-state";
+import { setup } from "@/pages/main-page/main-page-fixtures";
+import { MainPageState } from "@/pages/main-page/main-page-state";
 import type { ConnectionKind } from "@/platform/connectivity/types";
-import { Bloc } from "@/state/bloc";
-import type { BlocStateManager } from "@/state/bloc-state-manager";
 import * as Events from "@/state/events";
 import {
   AuthFinished,
@@ -14,7 +13,6 @@ import {
   Initialized,
   Loading,
   Success,
-  type BlocState,
 } from "@/state/states";
 
 const NOW = new Date(2026, 5, 1, 12, 0, 0).getTime();
@@ -22,111 +20,6 @@ const auth = {} as Finished["auth"];
 
 function localIso(ms: number): string {
   return format(new Date(ms), "yyyy-MM-dd'T'HH:mm:ss.SSS");
-}
-
-/** A manager that only records the events it receives. */
-function recordingManager() {
-  const events: Events.BlocEvent[] = [];
-  const bloc = new Bloc<Events.BlocEvent, BlocState>(new Initial());
-  for (const type of [Events.Init, Events.Logout, Events.ReInitFacetec]) {
-    bloc.on(type, (event) => {
-      events.push(event);
-    });
-  }
-  return { manager: bloc as unknown as BlocStateManager, events };
-}
-
-type Route = { name: string; resolve: () => void };
-
-function setup(stored: { expiration?: string; token?: string; pinSet?: boolean } = {}) {
-  const { manager, events } = recordingManager();
-  const routes: Route[] = [];
-  const calls: string[] = [];
-  let connectivityListener: ((kinds: ConnectionKind[]) => void) | undefined;
-  let resume: (() => void) | undefined;
-  let closeSingleOption: (() => void) | undefined;
-  const removeRoute = (route: Route) => {
-    const index = routes.indexOf(route);
-    if (index >= 0) {
-      routes.splice(index, 1);
-      route.resolve();
-    }
-  };
-  const deps: MainPageDeps = {
-    createStateManager: () => manager,
-    texts: {
-      fetchStrings: jest.fn(async () => void calls.push("fetchStrings")),
-      initAndLoadIntoCMS: jest.fn(async () => void calls.push("locize")),
-      updateLanguage: jest.fn(async () => void calls.push("intercom")),
-      get: (key) => `text:${key}`,
-    },
-    storage: {
-      authToken: async () => stored.token,
-      authTokenExpiration: async () => stored.expiration,
-      userPinSet: async () => stored.pinSet ?? false,
-      setReferralCode: jest.fn(),
-    },
-    dialogs: {
-      noInternetConnectionDialog: jest.fn(async () => undefined),
-      showSingleOptionDialog: jest.fn(({ action }) => {
-        return new Promise<unknown>((resolve) => {
-          closeSingleOption = () => {
-            action();
-            resolve("confirm");
-          };
-        });
-      }),
-      showExtendSessionDialog: jest.fn(async () => undefined),
-      showNotificationFromState: jest.fn(),
-    },
-    pinReset: jest.fn(async () => undefined),
-    navigator: {
-      popToFirst: jest.fn(() => [...routes].reverse().forEach(removeRoute)),
-      push: jest.fn((_render, options) => {
-        return new Promise<unknown>((resolve) => {
-          routes.push({ name: options?.name ?? "page", resolve: () => resolve(undefined) });
-        });
-      }),
-      pushBlocking: jest.fn((_render, name) => {
-        let route!: Route;
-        const result = new Promise<unknown>((resolve) => {
-          route = { name, resolve: () => resolve(undefined) };
-        });
-        routes.push(route);
-        return { close: () => removeRoute(route), result };
-      }),
-    },
-    pages: { signUp: () => null, loadingRoute: () => null },
-    restoreStatusBar: jest.fn(),
-    connectivity: {
-      subscribe: (listener) => {
-        connectivityListener = listener;
-        return () => (connectivityListener = undefined);
-      },
-    },
-    lifecycle: {
-      onResume: (listener) => {
-        resume = listener;
-        return () => (resume = undefined);
-      },
-      onBrightnessChange: () => () => {},
-    },
-    deepLinkSubscribe: jest.fn((m: BlocStateManager) => {
-      AppSlots.appStateManager = m;
-    }),
-    now: () => Date.now(),
-  };
-  const page = new MainPageState(deps);
-  return {
-    page,
-    deps,
-    events,
-    routes,
-    calls,
-    connectivity: (kinds: ConnectionKind[]) => connectivityListener?.(kinds),
-    resume: () => resume?.(),
-    confirmSingleOption: () => closeSingleOption?.(),
-  };
 }
 
 beforeEach(() => {

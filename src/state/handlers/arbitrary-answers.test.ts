@@ -1,8 +1,8 @@
 // Whatever JSON the backend answers, every record-reading handler ends in its closing states
 // with at most one Error, and nothing escapes.
-import fc from "fast-check";
+import { assert, asyncProperty, jsonValue } from "fast-check";
 
-import { useTestBackend } from "@/api/testing/backend-fixture";
+import { setUpTestBackend } from "@/api/testing/backend-fixture";
 import { seedSession } from "@/api/testing/session";
 import { BlocStateManager } from "@/state/bloc-state-manager";
 import {
@@ -14,10 +14,17 @@ import {
   ReferralInfo,
   type BlocEvent,
 } from "@/state/events";
-import { Error as ErrorState, Finished, Initial, Initialized, Loading, type BlocState } from "@/state/states";
+import {
+  Error as ErrorState,
+  Finished,
+  Initial,
+  Initialized,
+  Loading,
+  type BlocState,
+} from "@/state/states";
 import { runBlocTest } from "@/state/testing/bloc-test";
 
-const backend = useTestBackend();
+const backend = setUpTestBackend();
 
 type Case = {
   name: string;
@@ -30,18 +37,60 @@ type Case = {
 };
 
 const cases: Case[] = [
-  { name: "GetForecastRules", method: "GET", path: "v1/forecast_rules", event: () => new GetForecastRules(), success: [Initial, Initialized], failure: [Initial, ErrorState, Initialized] },
-  { name: "GetTermsAndConditions", method: "GET", path: "agreement/TermsAndConditions/latest", event: () => new GetTermsAndConditions(), success: [Initial, Initialized], failure: [Initial, ErrorState, Initialized] },
-  { name: "GetForcedUpdatesInfo", method: "GET", path: "service_info", event: () => new GetForcedUpdatesInfo(), success: [Initial, Initialized], failure: [Initial, ErrorState, Initialized] },
-  { name: "GetUserDetails", method: "GET", path: "user_account/read", event: () => new GetUserDetails(), success: [Loading, Finished], failure: [Loading, ErrorState, Finished] },
-  { name: "ReferralInfo", method: "GET", path: "referral_code/stats", event: () => new ReferralInfo(), success: [Loading, Finished], failure: [Loading, ErrorState, Finished] },
-  { name: "GetAllAgreements", method: "GET", path: "agreement/TermsAndConditions/latest", event: () => new GetAllAgreements(), success: [Loading, Finished], failure: [Loading, ErrorState] },
+  {
+    name: "GetForecastRules",
+    method: "GET",
+    path: "v1/forecast_rules",
+    event: () => new GetForecastRules(),
+    success: [Initial, Initialized],
+    failure: [Initial, ErrorState, Initialized],
+  },
+  {
+    name: "GetTermsAndConditions",
+    method: "GET",
+    path: "agreement/TermsAndConditions/latest",
+    event: () => new GetTermsAndConditions(),
+    success: [Initial, Initialized],
+    failure: [Initial, ErrorState, Initialized],
+  },
+  {
+    name: "GetForcedUpdatesInfo",
+    method: "GET",
+    path: "service_info",
+    event: () => new GetForcedUpdatesInfo(),
+    success: [Initial, Initialized],
+    failure: [Initial, ErrorState, Initialized],
+  },
+  {
+    name: "GetUserDetails",
+    method: "GET",
+    path: "user_account/read",
+    event: () => new GetUserDetails(),
+    success: [Loading, Finished],
+    failure: [Loading, ErrorState, Finished],
+  },
+  {
+    name: "ReferralInfo",
+    method: "GET",
+    path: "referral_code/stats",
+    event: () => new ReferralInfo(),
+    success: [Loading, Finished],
+    failure: [Loading, ErrorState, Finished],
+  },
+  {
+    name: "GetAllAgreements",
+    method: "GET",
+    path: "agreement/TermsAndConditions/latest",
+    event: () => new GetAllAgreements(),
+    success: [Loading, Finished],
+    failure: [Loading, ErrorState],
+  },
 ];
 
 test.each(cases)("$name ends in its closing states for any JSON answer", async (c) => {
   await seedSession();
-  await fc.assert(
-    fc.asyncProperty(fc.jsonValue(), async (value) => {
+  await assert(
+    asyncProperty(jsonValue(), async (value) => {
       backend.server.on(c.method, c.path, { json: value });
       const { states, errors } = await runBlocTest({
         build: () => new BlocStateManager(),

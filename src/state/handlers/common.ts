@@ -26,7 +26,8 @@ export type Handler<E extends BlocEvent> = (event: E, emit: Emit<BlocState>) => 
 export type HandlerFactory<E extends BlocEvent> = (context: HandlerContext) => Handler<E>;
 
 function describe(error: unknown): string {
-  if (isHttpFailure(error)) return `${error.kind}${error.response ? ` ${error.response.status}` : ""}`;
+  if (isHttpFailure(error))
+    return `${error.kind}${error.response ? ` ${error.response.status}` : ""}`;
   if (error instanceof globalThis.Error) return `${error.name}: ${error.message}`;
   return typeof error;
 }
@@ -66,7 +67,9 @@ export async function setAuthParams(auth: Auth): Promise<void> {
   SecureStorage.setAuthToken(auth.session.authToken);
   SecureStorage.setPermissions(auth.session.permissions);
   SecureStorage.setUserAccountInfo(auth.userAccountInfo);
-  SecureStorage.setAuthTokenExpiration(DateTimeFormatter.getExpirationDateString(auth.session.remainingSeconds));
+  SecureStorage.setAuthTokenExpiration(
+    DateTimeFormatter.getExpirationDateString(auth.session.remainingSeconds),
+  );
 }
 
 /** The session token of an `Auth`, empty when there is none. */

@@ -1,4 +1,4 @@
-import { useTestBackend } from "@/api/testing/backend-fixture";
+import { setUpTestBackend } from "@/api/testing/backend-fixture";
 import {
   draftPlanJson,
   forecastJson,
@@ -19,7 +19,7 @@ import { CalvexPreForecast, NominalBalanceRefresh, PensionPlan } from "@/state/e
 import { AuthFinished, Error as ErrorState, Finished, Initialized, Loading } from "@/state/states";
 import { runBlocTest } from "@/state/testing/bloc-test";
 
-const backend = useTestBackend();
+const backend = setUpTestBackend();
 const generic = () => CMSData.get("ERROR_GENERIC");
 const network = () => CMSData.get("MOBILE_NETWORK_ERROR");
 
@@ -37,7 +37,10 @@ function scriptDashboard(overrides: Partial<Record<string, Answer>> = {}): void 
     "GET v1/forecast_rules": { json: forecastRulesJson() },
     "POST payout_forecast/calvex": { json: forecastJson([99, 100, 101]) },
     "GET logical_tx/balance_history": {
-      json: [transactionJson("2024-03-01T00:00:00Z", 3), transactionJson("2024-01-01T00:00:00Z", 1)],
+      json: [
+        transactionJson("2024-03-01T00:00:00Z", 3),
+        transactionJson("2024-01-01T00:00:00Z", 1),
+      ],
     },
     "GET payouts/next/own": { json: nextPayoutJson() },
     ...overrides,
@@ -62,7 +65,9 @@ function forecast(event: CalvexPreForecast) {
 }
 
 function calvexBody(): Record<string, unknown> {
-  const body = JSON.parse(backend.server.requestsTo("POST", "payout_forecast/calvex")[0].body) as unknown[];
+  const body = JSON.parse(
+    backend.server.requestsTo("POST", "payout_forecast/calvex")[0].body,
+  ) as unknown[];
   expect(body).toHaveLength(1);
   return body[0] as Record<string, unknown>;
 }
@@ -86,13 +91,18 @@ describe("CalvexPreForecast", () => {
       "payouts/next/own",
     ]);
     expect(backend.server.requests.every((r) => r.headers["x-auth-token"] === "tok-1")).toBe(true);
-    expect(calvexBody()).toMatchObject({ future_contributions: { plan_id: "plan-9" }, write_draft_plan: false });
+    expect(calvexBody()).toMatchObject({
+      future_contributions: { plan_id: "plan-9" },
+      write_draft_plan: false,
+    });
     expect(LocalStorage.plan.monthlyContribution).toBe(300);
     expect(LocalStorage.countryAlpha3).toBe("SLV");
     expect(LocalStorage.lastLoginSessionEmail).toBe("ana@example.com");
     expect(LocalStorage.reInitApp).toBe(false);
     expect(LocalStorage.forecastRules.usa?.currency).toBe("USD");
-    expect((await SecureStorage.nominalBalance).map((row) => row.nominalBalance.amount)).toEqual([1, 3]);
+    expect((await SecureStorage.nominalBalance).map((row) => row.nominalBalance.amount)).toEqual([
+      1, 3,
+    ]);
   });
 
   test("no draft plan: the stored pattern with the user's age; no residency gives USA", async () => {
@@ -137,19 +147,32 @@ describe("CalvexPreForecast", () => {
 
   test.each<[string, Partial<Record<string, Answer>>, () => string]>([
     ["a 500 forecast", { "POST payout_forecast/calvex": { status: 500, json: { e: 1 } } }, generic],
-    ["an HTML forecast", { "POST payout_forecast/calvex": { text: "<html/>", contentType: "text/html" } }, generic],
+    [
+      "an HTML forecast",
+      { "POST payout_forecast/calvex": { text: "<html/>", contentType: "text/html" } },
+      generic,
+    ],
     ["an empty forecast list", { "POST payout_forecast/calvex": { json: [] } }, generic],
     ["a wrong-shaped next payout", { "GET payouts/next/own": { json: { gross: 5 } } }, generic],
     ["a dropped rules answer", { "GET v1/forecast_rules": { drop: "midBody" } }, network],
-  ])("%s: Loading, one Error, Initialized; balance and pattern not stored", async (_name, overrides, message) => {
-    scriptDashboard(overrides);
-    await runBlocTest({
-      ...forecast(new CalvexPreForecast({ params: new ContributionParams(), useDraftPlan: true })),
-      expect: () => [new Loading(), new ErrorState({ errorMessage: message() }), new Initialized()],
-    });
-    expect(backend.secure.values.has("nominal_balance")).toBe(false);
-    expect(LocalStorage.reInitApp).toBe(true);
-  });
+  ])(
+    "%s: Loading, one Error, Initialized; balance and pattern not stored",
+    async (_name, overrides, message) => {
+      scriptDashboard(overrides);
+      await runBlocTest({
+        ...forecast(
+          new CalvexPreForecast({ params: new ContributionParams(), useDraftPlan: true }),
+        ),
+        expect: () => [
+          new Loading(),
+          new ErrorState({ errorMessage: message() }),
+          new Initialized(),
+        ],
+      });
+      expect(backend.secure.values.has("nominal_balance")).toBe(false);
+      expect(LocalStorage.reInitApp).toBe(true);
+    },
+  );
 
   test("a residency missing from the country list fails with ERROR_GENERIC", async () => {
     await seedSession({ token: "tok-1", profile: profileJson({ unverified_residency: "ZZZ" }) });
@@ -165,7 +188,9 @@ describe("CalvexPreForecast", () => {
     await runBlocTest({
       build: () => new BlocStateManager(),
       act: (bloc) => {
-        void bloc.add(new CalvexPreForecast({ params: new ContributionParams(), useDraftPlan: true }));
+        void bloc.add(
+          new CalvexPreForecast({ params: new ContributionParams(), useDraftPlan: true }),
+        );
       },
       wait: async () => {
         await jest.advanceTimersByTimeAsync(2_000);
@@ -186,8 +211,12 @@ describe("PensionPlan", () => {
       build: () => new BlocStateManager(),
       act: async (bloc) => {
         await Promise.all([
-          bloc.add(new PensionPlan({ params: new ContributionParams(), series: GraphSeries.plan1 })),
-          bloc.add(new PensionPlan({ params: new ContributionParams(), series: GraphSeries.plan2 })),
+          bloc.add(
+            new PensionPlan({ params: new ContributionParams(), series: GraphSeries.plan1 }),
+          ),
+          bloc.add(
+            new PensionPlan({ params: new ContributionParams(), series: GraphSeries.plan2 }),
+          ),
         ]);
       },
     });
@@ -195,7 +224,9 @@ describe("PensionPlan", () => {
     expect(finished.flatMap((f) => [...(f.pensionPlanForecasts?.keys() ?? [])]).sort()).toEqual(
       [GraphSeries.plan1, GraphSeries.plan2].sort(),
     );
-    expect(finished[0].pensionPlanForecasts?.values().next().value?.results.payouts).toHaveLength(1);
+    expect(finished[0].pensionPlanForecasts?.values().next().value?.results.payouts).toHaveLength(
+      1,
+    );
     expect(states[states.length - 1]).toEqual(new Initialized());
     expect(calvexBody()).toMatchObject({ write_draft_plan: false });
     expect(LocalStorage.reInitApp).toBe(false);
@@ -205,21 +236,27 @@ describe("PensionPlan", () => {
     backend.server.on("GET", "v1/forecast_rules", { status: 503 });
     await runBlocTest({
       build: () => new BlocStateManager(),
-      act: (bloc) => bloc.add(new PensionPlan({ params: new ContributionParams(), series: GraphSeries.plan1 })),
+      act: (bloc) =>
+        bloc.add(new PensionPlan({ params: new ContributionParams(), series: GraphSeries.plan1 })),
       expect: () => [new Loading(), new ErrorState({ errorMessage: generic() }), new Initialized()],
     });
   });
 });
 
 test("NominalBalanceRefresh stores and delivers the history; a failure gives an empty one", async () => {
-  backend.server.on("GET", "logical_tx/balance_history", { json: [transactionJson("2024-01-01T00:00:00Z", 5)] });
+  backend.server.on("GET", "logical_tx/balance_history", {
+    json: [transactionJson("2024-01-01T00:00:00Z", 5)],
+  });
   const ok = await runBlocTest({
     build: () => new BlocStateManager(),
     act: (bloc) => bloc.add(new NominalBalanceRefresh()),
     expect: [new Loading(), expect.any(Finished)],
   });
   expect((ok.states[1] as Finished).nominalBalance).toHaveLength(1);
-  backend.server.on("GET", "logical_tx/balance_history", { text: "<html/>", contentType: "text/html" });
+  backend.server.on("GET", "logical_tx/balance_history", {
+    text: "<html/>",
+    contentType: "text/html",
+  });
   const bad = await runBlocTest({
     build: () => new BlocStateManager(),
     act: (bloc) => bloc.add(new NominalBalanceRefresh()),

@@ -22,7 +22,9 @@ function delay(ms: number): Promise<void> {
 
 /** Removes, in place, the payouts whose age lies above 100 years. */
 export function dropPayoutsAbove100(forecast: CalvexData): CalvexData {
-  forecast.results.payouts = forecast.results.payouts.filter((payout) => payout.age.years <= OLDEST_PAYOUT_AGE);
+  forecast.results.payouts = forecast.results.payouts.filter(
+    (payout) => payout.age.years <= OLDEST_PAYOUT_AGE,
+  );
   return forecast;
 }
 
@@ -30,75 +32,81 @@ function firstText(...values: (string | undefined)[]): string | undefined {
   return values.find((value) => value !== undefined && value !== "");
 }
 
-export const onCalvexPreForecast: HandlerFactory<CalvexPreForecast> = (context) => async (event, emit) => {
-  const { params, useDraftPlan } = event;
-  emit(new Loading());
-  try {
-    await delay(DASHBOARD_START_DELAY_MS);
-    LocalStorage.reInitApp = true;
+export const onCalvexPreForecast: HandlerFactory<CalvexPreForecast> =
+  (context) => async (event, emit) => {
+    const { params, useDraftPlan } = event;
+    emit(new Loading());
+    try {
+      await delay(DASHBOARD_START_DELAY_MS);
+      LocalStorage.reInitApp = true;
 
-    const token = (await SecureStorage.authToken) ?? "";
-    const profile = await SecureStorage.userAccountInfo;
-    const years = profile.verifiedAge?.age ?? profile.unverifiedAge?.age;
-    const months = profile.verifiedAge?.month ?? profile.unverifiedAge?.month;
-    SecureStorage.setUserAccountInfo(profile);
-    LocalStorage.lastLoginSessionEmail = profile.email;
+      const token = (await SecureStorage.authToken) ?? "";
+      const profile = await SecureStorage.userAccountInfo;
+      const years = profile.verifiedAge?.age ?? profile.unverifiedAge?.age;
+      const months = profile.verifiedAge?.month ?? profile.unverifiedAge?.month;
+      SecureStorage.setUserAccountInfo(profile);
+      LocalStorage.lastLoginSessionEmail = profile.email;
 
-    let draft: DraftPlan | undefined;
-    let pattern: ContributionParams;
-    if (useDraftPlan) {
-      draft = await context.repository.getDraftPlan(token);
-      if (draft === undefined) {
-        pattern = LocalStorage.contributionParams;
-        if (years !== undefined) {
-          pattern.currentAge = years;
-          pattern.payoutAge = years;
-        }
-        if (months !== undefined) {
-          pattern.currentMonth = months;
-          pattern.payoutMonth = months;
+      let draft: DraftPlan | undefined;
+      let pattern: ContributionParams;
+      if (useDraftPlan) {
+        draft = await context.repository.getDraftPlan(token);
+        if (draft === undefined) {
+          pattern = LocalStorage.contributionParams;
+          if (years !== undefined) {
+            pattern.currentAge = years;
+            pattern.payoutAge = years;
+          }
+          if (months !== undefined) {
+            pattern.currentMonth = months;
+            pattern.payoutMonth = months;
+          }
+        } else {
+          LocalStorage.plan = draft.plan;
+          pattern = draft.toContributionParams(years, months);
         }
       } else {
-        LocalStorage.plan = draft.plan;
-        pattern = draft.toContributionParams(years, months);
+        pattern = params;
       }
-    } else {
-      pattern = params;
+
+      LocalStorage.forecastRules = await context.repository.getAgeThreshold(token);
+      const forecast = dropPayoutsAbove100(
+        await context.repository.getCalvexResults(
+          new CalvexParams({
+            contributionParams: pattern,
+            writeDraftPlan: !useDraftPlan,
+            planId: draft?.planId,
+          }),
+          token,
+        ),
+      );
+      const balance = await context.repository.getNominalBalance(token);
+
+      const residency =
+        firstText(profile.verifiedResidency, profile.unverifiedResidency) ?? DEFAULT_RESIDENCY;
+      const country = CMSData.countries.find((entry) => entry.alpha3 === residency);
+      if (country === undefined) throw new TypeError("residency: no entry in the country list");
+      LocalStorage.countryAlpha3 = country.alpha3;
+
+      const next =
+        balance.length > 0
+          ? (balance.sort((a, b) => a.transaction.time.getTime() - b.transaction.time.getTime()),
+            await context.repository.getNextPayout(token))
+          : undefined;
+
+      SecureStorage.setNominalBalance(balance);
+      LocalStorage.contributionParams = pattern;
+      LocalStorage.reInitApp = false;
+      emit(new AuthFinished({ forecast, nominalBalance: balance, nextPayout: next }));
+    } catch (error) {
+      await handleErrorGeneric(error, emit);
+    } finally {
+      if (!(context.state instanceof AuthFinished)) {
+        emit(new ErrorState({ errorMessage: CMSData.get("ERROR_GENERIC") }));
+        emit(new Initialized());
+      }
     }
-
-    LocalStorage.forecastRules = await context.repository.getAgeThreshold(token);
-    const forecast = dropPayoutsAbove100(
-      await context.repository.getCalvexResults(
-        new CalvexParams({ contributionParams: pattern, writeDraftPlan: !useDraftPlan, planId: draft?.planId }),
-        token,
-      ),
-    );
-    const balance = await context.repository.getNominalBalance(token);
-
-    const residency = firstText(profile.verifiedResidency, profile.unverifiedResidency) ?? DEFAULT_RESIDENCY;
-    const country = CMSData.countries.find((entry) => entry.alpha3 === residency);
-    if (country === undefined) throw new TypeError(`no country entry for residency "${residency}"`);
-    LocalStorage.countryAlpha3 = country.alpha3;
-
-    const next =
-      balance.length > 0
-        ? (balance.sort((a, b) => a.transaction.time.getTime() - b.transaction.time.getTime()),
-          await context.repository.getNextPayout(token))
-        : undefined;
-
-    SecureStorage.setNominalBalance(balance);
-    LocalStorage.contributionParams = pattern;
-    LocalStorage.reInitApp = false;
-    emit(new AuthFinished({ forecast, nominalBalance: balance, nextPayout: next }));
-  } catch (error) {
-    await handleErrorGeneric(error, emit);
-  } finally {
-    if (!(context.state instanceof AuthFinished)) {
-      emit(new ErrorState({ errorMessage: CMSData.get("ERROR_GENERIC") }));
-      emit(new Initialized());
-    }
-  }
-};
+  };
 
 export const onPensionPlan: HandlerFactory<PensionPlan> = (context) => async (event, emit) => {
   const { params, series } = event;
@@ -116,22 +124,28 @@ export const onPensionPlan: HandlerFactory<PensionPlan> = (context) => async (ev
       ),
     );
     LocalStorage.reInitApp = false;
-    emit(new Finished({ auth: await getAuthModel(), pensionPlanForecasts: new Map([[series, forecast]]) }));
+    emit(
+      new Finished({
+        auth: await getAuthModel(),
+        pensionPlanForecasts: new Map([[series, forecast]]),
+      }),
+    );
   } catch (error) {
     await handleErrorGeneric(error, emit);
   }
   emit(new Initialized());
 };
 
-export const onNominalBalanceRefresh: HandlerFactory<NominalBalanceRefresh> = (context) => async (_event, emit) => {
-  emit(new Loading());
-  const auth = await getAuthModel();
-  try {
-    const balance = await context.repository.getNominalBalance(tokenOf(auth));
-    SecureStorage.setNominalBalance(balance);
-    emit(new Finished({ auth, nominalBalance: balance }));
-  } catch (error) {
-    await handleErrorGeneric(error, emit);
-  }
-  emit(new Finished({ auth }));
-};
+export const onNominalBalanceRefresh: HandlerFactory<NominalBalanceRefresh> =
+  (context) => async (_event, emit) => {
+    emit(new Loading());
+    const auth = await getAuthModel();
+    try {
+      const balance = await context.repository.getNominalBalance(tokenOf(auth));
+      SecureStorage.setNominalBalance(balance);
+      emit(new Finished({ auth, nominalBalance: balance }));
+    } catch (error) {
+      await handleErrorGeneric(error, emit);
+    }
+    emit(new Finished({ auth }));
+  };

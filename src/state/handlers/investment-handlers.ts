@@ -21,34 +21,38 @@ export const onGetInvestmentAccountForm: HandlerFactory<GetInvestmentAccountForm
       const agreements = await context.repository.getInvestmentAccountAgreements(token);
       const forms = await context.repository.getInvestmentAccount(token);
       if (forms.length === 0) throw new TypeError("forms: the answer holds no form");
-      const formPdf = forms[0].submitted ? await context.repository.generateFormPDF(token) : undefined;
+      const formPdf = forms[0].submitted
+        ? await context.repository.generateFormPDF(token)
+        : undefined;
       emit(new Finished({ auth, agreements, investmentAccountForms: forms, formPdf }));
     } catch (error) {
       await handleErrorGeneric(error, emit);
     }
   };
 
-export const onGetAllAgreements: HandlerFactory<GetAllAgreements> = (context) => async (_event, emit) => {
-  emit(new Loading());
-  const auth = await getAuthModel();
-  try {
-    const agreements = await context.repository.getAllAgreements(tokenOf(auth));
-    emit(new Finished({ auth, agreements }));
-  } catch (error) {
-    await handleErrorGeneric(error, emit);
-  }
-};
+export const onGetAllAgreements: HandlerFactory<GetAllAgreements> =
+  (context) => async (_event, emit) => {
+    emit(new Loading());
+    const auth = await getAuthModel();
+    try {
+      const agreements = await context.repository.getAllAgreements(tokenOf(auth));
+      emit(new Finished({ auth, agreements }));
+    } catch (error) {
+      await handleErrorGeneric(error, emit);
+    }
+  };
 
-export const onAgreeAgreement: HandlerFactory<AgreeAgreement> = (context) => async (event, emit) => {
-  emit(new Loading());
-  const auth = await getAuthModel();
-  try {
-    await context.repository.agreeAgreements(tokenOf(auth), event.type, event.version);
-    emit(new Finished({ auth }));
-  } catch (error) {
-    await handleErrorGeneric(error, emit);
-  }
-};
+export const onAgreeAgreement: HandlerFactory<AgreeAgreement> =
+  (context) => async (event, emit) => {
+    emit(new Loading());
+    const auth = await getAuthModel();
+    try {
+      await context.repository.agreeAgreements(tokenOf(auth), event.type, event.version);
+      emit(new Finished({ auth }));
+    } catch (error) {
+      await handleErrorGeneric(error, emit);
+    }
+  };
 
 export const onUpdateInvestmentAccountForm: HandlerFactory<UpdateInvestmentAccountForm> =
   (context) => async (event, emit) => {

@@ -28,8 +28,13 @@ export const onPinSetup: HandlerFactory<PinSetup> = (context) => async (event, e
 export const onPinChange: HandlerFactory<PinChange> = (context) => async (event, emit) => {
   emit(new Loading());
   try {
-    const status = await context.repository.changePin(event.newPin, event.currentPin, await storedToken());
-    if (status === 200) emit(new Success({ message: CMSData.get("PIN_CHANGE.SUCCESS_MODAL_CONTENT") }));
+    const status = await context.repository.changePin(
+      event.newPin,
+      event.currentPin,
+      await storedToken(),
+    );
+    if (status === 200)
+      emit(new Success({ message: CMSData.get("PIN_CHANGE.SUCCESS_MODAL_CONTENT") }));
   } catch (error) {
     await handleErrorGeneric(error, emit);
   }
@@ -49,8 +54,11 @@ export const onPinReset: HandlerFactory<PinReset> = (context) => async (event, e
   emit(new Loading());
   try {
     const status = await context.repository.resetPin(event.resetToken, event.newPin);
-    if (status === 200) emit(new Success({ message: CMSData.get("PIN_CHANGE.SUCCESS_MODAL_CONTENT") }));
+    if (status === 200)
+      emit(new Success({ message: CMSData.get("PIN_CHANGE.SUCCESS_MODAL_CONTENT") }));
   } catch (error) {
-    await handleErrorGeneric(error, emit, { errorMessage: CMSData.get("PIN_RESET.LINK_EXPIRED_CONTENT") });
+    await handleErrorGeneric(error, emit, {
+      errorMessage: CMSData.get("PIN_RESET.LINK_EXPIRED_CONTENT"),
+    });
   }
 };

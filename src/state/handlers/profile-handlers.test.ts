@@ -1,4 +1,4 @@
-import { useTestBackend } from "@/api/testing/backend-fixture";
+import { setUpTestBackend } from "@/api/testing/backend-fixture";
 import { forecastRulesJson, profileJson } from "@/api/testing/fixtures";
 import { seedSession } from "@/api/testing/session";
 import type { Answer } from "@/api/testing/test-server";
@@ -28,7 +28,7 @@ import {
 import { Error as ErrorState, Finished, Loading, Success, type BlocState } from "@/state/states";
 import { runBlocTest } from "@/state/testing/bloc-test";
 
-const backend = useTestBackend();
+const backend = setUpTestBackend();
 const generic = () => CMSData.get("ERROR_GENERIC");
 const network = () => CMSData.get("MOBILE_NETWORK_ERROR");
 const edited = () => CMSData.get("PERSONAL_DETAILS.SUCCESS_EDITING_CONTENT");
@@ -49,7 +49,10 @@ describe("PIN handlers", () => {
     await runBlocTest({
       build: () => new BlocStateManager(),
       act: (bloc) => bloc.add(new PinSetup({ pin: "1357" })),
-      expect: () => [new Loading(), new Success({ message: CMSData.get("PIN_SETUP.SUCCESS_MODAL_CONTENT") })],
+      expect: () => [
+        new Loading(),
+        new Success({ message: CMSData.get("PIN_SETUP.SUCCESS_MODAL_CONTENT") }),
+      ],
     });
     expect(backend.server.requests[0].headers["x-auth-token"]).toBe("tok-1");
     expect((await SecureStorage.userAccountInfo).pinSet).toBe(true);
@@ -72,13 +75,20 @@ describe("PIN handlers", () => {
     await runBlocTest({
       build: () => new BlocStateManager(),
       act: (bloc) => bloc.add(new PinForgot()),
-      expect: () => [new Loading(), new Success({ message: CMSData.get("PIN_RESET_SENT_EMAIL.CONTENT") })],
+      expect: () => [
+        new Loading(),
+        new Success({ message: CMSData.get("PIN_RESET_SENT_EMAIL.CONTENT") }),
+      ],
     });
     expect(JSON.parse(backend.server.requests[0].body)).toEqual({ env: "prod" });
   });
 
   test.each<[string, Answer, () => string]>([
-    ["a rejection reads as an expired link", { status: 400, json: { error: "expired" } }, () => CMSData.get("PIN_RESET.LINK_EXPIRED_CONTENT")],
+    [
+      "a rejection reads as an expired link",
+      { status: 400, json: { error: "expired" } },
+      () => CMSData.get("PIN_RESET.LINK_EXPIRED_CONTENT"),
+    ],
     ["no network reads as a network error", { drop: "beforeAnswer" }, network],
   ])("PinReset: %s", async (_name, answer, message) => {
     backend.server.on("POST", "pin/reset", answer);
@@ -95,7 +105,9 @@ describe("PIN handlers", () => {
 
 describe("profile", () => {
   test("GetUserDetails stores the fresh profile", async () => {
-    backend.server.on("GET", "user_account/read", { json: profileJson({ unverified_first_name: "Bea" }) });
+    backend.server.on("GET", "user_account/read", {
+      json: profileJson({ unverified_first_name: "Bea" }),
+    });
     const { states } = await runBlocTest({
       build: () => new BlocStateManager(),
       act: (bloc) => bloc.add(new GetUserDetails()),
@@ -109,31 +121,48 @@ describe("profile", () => {
     ["a wrong-shaped profile", { json: { email: 7 } }, generic],
     ["HTML", { text: "<html/>", contentType: "text/html" }, generic],
     ["a dropped answer", { drop: "midBody" }, network],
-  ])("GetUserDetails with %s: Error, Finished, stored profile unchanged", async (_name, answer, message) => {
-    const before = backend.secure.values.get("user_account_info");
-    backend.server.on("GET", "user_account/read", answer);
-    await runBlocTest({
-      build: () => new BlocStateManager(),
-      act: (bloc) => bloc.add(new GetUserDetails()),
-      expect: () => [new Loading(), new ErrorState({ errorMessage: message() }), expect.any(Finished)],
-    });
-    expect(backend.secure.values.get("user_account_info")).toBe(before);
-  });
+  ])(
+    "GetUserDetails with %s: Error, Finished, stored profile unchanged",
+    async (_name, answer, message) => {
+      const before = backend.secure.values.get("user_account_info");
+      backend.server.on("GET", "user_account/read", answer);
+      await runBlocTest({
+        build: () => new BlocStateManager(),
+        act: (bloc) => bloc.add(new GetUserDetails()),
+        expect: () => [
+          new Loading(),
+          new ErrorState({ errorMessage: message() }),
+          expect.any(Finished),
+        ],
+      });
+      expect(backend.secure.values.get("user_account_info")).toBe(before);
+    },
+  );
 
   test("editing only the name keeps the date-of-birth flag and does not reload the rules", async () => {
-    await seedSession({ token: "tok-1", profile: profileJson({ unverified_date_of_birth_set_by_user: true }) });
+    await seedSession({
+      token: "tok-1",
+      profile: profileJson({ unverified_date_of_birth_set_by_user: true }),
+    });
     backend.server.on("POST", "user_account/edit", { status: 200 });
     const { states } = await runBlocTest({
       build: () => new BlocStateManager(),
       act: (bloc) =>
-        bloc.add(new EditUnverifiedUserDetails({ details: new UnverifiedUserDetails({ firstName: "Ann", lastName: "S" }) })),
+        bloc.add(
+          new EditUnverifiedUserDetails({
+            details: new UnverifiedUserDetails({ firstName: "Ann", lastName: "S" }),
+          }),
+        ),
       expect: () => [new Loading(), new Success({ message: edited() }), expect.any(Finished)],
     });
     const profile = lastFinished(states).auth.userAccountInfo;
     expect(profile?.unverifiedFirstName).toBe("Ann");
     expect(profile?.unverifiedDateOfBirthSetByUser).toBe(true);
     expect(backend.server.requests.map((r) => r.path)).toEqual(["user_account/edit"]);
-    expect(JSON.parse(backend.server.requests[0].body)).toMatchObject({ email: "ana@example.com", ssn: null });
+    expect(JSON.parse(backend.server.requests[0].body)).toMatchObject({
+      email: "ana@example.com",
+      ssn: null,
+    });
   });
 
   test("editing the date of birth stores the rules; a 202 leaves the state at Loading", async () => {
@@ -142,7 +171,12 @@ describe("profile", () => {
     const dob = new Date(1980, 4, 17);
     const { states } = await runBlocTest({
       build: () => new BlocStateManager(),
-      act: (bloc) => bloc.add(new EditUnverifiedUserDetails({ details: new UnverifiedUserDetails({ dateOfBirth: dob }) })),
+      act: (bloc) =>
+        bloc.add(
+          new EditUnverifiedUserDetails({
+            details: new UnverifiedUserDetails({ dateOfBirth: dob }),
+          }),
+        ),
     });
     expect(lastFinished(states).auth.userAccountInfo?.unverifiedDateOfBirthSetByUser).toBe(true);
     expect(lastFinished(states).auth.userAccountInfo?.unverifiedDateOfBirth).toBe("05/17/1980");
@@ -151,7 +185,10 @@ describe("profile", () => {
     backend.server.on("POST", "user_account/edit", { status: 202 });
     await runBlocTest({
       build: () => new BlocStateManager(),
-      act: (bloc) => bloc.add(new EditUnverifiedUserDetails({ details: new UnverifiedUserDetails({ firstName: "X" }) })),
+      act: (bloc) =>
+        bloc.add(
+          new EditUnverifiedUserDetails({ details: new UnverifiedUserDetails({ firstName: "X" }) }),
+        ),
       expect: [new Loading()],
     });
   });
@@ -184,7 +221,12 @@ describe("profile", () => {
     await runBlocTest({
       build: () => new BlocStateManager(),
       act: (bloc) => bloc.add(new VerifyPhoneNumber({ code: "123456", phoneNumber: "+15550100" })),
-      expect: () => [new Loading(), expect.any(Finished), new Success({ message: edited() }), expect.any(Finished)],
+      expect: () => [
+        new Loading(),
+        expect.any(Finished),
+        new Success({ message: edited() }),
+        expect.any(Finished),
+      ],
     });
     const stored = await SecureStorage.userAccountInfo;
     expect(stored.kycStatus?.l1.requirements.phoneVerified).toBe(true);
@@ -195,26 +237,35 @@ describe("profile", () => {
     ["200", { status: 200 }, [() => new Success({ message: edited() })]],
     ["204", { status: 204 }, []],
     ["500", { status: 500 }, [() => new ErrorState({ errorMessage: generic() })]],
-  ])("SubmitAddress and UploadAddressProof on %s close with Finished", async (_name, answer, middle) => {
-    backend.server.on("POST", "user_account/address/submit", answer);
-    backend.server.on("POST", "user_account/address/upload", answer);
-    const submission = new UserAddressSubmission({ country: "USA", stateProvince: "NY", city: "NYC", postalCode: "10001", line1: "1 Main" });
-    await runBlocTest({
-      build: () => new BlocStateManager(),
-      act: (bloc) => bloc.add(new SubmitAddress({ submission })),
-      expect: () => [new Loading(), ...middle.map((m) => m()), expect.any(Finished)],
-    });
-    const form = new FormData();
-    form.append("F-1", new Blob(["%PDF-1.4"], { type: "application/pdf" }), "proof.pdf");
-    await runBlocTest({
-      build: () => new BlocStateManager(),
-      act: (bloc) => bloc.add(new UploadAddressProof({ formData: form })),
-      expect: () => [new Loading(), ...middle.map((m) => m()), expect.any(Finished)],
-    });
-    const upload = backend.server.requestsTo("POST", "user_account/address/upload")[0];
-    expect(upload.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
-    expect(upload.body).toContain('name="F-1"; filename="proof.pdf"');
-  });
+  ])(
+    "SubmitAddress and UploadAddressProof on %s close with Finished",
+    async (_name, answer, middle) => {
+      backend.server.on("POST", "user_account/address/submit", answer);
+      backend.server.on("POST", "user_account/address/upload", answer);
+      const submission = new UserAddressSubmission({
+        country: "USA",
+        stateProvince: "NY",
+        city: "NYC",
+        postalCode: "10001",
+        line1: "1 Main",
+      });
+      await runBlocTest({
+        build: () => new BlocStateManager(),
+        act: (bloc) => bloc.add(new SubmitAddress({ submission })),
+        expect: () => [new Loading(), ...middle.map((m) => m()), expect.any(Finished)],
+      });
+      const form = new FormData();
+      form.append("F-1", new Blob(["%PDF-1.4"], { type: "application/pdf" }), "proof.pdf");
+      await runBlocTest({
+        build: () => new BlocStateManager(),
+        act: (bloc) => bloc.add(new UploadAddressProof({ formData: form })),
+        expect: () => [new Loading(), ...middle.map((m) => m()), expect.any(Finished)],
+      });
+      const upload = backend.server.requestsTo("POST", "user_account/address/upload")[0];
+      expect(upload.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
+      expect(upload.body).toContain('name="F-1"; filename="proof.pdf"');
+    },
+  );
 });
 
 describe("account closure, payout account, feedback", () => {
@@ -223,13 +274,19 @@ describe("account closure, payout account, feedback", () => {
     const { states } = await runBlocTest({
       build: () => new BlocStateManager(),
       act: (bloc) => bloc.add(new CloseAccount({ pin: "4444" })),
-      expect: () => [new Loading(), new Success({ message: CMSData.get("CLOSE_ACCOUNT.SCHEDULED_SUCCESS_CONTENT") }), expect.any(Finished)],
+      expect: () => [
+        new Loading(),
+        new Success({ message: CMSData.get("CLOSE_ACCOUNT.SCHEDULED_SUCCESS_CONTENT") }),
+        expect.any(Finished),
+      ],
     });
     const [request] = backend.server.requests;
     expect(request.body).toBe('""');
     expect(request.headers["user-pin"]).toBe("4444");
     expect(request.headers["content-length"]).toBe("2");
-    expect(lastFinished(states).auth.userAccountInfo?.closureScheduledTime).toBe("2030-01-01T00:00:00");
+    expect(lastFinished(states).auth.userAccountInfo?.closureScheduledTime).toBe(
+      "2030-01-01T00:00:00",
+    );
   });
 
   test("CloseAccount refused: ERROR_GENERIC only, profile untouched", async () => {
@@ -243,16 +300,29 @@ describe("account closure, payout account, feedback", () => {
   });
 
   test("CancelAccountClosure removes every line break from its message", async () => {
-    await seedSession({ token: "tok-1", profile: profileJson({ closure_scheduled_time: "2030-01-01" }) });
-    backend.server.on("POST", "user_account/cancel_closure", { status: 200 });
-    const { states } = await runBlocTest({
-      build: () => new BlocStateManager(),
-      act: (bloc) => bloc.add(new CancelAccountClosure()),
+    await seedSession({
+      token: "tok-1",
+      profile: profileJson({ closure_scheduled_time: "2030-01-01" }),
     });
-    const success = states[1] as Success;
-    expect(success).toBeInstanceOf(Success);
-    expect(success.message).not.toMatch(/[\r\n]/);
-    expect(success.message).toBe(CMSData.get("CLOSE_ACCOUNT.REACTIVATED_ACCOUNT_CONTENT").replace(/[\r\n]/g, ""));
+    backend.server.on("POST", "user_account/cancel_closure", { status: 200 });
+    CMSData.setRemoteTable({
+      "CLOSE_ACCOUNT.REACTIVATED_ACCOUNT_CONTENT": "Welcome back.\nYour account\r\nis active.\r",
+    });
+    try {
+      await runBlocTest({
+        build: () => new BlocStateManager(),
+        act: (bloc) => bloc.add(new CancelAccountClosure()),
+        expect: [
+          new Loading(),
+          new Success({ message: "Welcome back.Your accountis active." }),
+          expect.any(Finished),
+        ],
+      });
+    } finally {
+      CMSData.reset();
+      await CMSData.fetchStrings();
+      await CMSData.fetchCountries();
+    }
     expect((await SecureStorage.userAccountInfo).closureScheduledTime).toBeUndefined();
   });
 
@@ -281,7 +351,10 @@ describe("account closure, payout account, feedback", () => {
     await runBlocTest({
       build: () => new BlocStateManager(),
       act: (bloc) => bloc.add(new FeedbackRating({ rating: 9 })),
-      expect: () => [new Loading(), new Success({ message: CMSData.get("USER_FEEDBACK.SUBMITTED_CONTENT") })],
+      expect: () => [
+        new Loading(),
+        new Success({ message: CMSData.get("USER_FEEDBACK.SUBMITTED_CONTENT") }),
+      ],
     });
     expect(JSON.parse(backend.server.requests[0].body)).toEqual({ rating: 9, comment: null });
     expect(LocalStorage.feedbackSubmitted).toBe(true);

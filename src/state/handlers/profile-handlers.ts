@@ -25,19 +25,20 @@ import { handleErrorGeneric, tokenOf, type HandlerFactory } from "./common";
 
 const EDITED = "PERSONAL_DETAILS.SUCCESS_EDITING_CONTENT";
 
-export const onGetUserDetails: HandlerFactory<GetUserDetails> = (context) => async (_event, emit) => {
-  emit(new Loading());
-  const auth = await getAuthModel();
-  try {
-    const info = await context.repository.getUserDetails(tokenOf(auth));
-    SecureStorage.setUserAccountInfo(info);
-    auth.userAccountInfo = info;
-    emit(new Finished({ auth }));
-  } catch (error) {
-    await handleErrorGeneric(error, emit);
-    emit(new Finished({ auth }));
-  }
-};
+export const onGetUserDetails: HandlerFactory<GetUserDetails> =
+  (context) => async (_event, emit) => {
+    emit(new Loading());
+    const auth = await getAuthModel();
+    try {
+      const info = await context.repository.getUserDetails(tokenOf(auth));
+      SecureStorage.setUserAccountInfo(info);
+      auth.userAccountInfo = info;
+      emit(new Finished({ auth }));
+    } catch (error) {
+      await handleErrorGeneric(error, emit);
+      emit(new Finished({ auth }));
+    }
+  };
 
 export const onEditUnverifiedUserDetails: HandlerFactory<EditUnverifiedUserDetails> =
   (context) => async (event, emit) => {
@@ -67,44 +68,48 @@ export const onEditUnverifiedUserDetails: HandlerFactory<EditUnverifiedUserDetai
     }
   };
 
-export const onAddPhoneNumber: HandlerFactory<AddPhoneNumber> = (context) => async (event, emit) => {
-  emit(new Loading());
-  const auth = await getAuthModel();
-  try {
-    const status = await context.repository.addPhoneNumber(event.phoneNumber, tokenOf(auth));
-    if (status === 200) {
-      if (auth.userAccountInfo !== undefined) auth.userAccountInfo.unverifiedPhoneNumber = event.phoneNumber;
-      // Only the profile changed: the stored session and its expiration stay as they are.
-      SecureStorage.setUserAccountInfo(auth.userAccountInfo);
-      emit(new Success({ message: "" }));
-      emit(new Finished({ auth }));
-    }
-  } catch (error) {
-    await handleErrorGeneric(error, emit);
-  }
-  emit(new Finished({ auth }));
-};
-
-export const onVerifyPhoneNumber: HandlerFactory<VerifyPhoneNumber> = (context) => async (event, emit) => {
-  emit(new Loading());
-  const auth = await getAuthModel();
-  try {
-    const status = await context.repository.verifyPhoneNumber(event.code, tokenOf(auth));
-    if (status === 200) {
-      const profile = auth.userAccountInfo;
-      if (profile !== undefined) {
-        profile.unverifiedPhoneNumber = event.phoneNumber;
-        if (profile.kycStatus !== undefined) profile.kycStatus.l1.requirements.phoneVerified = true;
+export const onAddPhoneNumber: HandlerFactory<AddPhoneNumber> =
+  (context) => async (event, emit) => {
+    emit(new Loading());
+    const auth = await getAuthModel();
+    try {
+      const status = await context.repository.addPhoneNumber(event.phoneNumber, tokenOf(auth));
+      if (status === 200) {
+        if (auth.userAccountInfo !== undefined)
+          auth.userAccountInfo.unverifiedPhoneNumber = event.phoneNumber;
+        // Only the profile changed: the stored session and its expiration stay as they are.
+        SecureStorage.setUserAccountInfo(auth.userAccountInfo);
+        emit(new Success({ message: "" }));
+        emit(new Finished({ auth }));
       }
-      SecureStorage.setUserAccountInfo(profile);
-      emit(new Finished({ auth }));
-      emit(new Success({ message: CMSData.get(EDITED) }));
+    } catch (error) {
+      await handleErrorGeneric(error, emit);
     }
-  } catch (error) {
-    await handleErrorGeneric(error, emit);
-  }
-  emit(new Finished({ auth }));
-};
+    emit(new Finished({ auth }));
+  };
+
+export const onVerifyPhoneNumber: HandlerFactory<VerifyPhoneNumber> =
+  (context) => async (event, emit) => {
+    emit(new Loading());
+    const auth = await getAuthModel();
+    try {
+      const status = await context.repository.verifyPhoneNumber(event.code, tokenOf(auth));
+      if (status === 200) {
+        const profile = auth.userAccountInfo;
+        if (profile !== undefined) {
+          profile.unverifiedPhoneNumber = event.phoneNumber;
+          if (profile.kycStatus !== undefined)
+            profile.kycStatus.l1.requirements.phoneVerified = true;
+        }
+        SecureStorage.setUserAccountInfo(profile);
+        emit(new Finished({ auth }));
+        emit(new Success({ message: CMSData.get(EDITED) }));
+      }
+    } catch (error) {
+      await handleErrorGeneric(error, emit);
+    }
+    emit(new Finished({ auth }));
+  };
 
 export const onSubmitAddress: HandlerFactory<SubmitAddress> = (context) => async (event, emit) => {
   emit(new Loading());
@@ -118,23 +123,28 @@ export const onSubmitAddress: HandlerFactory<SubmitAddress> = (context) => async
   emit(new Finished({ auth }));
 };
 
-export const onUploadAddressProof: HandlerFactory<UploadAddressProof> = (context) => async (event, emit) => {
-  emit(new Loading());
-  const auth = await getAuthModel();
-  try {
-    const status = await context.repository.uploadAddressProof(event.formData, tokenOf(auth));
-    if (status === 200) emit(new Success({ message: CMSData.get(EDITED) }));
-  } catch (error) {
-    await handleErrorGeneric(error, emit);
-  }
-  emit(new Finished({ auth }));
-};
+export const onUploadAddressProof: HandlerFactory<UploadAddressProof> =
+  (context) => async (event, emit) => {
+    emit(new Loading());
+    const auth = await getAuthModel();
+    try {
+      const status = await context.repository.uploadAddressProof(event.formData, tokenOf(auth));
+      if (status === 200) emit(new Success({ message: CMSData.get(EDITED) }));
+    } catch (error) {
+      await handleErrorGeneric(error, emit);
+    }
+    emit(new Finished({ auth }));
+  };
 
 export const onCloseAccount: HandlerFactory<CloseAccount> = (context) => async (event, emit) => {
   emit(new Loading());
   const auth = await getAuthModel();
   try {
-    const scheduled = await context.repository.closeAccount(event.feedback, event.pin, tokenOf(auth));
+    const scheduled = await context.repository.closeAccount(
+      event.feedback,
+      event.pin,
+      tokenOf(auth),
+    );
     if (auth.userAccountInfo !== undefined) auth.userAccountInfo.closureScheduledTime = scheduled;
     SecureStorage.setUserAccountInfo(auth.userAccountInfo);
     emit(new Success({ message: CMSData.get("CLOSE_ACCOUNT.SCHEDULED_SUCCESS_CONTENT") }));
@@ -144,40 +154,50 @@ export const onCloseAccount: HandlerFactory<CloseAccount> = (context) => async (
   }
 };
 
-export const onCancelAccountClosure: HandlerFactory<CancelAccountClosure> = (context) => async (_event, emit) => {
-  emit(new Loading());
-  const auth = await getAuthModel();
-  try {
-    await context.repository.cancelAccountClosure(tokenOf(auth));
-    if (auth.userAccountInfo !== undefined) auth.userAccountInfo.closureScheduledTime = undefined;
-    SecureStorage.setUserAccountInfo(auth.userAccountInfo);
-    const message = CMSData.get("CLOSE_ACCOUNT.REACTIVATED_ACCOUNT_CONTENT").replace(/\r\n|\r|\n/g, "");
-    emit(new Success({ message }));
-    emit(new Finished({ auth }));
-  } catch (error) {
-    await handleErrorGeneric(error, emit);
-  }
-};
+export const onCancelAccountClosure: HandlerFactory<CancelAccountClosure> =
+  (context) => async (_event, emit) => {
+    emit(new Loading());
+    const auth = await getAuthModel();
+    try {
+      await context.repository.cancelAccountClosure(tokenOf(auth));
+      if (auth.userAccountInfo !== undefined) auth.userAccountInfo.closureScheduledTime = undefined;
+      SecureStorage.setUserAccountInfo(auth.userAccountInfo);
+      const message = CMSData.get("CLOSE_ACCOUNT.REACTIVATED_ACCOUNT_CONTENT").replace(
+        /\r\n|\r|\n/g,
+        "",
+      );
+      emit(new Success({ message }));
+      emit(new Finished({ auth }));
+    } catch (error) {
+      await handleErrorGeneric(error, emit);
+    }
+  };
 
-export const onGetPayoutAccountDetails: HandlerFactory<GetPayoutAccountDetails> = (context) => async (_event, emit) => {
-  emit(new Loading());
-  const auth = await getAuthModel();
-  try {
-    await context.repository.getUserDetails(tokenOf(auth));
-    emit(new Finished({ auth }));
-  } catch (error) {
-    await handleErrorGeneric(error, emit);
-    emit(new Finished({ auth }));
-  }
-};
+export const onGetPayoutAccountDetails: HandlerFactory<GetPayoutAccountDetails> =
+  (context) => async (_event, emit) => {
+    emit(new Loading());
+    const auth = await getAuthModel();
+    try {
+      await context.repository.getUserDetails(tokenOf(auth));
+      emit(new Finished({ auth }));
+    } catch (error) {
+      await handleErrorGeneric(error, emit);
+      emit(new Finished({ auth }));
+    }
+  };
 
-export const onUpdatePayoutAccountDetails: HandlerFactory<UpdatePayoutAccountDetails> = () => async (_event, emit) => {
-  emit(new Loading());
-  await getAuthModel();
-  await handleErrorGeneric(new globalThis.Error("payout account updates are not supported"), emit, {
-    errorMessage: CMSData.get("ERROR_GENERIC"),
-  });
-};
+export const onUpdatePayoutAccountDetails: HandlerFactory<UpdatePayoutAccountDetails> =
+  () => async (_event, emit) => {
+    emit(new Loading());
+    await getAuthModel();
+    await handleErrorGeneric(
+      new globalThis.Error("payout account updates are not supported"),
+      emit,
+      {
+        errorMessage: CMSData.get("ERROR_GENERIC"),
+      },
+    );
+  };
 
 export const onDeletePayoutAccountDetails: HandlerFactory<DeletePayoutAccountDetails> =
   (context) => async (_event, emit) => {
@@ -185,7 +205,8 @@ export const onDeletePayoutAccountDetails: HandlerFactory<DeletePayoutAccountDet
     const auth = await getAuthModel();
     try {
       await context.repository.deletePayoutAccountDetails(tokenOf(auth));
-      if (auth.userAccountInfo !== undefined) auth.userAccountInfo.payoutAccount = USAPayoutAccount.empty();
+      if (auth.userAccountInfo !== undefined)
+        auth.userAccountInfo.payoutAccount = USAPayoutAccount.empty();
       SecureStorage.setUserAccountInfo(auth.userAccountInfo);
       emit(new Success({ message: CMSData.get(EDITED) }));
     } catch (error) {
@@ -194,14 +215,15 @@ export const onDeletePayoutAccountDetails: HandlerFactory<DeletePayoutAccountDet
     emit(new Finished({ auth }));
   };
 
-export const onFeedbackRating: HandlerFactory<FeedbackRating> = (context) => async (event, emit) => {
-  emit(new Loading());
-  try {
-    const token = (await SecureStorage.authToken) ?? "";
-    await context.repository.feedbackAdd(event.rating, event.comment, token);
-    LocalStorage.feedbackSubmitted = true;
-    emit(new Success({ message: CMSData.get("USER_FEEDBACK.SUBMITTED_CONTENT") }));
-  } catch (error) {
-    await handleErrorGeneric(error, emit);
-  }
-};
+export const onFeedbackRating: HandlerFactory<FeedbackRating> =
+  (context) => async (event, emit) => {
+    emit(new Loading());
+    try {
+      const token = (await SecureStorage.authToken) ?? "";
+      await context.repository.feedbackAdd(event.rating, event.comment, token);
+      LocalStorage.feedbackSubmitted = true;
+      emit(new Success({ message: CMSData.get("USER_FEEDBACK.SUBMITTED_CONTENT") }));
+    } catch (error) {
+      await handleErrorGeneric(error, emit);
+    }
+  };

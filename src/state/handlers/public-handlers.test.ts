@@ -1,18 +1,32 @@
-import { useTestBackend } from "@/api/testing/backend-fixture";
+import { setUpTestBackend } from "@/api/testing/backend-fixture";
 import { agreementPairsJson, forecastRulesJson } from "@/api/testing/fixtures";
 import type { Answer } from "@/api/testing/test-server";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { LocalStorage } from "@/helpers/storage/local-storage";
 import { ForecastParams, SeeHowItWorksData, UnverifiedUserDetails } from "@/model";
 import { BlocStateManager } from "@/state/bloc-state-manager";
-import { GetForcedUpdatesInfo, GetForecastRules, GetTermsAndConditions, SeeHowItWorksSubmit, SignUp } from "@/state/events";
-import { Error as ErrorState, Initial, Initialized, Loading, Success, type BlocState } from "@/state/states";
+import {
+  GetForcedUpdatesInfo,
+  GetForecastRules,
+  GetTermsAndConditions,
+  SeeHowItWorksSubmit,
+  SignUp,
+} from "@/state/events";
+import {
+  Error as ErrorState,
+  Initial,
+  Initialized,
+  Loading,
+  Success,
+  type BlocState,
+} from "@/state/states";
 import { runBlocTest } from "@/state/testing/bloc-test";
 
-const backend = useTestBackend();
+const backend = setUpTestBackend();
 const generic = () => CMSData.get("ERROR_GENERIC");
 const network = () => CMSData.get("MOBILE_NETWORK_ERROR");
-const sent = (email: string) => CMSData.get("MODAL.BODY.TEXT.VERIFICATION.SENT").split("{{email}}").join(email);
+const sent = (email: string) =>
+  CMSData.get("MODAL.BODY.TEXT.VERIFICATION.SENT").split("{{email}}").join(email);
 
 describe("public data", () => {
   test("GetForecastRules sent twice delivers the rules both times", async () => {
@@ -32,7 +46,9 @@ describe("public data", () => {
   });
 
   test("GetTermsAndConditions reads the first pair; GetForcedUpdatesInfo the build number", async () => {
-    backend.server.on("GET", "agreement/TermsAndConditions/latest", { json: agreementPairsJson(["TermsAndConditions"]) });
+    backend.server.on("GET", "agreement/TermsAndConditions/latest", {
+      json: agreementPairsJson(["TermsAndConditions"]),
+    });
     backend.server.on("GET", "service_info", { json: { build_number: 42, version: "1.2.3" } });
     const terms = await runBlocTest({
       build: () => new BlocStateManager(),
@@ -59,21 +75,32 @@ describe("public data", () => {
     ["a connection closed without an answer", { drop: "beforeAnswer" }, network],
   ];
 
-  test.each(badAnswers)("%s: Initial, one Error, plain Initialized for every public read", async (_name, answer, message) => {
-    const cases: [() => GetForecastRules | GetTermsAndConditions | GetForcedUpdatesInfo, string, string][] = [
-      [() => new GetForecastRules(), "GET", "v1/forecast_rules"],
-      [() => new GetTermsAndConditions(), "GET", "agreement/TermsAndConditions/latest"],
-      [() => new GetForcedUpdatesInfo(), "GET", "service_info"],
-    ];
-    for (const [event, method, path] of cases) {
-      backend.server.on(method, path, answer);
-      await runBlocTest({
-        build: () => new BlocStateManager(),
-        act: (bloc) => bloc.add(event()),
-        expect: () => [new Initial(), new ErrorState({ errorMessage: message() }), new Initialized()],
-      });
-    }
-  });
+  test.each(badAnswers)(
+    "%s: Initial, one Error, plain Initialized for every public read",
+    async (_name, answer, message) => {
+      const cases: [
+        () => GetForecastRules | GetTermsAndConditions | GetForcedUpdatesInfo,
+        string,
+        string,
+      ][] = [
+        [() => new GetForecastRules(), "GET", "v1/forecast_rules"],
+        [() => new GetTermsAndConditions(), "GET", "agreement/TermsAndConditions/latest"],
+        [() => new GetForcedUpdatesInfo(), "GET", "service_info"],
+      ];
+      for (const [event, method, path] of cases) {
+        backend.server.on(method, path, answer);
+        await runBlocTest({
+          build: () => new BlocStateManager(),
+          act: (bloc) => bloc.add(event()),
+          expect: () => [
+            new Initial(),
+            new ErrorState({ errorMessage: message() }),
+            new Initialized(),
+          ],
+        });
+      }
+    },
+  );
 });
 
 function details(referralCode?: string): UnverifiedUserDetails {
@@ -93,10 +120,18 @@ describe("SignUp", () => {
     await runBlocTest({
       build: () => new BlocStateManager(),
       act: (bloc) => bloc.add(new SignUp({ details: details() })),
-      expect: () => [new Loading(), new Success({ message: sent("ana@example.com") }), new Initialized()],
+      expect: () => [
+        new Loading(),
+        new Success({ message: sent("ana@example.com") }),
+        new Initialized(),
+      ],
     });
     const body = JSON.parse(backend.server.requests[0].body) as Record<string, unknown>;
-    expect(body).toMatchObject({ email: "ana@example.com", dev_prod: "staging", web_signup: false });
+    expect(body).toMatchObject({
+      email: "ana@example.com",
+      dev_prod: "staging",
+      web_signup: false,
+    });
   });
 
   test("a refusal naming the referral code is retried once without it; only the retry's outcome shows", async () => {
@@ -108,14 +143,23 @@ describe("SignUp", () => {
     await runBlocTest({
       build: () => new BlocStateManager(),
       act: (bloc) => bloc.add(new SignUp({ details: details("friend") })),
-      expect: () => [new Loading(), new Success({ message: sent("ana@example.com") }), new Initialized()],
+      expect: () => [
+        new Loading(),
+        new Success({ message: sent("ana@example.com") }),
+        new Initialized(),
+      ],
     });
-    const codes = backend.server.requests.map((r) => (JSON.parse(r.body) as { referral_code: unknown }).referral_code);
+    const codes = backend.server.requests.map(
+      (r) => (JSON.parse(r.body) as { referral_code: unknown }).referral_code,
+    );
     expect(codes).toEqual(["u/friend", null]);
   });
 
   test("the retry happens at most once", async () => {
-    backend.server.on("POST", "user_account/create", { status: 400, text: "referral_code still wrong" });
+    backend.server.on("POST", "user_account/create", {
+      status: 400,
+      text: "referral_code still wrong",
+    });
     await runBlocTest({
       build: () => new BlocStateManager(),
       act: (bloc) => bloc.add(new SignUp({ details: details("friend") })),

@@ -14,52 +14,62 @@ import { Error as ErrorState, Initial, Initialized, Loading, Success } from "@/s
 
 import { handleErrorGeneric, withEmail, type HandlerFactory } from "./common";
 
-export const onGetTermsAndConditions: HandlerFactory<GetTermsAndConditions> = (context) => async (_event, emit) => {
-  emit(new Initial());
-  try {
-    emit(new Initialized({ termsAndConditions: await context.repository.getTermsAndConditions() }));
-  } catch (error) {
-    await handleErrorGeneric(error, emit);
-  }
-  emit(new Initialized());
-};
-
-export const onGetForecastRules: HandlerFactory<GetForecastRules> = (context) => async (_event, emit) => {
-  emit(new Initial());
-  try {
-    emit(new Initialized({ forecastRules: await context.repository.forecastRules() }));
-  } catch (error) {
-    await handleErrorGeneric(error, emit);
-  }
-  emit(new Initialized());
-};
-
-export const onGetForcedUpdatesInfo: HandlerFactory<GetForcedUpdatesInfo> = (context) => async (_event, emit) => {
-  emit(new Initial());
-  try {
-    emit(new Initialized({ forcedUpdatesInfo: await context.repository.forcedUpdatesInfo() }));
-  } catch (error) {
-    await handleErrorGeneric(error, emit);
-  }
-  emit(new Initialized());
-};
-
-export const onSeeHowItWorksSubmit: HandlerFactory<SeeHowItWorksSubmit> = (context) => async (event, emit) => {
-  const { data } = event;
-  emit(new Loading());
-  try {
-    const status = await context.repository.calvexStart(data);
-    if (status === 200) {
-      const signUpStatus = await context.repository.signUp(data.mapForRegister());
-      if (signUpStatus === 200) {
-        emit(new Success({ message: withEmail(CMSData.get("MODAL.BODY.TEXT.VERIFICATION.SENT"), data.email) }));
-      }
+export const onGetTermsAndConditions: HandlerFactory<GetTermsAndConditions> =
+  (context) => async (_event, emit) => {
+    emit(new Initial());
+    try {
+      emit(
+        new Initialized({ termsAndConditions: await context.repository.getTermsAndConditions() }),
+      );
+    } catch (error) {
+      await handleErrorGeneric(error, emit);
     }
-  } catch (error) {
-    await handleErrorGeneric(error, emit);
-  }
-  emit(new Initialized());
-};
+    emit(new Initialized());
+  };
+
+export const onGetForecastRules: HandlerFactory<GetForecastRules> =
+  (context) => async (_event, emit) => {
+    emit(new Initial());
+    try {
+      emit(new Initialized({ forecastRules: await context.repository.forecastRules() }));
+    } catch (error) {
+      await handleErrorGeneric(error, emit);
+    }
+    emit(new Initialized());
+  };
+
+export const onGetForcedUpdatesInfo: HandlerFactory<GetForcedUpdatesInfo> =
+  (context) => async (_event, emit) => {
+    emit(new Initial());
+    try {
+      emit(new Initialized({ forcedUpdatesInfo: await context.repository.forcedUpdatesInfo() }));
+    } catch (error) {
+      await handleErrorGeneric(error, emit);
+    }
+    emit(new Initialized());
+  };
+
+export const onSeeHowItWorksSubmit: HandlerFactory<SeeHowItWorksSubmit> =
+  (context) => async (event, emit) => {
+    const { data } = event;
+    emit(new Loading());
+    try {
+      const status = await context.repository.calvexStart(data);
+      if (status === 200) {
+        const signUpStatus = await context.repository.signUp(data.mapForRegister());
+        if (signUpStatus === 200) {
+          emit(
+            new Success({
+              message: withEmail(CMSData.get("MODAL.BODY.TEXT.VERIFICATION.SENT"), data.email),
+            }),
+          );
+        }
+      }
+    } catch (error) {
+      await handleErrorGeneric(error, emit);
+    }
+    emit(new Initialized());
+  };
 
 export const onSignUp: HandlerFactory<SignUp> = (context) => async (event, emit) => {
   const { details } = event;
@@ -67,7 +77,11 @@ export const onSignUp: HandlerFactory<SignUp> = (context) => async (event, emit)
   try {
     const status = await context.repository.signUp(details);
     if (status === 200) {
-      emit(new Success({ message: withEmail(CMSData.get("MODAL.BODY.TEXT.VERIFICATION.SENT"), details.email) }));
+      emit(
+        new Success({
+          message: withEmail(CMSData.get("MODAL.BODY.TEXT.VERIFICATION.SENT"), details.email),
+        }),
+      );
     }
   } catch (error) {
     if (!isHttpFailure(error)) {

@@ -25,33 +25,34 @@ export const onReferralInfo: HandlerFactory<ReferralInfo> = (context) => async (
   emit(new Finished({ auth }));
 };
 
-export const onCreateReferralCode: HandlerFactory<CreateReferralCode> = (context) => async (event, emit) => {
-  emit(new Loading());
-  const auth = await getAuthModel();
-  const codes: ReferralData[] = [...event.existing];
-  try {
-    if (codes.length < MAX_REFERRAL_CODES) {
-      const created = await context.repository.postReferralCode(
-        `${REFERRAL_CODE_PREFIX}${event.request.code}`,
-        tokenOf(auth),
-      );
-      codes.push(created);
-      emit(new Success({ message: CMSData.get("REFERRAL_PROGRAM_JOINED_TITLE") }));
+export const onCreateReferralCode: HandlerFactory<CreateReferralCode> =
+  (context) => async (event, emit) => {
+    emit(new Loading());
+    const auth = await getAuthModel();
+    const codes: ReferralData[] = [...event.existing];
+    try {
+      if (codes.length < MAX_REFERRAL_CODES) {
+        const created = await context.repository.postReferralCode(
+          `${REFERRAL_CODE_PREFIX}${event.request.code}`,
+          tokenOf(auth),
+        );
+        codes.push(created);
+        emit(new Success({ message: CMSData.get("REFERRAL_PROGRAM_JOINED_TITLE") }));
+      }
+      emit(new Finished({ auth, referralData: codes }));
+    } catch (error) {
+      if (!isHttpFailure(error)) {
+        await handleErrorGeneric(error, emit);
+      } else if (error.response?.status === 409) {
+        emit(new ErrorState({ errorMessage: CMSData.get("ERROR_GENERIC") }));
+      } else if (error.isNetwork) {
+        LocalStorage.reInitApp = true;
+        emit(new ErrorState({ errorMessage: CMSData.get("MOBILE_NETWORK_ERROR") }));
+      } else if (failureBodyText(error).includes(REFERRAL_ERROR_MARKER)) {
+        emit(new ErrorState({ errorMessage: CMSData.get("INVITE_FRIENDS.REFERRAL_CODE_ERROR") }));
+      } else {
+        emit(new ErrorState({ errorMessage: CMSData.get("ERROR_GENERIC") }));
+      }
     }
-    emit(new Finished({ auth, referralData: codes }));
-  } catch (error) {
-    if (!isHttpFailure(error)) {
-      await handleErrorGeneric(error, emit);
-    } else if (error.response?.status === 409) {
-      emit(new ErrorState({ errorMessage: CMSData.get("ERROR_GENERIC") }));
-    } else if (error.isNetwork) {
-      LocalStorage.reInitApp = true;
-      emit(new ErrorState({ errorMessage: CMSData.get("MOBILE_NETWORK_ERROR") }));
-    } else if (failureBodyText(error).includes(REFERRAL_ERROR_MARKER)) {
-      emit(new ErrorState({ errorMessage: CMSData.get("INVITE_FRIENDS.REFERRAL_CODE_ERROR") }));
-    } else {
-      emit(new ErrorState({ errorMessage: CMSData.get("ERROR_GENERIC") }));
-    }
-  }
-  emit(new Finished({ auth }));
-};
+    emit(new Finished({ auth }));
+  };

@@ -1,4 +1,4 @@
-import { useTestBackend } from "@/api/testing/backend-fixture";
+import { setUpTestBackend } from "@/api/testing/backend-fixture";
 import { agreementPairsJson, investmentFormsJson, referralJson } from "@/api/testing/fixtures";
 import { seedSession } from "@/api/testing/session";
 import type { Answer } from "@/api/testing/test-server";
@@ -19,9 +19,10 @@ import {
 import { Error as ErrorState, Finished, Loading, Success } from "@/state/states";
 import { runBlocTest } from "@/state/testing/bloc-test";
 
-const backend = useTestBackend();
+const backend = setUpTestBackend();
 const generic = () => CMSData.get("ERROR_GENERIC");
-const INVESTMENT_AGREEMENTS = "agreement/TontinesAreForLife;Variability;YourHealthIsYourWealth/latest";
+const INVESTMENT_AGREEMENTS =
+  "agreement/TontinesAreForLife;Variability;YourHealthIsYourWealth/latest";
 
 beforeEach(async () => {
   await seedSession({ token: "tok-1" });
@@ -35,7 +36,9 @@ describe("referral program", () => {
       act: (bloc) => bloc.add(new ReferralInfo()),
       expect: [new Loading(), expect.any(Finished)],
     });
-    expect((states[1] as Finished).referralData?.map((r) => [r.referralCode, r.countRedeemed])).toEqual([["u/ana", 3]]);
+    expect(
+      (states[1] as Finished).referralData?.map((r) => [r.referralCode, r.countRedeemed]),
+    ).toEqual([["u/ana", 3]]);
   });
 
   test("CreateReferralCode: the prefixed code is sent and appended", async () => {
@@ -43,11 +46,20 @@ describe("referral program", () => {
     const existing = [new ReferralData({ countRedeemed: 1, referralCode: "u/old" })];
     const { states } = await runBlocTest({
       build: () => new BlocStateManager(),
-      act: (bloc) => bloc.add(new CreateReferralCode({ request: new ReferralRequest({ code: "ana" }), existing })),
-      expect: () => [new Loading(), new Success({ message: CMSData.get("REFERRAL_PROGRAM_JOINED_TITLE") }), expect.any(Finished)],
+      act: (bloc) =>
+        bloc.add(
+          new CreateReferralCode({ request: new ReferralRequest({ code: "ana" }), existing }),
+        ),
+      expect: () => [
+        new Loading(),
+        new Success({ message: CMSData.get("REFERRAL_PROGRAM_JOINED_TITLE") }),
+        expect.any(Finished),
+      ],
     });
     expect(backend.server.requests[0].body).toBe('"u/ana"');
-    expect((states[2] as Finished).referralData?.map((r) => [r.referralCode, r.countRedeemed])).toEqual([
+    expect(
+      (states[2] as Finished).referralData?.map((r) => [r.referralCode, r.countRedeemed]),
+    ).toEqual([
       ["u/old", 1],
       ["u/ana", 0],
     ]);
@@ -60,7 +72,8 @@ describe("referral program", () => {
     ];
     const { states } = await runBlocTest({
       build: () => new BlocStateManager(),
-      act: (bloc) => bloc.add(new CreateReferralCode({ request: new ReferralRequest({ code: "c" }), existing })),
+      act: (bloc) =>
+        bloc.add(new CreateReferralCode({ request: new ReferralRequest({ code: "c" }), existing })),
       expect: [new Loading(), expect.any(Finished)],
     });
     expect(backend.server.requests).toEqual([]);
@@ -70,14 +83,26 @@ describe("referral program", () => {
   test.each<[string, Answer, () => string, boolean]>([
     ["409 (even with the marker)", { status: 409, text: "UAS-REFERRAL-CODE-1" }, generic, false],
     ["no network", { drop: "beforeAnswer" }, () => CMSData.get("MOBILE_NETWORK_ERROR"), true],
-    ["400 with the marker", { status: 400, json: { code: "UAS-REFERRAL-CODE-1" } }, () => CMSData.get("INVITE_FRIENDS.REFERRAL_CODE_ERROR"), false],
+    [
+      "400 with the marker",
+      { status: 400, json: { code: "UAS-REFERRAL-CODE-1" } },
+      () => CMSData.get("INVITE_FRIENDS.REFERRAL_CODE_ERROR"),
+      false,
+    ],
     ["500 without the marker", { status: 500, text: "oops" }, generic, false],
   ])("a refusal with %s", async (_name, answer, message, reInit) => {
     backend.server.on("POST", "referral_code/create", answer);
     await runBlocTest({
       build: () => new BlocStateManager(),
-      act: (bloc) => bloc.add(new CreateReferralCode({ request: new ReferralRequest({ code: "x" }), existing: [] })),
-      expect: () => [new Loading(), new ErrorState({ errorMessage: message() }), expect.any(Finished)],
+      act: (bloc) =>
+        bloc.add(
+          new CreateReferralCode({ request: new ReferralRequest({ code: "x" }), existing: [] }),
+        ),
+      expect: () => [
+        new Loading(),
+        new ErrorState({ errorMessage: message() }),
+        expect.any(Finished),
+      ],
     });
     expect(LocalStorage.reInitApp).toBe(reInit);
   });
@@ -88,7 +113,9 @@ describe("investment account", () => {
     backend.server.on("GET", INVESTMENT_AGREEMENTS, {
       json: agreementPairsJson(["TontinesAreForLife", "Variability", "YourHealthIsYourWealth"]),
     });
-    backend.server.on("GET", "form/InvestmentAccountOpening,SolvaneIRA", { json: investmentFormsJson(true) });
+    backend.server.on("GET", "form/InvestmentAccountOpening,SolvaneIRA", {
+      json: investmentFormsJson(true),
+    });
     backend.server.on("POST", "form/Dunmere/generate", { text: "pdf-ref-1" });
     const { states } = await runBlocTest({
       build: () => new BlocStateManager(),
@@ -96,7 +123,11 @@ describe("investment account", () => {
       expect: [new Loading(), expect.any(Finished)],
     });
     const done = states[1] as Finished;
-    expect(done.agreements?.map((a) => a.type)).toEqual(["TontinesAreForLife", "Variability", "YourHealthIsYourWealth"]);
+    expect(done.agreements?.map((a) => a.type)).toEqual([
+      "TontinesAreForLife",
+      "Variability",
+      "YourHealthIsYourWealth",
+    ]);
     expect(done.investmentAccountForms).toHaveLength(1);
     expect(done.formPdf).toBe("pdf-ref-1");
   });
@@ -112,7 +143,9 @@ describe("investment account", () => {
   });
 
   test("GetAllAgreements and AgreeAgreement", async () => {
-    backend.server.on("GET", "agreement/TermsAndConditions/latest", { json: agreementPairsJson(["TermsAndConditions"]) });
+    backend.server.on("GET", "agreement/TermsAndConditions/latest", {
+      json: agreementPairsJson(["TermsAndConditions"]),
+    });
     backend.server.on("PUT", "agreement/agree/Variability/3", { status: 200 });
     await runBlocTest({
       build: () => new BlocStateManager(),
@@ -133,7 +166,11 @@ describe("investment account", () => {
     const { states } = await runBlocTest({
       build: () => new BlocStateManager(),
       act: (bloc) => bloc.add(new UpdateInvestmentAccountForm({ form, submitAttempts: 2 })),
-      expect: () => [new Loading({ inBackground: true }), new ErrorState({ errorMessage: generic() }), expect.any(Finished)],
+      expect: () => [
+        new Loading({ inBackground: true }),
+        new ErrorState({ errorMessage: generic() }),
+        expect.any(Finished),
+      ],
     });
     expect((states[2] as Finished).investmentAccountForms?.[0]).toBe(form);
     expect(backend.server.requests[0].headers["content-type"]).toBe("application/json");

@@ -1,4 +1,4 @@
-import { useTestBackend } from "@/api/testing/backend-fixture";
+import { setUpTestBackend } from "@/api/testing/backend-fixture";
 import { authJson, profileJson } from "@/api/testing/fixtures";
 import { seedSession } from "@/api/testing/session";
 import { FacetecPlatformError } from "@/api/provider/facetec-provider";
@@ -20,10 +20,19 @@ import {
   ReInitFacetec,
   SendMagicLink,
 } from "@/state/events";
-import { Error as ErrorState, Finished, Initialized, Loading, Success, type BlocState } from "@/state/states";
+import {
+  Error as ErrorState,
+  Finished,
+  Initialized,
+  Loading,
+  Success,
+  type BlocState,
+} from "@/state/states";
 import { runBlocTest } from "@/state/testing/bloc-test";
 
-jest.mock("@/helpers/locize/locize-init", () => ({ LocizeInit: { init: jest.fn(async () => true) } }));
+jest.mock("@/helpers/locize/locize-init", () => ({
+  LocizeInit: { init: jest.fn(async () => true) },
+}));
 jest.mock("@/platform/connectivity", () => ({
   Connectivity: { check: jest.fn(async () => ["wifi"]), subscribe: jest.fn(() => () => undefined) },
 }));
@@ -31,7 +40,7 @@ jest.mock("@/platform/splash", () => ({
   Splash: { hide: jest.fn(async () => undefined), preventAutoHide: jest.fn(async () => undefined) },
 }));
 
-const backend = useTestBackend();
+const backend = setUpTestBackend();
 const generic = () => CMSData.get("ERROR_GENERIC");
 const network = () => CMSData.get("MOBILE_NETWORK_ERROR");
 
@@ -121,16 +130,22 @@ describe("Init", () => {
     ["HTML", { text: "<html></html>", contentType: "text/html" }, () => generic()],
     ["wrong shape", { json: { auth_token_info: { authToken: 5 } } }, () => generic()],
     ["dropped connection", { drop: "midBody" as const }, () => network()],
-  ])("a magic-link answer of %s: Error, nothing stored, splash removed", async (_name, answer, message) => {
-    backend.server.on("POST", "magic_login/redeem_token", answer);
-    await runBlocTest({
-      build: () => new BlocStateManager(),
-      act: (bloc) => bloc.add(new Init({ token: "magic-3" })),
-      expect: () => [new Loading({ fullScreen: true }), new ErrorState({ errorMessage: message() })],
-    });
-    expect(backend.secure.values.size).toBe(0);
-    expect(Splash.hide).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    "a magic-link answer of %s: Error, nothing stored, splash removed",
+    async (_name, answer, message) => {
+      backend.server.on("POST", "magic_login/redeem_token", answer);
+      await runBlocTest({
+        build: () => new BlocStateManager(),
+        act: (bloc) => bloc.add(new Init({ token: "magic-3" })),
+        expect: () => [
+          new Loading({ fullScreen: true }),
+          new ErrorState({ errorMessage: message() }),
+        ],
+      });
+      expect(backend.secure.values.size).toBe(0);
+      expect(Splash.hide).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test("an expired session with a magic link: plain Initialized, stores cleared, link not redeemed", async () => {
     await seedSession({ expiresInSeconds: -60 });
@@ -149,7 +164,9 @@ describe("Init", () => {
 
   test("a valid session reads the profile; with a PIN-reset link also Initialized(pinResetToken)", async () => {
     await seedSession({ token: "stored-1" });
-    backend.server.on("GET", "user_account/read", { json: profileJson({ email: "new@example.com" }) });
+    backend.server.on("GET", "user_account/read", {
+      json: profileJson({ email: "new@example.com" }),
+    });
     const { states } = await runBlocTest({
       build: () => new BlocStateManager(),
       act: (bloc) => bloc.add(new Init({ token: "reset-1", isPinReset: true })),
@@ -196,7 +213,10 @@ describe("Logout", () => {
     await runBlocTest({
       build: () => new BlocStateManager(),
       act: (bloc) => bloc.add(new Logout({ sessionExpired: true, authToken: "stored-token-1" })),
-      expect: [new Loading({ fullScreen: true }), new Initialized({ loggedOut: true, sessionExpired: true })],
+      expect: [
+        new Loading({ fullScreen: true }),
+        new Initialized({ loggedOut: true, sessionExpired: true }),
+      ],
     });
     expect(backend.server.requests).toEqual([]);
   });
@@ -221,7 +241,9 @@ describe("ExtendLoginSession", () => {
   test("saves a new PIN, renews the session in place and stores 1800 s without remainingTime", async () => {
     await seedSession({ token: "old-token" });
     backend.server.on("POST", "pin", { status: 200 });
-    backend.server.on("POST", "session/extend", { json: { authToken: "renewed", permissions: "p2" } });
+    backend.server.on("POST", "session/extend", {
+      json: { authToken: "renewed", permissions: "p2" },
+    });
     const { states } = await runBlocTest({
       build: () => new BlocStateManager(),
       act: (bloc) => bloc.add(new ExtendLoginSession({ pin: "2468" })),
@@ -261,7 +283,17 @@ describe("ExtendLoginSession", () => {
 
 describe("SendMagicLink", () => {
   test.each([
-    ["200", { status: 200 }, () => [new Success({ message: CMSData.get("MODAL.BODY.TEXT.VERIFICATION.SENT").split("{{email}}").join("a@b.co") })]],
+    [
+      "200",
+      { status: 200 },
+      () => [
+        new Success({
+          message: CMSData.get("MODAL.BODY.TEXT.VERIFICATION.SENT")
+            .split("{{email}}")
+            .join("a@b.co"),
+        }),
+      ],
+    ],
     ["204", { status: 204 }, () => []],
     ["500", { status: 500 }, () => [new ErrorState({ errorMessage: generic() })]],
   ])("%s", async (_name, answer, middle) => {
@@ -271,7 +303,10 @@ describe("SendMagicLink", () => {
       act: (bloc) => bloc.add(new SendMagicLink({ email: "a@b.co" })),
       expect: () => [new Loading(), ...middle(), new Initialized()],
     });
-    expect(JSON.parse(backend.server.requests[0].body)).toEqual({ email: "a@b.co", uasHost: "staging" });
+    expect(JSON.parse(backend.server.requests[0].body)).toEqual({
+      email: "a@b.co",
+      uasHost: "staging",
+    });
   });
 });
 
@@ -280,24 +315,43 @@ describe("face verification (the vendor step always fails)", () => {
     await runBlocTest({
       build: () => new BlocStateManager(),
       act: (bloc) => bloc.add(new LivenessCheck()),
-      expect: () => [new Loading({ fullScreen: true }), new ErrorState({ errorMessage: generic() })],
+      expect: () => [
+        new Loading({ fullScreen: true }),
+        new ErrorState({ errorMessage: generic() }),
+      ],
     });
     await runBlocTest({
       build: () => new BlocStateManager(),
       seed: (bloc) => bloc.emit(new Initialized()),
       act: (bloc) => bloc.add(new FacetecReAuth()),
-      expect: () => [new Loading({ fullScreen: true }), new ErrorState({ errorMessage: generic() }), new Initialized()],
+      expect: () => [
+        new Loading({ fullScreen: true }),
+        new ErrorState({ errorMessage: generic() }),
+        new Initialized(),
+      ],
     });
     await runBlocTest({
       build: () => new BlocStateManager(),
       act: (bloc) => bloc.add(new EnrollFacetec()),
-      expect: () => [new Loading({ fullScreen: true }), new ErrorState({ errorMessage: generic() }), expect.any(Finished)],
+      expect: () => [
+        new Loading({ fullScreen: true }),
+        new ErrorState({ errorMessage: generic() }),
+        expect.any(Finished),
+      ],
     });
   });
 
   test.each([
-    ["any failure", new Error("x"), () => [new ErrorState({ errorMessage: generic() }), expect.any(Finished)]],
-    ["a bridge error code", new FacetecPlatformError({ code: "E1" }), () => [new ErrorState({ errorMessage: generic() })]],
+    [
+      "any failure",
+      new Error("x"),
+      () => [new ErrorState({ errorMessage: generic() }), expect.any(Finished)],
+    ],
+    [
+      "a bridge error code",
+      new FacetecPlatformError({ code: "E1" }),
+      () => [new ErrorState({ errorMessage: generic() })],
+    ],
     ["no result details", new FacetecPlatformError({}), () => [expect.any(Finished)]],
   ])("IDCheckFacetec with %s", async (_name, failure, tail) => {
     await runBlocTest({
@@ -320,7 +374,11 @@ describe("face verification (the vendor step always fails)", () => {
         const bloc = new BlocStateManager();
         bloc.repository.facetecProvider.idCheck = async () => {
           throw new FacetecPlatformError({
-            details: { user_account_info: { verified_first_name: "Ana Maria" }, auth_token: "t2", permissions: "kyc" },
+            details: {
+              user_account_info: { verified_first_name: "Ana Maria" },
+              auth_token: "t2",
+              permissions: "kyc",
+            },
           });
         };
         return bloc;
@@ -342,7 +400,9 @@ test("the log of a whole session holds no token and no PIN", async () => {
   const pin = "8642";
   backend.server.on("POST", "magic_login/redeem_token", { json: authJson(first) });
   backend.server.on("POST", "pin", { json: { pin } });
-  backend.server.on("POST", "session/extend", { json: { authToken: second, permissions: "user", remainingTime: 900 } });
+  backend.server.on("POST", "session/extend", {
+    json: { authToken: second, permissions: "user", remainingTime: 900 },
+  });
   backend.server.on("DELETE", /^auth_token\//, { json: { deleted: second } });
   const bloc = new BlocStateManager();
   await bloc.add(new Init({ token: magic }));
@@ -356,6 +416,7 @@ test("the log of a whole session holds no token and no PIN", async () => {
   ]);
   const log = backend.log.join("\n");
   expect(log).toContain("session/extend");
-  for (const secret of [magic, encodeURIComponent(magic), first, second, pin]) expect(log).not.toContain(secret);
+  for (const secret of [magic, encodeURIComponent(magic), first, second, pin])
+    expect(log).not.toContain(secret);
   bloc.close();
 });

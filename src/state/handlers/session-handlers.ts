@@ -24,7 +24,14 @@ import type {
 } from "@/state/events";
 import { Error as ErrorState, Finished, Initialized, Loading, Success } from "@/state/states";
 
-import { handleErrorGeneric, setAuthParams, tokenOf, withEmail, type HandlerContext, type HandlerFactory } from "./common";
+import {
+  handleErrorGeneric,
+  setAuthParams,
+  tokenOf,
+  withEmail,
+  type HandlerContext,
+  type HandlerFactory,
+} from "./common";
 
 function present(text: string | undefined): text is string {
   return text !== undefined && text !== "";
@@ -38,7 +45,10 @@ function startPush(context: HandlerContext, externalId: string): void {
 }
 
 /** Signs the user in to the messenger: identified with a profile, anonymous without one. */
-async function loginMessenger(info: UserAccountInfo | undefined, token: string | undefined): Promise<void> {
+async function loginMessenger(
+  info: UserAccountInfo | undefined,
+  token: string | undefined,
+): Promise<void> {
   if (info === undefined) {
     await IntercomService.loginUser();
     return;
@@ -95,7 +105,10 @@ export const onInit: HandlerFactory<Init> = (context) => async (event, emit) => 
       LocalStorage.forecastParamsMagicLink = true;
       const newToken = auth.session.authToken;
       if (present(newToken)) {
-        startPush(context, present(auth.userAccountInfo?.email) ? auth.userAccountInfo.email : newToken);
+        startPush(
+          context,
+          present(auth.userAccountInfo?.email) ? auth.userAccountInfo.email : newToken,
+        );
       }
       await loginMessenger(auth.userAccountInfo, newToken);
       emit(new Finished({ auth }));
@@ -112,7 +125,10 @@ export const onInit: HandlerFactory<Init> = (context) => async (event, emit) => 
     const info = await context.repository.getUserDetails(storedToken);
     SecureStorage.setUserAccountInfo(info);
     startPush(context, present(info.email) ? info.email : storedToken);
-    const auth = new Auth({ session: new Session({ authToken: storedToken, permissions }), userAccountInfo: info });
+    const auth = new Auth({
+      session: new Session({ authToken: storedToken, permissions }),
+      userAccountInfo: info,
+    });
     await loginMessenger(info, storedToken);
     emit(new Finished({ auth }));
     if (isPinReset) emit(new Initialized({ pinResetToken: token }));
@@ -148,39 +164,47 @@ export const onLogout: HandlerFactory<Logout> = (context) => async (event, emit)
   emit(new Initialized({ loggedOut: true, sessionExpired }));
 };
 
-export const onExtendLoginSession: HandlerFactory<ExtendLoginSession> = (context) => async (event, emit) => {
-  const { pin, pinAlreadySet } = event;
-  emit(new Loading());
-  try {
-    const auth = await getAuthModel();
-    const token = tokenOf(auth);
-    if (!pinAlreadySet) {
-      const status = await context.repository.savePin(pin, token);
-      if (status === 200 && auth.userAccountInfo !== undefined) auth.userAccountInfo.pinSet = true;
+export const onExtendLoginSession: HandlerFactory<ExtendLoginSession> =
+  (context) => async (event, emit) => {
+    const { pin, pinAlreadySet } = event;
+    emit(new Loading());
+    try {
+      const auth = await getAuthModel();
+      const token = tokenOf(auth);
+      if (!pinAlreadySet) {
+        const status = await context.repository.savePin(pin, token);
+        if (status === 200 && auth.userAccountInfo !== undefined)
+          auth.userAccountInfo.pinSet = true;
+      }
+      const result = await context.repository.extendLoginSession(pin, token);
+      if (result === undefined) {
+        emit(new ErrorState({ errorMessage: CMSData.get("ERROR_GENERIC") }));
+        return;
+      }
+      // An answer without a new token or permissions keeps the current ones.
+      auth.session.authToken = result.authToken ?? auth.session.authToken;
+      auth.session.permissions = result.permissions ?? auth.session.permissions;
+      auth.session.remainingSeconds = result.remainingTime;
+      await setAuthParams(auth);
+      emit(new Success({ message: CMSData.get("EXPIRE_SESSION_MODAL.EXTENDED_SESSION_TITLE") }));
+      emit(new Finished({ auth }));
+    } catch (error) {
+      await handleErrorGeneric(error, emit);
     }
-    const result = await context.repository.extendLoginSession(pin, token);
-    if (result === undefined) {
-      emit(new ErrorState({ errorMessage: CMSData.get("ERROR_GENERIC") }));
-      return;
-    }
-    // An answer without a new token or permissions keeps the current ones.
-    auth.session.authToken = result.authToken ?? auth.session.authToken;
-    auth.session.permissions = result.permissions ?? auth.session.permissions;
-    auth.session.remainingSeconds = result.remainingTime;
-    await setAuthParams(auth);
-    emit(new Success({ message: CMSData.get("EXPIRE_SESSION_MODAL.EXTENDED_SESSION_TITLE") }));
-    emit(new Finished({ auth }));
-  } catch (error) {
-    await handleErrorGeneric(error, emit);
-  }
-};
+  };
 
 export const onSendMagicLink: HandlerFactory<SendMagicLink> = (context) => async (event, emit) => {
   emit(new Loading());
   try {
-    const status = await context.repository.sendMagicLinkEmail(new SendForecastData({ email: event.email }));
+    const status = await context.repository.sendMagicLinkEmail(
+      new SendForecastData({ email: event.email }),
+    );
     if (status === 200) {
-      emit(new Success({ message: withEmail(CMSData.get("MODAL.BODY.TEXT.VERIFICATION.SENT"), event.email) }));
+      emit(
+        new Success({
+          message: withEmail(CMSData.get("MODAL.BODY.TEXT.VERIFICATION.SENT"), event.email),
+        }),
+      );
     }
   } catch (error) {
     await handleErrorGeneric(error, emit);
@@ -224,37 +248,40 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-export const onIDCheckFacetec: HandlerFactory<IDCheckFacetec> = (context) => async (_event, emit) => {
-  const auth = await getAuthModel();
-  emit(new Loading({ fullScreen: true }));
-  try {
-    await context.repository.facetecProvider.idCheck();
-    emit(new Finished({ auth }));
-  } catch (error) {
-    if (!(error instanceof FacetecPlatformError)) {
-      await handleErrorGeneric(error, emit);
-      emit(new Finished({ auth }));
-      return;
-    }
+export const onIDCheckFacetec: HandlerFactory<IDCheckFacetec> =
+  (context) => async (_event, emit) => {
+    const auth = await getAuthModel();
+    emit(new Loading({ fullScreen: true }));
     try {
-      if (error.code !== undefined) {
-        emit(new ErrorState({ errorMessage: CMSData.get("ERROR_GENERIC") }));
-      } else if (!isMap(error.details)) {
-        emit(new Finished({ auth }));
-      } else {
-        const details = error.details;
-        const fresh = isMap(details["user_account_info"]) ? details["user_account_info"] : {};
-        const merged = UserAccountInfo.join(fresh, auth.userAccountInfo?.toMap());
-        SecureStorage.setUserAccountInfo(merged);
-        const session = new Session({
-          authToken: typeof details["auth_token"] === "string" ? details["auth_token"] : undefined,
-          permissions: typeof details["permissions"] === "string" ? details["permissions"] : undefined,
-        });
-        emit(new Finished({ auth: new Auth({ session, userAccountInfo: merged }) }));
-      }
-    } catch (inner) {
-      await handleErrorGeneric(inner, emit);
+      await context.repository.facetecProvider.idCheck();
       emit(new Finished({ auth }));
+    } catch (error) {
+      if (!(error instanceof FacetecPlatformError)) {
+        await handleErrorGeneric(error, emit);
+        emit(new Finished({ auth }));
+        return;
+      }
+      try {
+        if (error.code !== undefined) {
+          emit(new ErrorState({ errorMessage: CMSData.get("ERROR_GENERIC") }));
+        } else if (!isMap(error.details)) {
+          emit(new Finished({ auth }));
+        } else {
+          const details = error.details;
+          const fresh = isMap(details["user_account_info"]) ? details["user_account_info"] : {};
+          const merged = UserAccountInfo.join(fresh, auth.userAccountInfo?.toMap());
+          SecureStorage.setUserAccountInfo(merged);
+          const session = new Session({
+            authToken:
+              typeof details["auth_token"] === "string" ? details["auth_token"] : undefined,
+            permissions:
+              typeof details["permissions"] === "string" ? details["permissions"] : undefined,
+          });
+          emit(new Finished({ auth: new Auth({ session, userAccountInfo: merged }) }));
+        }
+      } catch (inner) {
+        await handleErrorGeneric(inner, emit);
+        emit(new Finished({ auth }));
+      }
     }
-  }
-};
+  };

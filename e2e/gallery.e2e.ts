@@ -1,0 +1,127 @@
+// The development gallery at /gallery: every shared control renders in both themes without a
+// console error, and the basic interactions work in Chromium.
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import type { Browser, Page } from "playwright-core";
+
+import { APP_URL, byTestId, launchBrowser, withPage } from "./support";
+
+const SECTIONS = ["theme", "buttons", "inputs", "pickers", "progress", "feedback", "menus", "pin", "images"];
+
+const CONTROLS = [
+  "gallery-button-Filled",
+  "gallery-button-disabled",
+  "gallery-input-name",
+  "gallery-input-masked",
+  "gallery-picker",
+  "gallery-picker-error",
+  "gallery-sex",
+  "gallery-single",
+  "gallery-terms",
+  "gallery-locked",
+  "gallery-progress-1",
+  "gallery-progress-3",
+  "gallery-progress-saved",
+  "gallery-tile",
+  "loading-indicator",
+  "app-bar",
+  "gallery-tile-badge",
+  "gallery-pin",
+  "gallery-pin-disabled",
+];
+
+/** Console errors and uncaught exceptions of the page. */
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  return errors;
+}
+
+async function openGallery(page: Page): Promise<void> {
+  await page.goto(`${APP_URL}/gallery`);
+  await byTestId(page, "gallery").waitFor({ state: "visible", timeout: 20_000 });
+}
+
+async function text(page: Page, id: string): Promise<string> {
+  return (await byTestId(page, id).first().innerText()).trim();
+}
+
+describe("component gallery", () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it("renders every control, image and animation in both themes without console errors", async () => {
+    await withPage(browser, "gallery-render", async ({ page, consoleErrors }) => {
+      const errors = collectErrors(page);
+      await openGallery(page);
+      for (const brightness of ["light", "dark"]) {
+        if (brightness === "dark") await byTestId(page, "gallery-theme-toggle").click();
+        await page.getByText(`Component gallery (${brightness})`).waitFor();
+        for (const section of SECTIONS) {
+          assert.equal(await byTestId(page, `gallery-section-${section}`).count(), 1, `section ${section}`);
+        }
+        for (const id of CONTROLS) {
+          assert.ok((await byTestId(page, id).count()) > 0, `${id} missing in the ${brightness} theme`);
+        }
+        // Every drawing and animation has its SVG in the page.
+        const drawn = await page.evaluate(() =>
+          Array.from(document.querySelectorAll('[data-testid^="gallery-svg-"], [data-testid^="gallery-icon-"], [data-testid^="gallery-lottie-"]')).map(
+            (el) => [el.getAttribute("data-testid"), el.querySelector("svg") !== null] as const,
+          ),
+        );
+        assert.ok(drawn.length >= 20, `only ${drawn.length} images`);
+        for (const [id, hasSvg] of drawn) assert.ok(hasSvg, `${id} drew nothing`);
+      }
+      assert.deepEqual(consoleErrors, []);
+      assert.deepEqual(errors, []);
+    });
+  });
+
+  it("controls react to taps and typing", async () => {
+    await withPage(browser, "gallery-interact", async ({ page, consoleErrors }) => {
+      const errors = collectErrors(page);
+      await openGallery(page);
+
+      await byTestId(page, "gallery-button-Filled").click();
+      await byTestId(page, "gallery-button-disabled").click({ force: true });
+      assert.equal(await text(page, "gallery-button-taps"), "taps: 1");
+
+      await byTestId(page, "gallery-input-masked-input").fill("12a34567890");
+      assert.equal(await byTestId(page, "gallery-input-masked-input").inputValue(), "123-456-789");
+
+      const search = byTestId(page, "gallery-picker-search");
+      await search.fill("");
+      await search.pressSequentially("SALV");
+      await byTestId(page, "gallery-picker-suggestions").waitFor();
+      await byTestId(page, "gallery-picker-item-0").click();
+      assert.match(await search.inputValue(), /El Salvador/);
+      await search.fill("zzzz");
+      await page.getByText("No items found").waitFor();
+
+      await byTestId(page, "gallery-locked-box").click();
+      assert.equal(await byTestId(page, "gallery-locked-box").getAttribute("aria-checked"), "true");
+
+      await byTestId(page, "gallery-dialog-single").click();
+      await byTestId(page, "platform-dialog").waitFor();
+      assert.equal(await byTestId(page, "platform-dialog-cancel").count(), 0);
+      await byTestId(page, "platform-dialog-confirm").click();
+      await byTestId(page, "platform-dialog").waitFor({ state: "detached" });
+
+      await byTestId(page, "gallery-notify-error").click();
+      await page.getByText("An error banner").waitFor();
+
+      await byTestId(page, "gallery-pin-input").fill("0000");
+      await byTestId(page, "gallery-pin-error").waitFor();
+
+      assert.deepEqual(consoleErrors, []);
+      assert.deepEqual(errors, []);
+    });
+  });
+});

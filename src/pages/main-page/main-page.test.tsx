@@ -1,0 +1,31 @@
+import { act, render, screen } from "@testing-library/react-native";
+
+import { setup } from "@/pages/main-page/main-page-fixtures";
+import { MainPage } from "@/pages/main-page/main-page";
+import * as Events from "@/state/events";
+import { Finished, Initialized, Loading } from "@/state/states";
+
+const auth = {} as Finished["auth"];
+
+describe("MainPage", () => {
+  it("routes the home on states: loading, onboarding, signed-in shell, back to onboarding", async () => {
+    const t = setup();
+    render(<MainPage deps={t.deps} />);
+    expect(screen.getByTestId("main-page-loading")).toBeTruthy();
+    await act(async () => {});
+    expect(t.events).toStrictEqual([new Events.Init()]);
+
+    act(() => t.manager.emit(new Initialized()));
+    expect(screen.getByTestId("onboarding-page")).toBeTruthy();
+
+    act(() => t.manager.emit(new Finished({ auth })));
+    expect(screen.getByTestId("authenticated-page")).toBeTruthy();
+
+    // Signed in, a later Loading keeps the shell.
+    act(() => t.manager.emit(new Loading()));
+    expect(screen.getByTestId("authenticated-page")).toBeTruthy();
+
+    act(() => t.manager.emit(new Initialized({ loggedOut: true })));
+    expect(screen.getByTestId("onboarding-page")).toBeTruthy();
+  });
+});
