@@ -19,10 +19,16 @@ module.exports = defineConfig([
     },
   },
   {
-    // TypeScript already checks what a namespace import holds; this rule re-parses every
-    // imported module (react-native included) and was most of the lint time.
+    // TypeScript already checks what an import names. These rules re-parse every imported
+    // module (react-native included) and took most of the lint time.
     files: ["**/*.ts", "**/*.tsx"],
-    rules: { "import/namespace": "off" },
+    rules: {
+      "import/namespace": "off",
+      "import/named": "off",
+      "import/default": "off",
+      "import/no-named-as-default": "off",
+      "import/no-named-as-default-member": "off",
+    },
   },
   {
     // Tool configuration files run in Node.

@@ -98,13 +98,17 @@ export function redeemLinkToken(ctx: AppContext, token: string, purpose: "login"
  * right PIN is refused. A right PIN resets the count.
  */
 export function checkPin(ctx: AppContext, user: UserRow, pin: unknown): void {
+  if (typeof pin !== "string" || !/^\d{4}$/.test(pin)) {
+    // a malformed request, not a guess: refused without counting
+    throw new ApiError(400, "pin_required", "Send the 4-digit PIN");
+  }
   if (user.pin_hash === null) throw new ApiError(409, "pin_not_set", "No PIN has been set for this account");
   const now = ctx.now();
   const fresh = userById(ctx.db, user.id) as UserRow;
   if (fresh.pin_locked_until !== null && Date.parse(fresh.pin_locked_until) > now.getTime()) {
     throw pinLocked(fresh.pin_locked_until, now);
   }
-  const ok = typeof pin === "string" && /^\d{4}$/.test(pin) && verifyPin(pin, fresh.pin_hash as string);
+  const ok = verifyPin(pin, fresh.pin_hash as string);
   if (ok) {
     ctx.db.prepare("UPDATE users SET pin_failures = 0, pin_locked_until = NULL WHERE id = ?").run(user.id);
     return;

@@ -30,6 +30,11 @@ describe("frame", () => {
     expect(other.headers["access-control-allow-origin"]).toBeUndefined();
   });
 
+  it("marks API answers as not cacheable", async () => {
+    const res = await t.app.inject({ method: "GET", url: "/api/v1/forecast_rules" });
+    expect(res.headers["cache-control"]).toBe("no-store");
+  });
+
   it("answers unknown paths with a JSON 404", async () => {
     const res = await t.app.inject({ method: "GET", url: "/api/nope" });
     expect(res.statusCode).toBe(404);

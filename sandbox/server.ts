@@ -98,6 +98,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   app.addHook("onRequest", faultHook(ctx.faults));
+  app.addHook("onSend", async (request, reply) => {
+    reply.header("x-content-type-options", "nosniff");
+    // answers carry personal data and one-time links: never cached
+    if (request.url.startsWith("/api/") || request.url.startsWith("/dev") || request.url.startsWith("/outbox")) {
+      reply.header("cache-control", "no-store");
+    }
+  });
   app.addHook("onClose", async () => {
     if (!options.db) db.close();
   });

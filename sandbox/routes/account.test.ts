@@ -27,7 +27,6 @@ describe("PIN", () => {
 
   it("changes the PIN only with the current one in User-Pin", async () => {
     await setPin(t.app, token, "2580");
-    expect((await post("/api/pin/update", { pin: "9999" })).statusCode).toBe(403);
     expect((await post("/api/pin/update", { pin: "9999" }, { "user-pin": "0000" })).statusCode).toBe(403);
     expect((await post("/api/pin/update", { pin: "9999" }, { "user-pin": "2580" })).statusCode).toBe(200);
     expect((await post("/api/pin/update", { pin: "1234" }, { "user-pin": "9999" })).statusCode).toBe(200);
@@ -141,7 +140,7 @@ describe("profile", () => {
     await setPin(t.app, token, "2580");
     const close = (pin?: string) =>
       t.app.inject(authed(token, { method: "POST", url: "/api/user_account/close", ...json(""), headers: { "content-type": "application/json", ...(pin ? { "user-pin": pin } : {}) } }));
-    expect((await close()).statusCode).toBe(403);
+    expect((await close()).statusCode).toBe(400);
     expect((await close("1111")).statusCode).toBe(403);
     const ok = await close("2580");
     expect(ok.statusCode).toBe(200);
@@ -237,6 +236,10 @@ describe("sign-up rules", () => {
 });
 
 describe("bad input changes nothing and never answers 500", () => {
+  beforeEach(async () => {
+    await setPin(t.app, token, "2580");
+  });
+
   const cases: [string, string, string, unknown, Record<string, string>?][] = [
     ["sign-up without an e-mail", "POST", "/api/user_account/create", { first_name: "A" }],
     ["sign-up with a malformed e-mail", "POST", "/api/user_account/create", signUpBody("not-an-email")],
@@ -254,6 +257,9 @@ describe("bad input changes nothing and never answers 500", () => {
     ["an address without a city", "POST", "/api/user_account/address/submit", { country: "USA", state_province: "CA", postal_code: "93650", line_1: "12 Main" }],
     ["a JSON object where a string is expected", "POST", "/api/referral_code/create", { code: "u/abcd" }],
     ["a body that is not JSON", "POST", "/api/pin", "{pin:", { "content-type": "application/json" }],
+    ["a PIN change without User-Pin", "POST", "/api/pin/update", { pin: "1111" }],
+    ["a PIN change with a malformed User-Pin", "POST", "/api/pin/update", { pin: "1111" }, { "user-pin": "12a4" }],
+    ["a closure without User-Pin", "POST", "/api/user_account/close", '"reason"'],
     ["an oversize body", "POST", "/api/feedback/add", { rating: 5, comment: "x".repeat(2 * 1024 * 1024) }],
   ];
 

@@ -177,6 +177,18 @@ describe("Init", () => {
     expect((await SecureStorage.userAccountInfo).email).toBe("new@example.com");
   });
 
+  test("a valid session whose profile cannot be read: Loading, Error; the session stays stored", async () => {
+    await seedSession({ token: "stored-1" });
+    backend.server.on("GET", "user_account/read", { status: 500, json: { error: "down" } });
+    await runBlocTest({
+      build: () => new BlocStateManager(),
+      act: (bloc) => bloc.add(new Init()),
+      expect: () => [new Loading(), new ErrorState({ errorMessage: generic() })],
+    });
+    expect(await SecureStorage.authToken).toBe("stored-1");
+    expect(Splash.hide).toHaveBeenCalledTimes(1);
+  });
+
   test("a referral link without a session: Initialized(referralCode)", async () => {
     await runBlocTest({
       build: () => new BlocStateManager(),

@@ -1,0 +1,90 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
+
+import { AccountMenu, AccountMenuGroup } from "./account-menu";
+import { CustomAppBar } from "./custom-app-bar";
+import { InputLabel } from "./input-label";
+import { LoadingIndicator } from "./loading-indicator";
+import { MenuTile } from "./menu-tile";
+import { renderThemed, setWindowSize } from "./test-utils";
+
+// Hoisted above the imports by jest.
+jest.mock("@expo/vector-icons/MaterialIcons", () => jest.requireActual("@/widgets/icons-mock"));
+
+afterEach(() => jest.restoreAllMocks());
+
+describe("CustomAppBar", () => {
+  it("has a back arrow and a centred title only when a back action is given", () => {
+    const onBack = jest.fn();
+    renderThemed(<CustomAppBar title="Details" onBack={onBack} />);
+    fireEvent.press(screen.getByLabelText("Back"));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(StyleSheet.flatten(screen.getByText("Details").props.style).textAlign).toBe("center");
+    screen.rerender(<CustomAppBar title="Home" />);
+    expect(screen.queryByLabelText("Back")).toBeNull();
+    expect(StyleSheet.flatten(screen.getByText("Home").props.style).textAlign).toBe("left");
+  });
+});
+
+describe("AccountMenu", () => {
+  it("draws one chevron tile per step; disabled steps ignore taps", () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const onBack = jest.fn();
+    renderThemed(
+      <AccountMenu
+        title="Settings"
+        onBack={onBack}
+        steps={[
+          { title: "Change PIN", icon: "pin", onTap: first, enabled: true },
+          { title: "Locked", onTap: second, enabled: false },
+        ]}
+      />,
+    );
+    fireEvent.press(screen.getByTestId("account-menu-step-0-row"));
+    fireEvent.press(screen.getByTestId("account-menu-step-1-row"));
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+    expect(screen.getAllByText("icon:chevron-right")).toHaveLength(2);
+    fireEvent.press(screen.getByLabelText("Back"));
+    expect(onBack).toHaveBeenCalled();
+  });
+
+  it("a group shows its title over its tiles", () => {
+    renderThemed(<AccountMenuGroup title="Account" tiles={[<MenuTile key="a" title="One" />, <MenuTile key="b" title="Two" />]} />);
+    expect(screen.getByText("Account")).toBeTruthy();
+    expect(screen.getByText("Two")).toBeTruthy();
+  });
+});
+
+describe("InputLabel", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it("shows the tooltip after a tap on the information icon, then hides it", () => {
+    renderThemed(<InputLabel text="Income" tooltip="Before taxes" />);
+    expect(screen.queryByText("Before taxes")).toBeNull();
+    fireEvent.press(screen.getByTestId("input-label-tooltip"));
+    expect(screen.getByText("Before taxes")).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3500));
+    expect(screen.queryByText("Before taxes")).toBeNull();
+  });
+
+  it("has no icon without a tooltip and cuts the caption after two lines", () => {
+    renderThemed(<InputLabel text="Caption" />);
+    expect(screen.queryByTestId("input-label-tooltip")).toBeNull();
+    expect(screen.getByText("Caption").props.numberOfLines).toBe(2);
+  });
+});
+
+describe("LoadingIndicator", () => {
+  it.each([
+    [390, 844, 97.5],
+    [1024, 768, 153.6],
+  ])("on a %p x %p window is %p wide", (width, height, size) => {
+    setWindowSize(width, height);
+    renderThemed(<LoadingIndicator />);
+    const animation = screen.getByTestId("loading-indicator").props.children;
+    expect(animation.props.width).toBeCloseTo(size);
+  });
+});
