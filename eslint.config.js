@@ -36,6 +36,13 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
-    ignores: ["dist/*", "node_modules/*", "coverage/*", "sandbox/.data/*", ".expo/*", "e2e/artifacts/*"],
+    ignores: [
+      "dist/*",
+      "node_modules/*",
+      "coverage/*",
+      "sandbox/.data/*",
+      ".expo/*",
+      "e2e/artifacts/*",
+    ],
   },
 ]);

@@ -105,8 +105,12 @@ describe("component gallery", () => {
       await search.fill("zzzz");
       await page.getByText("No items found").waitFor();
 
+      await byTestId(page, "gallery-terms-box").click();
+      assert.equal(await byTestId(page, "gallery-terms-box").getAttribute("aria-checked"), "true");
       await byTestId(page, "gallery-locked-box").click();
       assert.equal(await byTestId(page, "gallery-locked-box").getAttribute("aria-checked"), "true");
+      await byTestId(page, "gallery-locked-text").click();
+      assert.equal(await byTestId(page, "gallery-locked-box").getAttribute("aria-checked"), "false");
 
       await byTestId(page, "gallery-dialog-single").click();
       await byTestId(page, "platform-dialog").waitFor();

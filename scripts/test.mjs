@@ -4,7 +4,19 @@ import { ensureChromium, ensureDeps, log, npx, run } from "./lib/common.mjs";
 
 const steps = [
   ["typecheck", npx, ["tsc", "--noEmit", "-p", "."]],
-  ["lint", npx, ["eslint", "."]],
+  [
+    "lint",
+    npx,
+    [
+      "eslint",
+      ".",
+      "--cache",
+      "--cache-strategy",
+      "content",
+      "--cache-location",
+      "node_modules/.cache/eslint/",
+    ],
+  ],
   ["unit tests", npx, ["jest", "--ci"]],
   ["browser journeys", process.execPath, ["scripts/e2e.mjs"]],
 ];

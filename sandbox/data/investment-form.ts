@@ -1,11 +1,11 @@
-import type { UserRow } from "../accounts";
+import type { AddressRow, UserRow } from "../accounts";
 
 /**
  * The investment-account opening form, as data: pages of subsections of element groups. Each
  * element names a field of the app's catalogue by its field id; values are stored by the field's
  * wire key (the field id, or "agreement_" + suffix for the agreement fields).
  */
-export type Prefill = (user: UserRow) => unknown;
+export type Prefill = (user: UserRow, address: AddressRow | undefined) => unknown;
 
 export type ElementDef = {
   fieldId: string;
@@ -61,11 +61,11 @@ export const INVESTMENT_FORM: PageDef[] = [
         heading: "ACC.OPENING.SECTION.RESIDENTIAL_ADDRESS",
         innerGroups: [
           [field("country", false, true, { prefill: (u) => u.verified_residency ?? u.residency ?? "USA" })],
-          [field("address_line_1", true, true), field("address_line_2", true, false)],
+          [field("address_line_1", true, true, { prefill: (_u, a) => a?.line_1 }), field("address_line_2", true, false, { prefill: (_u, a) => a?.line_2 })],
           [
-            field("city", true, true),
-            field("state", true, true, { constraint: ["country_only", { content: "USA" }] }),
-            field("postal_code", true, true),
+            field("city", true, true, { prefill: (_u, a) => a?.city }),
+            field("state", true, true, { constraint: ["country_only", { content: "USA" }], prefill: (_u, a) => a?.state_province }),
+            field("postal_code", true, true, { prefill: (_u, a) => a?.postal_code }),
           ],
         ],
       },

@@ -75,6 +75,61 @@ const FORECAST_BODY = {
   },
 } as const;
 
+const GROUP = {
+  type: "object",
+  required: ["amount", "amount_inflation_adjusted", "12mo_percent", "breakeven"],
+  properties: {
+    amount: { type: "number" },
+    amount_inflation_adjusted: { type: "number" },
+    "12mo_percent": { type: "number" },
+    breakeven: { type: "boolean" },
+  },
+} as const;
+
+const AGE = {
+  type: "object",
+  required: ["years", "months", "total_months"],
+  properties: { years: { type: "integer" }, months: { type: "integer" }, total_months: { type: "integer" } },
+} as const;
+
+/** The answer's shape; it also lets fastify serialize the long payout list faster. */
+const FORECAST_ANSWER = {
+  type: "array",
+  items: {
+    type: "object",
+    required: ["results", "stats", "view_id"],
+    properties: {
+      results: {
+        type: "object",
+        required: ["annual_inflation_rate", "payouts"],
+        properties: {
+          annual_inflation_rate: { type: "number" },
+          payouts: {
+            type: "array",
+            items: {
+              type: "object",
+              required: ["age", "date", "tontine", "annuity", "deposit_account"],
+              properties: { age: AGE, date: { type: "string" }, tontine: GROUP, annuity: GROUP, deposit_account: GROUP },
+            },
+          },
+        },
+      },
+      stats: {
+        type: "object",
+        required: ["payout_percentage", "total_contributions", "total_payouts", "total_payouts_inflation_adjusted", "age_when_stats_apply"],
+        properties: {
+          payout_percentage: { type: "number" },
+          total_contributions: { type: "number" },
+          total_payouts: { type: "number" },
+          total_payouts_inflation_adjusted: { type: "number" },
+          age_when_stats_apply: AGE,
+        },
+      },
+      view_id: { type: "string" },
+    },
+  },
+} as const;
+
 /** Latest payout start accepted, in months of age (the app shows payouts up to 100). */
 const LAST_PAYOUT_START = 100 * 12;
 
@@ -125,7 +180,7 @@ function strategyRate(region: RegionConfig, strategy: string): number {
 }
 
 export function forecastRoutes(api: FastifyInstance, ctx: AppContext): void {
-  api.post("/payout_forecast/calvex", { ...op("calvex"), schema: { body: FORECAST_BODY } }, async (request) => {
+  api.post("/payout_forecast/calvex", { ...op("calvex"), schema: { body: FORECAST_BODY, response: { 200: FORECAST_ANSWER } } }, async (request) => {
     const signedIn = optionalSession(ctx, request);
     const body = (request.body as ForecastRequest[])[0];
     const now = ctx.now();

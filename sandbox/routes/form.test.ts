@@ -57,6 +57,17 @@ describe("investment account form", () => {
     expect(byId.tontines_are_for_life_text).toMatchObject({ editable: false, value: { content: { content: expect.stringContaining("I confirm") } } });
   });
 
+  it("prefills the address the member submitted until they save their own", async () => {
+    t.app.sandbox.db
+      .prepare("INSERT INTO addresses (user_id, status, country, state_province, city, postal_code, line_1) VALUES (1, 'SUBMITTED', 'USA', 'CA', 'Fresno', '93650', '12 Main St')")
+      .run();
+    let byId = Object.fromEntries(elements((await getForms())[0]).map((e) => [e.field_id, e.value.content]));
+    expect(byId).toMatchObject({ address_line_1: "12 Main St", city: "Fresno", state: "CA", postal_code: "93650", address_line_2: null });
+    await send("update", [["city", "Clovis"]]);
+    byId = Object.fromEntries(elements((await getForms())[0]).map((e) => [e.field_id, e.value.content]));
+    expect(byId.city).toBe("Clovis");
+  });
+
   it("saves values, shows them on the next read, and clears a value sent as an empty text", async () => {
     expect((await send("update", [["city", "Fresno"], ["ssn", "123-45-6789"], ["city", "Ignored second pair"]])).statusCode).toBe(200);
     let byId = Object.fromEntries(elements((await getForms())[0]).map((e) => [e.field_id, e.value.content]));

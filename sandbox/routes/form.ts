@@ -1,6 +1,6 @@
 import crypto from "node:crypto";
 import type { FastifyInstance } from "fastify";
-import type { UserRow } from "../accounts";
+import { addressOf, type AddressRow, type UserRow } from "../accounts";
 import { requireSession } from "../auth";
 import { ApiError, badRequest, conflict, type AppContext } from "../context";
 import {
@@ -90,31 +90,33 @@ function formState(ctx: AppContext, userId: number): FormState | undefined {
   return ctx.db.prepare("SELECT submitted_at, document_ref FROM forms WHERE user_id = ?").get(userId) as FormState | undefined;
 }
 
-function contentOf(element: ElementDef, values: Map<string, unknown>, user: UserRow): unknown {
+type Member = { user: UserRow; address: AddressRow | undefined };
+
+function contentOf(element: ElementDef, values: Map<string, unknown>, member: Member): unknown {
   const key = wireKey(element.fieldId);
   if (element.editable && values.has(key)) return values.get(key);
-  return element.prefill ? (element.prefill(user) ?? null) : null;
+  return element.prefill ? (element.prefill(member.user, member.address) ?? null) : null;
 }
 
-function shown(element: ElementDef, values: Map<string, unknown>, user: UserRow): boolean {
+function shown(element: ElementDef, values: Map<string, unknown>, member: Member): boolean {
   if (element.renderIf) {
     const [field, { content }] = element.renderIf;
     const other = ELEMENTS.find((e) => wireKey(e.fieldId) === field);
-    if (!other || contentOf(other, values, user) !== content) return false;
+    if (!other || contentOf(other, values, member) !== content) return false;
   }
   if (element.constraint?.[0] === "country_only") {
     const country = ELEMENTS.find((e) => e.fieldId === "country");
     const wanted = (element.constraint[1] as { content: unknown }).content;
-    if (country && contentOf(country, values, user) !== wanted) return false;
+    if (country && contentOf(country, values, member) !== wanted) return false;
   }
   return true;
 }
 
-function elementJson(element: ElementDef, values: Map<string, unknown>, user: UserRow, submitted: boolean): Record<string, unknown> {
+function elementJson(element: ElementDef, values: Map<string, unknown>, member: Member, submitted: boolean): Record<string, unknown> {
   const value =
     element.nested !== undefined
       ? { content: { content: element.nested }, version: 1, type: "agreement" }
-      : { content: contentOf(element, values, user), version: 1, type: "text" };
+      : { content: contentOf(element, values, member), version: 1, type: "text" };
   return {
     field_id: element.fieldId,
     // a submitted application is read-only
@@ -129,13 +131,14 @@ function elementJson(element: ElementDef, values: Map<string, unknown>, user: Us
 function formJson(ctx: AppContext, user: UserRow): Record<string, unknown> {
   const values = loadValues(ctx, user.id);
   const submitted = formState(ctx, user.id)?.submitted_at != null;
+  const member = { user, address: addressOf(ctx.db, user.id) };
   return {
     form: INVESTMENT_FORM.map((page) => ({
       heading: page.heading,
       outerGroups: page.outerGroups.map((sub) => ({
         heading: sub.heading ?? null,
         description: sub.description ?? null,
-        innerGroups: sub.innerGroups.map((group) => group.map((e) => elementJson(e, values, user, submitted))),
+        innerGroups: sub.innerGroups.map((group) => group.map((e) => elementJson(e, values, member, submitted))),
       })),
     })),
     submitted,
@@ -163,11 +166,8 @@ function store(ctx: AppContext, userId: number, values: Map<string, Scalar>): vo
   const upsert = ctx.db.prepare(
     "INSERT INTO form_values (user_id, key, content) VALUES (?, ?, ?) ON CONFLICT(user_id, key) DO UPDATE SET content = excluded.content",
   );
-  const remove = ctx.db.prepare("DELETE FROM form_values WHERE user_id = ? AND key = ?");
-  for (const [key, value] of values) {
-    if (value === null) remove.run(userId, key);
-    else upsert.run(userId, key, JSON.stringify(value));
-  }
+  // a cleared field is kept as null, so it does not fall back to a prefilled value
+  for (const [key, value] of values) upsert.run(userId, key, JSON.stringify(value));
   ctx.db
     .prepare("INSERT INTO forms (user_id, updated_at) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET updated_at = excluded.updated_at")
     .run(userId, ctx.now().toISOString());
@@ -206,8 +206,9 @@ export function formRoutes(api: FastifyInstance, ctx: AppContext): void {
       ctx.db.transaction(() => {
         store(ctx, user.id, values);
         const saved = loadValues(ctx, user.id);
+        const member = { user, address: addressOf(ctx.db, user.id) };
         const missing = ELEMENTS.filter(
-          (e) => e.editable && e.required && shown(e, saved, user) && !filled(contentOf(e, saved, user)),
+          (e) => e.editable && e.required && shown(e, saved, member) && !filled(contentOf(e, saved, member)),
         ).map((e) => wireKey(e.fieldId));
         if (missing.length > 0) {
           throw new ApiError(400, "form_incomplete", "Some required fields are empty", { missing: [...new Set(missing)] });

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
+import { AppScrollView } from "./app-scroll-view";
 import { CustomAppBar } from "./custom-app-bar";
 import type { IconName } from "./icon-name";
 import { MenuTile } from "./menu-tile";
@@ -30,7 +31,7 @@ export function AccountMenu({ steps, title, onBack }: AccountMenuProps) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.scaffold }]}>
       <CustomAppBar title={title} elevation={4} onBack={onBack ?? (() => Navigator.pop())} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <AppScrollView contentContainerStyle={styles.content}>
         <View style={{ height: 16 }} />
         {steps.map((step, index) => (
           <View key={`${index}-${step.title}`}>
@@ -46,7 +47,7 @@ export function AccountMenu({ steps, title, onBack }: AccountMenuProps) {
             <View style={{ height: 16 }} />
           </View>
         ))}
-      </ScrollView>
+      </AppScrollView>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 // Development-only gallery of the shared controls in their states, in the light or the dark
 // theme, for reviewers to look at in a browser. Its own headings are developer notes, not app texts.
 import { useEffect, useState, type ReactNode } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
@@ -13,6 +13,7 @@ import { Navigator } from "@/navigation";
 import { Success } from "@/state/states";
 import { AccountMenu, AccountMenuGroup } from "@/widgets/account-menu";
 import { ActionButton } from "@/widgets/action-button";
+import { AppScrollView } from "@/widgets/app-scroll-view";
 import { CheckboxField } from "@/widgets/checkbox-field";
 import { CustomAppBar } from "@/widgets/custom-app-bar";
 import { CustomNotification, showNotification } from "@/widgets/custom-notification";
@@ -71,7 +72,7 @@ function Swatches() {
 function TextStyles() {
   const theme = useAppTheme();
   return (
-    <View style={{ backgroundColor: theme.colors.primary === lightTheme.colors.primary ? undefined : undefined }}>
+    <View>
       {Object.entries(theme.text).map(([name, style]) => (
         <Text key={name} style={[style, name === "labelLarge" && { backgroundColor: theme.colors.primary }]}>
           {name}
@@ -335,7 +336,7 @@ function GalleryContent({ onToggle }: { onToggle: () => void }) {
   const theme = useAppTheme();
   const { defaultWidth } = useMediaQueryConsts();
   return (
-    <ScrollView testID="gallery" style={{ backgroundColor: theme.colors.scaffold }} contentContainerStyle={styles.content}>
+    <AppScrollView testID="gallery" style={{ backgroundColor: theme.colors.scaffold }} contentContainerStyle={styles.content}>
       <View style={[styles.header, { width: defaultWidth }]}>
         <Text style={theme.text.headlineLarge}>{`Component gallery (${theme.brightness})`}</Text>
         <Pressable testID="gallery-theme-toggle" accessibilityRole="button" onPress={onToggle} style={[styles.toggle, { borderColor: theme.colors.primary }]}>
@@ -370,7 +371,7 @@ function GalleryContent({ onToggle }: { onToggle: () => void }) {
       <Section title="Images and animations" testID="gallery-section-images">
         <Images />
       </Section>
-    </ScrollView>
+    </AppScrollView>
   );
 }
 
