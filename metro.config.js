@@ -1,5 +1,13 @@
-// Expo's Metro defaults; class names survive minification so that logs name events and states.
+// Expo's Metro defaults, with two changes:
+// - class names survive minification, so that logs name events and states;
+// - the transform cache is kept per set of EXPO_PUBLIC_* values. Those values are inlined into
+//   the bundle when a file is transformed, and Metro's cache key does not cover them: without
+//   this a build would reuse files transformed with another build's settings (the journey
+//   build's test hooks or sandbox address in a normal build).
+const { createHash } = require("node:crypto");
+const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
+const { FileStore } = require("metro-cache");
 
 const config = getDefaultConfig(__dirname);
 
@@ -10,5 +18,16 @@ config.transformer = {
     keep_classnames: true,
   },
 };
+
+const publicSettings = Object.keys(process.env)
+  .filter((key) => key.startsWith("EXPO_PUBLIC_"))
+  .sort()
+  .map((key) => `${key}=${process.env[key]}`)
+  .join("\n");
+const settingsHash = createHash("sha256").update(publicSettings).digest("hex").slice(0, 12);
+
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, "node_modules", ".cache", "metro", settingsHash) }),
+];
 
 module.exports = config;

@@ -32,7 +32,7 @@ async function main() {
   log("exporting the web app for the journeys");
   const exported = await run(
     npx,
-    ["expo", "export", "--platform", "web", "--output-dir", "dist", "--clear"],
+    ["expo", "export", "--platform", "web", "--output-dir", "dist"],
     {
       env: {
         CI: "1",

@@ -69,7 +69,7 @@ beforeEach(async () => {
 afterEach(() => act(() => clearNotifications()));
 
 describe("showPlatformDialog", () => {
-  it("closes on confirm, then runs the action, and resolves with the choice", async () => {
+  it("closes on confirm, then runs the action once, and resolves with the choice", async () => {
     mount();
     const action = jest.fn();
     let result!: Promise<unknown>;
@@ -79,7 +79,12 @@ describe("showPlatformDialog", () => {
     await frame();
     expect(screen.getByText("T")).toBeTruthy();
     expect(screen.getByTestId("platform-dialog-cancel")).toBeTruthy();
-    fireEvent.press(screen.getByText("OK"));
+    // A double tap: both presses land before the dialog is redrawn.
+    const ok = screen.getByText("OK");
+    act(() => {
+      fireEvent.press(ok);
+      fireEvent.press(ok);
+    });
     await expect(result).resolves.toBe("confirm");
     expect(action).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId("platform-dialog")).toBeNull();

@@ -79,6 +79,8 @@ async function showPlatformDialog(request: PlatformDialogRequest): Promise<Dialo
   const choice = await Navigator.showDialog<DialogChoice>(
     (close) => {
       const control: PlatformDialogControl = { close: () => close("confirm") };
+      // A closing dialog ignores further taps, so a double tap runs an action once.
+      let closed = false;
       return (
         <PlatformDialog
           title={request.title}
@@ -88,11 +90,17 @@ async function showPlatformDialog(request: PlatformDialogRequest): Promise<Dialo
           dangerousSecondOption={request.dangerousSecondOption ?? false}
           singleOption={request.singleOption ?? false}
           onConfirm={() => {
-            if (!request.skipAction) close("confirm");
+            if (closed) return;
+            if (!request.skipAction) {
+              closed = true;
+              close("confirm");
+            }
             const action = request.action;
             if (action) runAction("confirm action", () => action(control));
           }}
           onCancel={() => {
+            if (closed) return;
+            closed = true;
             const cancel = request.actionCancel;
             if (cancel) runAction("cancel action", cancel);
             close("cancel");
