@@ -5,7 +5,22 @@ import http from "http";
 import net from "net";
 import path from "path";
 
-import { HttpFailure } from "@/api/http-client";
+import type { AxiosAdapter } from "axios";
+
+import { HttpFailure, type HttpTransport } from "@/api/http-client";
+import { nodeHttpAdapter } from "@/api/testing/node-transport";
+
+/**
+ * The node transport as the phones and the web see it: axios adds a form-encoded Content-Type to
+ * every POST and PUT, and its XMLHttpRequest adapter (the one the app runs on) drops it again
+ * when there is no body. The node adapter keeps it, which the backend refuses with 415.
+ */
+const platformAdapter: AxiosAdapter = (config) => {
+  if (config.data === undefined || config.data === null) config.headers.delete("Content-Type");
+  return nodeHttpAdapter(config);
+};
+
+export const platformTransport: HttpTransport = { adapter: platformAdapter, reportsConnect: true };
 
 const ROOT = path.resolve(__dirname, "..");
 const START_TIMEOUT_MS = 45_000;
@@ -134,22 +149,27 @@ export class Sandbox {
     }
   }
 
-  /** Stops the sandbox's process group; waits for it to go (a hard kill after 5 s). */
+  /** Stops the sandbox's process group and waits until all of it is gone (a hard kill after 5 s). */
   async stop(): Promise<void> {
     const pid = this.child.pid;
-    if (pid === undefined || this.child.exitCode !== null || this.child.signalCode !== null) return;
-    const exited = new Promise<void>((resolve) => this.child.once("exit", () => resolve()));
-    const signal = (name: NodeJS.Signals) => {
+    if (pid === undefined) return;
+    const signal = (name: NodeJS.Signals | 0): boolean => {
       try {
         process.kill(-pid, name);
+        return true;
       } catch {
-        // already gone
+        return false; // the group is gone
       }
     };
-    signal("SIGTERM");
-    const timer = setTimeout(() => signal("SIGKILL"), 5_000);
-    await exited;
-    clearTimeout(timer);
+    if (!signal("SIGTERM")) return;
+    const deadline = Date.now() + 5_000;
+    while (signal(0)) {
+      if (Date.now() > deadline) {
+        signal("SIGKILL");
+        break;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
   }
 
   /** Stops the process group at once; for the test process's own exit. */

@@ -38,7 +38,7 @@ describe("start-up", () => {
     });
   });
 
-  const links: { path: string; expected: LinkEvent }[] = [
+  const links: { path: string; expected: LinkEvent; opens?: string }[] = [
     {
       path: "/magic_login/e2e-magic-token",
       expected: { type: "Init", token: "e2e-magic-token", isPinReset: false, isReferral: false },
@@ -50,10 +50,11 @@ describe("start-up", () => {
     {
       path: "/u/FRIEND42",
       expected: { type: "Init", token: "FRIEND42", isPinReset: false, isReferral: true },
+      opens: "sign-up-page",
     },
   ];
 
-  for (const { path, expected } of links) {
+  for (const { path, expected, opens } of links) {
     it(`delivers ${path} to the root page as an Init event`, async () => {
       await withPage(browser, `link-${path}`, async ({ page }) => {
         await page.goto(`${APP_URL}${path}`);
@@ -77,6 +78,8 @@ describe("start-up", () => {
         );
         // The token does not stay in the address bar.
         assert.equal(new URL(page.url()).pathname, "/");
+        if (opens !== undefined)
+          await byTestId(page, opens).waitFor({ state: "visible", timeout: 20_000 });
       });
     });
   }

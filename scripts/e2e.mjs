@@ -30,19 +30,15 @@ async function main() {
   const chromium = ensureChromium();
 
   log("exporting the web app for the journeys");
-  const exported = await run(
-    npx,
-    ["expo", "export", "--platform", "web", "--output-dir", "dist"],
-    {
-      env: {
-        CI: "1",
-        EXPO_NO_TELEMETRY: "1",
-        EXPO_PUBLIC_SANDBOX_URL: sandboxUrl,
-        EXPO_PUBLIC_TEST_HOOKS: "1",
-        EXPO_PUBLIC_GALLERY: "1",
-      },
+  const exported = await run(npx, ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
+    env: {
+      CI: "1",
+      EXPO_NO_TELEMETRY: "1",
+      EXPO_PUBLIC_SANDBOX_URL: sandboxUrl,
+      EXPO_PUBLIC_TEST_HOOKS: "1",
+      EXPO_PUBLIC_GALLERY: "1",
     },
-  );
+  });
   if (exported !== 0) return exported;
 
   mkdirSync(join(root, "e2e", "artifacts"), { recursive: true });

@@ -25,13 +25,23 @@ async function main() {
   const started = Date.now();
   try {
     ensureDeps();
-    ensureChromium();
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     return 1;
   }
+  let chromiumProblem;
+  try {
+    ensureChromium();
+  } catch (error) {
+    chromiumProblem = error instanceof Error ? error.message : String(error);
+  }
   const results = [];
   for (const [name, command, args] of steps) {
+    if (name === "browser journeys" && chromiumProblem !== undefined) {
+      console.error(chromiumProblem);
+      results.push({ name: `${name}: no Chromium`, code: 1, seconds: 0 });
+      continue;
+    }
     log(`${name}: ${[command === process.execPath ? "node" : command, ...args].join(" ")}`);
     const begin = Date.now();
     const code = await run(command, args);

@@ -46,7 +46,10 @@ function isExecutable(path) {
 /** The Chromium to drive: CHROMIUM_PATH, else the first chromium found on PATH. */
 export function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
-  if (configured) return isExecutable(configured) ? configured : undefined;
+  if (configured) {
+    if (isExecutable(configured)) return configured;
+    console.warn(`CHROMIUM_PATH=${configured} is not an executable; looking on PATH`);
+  }
   const names = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
   for (const dir of (process.env.PATH ?? "").split(delimiter)) {
     for (const name of names) {

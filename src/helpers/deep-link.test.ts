@@ -113,6 +113,25 @@ describe("deepLinkSubscribe", () => {
     expect(second.received).toStrictEqual([new Init({ token: "t1" })]);
   });
 
+  it("holds links back until the start-up Init has finished", async () => {
+    let deliver: (link: string) => void = () => {};
+    jest.spyOn(Links, "subscribe").mockImplementation((listener) => {
+      deliver = listener;
+      return () => {};
+    });
+    jest.spyOn(SecureStorage, "authTokenExpiration", "get").mockResolvedValue(undefined);
+    const target = manager();
+    let finishStartUp: () => void = () => {};
+    const startUp = new Promise<void>((resolve) => (finishStartUp = resolve));
+    deepLinkSubscribe(target.bloc, startUp);
+    deliver("https://x/u/CODE");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(target.received).toEqual([]);
+    finishStartUp();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(target.received).toStrictEqual([new Init({ token: "CODE", isReferral: true })]);
+  });
+
   it("keeps at most one session timer", () => {
     jest.useFakeTimers();
     const fired: string[] = [];

@@ -78,7 +78,10 @@ export function classifyLink(
   return undefined;
 }
 
-async function onLink(link: string): Promise<void> {
+async function onLink(link: string, ready: Promise<unknown>): Promise<void> {
+  // A link that opened the app waits for the start-up `Init` to finish: run side by side, the
+  // two handlers' closing `Initialized` states are equal and the link's would be dropped.
+  await ready.catch(() => undefined);
   let expiration: string | undefined;
   try {
     expiration = await SecureStorage.authTokenExpiration;
@@ -92,11 +95,17 @@ async function onLink(link: string): Promise<void> {
   target.add(event);
 }
 
-/** Makes `stateManager` the app's target and (re)subscribes to incoming app links. */
-export function deepLinkSubscribe(stateManager: BlocStateManager): void {
+/**
+ * Makes `stateManager` the app's target and (re)subscribes to incoming app links. Links are
+ * acted on once `ready` (the start-up `Init`) has settled.
+ */
+export function deepLinkSubscribe(
+  stateManager: BlocStateManager,
+  ready: Promise<unknown> = Promise.resolve(),
+): void {
   AppSlots.deepLinkSubscription?.();
   AppSlots.appStateManager = stateManager;
   AppSlots.deepLinkSubscription = Links.subscribe((link) => {
-    void onLink(link);
+    void onLink(link, ready);
   });
 }

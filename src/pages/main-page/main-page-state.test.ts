@@ -58,7 +58,7 @@ describe("start-up", () => {
     await t.page.onInflation();
     expect(t.calls).toEqual(["fetchStrings", "locize", "intercom"]);
     expect(t.events).toStrictEqual([new Events.Init()]);
-    expect(t.deps.deepLinkSubscribe).toHaveBeenCalledWith(t.page.stateManager);
+    expect(t.deps.deepLinkSubscribe).toHaveBeenCalledWith(t.page.stateManager, expect.any(Promise));
   });
 
   it("does nothing more when disposed while loading texts", async () => {

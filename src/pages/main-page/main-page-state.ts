@@ -79,7 +79,8 @@ export type MainPageDeps = {
     onResume(listener: () => void): Unsubscribe;
     onBrightnessChange(listener: () => void): Unsubscribe;
   };
-  deepLinkSubscribe(stateManager: BlocStateManager): void;
+  /** Links are acted on once `ready` (the start-up `Init`) has settled. */
+  deepLinkSubscribe(stateManager: BlocStateManager, ready: Promise<unknown>): void;
   now(): number;
 };
 
@@ -148,8 +149,8 @@ export class MainPageState {
     await this.guard("intercom", () => deps.texts.updateLanguage());
     if (!this.mounted) return;
     this.rebuild();
-    this.stateManager.add(new Init());
-    deps.deepLinkSubscribe(this.stateManager);
+    const started = this.stateManager.add(new Init());
+    deps.deepLinkSubscribe(this.stateManager, started);
     this.subscriptions.push(
       deps.connectivity.subscribe((kinds) => {
         this.connectivityDebouncer.run(() => {
