@@ -4,6 +4,7 @@
 import { ApiRepository } from "@/api/api-repository";
 import { Endpoints } from "@/api/endpoints";
 import { setHttpLogSink, setHttpTransport } from "@/api/http-client";
+import { nodeTransport } from "@/api/testing/node-transport";
 import type { CountryEntry } from "@/helpers/consts/cms-data";
 import {
   Auth,
@@ -20,7 +21,7 @@ import {
   UserAddressSubmission,
 } from "@/model";
 
-import { failureStatus, platformTransport, Sandbox, step } from "./support";
+import { failureStatus, Sandbox, step } from "./support";
 
 /** The catalogue: every backend operation the app has. */
 const OPERATIONS = [
@@ -105,10 +106,11 @@ beforeAll(async () => {
   process.on("exit", killOnExit);
   sandbox = await Sandbox.start();
   Endpoints.baseUrl = sandbox.apiBase;
-  setHttpTransport(platformTransport);
+  setHttpTransport(nodeTransport);
   setHttpLogSink((line) => log.push(line));
   repo = recordingRepository();
-});
+  // tsx compiles the sandbox before it listens.
+}, 60_000);
 
 afterAll(async () => {
   setHttpTransport(undefined);
@@ -121,6 +123,12 @@ afterAll(async () => {
 let termsVersion = 0;
 let token = "";
 let auth: Auth | undefined;
+
+/** The member's session token; later groups stop at once when signing in failed. */
+function session(): string {
+  if (token === "") throw new Error("no session: signing in failed in an earlier group");
+  return token;
+}
 
 function wizardData(): SeeHowItWorksData {
   return new SeeHowItWorksData({
@@ -203,10 +211,14 @@ test("public operations: texts, rules, service info, a visitor's forecast, sign-
 
   const details = wizardData().mapForRegister();
   await expect(step("signUp", () => repo.signUp(details))).resolves.toBe(200);
-  const welcome = await step("outbox after signUp", () => sb().latestLinkToken(EMAIL, "magic_login"));
+  const welcome = await step("outbox after signUp", () =>
+    sb().latestLinkToken(EMAIL, "magic_login"),
+  );
 
   await expect(
-    step("sendMagicLinkEmail", () => repo.sendMagicLinkEmail(new SendForecastData({ email: EMAIL }))),
+    step("sendMagicLinkEmail", () =>
+      repo.sendMagicLinkEmail(new SendForecastData({ email: EMAIL })),
+    ),
   ).resolves.toBe(200);
   const linkToken = await step("outbox after sendMagicLinkEmail", () =>
     sb().latestLinkToken(EMAIL, "magic_login"),
@@ -239,27 +251,37 @@ test("public operations: texts, rules, service info, a visitor's forecast, sign-
 });
 
 test("PIN: set, change, forgot and reset by the e-mailed link, session extension", async () => {
+  session();
   await expect(step("savePin", () => repo.savePin(FIRST_PIN, token))).resolves.toBe(200);
   const afterSave = await step("getUserDetails", () => repo.getUserDetails(token));
   expect(afterSave.pinSet).toBe(true);
 
-  await expect(step("changePin", () => repo.changePin(SECOND_PIN, FIRST_PIN, token))).resolves.toBe(200);
+  await expect(step("changePin", () => repo.changePin(SECOND_PIN, FIRST_PIN, token))).resolves.toBe(
+    200,
+  );
   // The old PIN no longer opens anything.
-  expect(await failureStatus(() => repo.extendLoginSession(FIRST_PIN, token))).toBeGreaterThanOrEqual(400);
+  expect(
+    await failureStatus(() => repo.extendLoginSession(FIRST_PIN, token)),
+  ).toBeGreaterThanOrEqual(400);
 
   await expect(step("forgotPin", () => repo.forgotPin(token))).resolves.toBe(200);
-  const resetToken = await step("outbox after forgotPin", () => sb().latestLinkToken(EMAIL, "pin_reset"));
+  const resetToken = await step("outbox after forgotPin", () =>
+    sb().latestLinkToken(EMAIL, "pin_reset"),
+  );
   secrets.push(resetToken);
   await expect(step("resetPin", () => repo.resetPin(resetToken, RESET_PIN))).resolves.toBe(200);
   expect(await failureStatus(() => repo.resetPin(resetToken, "1111"))).toBe(400);
 
-  const extended = await step("extendLoginSession", () => repo.extendLoginSession(RESET_PIN, token));
+  const extended = await step("extendLoginSession", () =>
+    repo.extendLoginSession(RESET_PIN, token),
+  );
   expect(extended?.authToken).toBe(token);
   expect(extended?.permissions).toBe("write");
   expect(extended?.remainingTime).toBeGreaterThan(0);
 });
 
 test("profile: read, edit, phone number with the texted code, proof of address and its review", async () => {
+  session();
   const before = await step("getUserDetails", () => repo.getUserDetails(token));
   expect(before.email).toBe(EMAIL);
   expect(before.unverifiedFirstName).toBe("Ada");
@@ -275,7 +297,9 @@ test("profile: read, edit, phone number with the texted code, proof of address a
     lastName: "King",
     dateOfBirth: new Date(1971, 2, 15),
   });
-  await expect(step("editUserUnverifiedDetails", () => repo.editUserUnverifiedDetails(edit, token))).resolves.toBe(200);
+  await expect(
+    step("editUserUnverifiedDetails", () => repo.editUserUnverifiedDetails(edit, token)),
+  ).resolves.toBe(200);
   const edited = await step("getUserDetails after edit", () => repo.getUserDetails(token));
   expect(edited.unverifiedFirstName).toBe("Augusta");
   expect(edited.unverifiedLastName).toBe("King");
@@ -287,13 +311,21 @@ test("profile: read, edit, phone number with the texted code, proof of address a
   expect(code).toMatch(/^\d{6}$/);
   const wrong = code === "000000" ? "111111" : "000000";
   expect(await failureStatus(() => repo.verifyPhoneNumber(wrong, token))).toBe(400);
-  await expect(step("verifyPhoneNumber", () => repo.verifyPhoneNumber(code, token))).resolves.toBe(200);
+  await expect(step("verifyPhoneNumber", () => repo.verifyPhoneNumber(code, token))).resolves.toBe(
+    200,
+  );
   const withPhone = await step("getUserDetails after verify", () => repo.getUserDetails(token));
   expect(withPhone.verifiedPhoneNumber).toBe(PHONE_STORED);
 
   const form = new FormData();
-  form.append("F-1", new Blob(["%PDF-1.4\n% contract test\n"], { type: "application/pdf" }), "utility-bill.pdf");
-  await expect(step("uploadAddressProof", () => repo.uploadAddressProof(form, token))).resolves.toBe(200);
+  form.append(
+    "F-1",
+    new Blob(["%PDF-1.4\n% contract test\n"], { type: "application/pdf" }),
+    "utility-bill.pdf",
+  );
+  await expect(
+    step("uploadAddressProof", () => repo.uploadAddressProof(form, token)),
+  ).resolves.toBe(200);
   const submission = new UserAddressSubmission({
     country: "USA",
     stateProvince: "CA",
@@ -302,17 +334,24 @@ test("profile: read, edit, phone number with the texted code, proof of address a
     line1: "1 Market St",
     line2: undefined,
   });
-  await expect(step("submitAddress", () => repo.submitAddress(submission, token))).resolves.toBe(200);
-  const submitted = await step("getUserDetails after submitAddress", () => repo.getUserDetails(token));
+  await expect(step("submitAddress", () => repo.submitAddress(submission, token))).resolves.toBe(
+    200,
+  );
+  const submitted = await step("getUserDetails after submitAddress", () =>
+    repo.getUserDetails(token),
+  );
   expect(submitted.userAddress?.status).toBe("SUBMITTED");
   expect(submitted.userAddress?.userSubmittedAddress?.city).toBe("San Francisco");
 
-  await step("dev address review", () => sb().dev("/dev/address-review", { email: EMAIL, decision: "approve" }));
+  await step("dev address review", () =>
+    sb().dev("/dev/address-review", { email: EMAIL, decision: "approve" }),
+  );
   const approved = await step("getUserDetails after review", () => repo.getUserDetails(token));
   expect(approved.userAddress?.status).toBe("APPROVED");
 });
 
 test("forecasts, draft plan, balance and next payout", async () => {
+  session();
   const rules = await step("getAgeThreshold", () => repo.getAgeThreshold(token));
   expectRegions(rules);
   // Thresholds worked out from the member's own age (55 and some months).
@@ -339,7 +378,10 @@ test("forecasts, draft plan, balance and next payout", async () => {
   expect(unchanged?.plan.monthlyContribution).toBe(500);
 
   const written = await step("getCalvexResults (writing the draft plan)", () =>
-    repo.getCalvexResults(new CalvexParams({ contributionParams: contribution(), writeDraftPlan: true }), token),
+    repo.getCalvexResults(
+      new CalvexParams({ contributionParams: contribution(), writeDraftPlan: true }),
+      token,
+    ),
   );
   expectForecast(written, 67);
   const draft = await step("getDraftPlan (written)", () => repo.getDraftPlan(token));
@@ -350,7 +392,10 @@ test("forecasts, draft plan, balance and next payout", async () => {
     repo.getCalvexResults(new CalvexParams({ planId: draft?.planId }), token),
   );
   expectForecast(byPlan, 67);
-  expect(byPlan.results.payouts[0].tontine.amount).toBeCloseTo(written.results.payouts[0].tontine.amount, 2);
+  expect(byPlan.results.payouts[0].tontine.amount).toBeCloseTo(
+    written.results.payouts[0].tontine.amount,
+    2,
+  );
 
   // A member still saving: no history and a zero next payout.
   await expect(step("getNominalBalance", () => repo.getNominalBalance(token))).resolves.toEqual([]);
@@ -366,7 +411,9 @@ test("forecasts, draft plan, balance and next payout", async () => {
   secrets.push(demoLink, demoToken);
   const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
   try {
-    const history = await step("getNominalBalance (demo member)", () => repo.getNominalBalance(demoToken));
+    const history = await step("getNominalBalance (demo member)", () =>
+      repo.getNominalBalance(demoToken),
+    );
     expect(warn).not.toHaveBeenCalled();
     expect(history.length).toBeGreaterThan(3);
     const types = new Set(history.map((row) => row.transaction.type));
@@ -385,30 +432,39 @@ test("forecasts, draft plan, balance and next payout", async () => {
 });
 
 test("referrals, feedback and agreements", async () => {
+  session();
   const before = await step("getReferralProgramInfo", () => repo.getReferralProgramInfo(token));
   expect(before.length).toBeGreaterThanOrEqual(1);
   for (const entry of before) {
     expect(entry.referralCode).toMatch(/^u\/[a-zA-Z0-9_]+$/);
     expect(entry.countRedeemed).toBe(0);
   }
-  const created = await step("postReferralCode", () => repo.postReferralCode("u/ada_contract", token));
+  const created = await step("postReferralCode", () =>
+    repo.postReferralCode("u/ada_contract", token),
+  );
   expect(created).toMatchObject({ referralCode: "u/ada_contract", countRedeemed: 0 });
-  const after = await step("getReferralProgramInfo after create", () => repo.getReferralProgramInfo(token));
+  const after = await step("getReferralProgramInfo after create", () =>
+    repo.getReferralProgramInfo(token),
+  );
   expect(after.map((entry) => entry.referralCode)).toContain("u/ada_contract");
 
-  const thanks = await step("feedbackAdd", () => repo.feedbackAdd(9, "The forecast is clear", token));
+  const thanks = await step("feedbackAdd", () =>
+    repo.feedbackAdd(9, "The forecast is clear", token),
+  );
   expect(thanks).toEqual(expect.any(String));
   expect(thanks).not.toBe("");
-  await expect(step("feedbackAdd (no comment)", () => repo.feedbackAdd(4, undefined, token))).resolves.toEqual(
-    expect.any(String),
-  );
+  await expect(
+    step("feedbackAdd (no comment)", () => repo.feedbackAdd(4, undefined, token)),
+  ).resolves.toEqual(expect.any(String));
 
   const all = await step("getAllAgreements", () => repo.getAllAgreements(token));
   expect(all.map((agreement) => agreement.type)).toEqual(["TermsAndConditions"]);
   // Accepted at sign-up.
   expect(all[0].userAgreed).toEqual(expect.any(String));
 
-  const investment = await step("getInvestmentAccountAgreements", () => repo.getInvestmentAccountAgreements(token));
+  const investment = await step("getInvestmentAccountAgreements", () =>
+    repo.getInvestmentAccountAgreements(token),
+  );
   expect(investment.map((agreement) => agreement.type)).toEqual([
     "TontinesAreForLife",
     "Variability",
@@ -441,6 +497,7 @@ const FORM_ANSWERS: Record<string, unknown> = {
 };
 
 test("investment account form: read, save, submit, document reference; payout account removal", async () => {
+  session();
   const forms = await step("getInvestmentAccount", () => repo.getInvestmentAccount(token));
   expect(forms).toHaveLength(1);
   const form = forms[0];
@@ -467,38 +524,59 @@ test("investment account form: read, save, submit, document reference; payout ac
     .map((element) => element.key);
   expect(missing).toEqual([]);
 
-  await expect(step("updateInvestmentAccount", () => repo.updateInvestmentAccount(form, 0, token))).resolves.toBe(200);
-  const saved = (await step("getInvestmentAccount after save", () => repo.getInvestmentAccount(token)))[0];
+  await expect(
+    step("updateInvestmentAccount", () => repo.updateInvestmentAccount(form, 0, token)),
+  ).resolves.toBe(200);
+  const saved = (
+    await step("getInvestmentAccount after save", () => repo.getInvestmentAccount(token))
+  )[0];
   const savedByKey = new Map(saved.elements.map((element) => [element.key, element]));
   expect(savedByKey.get("ssn")?.contentText).toBe("123-45-6789");
   expect(savedByKey.get("married")?.contentText).toBe("Single");
   expect(saved.submitted).toBe(false);
 
-  await expect(step("submitInvestmentAccount", () => repo.submitInvestmentAccount(saved, 1, token))).resolves.toBe(200);
+  await expect(
+    step("submitInvestmentAccount", () => repo.submitInvestmentAccount(saved, 1, token)),
+  ).resolves.toBe(200);
   const reference = await step("generateFormPDF", () => repo.generateFormPDF(token));
   expect(reference).toMatch(/^VLM-IRA-\d{4}-[0-9A-F]+$/);
-  const done = (await step("getInvestmentAccount after submit", () => repo.getInvestmentAccount(token)))[0];
+  const done = (
+    await step("getInvestmentAccount after submit", () => repo.getInvestmentAccount(token))
+  )[0];
   expect(done.submitted).toBe(true);
   expect(done.elements.every((element) => !element.editable)).toBe(true);
 
-  await expect(step("deletePayoutAccountDetails", () => repo.deletePayoutAccountDetails(token))).resolves.toBe(200);
+  await expect(
+    step("deletePayoutAccountDetails", () => repo.deletePayoutAccountDetails(token)),
+  ).resolves.toBe(200);
 });
 
 test("account closure and its cancellation, log-out", async () => {
-  const scheduled = await step("closeAccount", () => repo.closeAccount("Just testing", RESET_PIN, token));
+  session();
+  const scheduled = await step("closeAccount", () =>
+    repo.closeAccount("Just testing", RESET_PIN, token),
+  );
   expect(Number.isNaN(Date.parse(scheduled))).toBe(false);
   expect(Date.parse(scheduled)).toBeGreaterThan(Date.now());
   const closing = await step("getUserDetails after closeAccount", () => repo.getUserDetails(token));
   expect(closing.closureScheduledTime).toBe(scheduled);
 
-  await expect(step("cancelAccountClosure", () => repo.cancelAccountClosure(token))).resolves.toBe(200);
-  const kept = await step("getUserDetails after cancelAccountClosure", () => repo.getUserDetails(token));
+  await expect(step("cancelAccountClosure", () => repo.cancelAccountClosure(token))).resolves.toBe(
+    200,
+  );
+  const kept = await step("getUserDetails after cancelAccountClosure", () =>
+    repo.getUserDetails(token),
+  );
   expect(kept.closureScheduledTime).toBeUndefined();
 
   // Closing without feedback sends an empty JSON string.
-  const again = await step("closeAccount (no feedback)", () => repo.closeAccount(undefined, RESET_PIN, token));
+  const again = await step("closeAccount (no feedback)", () =>
+    repo.closeAccount(undefined, RESET_PIN, token),
+  );
   expect(Number.isNaN(Date.parse(again))).toBe(false);
-  await expect(step("cancelAccountClosure (again)", () => repo.cancelAccountClosure(token))).resolves.toBe(200);
+  await expect(
+    step("cancelAccountClosure (again)", () => repo.cancelAccountClosure(token)),
+  ).resolves.toBe(200);
 
   await step("logout", () => repo.logout(token));
   expect(await failureStatus(() => repo.getUserDetails(token))).toBe(401);

@@ -5,22 +5,7 @@ import http from "http";
 import net from "net";
 import path from "path";
 
-import type { AxiosAdapter } from "axios";
-
-import { HttpFailure, type HttpTransport } from "@/api/http-client";
-import { nodeHttpAdapter } from "@/api/testing/node-transport";
-
-/**
- * The node transport as the phones and the web see it: axios adds a form-encoded Content-Type to
- * every POST and PUT, and its XMLHttpRequest adapter (the one the app runs on) drops it again
- * when there is no body. The node adapter keeps it, which the backend refuses with 415.
- */
-const platformAdapter: AxiosAdapter = (config) => {
-  if (config.data === undefined || config.data === null) config.headers.delete("Content-Type");
-  return nodeHttpAdapter(config);
-};
-
-export const platformTransport: HttpTransport = { adapter: platformAdapter, reportsConnect: true };
+import { HttpFailure } from "@/api/http-client";
 
 const ROOT = path.resolve(__dirname, "..");
 const START_TIMEOUT_MS = 45_000;
@@ -143,7 +128,9 @@ export class Sandbox {
         // not listening yet
       }
       if (Date.now() > deadline) {
-        throw new Error(`the sandbox did not answer /health within ${START_TIMEOUT_MS} ms:\n${this.log}`);
+        throw new Error(
+          `the sandbox did not answer /health within ${START_TIMEOUT_MS} ms:\n${this.log}`,
+        );
       }
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
@@ -215,7 +202,8 @@ export class Sandbox {
   /** A tester route that takes a JSON body. */
   async dev(route: string, body: unknown): Promise<unknown> {
     const res = await request(`${this.origin}${route}`, "POST", body);
-    if (res.status < 200 || res.status > 299) throw new Error(`${route}: ${res.status} ${res.body}`);
+    if (res.status < 200 || res.status > 299)
+      throw new Error(`${route}: ${res.status} ${res.body}`);
     return res.body === "" ? undefined : (JSON.parse(res.body) as unknown);
   }
 }

@@ -18,6 +18,7 @@ const steps = [
     ],
   ],
   ["unit tests", npx, ["jest", "--ci"]],
+  ["contract test", npx, ["jest", "--ci", "-c", "contract/jest.config.js"]],
   ["browser journeys", process.execPath, ["scripts/e2e.mjs"]],
 ];
 

@@ -317,7 +317,13 @@ export class HttpClient {
       raw = await this.axios.request<unknown>({
         method,
         url,
-        headers: sendHeaders,
+        // axios adds a form Content-Type to every body-less POST and PUT unless told not to;
+        // only the XMLHttpRequest adapter drops it again, so say it here for every adapter.
+        headers:
+          data === undefined &&
+          !Object.keys(sendHeaders).some((k) => k.toLowerCase() === "content-type")
+            ? { ...sendHeaders, "Content-Type": false }
+            : sendHeaders,
         data,
         signal: controller.signal,
       });

@@ -1,13 +1,14 @@
 // The support messenger: start it, sign the user in (identified with a signed token when a
 // session exists, anonymous otherwise), keep its language in step, open it. Messenger failures
 // are logged and swallowed: they never reach the user or stop start-up and sign-out.
+import { utf8ToBytes } from "@noble/hashes/utils";
 import { getLocales } from "expo-localization";
-import { SignJWT } from "jose";
 
 import { Config } from "@/config";
 import { SecureStorage } from "@/helpers/storage/secure-storage";
 
 import { createIntercomPlatform } from "./intercom-platform";
+import { signHs256 } from "./jwt";
 import type { IntercomClient, IntercomPlatform } from "./types";
 
 export type IntercomSettings = {
@@ -109,11 +110,9 @@ export class IntercomService {
    * the identity secret's text. The given `iat` only reserves its place: signing sets it to now.
    */
   static async createJwt(userId: string, name: string, iat: string | number): Promise<string> {
-    const key = new TextEncoder().encode(IntercomService.settings.identitySecret);
-    const placeholder = typeof iat === "number" ? iat : 0;
-    return new SignJWT({ user_id: userId, name, iat: placeholder })
-      .setProtectedHeader({ alg: "HS256", typ: "JWT" })
-      .setIssuedAt()
-      .sign(key);
+    const payload: Record<string, unknown> = { user_id: userId, name, iat };
+    // Overwriting keeps the key's place in the payload.
+    payload.iat = Math.floor(Date.now() / 1000);
+    return signHs256(payload, utf8ToBytes(IntercomService.settings.identitySecret));
   }
 }

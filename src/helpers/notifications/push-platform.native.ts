@@ -1,15 +1,22 @@
-// Phones: OneSignal's SDK. The SDK is loaded on first use; where its native module is missing
-// (jest, Expo Go) the services fall back to recorders instead of failing at start-up.
+// Phones: OneSignal's SDK for push messages, expo-notifications for the local ones. Both are
+// loaded on first use; where a native module is missing (jest, Expo Go) the services fall back
+// to recorders (or OneSignal's own display) instead of failing at start-up.
 import { Platform } from "react-native";
 
+import { createExpoLocalNotifier } from "./expo-local-notifier";
+import type { ExpoNotificationsApi } from "./expo-local-notifier";
 import { RecordingLocalNotifier, RecordingOneSignal } from "./recording-push";
 import type { ForegroundNotification, LocalNotifier, OneSignalClient, PushPlatform } from "./types";
 
 type OneSignalModule = typeof import("react-native-onesignal");
 type ForegroundEvent = import("react-native-onesignal").NotificationWillDisplayEvent;
 
+function underJest(): boolean {
+  return typeof process !== "undefined" && process.env?.JEST_WORKER_ID !== undefined;
+}
+
 function loadOneSignal(): OneSignalModule | undefined {
-  if (typeof process !== "undefined" && process.env?.JEST_WORKER_ID !== undefined) return undefined;
+  if (underJest()) return undefined;
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily so a missing native module cannot crash the import
     return require("react-native-onesignal") as OneSignalModule;
@@ -45,7 +52,21 @@ function nativeClient(module: OneSignalModule): OneSignalClient {
   };
 }
 
-// No local-notification component is bundled: foreground notifications are shown by OneSignal.
+function loadNotifications(): ExpoNotificationsApi | undefined {
+  if (underJest()) return undefined;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily so a missing native module cannot crash the import
+    return require("expo-notifications") as ExpoNotificationsApi;
+  } catch (error) {
+    console.warn(
+      "push: local notifications are unavailable",
+      error instanceof Error ? error.message : "",
+    );
+    return undefined;
+  }
+}
+
+// Without the local-notification component, foreground notifications are shown by OneSignal only.
 const noLocalNotifier: LocalNotifier = {
   async initialize() {},
   async createChannel() {},
@@ -61,9 +82,11 @@ export function createPushPlatform(): PushPlatform {
       isAndroid: false,
     };
   }
+  const notifications = loadNotifications();
   return {
     oneSignal: nativeClient(module),
-    localNotifier: noLocalNotifier,
+    localNotifier:
+      notifications === undefined ? noLocalNotifier : createExpoLocalNotifier(notifications),
     isAndroid: Platform.OS === "android",
   };
 }
