@@ -13,3 +13,6 @@ jest.mock("expo-linking", () => {
   const actual = jest.requireActual("expo-linking");
   return { ...actual, createURL: (path: string) => `velmora://${path}` };
 });
+// The icon font loads asynchronously and re-renders after a test's act() scope; the stand-in
+// renders the icon's name instead.
+jest.mock("@expo/vector-icons/MaterialIcons", () => jest.requireActual("@/widgets/icons-mock"));
