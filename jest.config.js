@@ -10,7 +10,7 @@ module.exports = {
       setupFiles: ["<rootDir>/jest.setup.ts"],
       moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1" },
       transformIgnorePatterns: [
-        "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|react-native-svg|d3-.*|internmap|jose|@intercom/.*|react-native-onesignal|lottie-react-native|@lottiefiles/.*))",
+        "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@sentry/react-native|react-native-svg|d3-.*|internmap|@intercom/.*|react-native-onesignal|lottie-react-native))",
       ],
     },
     {
