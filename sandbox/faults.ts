@@ -30,8 +30,9 @@ export function parseFault(value: unknown): Fault | string {
     fault.delayMs = v.delayMs;
   }
   if (v.status !== undefined) {
-    if (typeof v.status !== "number" || !Number.isInteger(v.status) || v.status < 100 || v.status > 599) {
-      return "status must be an HTTP status code";
+    // 1xx are interim answers, not a reply a client can finish with
+    if (typeof v.status !== "number" || !Number.isInteger(v.status) || v.status < 200 || v.status > 599) {
+      return "status must be an HTTP status code from 200 to 599";
     }
     fault.status = v.status;
   }
@@ -54,6 +55,8 @@ export function parseFault(value: unknown): Fault | string {
 /** Faults by operation name ("*" applies to every operation). Inactive unless enabled. */
 export class Faults {
   private readonly faults = new Map<string, Fault>();
+  /** Operation names of the registered routes; a fault for any other name would never fire. */
+  readonly operations = new Set<string>();
 
   constructor(readonly enabled: boolean) {}
 

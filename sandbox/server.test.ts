@@ -41,6 +41,12 @@ describe("frame", () => {
     expect(res.json()).toMatchObject({ error: "not_found" });
   });
 
+  it("answers a path that cannot be decoded with a JSON 400 that does not echo it", async () => {
+    const res = await t.app.inject({ method: "DELETE", url: "/api/auth_token/secretToken%E0%A4%A" });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: "bad_url", message: "The request path is not valid" });
+  });
+
   it("keeps tokens out of logged paths", () => {
     expect(maskUrl("/api/auth_token/abcDEF_123")).toBe("/api/auth_token/***");
     expect(maskUrl("/magic_login/secret?x=1")).toBe("/magic_login/***?x=1");
@@ -175,6 +181,10 @@ describe("fault injection", () => {
     it("rejects a malformed fault and clears faults", async () => {
       expect((await setFault("forecastRules", { status: "teapot" })).statusCode).toBe(400);
       expect((await setFault("forecastRules", { stauts: 500 })).statusCode).toBe(400);
+      // an interim status would leave the client waiting for an answer that never comes
+      expect((await setFault("forecastRules", { status: 100 })).statusCode).toBe(400);
+      expect((await setFault("forecastRule", { status: 500 })).json()).toMatchObject({ error: "unknown_operation" });
+      expect((await rules()).statusCode).toBe(200);
       await setFault("forecastRules", { status: 500 });
       await t.app.inject({ method: "DELETE", url: "/dev/faults" });
       expect((await rules()).statusCode).toBe(200);

@@ -1,6 +1,6 @@
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import { readSettings, type Settings } from "./config";
 import { ApiError, type AppContext } from "./context";
 import { openDatabase, type Db } from "./db";
@@ -84,6 +84,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
+    // a path that cannot be decoded or is too long: the same error body as every other refusal
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      void (reply as FastifyReply).code(status).send({ error: "bad_url", message: "The request path is not valid" });
+    },
   });
   app.decorate("sandbox", ctx);
 
@@ -98,6 +103,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   app.addHook("onRequest", faultHook(ctx.faults));
+  app.addHook("onRoute", (route) => {
+    const operation = (route.config as { operation?: unknown } | undefined)?.operation;
+    if (typeof operation === "string") ctx.faults.operations.add(operation);
+  });
   app.addHook("onSend", async (request, reply) => {
     reply.header("x-content-type-options", "nosniff");
     // answers carry personal data and one-time links: never cached

@@ -6,6 +6,7 @@ import {
   ensureDeps,
   log,
   npx,
+  killGroup,
   sandboxEntry,
   startProcess,
   stopProcess,
@@ -28,6 +29,12 @@ async function main() {
   };
   process.on("SIGINT", () => void stopAll(0));
   process.on("SIGTERM", () => void stopAll(0));
+  // A closed terminal: the children run in their own process groups and would outlive it.
+  process.on("SIGHUP", () => void stopAll(0));
+  // Whatever else ends this process takes the children with it.
+  process.on("exit", () => {
+    for (const child of children) killGroup(child, "SIGKILL");
+  });
 
   const sandboxUrl = `http://127.0.0.1:${SANDBOX_PORT}`;
   if (existsSync(sandboxEntry)) {

@@ -171,6 +171,10 @@ describe("address", () => {
     return t.app.inject(authed(token, { method: "POST", url: "/api/user_account/address/upload", payload, headers: { "content-type": `multipart/form-data; boundary=${boundary}` } }));
   }
 
+  function rawUpload(contentType: string, payload: string) {
+    return t.app.inject(authed(token, { method: "POST", url: "/api/user_account/address/upload", payload, headers: { "content-type": contentType } }));
+  }
+
   it("walks upload, submission and review through every status", async () => {
     expect((await post("/api/user_account/address/submit", address)).statusCode).toBe(409);
     expect((await upload()).statusCode).toBe(200);
@@ -198,11 +202,14 @@ describe("address", () => {
     ["a part not named F-1", () => upload("file")],
     ["an unsupported type", () => upload("F-1", "text/html")],
     ["an empty file", () => upload("F-1", "application/pdf", Buffer.alloc(0))],
+    ["a body cut off inside the file", () => rawUpload("multipart/form-data; boundary=xx", '--xx\r\nContent-Disposition: form-data; name="F-1"; filename="a.pdf"\r\nContent-Type: application/pdf\r\n\r\n%PDF')],
+    ["a multipart body without a boundary", () => rawUpload("multipart/form-data", "%PDF-1.4 proof")],
   ])("refuses %s and stores nothing", async (_label, send) => {
     const before = dump(t.app);
     const res = await send();
     expect(res.statusCode).toBeGreaterThanOrEqual(400);
     expect(res.statusCode).toBeLessThan(500);
+    expect(res.json()).toHaveProperty("error");
     expect(dump(t.app)).toBe(before);
   });
 

@@ -83,6 +83,20 @@ function validDate(text: string): boolean {
   return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text;
 }
 
+/**
+ * Runs a step of the multipart reader. A truncated body or a missing boundary is the client's
+ * fault (400); the reader's own refusals (a file above the limit: 413) keep their status.
+ */
+async function readMultipart<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (typeof status === "number" && status >= 400 && status < 500) throw error;
+    throw badRequest(`the multipart body cannot be read: ${(error as Error).message}`, "bad_multipart");
+  }
+}
+
 function fresh(ctx: AppContext, user: UserRow): UserRow {
   return userById(ctx.db, user.id) as UserRow;
 }
@@ -281,13 +295,13 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
     if (address && (address.status === "SUBMITTED" || address.status === "APPROVED")) {
       throw conflict("the address is already under review or approved", "address_locked");
     }
-    const file = await request.file();
+    const file = await readMultipart(() => request.file());
     if (!file) throw badRequest("no file part");
     if (file.fieldname !== "F-1") {
       file.file.resume();
       throw badRequest('the file part must be named "F-1"');
     }
-    const data = await file.toBuffer();
+    const data = await readMultipart(() => file.toBuffer());
     if (data.length === 0) throw badRequest("the file is empty");
     if (!PROOF_TYPES.has(file.mimetype)) throw new ApiError(415, "unsupported_type", "Upload a PDF, JPEG, PNG or HEIC file");
     const proofId = `proof-${crypto.randomUUID()}`;

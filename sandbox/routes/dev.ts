@@ -138,9 +138,11 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
   app.put("/dev/faults/:operation", { schema: { params: opParams } }, async (request) => {
     if (!ctx.faults.enabled) throw faultsOff();
+    const { operation } = request.params as { operation: string };
+    if (operation !== "*" && !ctx.faults.operations.has(operation)) throw badRequest(`unknown operation "${operation}"`, "unknown_operation");
     const fault = parseFault(request.body);
     if (typeof fault === "string") throw badRequest(fault);
-    ctx.faults.set((request.params as { operation: string }).operation, fault);
+    ctx.faults.set(operation, fault);
     return { faults: ctx.faults.list() };
   });
   app.delete("/dev/faults/:operation", { schema: { params: opParams } }, async (request) => {

@@ -1,6 +1,6 @@
 // Shared helpers of the developer scripts: dependencies, Chromium, child processes.
 import { spawn, spawnSync } from "node:child_process";
-import { accessSync, constants, existsSync, statSync } from "node:fs";
+import { accessSync, constants, existsSync, readFileSync, statSync, utimesSync } from "node:fs";
 import { delimiter, dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -13,7 +13,31 @@ export function log(message) {
   console.log(`\x1b[36m[velmora]\x1b[0m ${message}`);
 }
 
-/** Runs `npm install` when node_modules is missing or older than package-lock.json. */
+const DEPENDENCY_FIELDS = ["dependencies", "devDependencies", "optionalDependencies"];
+
+/** True when package.json asks for other packages than package-lock.json records. */
+export function lockOutOfDate(pkg, lock) {
+  const locked = lock?.packages?.[""] ?? {};
+  return DEPENDENCY_FIELDS.some((field) => {
+    const wanted = pkg[field] ?? {};
+    const have = locked[field] ?? {};
+    const names = new Set([...Object.keys(wanted), ...Object.keys(have)]);
+    return [...names].some((name) => wanted[name] !== have[name]);
+  });
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, "utf8"));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Runs `npm install` when node_modules is missing, older than package-lock.json, or when
+ * package.json asks for packages the lock file does not record.
+ */
 export function ensureDeps() {
   const modules = join(root, "node_modules");
   const marker = join(modules, ".package-lock.json");
@@ -22,6 +46,8 @@ export function ensureDeps() {
   if (!existsSync(modules) || !existsSync(marker)) reason = "dependencies are not installed";
   else if (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs) {
     reason = "package-lock.json changed since the last install";
+  } else if (lockOutOfDate(readJson(join(root, "package.json")) ?? {}, readJson(lock))) {
+    reason = "package.json lists dependencies that are not installed";
   }
   if (reason === undefined) return;
   log(`${reason}: running npm install`);
@@ -31,6 +57,12 @@ export function ensureDeps() {
   });
   if (result.status !== 0) {
     throw new Error(`npm install failed (exit code ${result.status ?? result.signal})`);
+  }
+  // npm leaves the marker alone when nothing had to change; without this every later run would
+  // install again.
+  if (existsSync(marker)) {
+    const now = new Date();
+    utimesSync(marker, now, now);
   }
 }
 
@@ -98,18 +130,22 @@ export function startProcess(name, command, args, options = {}) {
   return child;
 }
 
+/** Sends `signal` to a child started with `startProcess` and to its process group. */
+export function killGroup(child, signal) {
+  if (!child || child.pid === undefined) return;
+  try {
+    if (process.platform !== "win32") process.kill(-child.pid, signal);
+    else child.kill(signal);
+  } catch {
+    // Already gone.
+  }
+}
+
 /** Stops a child started with `startProcess` (and its process group); resolves once it exited. */
 export function stopProcess(child, timeoutMs = 5000) {
   if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((done) => {
-    const kill = (signal) => {
-      try {
-        if (process.platform !== "win32") process.kill(-child.pid, signal);
-        else child.kill(signal);
-      } catch {
-        // Already gone.
-      }
-    };
+    const kill = (signal) => killGroup(child, signal);
     const timer = setTimeout(() => kill("SIGKILL"), timeoutMs);
     child.once("exit", () => {
       clearTimeout(timer);

@@ -1,5 +1,6 @@
 // Backend paths. Each constant is the base URL followed by the path; the three builders encode
 // the data they put in a path segment, so a value holding "/", "?" or "#" stays one segment.
+// "." and ".." cannot be encoded away (URL parsers resolve "%2E%2E" too), so they are refused.
 import { Config } from "@/config";
 
 const INVESTMENT_AGREEMENTS = [
@@ -13,6 +14,15 @@ let baseUrl: string = Config.backendBaseUrl;
 
 function url(path: string): string {
   return `${baseUrl}${path}`;
+}
+
+/** One path segment built from data: URL-encoded; a dot segment would move the path, so it throws. */
+function segment(value: string): string {
+  const encoded = encodeURIComponent(value);
+  if (encoded === "." || encoded === "..") {
+    throw new TypeError("path segment: a dot segment cannot be sent");
+  }
+  return encoded;
 }
 
 export class Endpoints {
@@ -125,12 +135,10 @@ export class Endpoints {
   }
 
   static agreeAgreement(type: string, version: number): string {
-    return url(
-      `agreement/agree/${encodeURIComponent(type)}/${encodeURIComponent(String(version))}`,
-    );
+    return url(`agreement/agree/${segment(type)}/${segment(String(version))}`);
   }
 
   static logout(token: string): string {
-    return url(`auth_token/${encodeURIComponent(token)}`);
+    return url(`auth_token/${segment(token)}`);
   }
 }

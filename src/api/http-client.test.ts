@@ -61,6 +61,11 @@ describe("Endpoints", () => {
     expect(Endpoints.logout("a/b?c#d")).toBe(`${base}auth_token/a%2Fb%3Fc%23d`);
     expect(Endpoints.agreeAgreement("../x", 1)).toBe(`${base}agreement/agree/..%2Fx/1`);
   });
+
+  test.each([".", ".."])("a dot segment %j is refused, not sent", (value) => {
+    expect(() => Endpoints.logout(value)).toThrow(TypeError);
+    expect(() => Endpoints.agreeAgreement(value, 1)).toThrow(TypeError);
+  });
 });
 
 describe("HttpClient against a real server", () => {

@@ -1,6 +1,6 @@
 // The application object: theme, notification host, keyboard dismissal and the navigator whose
 // first page is the root page.
-import { useEffect } from "react";
+import { useEffect, type ReactNode } from "react";
 import { Keyboard, StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
@@ -8,15 +8,16 @@ import { initialPath } from "./initial-path";
 import { lockPortrait } from "./orientation";
 import { darkTheme, lightTheme, ThemeProvider, useAppFonts } from "@/helpers/theme";
 import type { AppTheme } from "@/helpers/theme/app-theme";
+import { SUPPORTED_LOCALES } from "@/helpers/locize/locale";
 import { NavigatorHost } from "@/navigation";
-import { GalleryPage, galleryEnabled } from "@/pages/gallery/gallery-page";
+import type * as GalleryModule from "@/pages/gallery/gallery-page";
 import { MainPage } from "@/pages/main-page/main-page";
 import { NotificationHost } from "@/widgets/custom-notification";
 
 export const APP_TITLE = "Velmora";
 
 /** In order of preference. */
-export const SUPPORTED_LOCALES = ["en-US", "es-SV", "pt-BR"] as const;
+export { SUPPORTED_LOCALES };
 
 /** Both themes are registered; the light one is always selected. */
 export const APP_THEMES: { light: AppTheme; dark: AppTheme; mode: "light" } = {
@@ -25,10 +26,24 @@ export const APP_THEMES: { light: AppTheme; dark: AppTheme; mode: "light" } = {
   mode: "light",
 };
 
-// Development and journey builds open the control gallery at /gallery instead of the app.
-const showGallery = galleryEnabled() && initialPath().replace(/\/+$/, "") === "/gallery";
+/**
+ * Development and journey builds open the control gallery at /gallery instead of the app. The
+ * condition is a build-time constant and the module is required inside it, so a production
+ * build leaves the gallery out of its bundle.
+ */
+function galleryRoot(): (() => ReactNode) | undefined {
+  if (__DEV__ || process.env.EXPO_PUBLIC_GALLERY === "1") {
+    if (initialPath().replace(/\/+$/, "") !== "/gallery") return undefined;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { GalleryPage } = require("@/pages/gallery/gallery-page") as typeof GalleryModule;
+    return function GalleryRoot() {
+      return <GalleryPage />;
+    };
+  }
+  return undefined;
+}
 
-const renderRoot = showGallery ? () => <GalleryPage /> : () => <MainPage />;
+const renderRoot = galleryRoot() ?? (() => <MainPage />);
 
 /** Taps that no control takes close the on-screen keyboard. */
 function KeyboardDismissArea({ children }: { children: React.ReactNode }) {

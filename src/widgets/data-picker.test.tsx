@@ -11,15 +11,17 @@ const countries = [
   { name: "El Salvador", emoji: "🇸🇻" },
   { name: "Brazil", emoji: "🇧🇷" },
   { name: "", emoji: "" },
+  { emoji: "🇦🇶" },
 ];
 
 describe("DataPicker", () => {
   it.each([
-    ["", 4],
+    ["", 5],
     ["sal", 1],
     ["SAL", 1],
     ["a", 3],
     ["xyz", 0],
+    ["🇦🇶", 0],
   ])("filters %p in any letter case to %p items", (query, count) => {
     expect(filterPickerItems(countries, query, "country")).toHaveLength(count);
   });
@@ -29,7 +31,7 @@ describe("DataPicker", () => {
     renderThemed(<DataPicker label="Country" items={countries} pickerType="country" onChanged={onChanged} />);
     const search = screen.getByTestId("data-picker-search");
     fireEvent(search, "focus");
-    expect(screen.getByText("MISSING_INFO")).toBeTruthy();
+    expect(screen.getAllByText("MISSING_INFO")).toHaveLength(2);
     fireEvent.changeText(search, "BRA");
     expect(screen.getByText("🇧🇷 Brazil")).toBeTruthy();
     expect(screen.queryByText("🇺🇸 United States")).toBeNull();
@@ -49,11 +51,14 @@ describe("DataPicker", () => {
     expect(screen.getByTestId("data-picker-search").props.value).toBe("El Salvador");
   });
 
-  it("read-only shows the display text, or MISSING_INFO for a record without one", () => {
-    renderThemed(<DataPicker label="Country" items={countries} pickerType="country" onChanged={() => {}} readOnly selected={countries[0]} />);
-    expect(screen.getByTestId("data-picker-value").props.children).toBe("🇺🇸 United States");
-    screen.unmount();
-    renderThemed(<DataPicker label="Country" items={countries} pickerType="country" onChanged={() => {}} readOnly selected={countries[3]} />);
-    expect(screen.getByTestId("data-picker-value").props.children).toBe("MISSING_INFO");
+  it.each([
+    [0, "🇺🇸 United States"],
+    [3, "MISSING_INFO"],
+    [4, "MISSING_INFO"],
+    [undefined, "MISSING_INFO"],
+  ])("read-only with record %p shows %p", (index, shown) => {
+    const selected = index === undefined ? undefined : countries[index];
+    renderThemed(<DataPicker label="Country" items={countries} pickerType="country" onChanged={() => {}} readOnly selected={selected} />);
+    expect(screen.getByTestId("data-picker-value").props.children).toBe(shown);
   });
 });

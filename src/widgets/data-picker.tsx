@@ -23,8 +23,10 @@ export type DataPickerProps<TRecord extends PickerRecord> = {
   testID?: string;
 };
 
-/** The record's display text, or undefined when it has none. */
+/** The record's display text, or undefined when it has none (no record, or a record without a name). */
 export function displayTextOf(record: PickerRecord | undefined, pickerType: PickerType): string | undefined {
+  const name = record?.name;
+  if (name === undefined || name === null || String(name).trim() === "") return undefined;
   const text = formatPickerElement(record, pickerType);
   return text === undefined || text.trim() === "" ? undefined : text;
 }

@@ -24,38 +24,80 @@ export function InputLabel({ text, tooltip }: InputLabelProps) {
   );
 }
 
+/** Room kept between the bubble and the window edges. */
+const EDGE = 8;
+const BUBBLE_MAX_WIDTH = 220;
+const ICON_SIZE = 22;
+
+/**
+ * Where the bubble goes, relative to the icon: centred above it, moved sideways so that it stays
+ * inside the window. `iconX` is the icon's left edge in the window.
+ */
+export function tooltipBubbleLeft(iconX: number, windowWidth: number, bubbleWidth: number): number {
+  const centred = iconX + ICON_SIZE / 2 - bubbleWidth / 2;
+  const clamped = Math.max(EDGE, Math.min(centred, windowWidth - EDGE - bubbleWidth));
+  return clamped - iconX;
+}
+
 function TooltipIcon({ message, color }: { message: string; color: string }) {
+  const { width: windowWidth } = useMediaQueryConsts();
+  const bubbleWidth = Math.min(BUBBLE_MAX_WIDTH, windowWidth - 2 * EDGE);
+  // `visible` is what the user asked for; `shown` keeps the bubble drawn while it fades out.
   const [visible, setVisible] = useState(false);
+  const [shown, setShown] = useState(false);
+  const [left, setLeft] = useState(() => tooltipBubbleLeft(0, windowWidth, bubbleWidth));
   const [opacity] = useState(() => new Animated.Value(0));
+  const icon = useRef<View>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    Animated.timing(opacity, {
+    if (visible) setShown(true);
+    const animation = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: visible ? 150 : 75,
       useNativeDriver: false,
-    }).start();
+    });
+    animation.start(({ finished }) => {
+      if (finished && !visible) setShown(false);
+    });
     if (visible) {
       hideTimer.current = setTimeout(() => setVisible(false), TOOLTIP_VISIBLE_MS);
     }
-    return () => clearTimeout(hideTimer.current);
+    return () => {
+      animation.stop();
+      clearTimeout(hideTimer.current);
+    };
   }, [visible, opacity]);
 
+  const toggle = () => {
+    if (visible) {
+      setVisible(false);
+      return;
+    }
+    const target = icon.current;
+    if (target && typeof target.measureInWindow === "function") {
+      target.measureInWindow((x) => {
+        if (Number.isFinite(x)) setLeft(tooltipBubbleLeft(x, windowWidth, bubbleWidth));
+      });
+    }
+    setVisible(true);
+  };
+
   return (
-    <View>
+    <View ref={icon} collapsable={false}>
       <Pressable
         testID="input-label-tooltip"
         accessibilityRole="button"
         accessibilityLabel={message}
         hitSlop={8}
-        onPress={() => setVisible((v) => !v)}
+        onPress={toggle}
       >
-        <MaterialIcons name="info" size={22} color={color} />
+        <MaterialIcons name="info" size={ICON_SIZE} color={color} />
       </Pressable>
-      {visible ? (
+      {shown ? (
         <Animated.View
           pointerEvents="none"
-          style={[styles.bubble, { backgroundColor: color, opacity }]}
+          style={[styles.bubble, { backgroundColor: color, opacity, left, width: bubbleWidth }]}
           testID="input-label-tooltip-bubble"
         >
           <Text style={styles.bubbleText}>{message}</Text>
@@ -71,8 +113,6 @@ const styles = StyleSheet.create({
   bubble: {
     position: "absolute",
     bottom: 28,
-    right: -8,
-    width: 220,
     padding: 8,
     borderRadius: 6,
     zIndex: 10,

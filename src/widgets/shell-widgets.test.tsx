@@ -3,7 +3,7 @@ import { StyleSheet } from "react-native";
 
 import { AccountMenu, AccountMenuGroup } from "./account-menu";
 import { CustomAppBar } from "./custom-app-bar";
-import { InputLabel } from "./input-label";
+import { InputLabel, tooltipBubbleLeft } from "./input-label";
 import { LoadingIndicator } from "./loading-indicator";
 import { MenuTile } from "./menu-tile";
 import { renderThemed, setWindowSize } from "./test-utils";
@@ -66,8 +66,30 @@ describe("InputLabel", () => {
     expect(screen.queryByText("Before taxes")).toBeNull();
     fireEvent.press(screen.getByTestId("input-label-tooltip"));
     expect(screen.getByText("Before taxes")).toBeTruthy();
-    act(() => jest.advanceTimersByTime(3500));
+    act(() => jest.advanceTimersByTime(3000));
+    // Then a 75 ms fade-out.
+    act(() => jest.advanceTimersByTime(200));
     expect(screen.queryByText("Before taxes")).toBeNull();
+  });
+
+  it("fades the tooltip out before removing it when the icon is tapped again", () => {
+    renderThemed(<InputLabel text="Income" tooltip="Before taxes" />);
+    fireEvent.press(screen.getByTestId("input-label-tooltip"));
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.press(screen.getByTestId("input-label-tooltip"));
+    expect(screen.getByText("Before taxes")).toBeTruthy();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByText("Before taxes")).toBeNull();
+  });
+
+  it.each([
+    // icon x, window width, bubble width, left of the bubble relative to the icon
+    [8, 390, 220, 0],
+    [200, 390, 220, -99],
+    [360, 390, 220, -198],
+    [10, 200, 184, -2],
+  ])("keeps the bubble inside the window (icon at %p, window %p)", (x, width, bubble, left) => {
+    expect(tooltipBubbleLeft(x, width, bubble)).toBeCloseTo(left);
   });
 
   it("has no icon without a tooltip and cuts the caption after two lines", () => {

@@ -159,6 +159,25 @@ describe("showPlatformDialog", () => {
   });
 });
 
+describe("a page that is no longer shown", () => {
+  it.each([
+    ["showPlatformDialogAndOpenMailingApps", (gone: () => boolean) => DialogOptions.showPlatformDialogAndOpenMailingApps(new Success({ message: "m" }), gone)],
+    ["openMailApps", (gone: () => boolean) => DialogOptions.openMailApps(gone)],
+    ["noInternetConnectionDialog", (gone: () => boolean) => DialogOptions.noInternetConnectionDialog(gone)],
+    ["showExtendSessionDialog", (gone: () => boolean) => DialogOptions.showExtendSessionDialog("t", "T", 120, true, gone)],
+    ["showDateOfBirthModal", (gone: () => boolean) => DialogOptions.showDateOfBirthModal("T", undefined, "65-0", gone)],
+  ])("%s shows nothing", async (_name, open) => {
+    openMail.mockResolvedValue({ kind: "choice", apps: [{ id: "gmail", title: "Gmail" }] });
+    mount();
+    await act(async () => {
+      await open(() => false);
+    });
+    await frame();
+    expect(Navigator.routeKinds()).toEqual(["page"]);
+    expect(screen.queryByTestId(/^notification-/)).toBeNull();
+  });
+});
+
 describe("notifications", () => {
   it.each([
     [new ErrorState({ errorMessage: "Bad" }), "notification-error", "Bad"],

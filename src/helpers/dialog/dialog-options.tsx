@@ -1,8 +1,10 @@
 // The app's standard dialogs and banners.
 //
-// Every function takes an optional `isMounted`: the caller's "is my page still shown" test
-// (pages pass the value of `useIsCurrentRoute()`). A dialog or banner asked for by a page that
-// is gone does nothing. Dialogs open after the current frame, so state listeners may call them.
+// Every function takes an optional `isMounted`: the caller's "is my page still there" test
+// (pages pass `useIsMounted()` from ./use-is-mounted). It must stay true while the page is
+// covered by the dialog itself, so `useIsCurrentRoute()` does not fit: the no-internet dialog
+// would never see its page again. A dialog or banner asked for by a page that is gone does
+// nothing. Dialogs open after the current frame, so state listeners may call them.
 //
 // Restart after a lost connection: handlers set `LocalStorage.reInitApp` on network failures;
 // when the no-internet dialog sees the connection back with that flag set, it clears it and

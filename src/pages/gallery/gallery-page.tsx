@@ -41,12 +41,14 @@ const sampleCountries: PickerRecord[] = [
 
 const groupsOfThree = maskFilter((t) => t.replace(/(\d{3})(?=\d)/g, "$1-"));
 
-function Section({ title, children, testID }: { title: string; children: ReactNode; testID: string }) {
+/** A titled group; `narrow` lays it out at the standard content width, as form pages do. */
+function Section({ title, children, testID, narrow = false }: { title: string; children: ReactNode; testID: string; narrow?: boolean }) {
   const theme = useAppTheme();
+  const { defaultWidth } = useMediaQueryConsts();
   return (
     <View testID={testID} style={styles.section}>
       <Text style={[theme.text.headlineLarge, styles.sectionTitle]}>{title}</Text>
-      <View style={styles.sectionBody}>{children}</View>
+      <View style={[styles.sectionBody, narrow && { width: defaultWidth, alignSelf: "center", paddingHorizontal: 0 }]}>{children}</View>
     </View>
   );
 }
@@ -83,11 +85,12 @@ function TextStyles() {
 }
 
 function Buttons() {
+  const theme = useAppTheme();
   const [taps, setTaps] = useState(0);
   const tap = () => setTaps((n) => n + 1);
   return (
     <>
-      <Text testID="gallery-button-taps">{`taps: ${taps}`}</Text>
+      <Text testID="gallery-button-taps" style={theme.text.bodySmall}>{`taps: ${taps}`}</Text>
       {(
         [
           ["Filled", { filled: true }],
@@ -140,7 +143,7 @@ function TextFields() {
       <InputTextField label="Disabled with an error (hidden)" errorText="Not shown" enabled={false} initialValue="Locked" />
       <InputTextField label="Read-only without a value" readOnly />
       <InputTextField label="Read-only" readOnly initialValue="jane@example.com" />
-      <InputLabel text="A very long caption that wraps onto a second line and is then cut with an ellipsis because it goes on and on and on" />
+      <InputLabel text="A very long caption that wraps onto a second line and is then cut with an ellipsis, because it goes on and on well past the room that two lines of small text leave on a phone or a tablet screen" />
     </>
   );
 }
@@ -350,10 +353,10 @@ function GalleryContent({ onToggle }: { onToggle: () => void }) {
       <Section title="Buttons" testID="gallery-section-buttons">
         <Buttons />
       </Section>
-      <Section title="Text input" testID="gallery-section-inputs">
+      <Section title="Text input" testID="gallery-section-inputs" narrow>
         <TextFields />
       </Section>
-      <Section title="Pickers" testID="gallery-section-pickers">
+      <Section title="Pickers" testID="gallery-section-pickers" narrow>
         <Pickers />
       </Section>
       <Section title="Progress and layout" testID="gallery-section-progress">

@@ -4,6 +4,7 @@ import { setUpTestBackend } from "@/api/testing/backend-fixture";
 import { seedSession } from "@/api/testing/session";
 import type { Answer } from "@/api/testing/test-server";
 import { CMSData } from "@/helpers/consts/cms-data";
+import { LocalStorage } from "@/helpers/storage/local-storage";
 import {
   InvestmentAccountForm,
   SeeHowItWorksData,
@@ -47,6 +48,7 @@ import {
   Finished,
   Initialized,
   Loading,
+  Success,
   type BlocState,
 } from "@/state/states";
 import { runBlocTest } from "@/state/testing/bloc-test";
@@ -61,6 +63,8 @@ type Row = {
   routes: [string, string][];
   /** States after the first `Loading` when the request fails. */
   closing: StateClass[];
+  /** States after the first `Loading` for a 204 without a body (an Error reads ERROR_GENERIC). */
+  on204: StateClass[];
   /** The Error's message key for a refusal (network failures always read MOBILE_NETWORK_ERROR). */
   refusal?: string;
   /** Only the status matters: a 200 with any body succeeds, so body faults do not apply. */
@@ -75,6 +79,7 @@ const rows: Row[] = [
     event: () => new PinSetup({ pin: "1234" }),
     routes: [["POST", "pin"]],
     closing: [ErrorState],
+    on204: [],
     statusOnly: true,
   },
   {
@@ -82,6 +87,7 @@ const rows: Row[] = [
     event: () => new PinChange({ newPin: "1", currentPin: "2" }),
     routes: [["POST", "pin/update"]],
     closing: [ErrorState],
+    on204: [],
     statusOnly: true,
   },
   {
@@ -89,6 +95,7 @@ const rows: Row[] = [
     event: () => new PinForgot(),
     routes: [["POST", "pin/forgot"]],
     closing: [ErrorState],
+    on204: [],
     statusOnly: true,
   },
   {
@@ -96,6 +103,7 @@ const rows: Row[] = [
     event: () => new PinReset({ resetToken: "r", newPin: "1" }),
     routes: [["POST", "pin/reset"]],
     closing: [ErrorState],
+    on204: [],
     refusal: "PIN_RESET.LINK_EXPIRED_CONTENT",
     statusOnly: true,
   },
@@ -104,6 +112,7 @@ const rows: Row[] = [
     event: () => new FeedbackRating({ rating: 3 }),
     routes: [["POST", "feedback/add"]],
     closing: [ErrorState],
+    on204: [Success],
     statusOnly: true,
   },
   {
@@ -111,6 +120,7 @@ const rows: Row[] = [
     event: () => new SendMagicLink({ email: "a@b.co" }),
     routes: [["POST", "magic_login/send_email/new_tab"]],
     closing: [ErrorState, Initialized],
+    on204: [Initialized],
     statusOnly: true,
   },
   {
@@ -118,6 +128,7 @@ const rows: Row[] = [
     event: () => new SignUp({ details: new UnverifiedUserDetails({ email: "a@b.co" }) }),
     routes: [["POST", "user_account/create"]],
     closing: [ErrorState, Initialized],
+    on204: [Initialized],
     statusOnly: true,
   },
   {
@@ -128,6 +139,7 @@ const rows: Row[] = [
       ["POST", "user_account/create"],
     ],
     closing: [ErrorState, Initialized],
+    on204: [Initialized],
     statusOnly: true,
   },
   {
@@ -135,18 +147,21 @@ const rows: Row[] = [
     event: () => new ExtendLoginSession({ pin: "1234", pinAlreadySet: true }),
     routes: [["POST", "session/extend"]],
     closing: [ErrorState],
+    on204: [ErrorState],
   },
   {
     name: "GetUserDetails",
     event: () => new GetUserDetails(),
     routes: [["GET", "user_account/read"]],
     closing: [ErrorState, Finished],
+    on204: [ErrorState, Finished],
   },
   {
     name: "GetPayoutAccountDetails",
     event: () => new GetPayoutAccountDetails(),
     routes: [["GET", "user_account/read"]],
     closing: [ErrorState, Finished],
+    on204: [ErrorState, Finished],
   },
   {
     name: "EditUnverifiedUserDetails",
@@ -154,6 +169,7 @@ const rows: Row[] = [
       new EditUnverifiedUserDetails({ details: new UnverifiedUserDetails({ firstName: "A" }) }),
     routes: [["POST", "user_account/edit"]],
     closing: [ErrorState, Finished],
+    on204: [],
     statusOnly: true,
   },
   {
@@ -161,6 +177,7 @@ const rows: Row[] = [
     event: () => new AddPhoneNumber({ phoneNumber: "+1" }),
     routes: [["POST", "phone_number/update"]],
     closing: [ErrorState, Finished],
+    on204: [Finished],
     statusOnly: true,
   },
   {
@@ -168,6 +185,7 @@ const rows: Row[] = [
     event: () => new VerifyPhoneNumber({ code: "1", phoneNumber: "+1" }),
     routes: [["POST", "phone_number/verify"]],
     closing: [ErrorState, Finished],
+    on204: [Finished],
     statusOnly: true,
   },
   {
@@ -184,6 +202,7 @@ const rows: Row[] = [
       }),
     routes: [["POST", "user_account/address/submit"]],
     closing: [ErrorState, Finished],
+    on204: [Finished],
     statusOnly: true,
   },
   {
@@ -191,6 +210,7 @@ const rows: Row[] = [
     event: () => new UploadAddressProof({ formData: new FormData() }),
     routes: [["POST", "user_account/address/upload"]],
     closing: [ErrorState, Finished],
+    on204: [Finished],
     statusOnly: true,
   },
   {
@@ -198,6 +218,7 @@ const rows: Row[] = [
     event: () => new CloseAccount({ pin: "1" }),
     routes: [["POST", "user_account/close"]],
     closing: [ErrorState],
+    on204: [Success, Finished],
     statusOnly: true,
   },
   {
@@ -205,6 +226,7 @@ const rows: Row[] = [
     event: () => new CancelAccountClosure(),
     routes: [["POST", "user_account/cancel_closure"]],
     closing: [ErrorState],
+    on204: [Success, Finished],
     statusOnly: true,
   },
   {
@@ -212,6 +234,7 @@ const rows: Row[] = [
     event: () => new DeletePayoutAccountDetails(),
     routes: [["DELETE", "payout_account/delete"]],
     closing: [ErrorState, Finished],
+    on204: [Success, Finished],
     statusOnly: true,
   },
   {
@@ -219,6 +242,7 @@ const rows: Row[] = [
     event: () => new ReferralInfo(),
     routes: [["GET", "referral_code/stats"]],
     closing: [ErrorState, Finished],
+    on204: [ErrorState, Finished],
   },
   {
     name: "CreateReferralCode",
@@ -226,6 +250,7 @@ const rows: Row[] = [
       new CreateReferralCode({ request: new ReferralRequest({ code: "x" }), existing: [] }),
     routes: [["POST", "referral_code/create"]],
     closing: [ErrorState, Finished],
+    on204: [Success, Finished],
     statusOnly: true,
   },
   {
@@ -236,18 +261,21 @@ const rows: Row[] = [
       ["GET", "form/InvestmentAccountOpening,SolvaneIRA"],
     ],
     closing: [ErrorState],
+    on204: [ErrorState],
   },
   {
     name: "GetAllAgreements",
     event: () => new GetAllAgreements(),
     routes: [["GET", "agreement/TermsAndConditions/latest"]],
     closing: [ErrorState],
+    on204: [ErrorState],
   },
   {
     name: "AgreeAgreement",
     event: () => new AgreeAgreement({ type: "Variability", version: 1 }),
     routes: [["PUT", "agreement/agree/Variability/1"]],
     closing: [ErrorState],
+    on204: [Finished],
     statusOnly: true,
   },
   {
@@ -255,13 +283,18 @@ const rows: Row[] = [
     event: () => new UpdateInvestmentAccountForm({ form: form() }),
     routes: [["POST", "form/update/InvestmentAccountOpening/SolvaneIRA"]],
     closing: [ErrorState, Finished],
+    on204: [Finished],
     statusOnly: true,
   },
   {
     name: "SubmitInvestmentAccountForm",
     event: () => new SubmitInvestmentAccountForm({ form: form() }),
-    routes: [["POST", "form/submit/InvestmentAccountOpening/SolvaneIRA"]],
+    routes: [
+      ["POST", "form/submit/InvestmentAccountOpening/SolvaneIRA"],
+      ["POST", "form/Dunmere/generate"],
+    ],
     closing: [ErrorState, Finished],
+    on204: [Finished],
     statusOnly: true,
   },
 ];
@@ -315,6 +348,61 @@ describe.each(rows)("$name", (row) => {
       await expectClosing(row, answer, CMSData.get("ERROR_GENERIC"));
     });
   }
+});
+
+describe("a 204 without a body", () => {
+  test.each(rows)("$name", async (row) => {
+    await seedSession();
+    const before = [...backend.secure.values.entries()];
+    for (const [method, path] of row.routes) backend.server.on(method, path, { status: 204 });
+    const { states } = await runBlocTest({
+      build: () => new BlocStateManager(),
+      act: (bloc) => bloc.add(row.event()),
+    });
+    expect(states[0]).toBeInstanceOf(Loading);
+    expect(states.slice(1).map((s) => s.constructor)).toEqual(row.on204);
+    const errors = states.filter((s) => s instanceof ErrorState);
+    if (errors.length > 0) {
+      expect(errors).toStrictEqual([
+        new ErrorState({ errorMessage: CMSData.get("ERROR_GENERIC") }),
+      ]);
+      expect([...backend.secure.values.entries()]).toEqual(before);
+    }
+  });
+});
+
+describe("no answer at all (receive timeout after 900 s)", () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test.each(rows)("$name", async (row) => {
+    await seedSession();
+    const before = [...backend.secure.values.entries()];
+    for (const [method, path] of row.routes) backend.server.on(method, path, { hang: true });
+    const { states } = await runBlocTest({
+      build: () => new BlocStateManager(),
+      act: (bloc) => {
+        void bloc.add(row.event());
+      },
+      wait: async () => {
+        await backend.server.waitForRequests(1);
+        await jest.advanceTimersByTimeAsync(899_000);
+        expect(backend.server.requests).toHaveLength(1);
+        await jest.advanceTimersByTimeAsync(2_000);
+      },
+    });
+    expect(states[0]).toBeInstanceOf(Loading);
+    expect(states.slice(1).map((s) => s.constructor)).toEqual(row.closing);
+    expect(states.filter((s) => s instanceof ErrorState)).toStrictEqual([
+      new ErrorState({ errorMessage: CMSData.get("MOBILE_NETWORK_ERROR") }),
+    ]);
+    expect(LocalStorage.reInitApp).toBe(true);
+    expect([...backend.secure.values.entries()]).toEqual(before);
+  });
 });
 
 test("NominalBalanceRefresh never fails: any bad answer gives an empty history", async () => {

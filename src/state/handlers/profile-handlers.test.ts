@@ -193,6 +193,27 @@ describe("profile", () => {
     });
   });
 
+  test("a saved edit whose rules reload fails closes with the saved profile", async () => {
+    backend.server.on("POST", "user_account/edit", { status: 200 });
+    backend.server.on("GET", "v1/forecast_rules", { status: 500 });
+    const { states } = await runBlocTest({
+      build: () => new BlocStateManager(),
+      act: (bloc) =>
+        bloc.add(
+          new EditUnverifiedUserDetails({
+            details: new UnverifiedUserDetails({ firstName: "Ann", dateOfBirth: new Date(1980, 4, 17) }),
+          }),
+        ),
+      expect: () => [
+        new Loading(),
+        new ErrorState({ errorMessage: CMSData.get("ERROR_GENERIC") }),
+        expect.any(Finished),
+      ],
+    });
+    expect(lastFinished(states).auth.userAccountInfo?.unverifiedFirstName).toBe("Ann");
+    expect((await SecureStorage.userAccountInfo).unverifiedFirstName).toBe("Ann");
+  });
+
   test("AddPhoneNumber: Success with an empty text, Finished; the stored expiration is kept", async () => {
     const expiration = await SecureStorage.authTokenExpiration;
     backend.server.on("POST", "phone_number/update", { status: 200 });

@@ -58,9 +58,10 @@ export const onEditUnverifiedUserDetails: HandlerFactory<EditUnverifiedUserDetai
         unverifiedDateOfBirthSetByUser: dateGiven ? true : undefined,
       });
       SecureStorage.setUserAccountInfo(profile);
+      // The edit is saved: a failed rules reload still closes with the stored profile.
+      auth.userAccountInfo = profile;
       if (dateGiven) LocalStorage.forecastRules = await context.repository.getAgeThreshold(token);
       emit(new Success({ message: CMSData.get(EDITED) }));
-      auth.userAccountInfo = profile;
       emit(new Finished({ auth }));
     } catch (error) {
       await handleErrorGeneric(error, emit);
