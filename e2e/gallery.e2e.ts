@@ -105,12 +105,28 @@ describe("component gallery", () => {
       await search.fill("zzzz");
       await page.getByText("No items found").waitFor();
 
+      // The tooltip bubble opens inside the window, also for an icon near its left edge.
+      await byTestId(page, "input-label-tooltip").first().click();
+      const bubble = byTestId(page, "input-label-tooltip-bubble");
+      await bubble.waitFor();
+      const box = await bubble.boundingBox();
+      assert.ok(box !== null && box.x >= 0 && box.x + box.width <= 390, `tooltip at ${JSON.stringify(box)}`);
+
+      // The link reports its own taps and leaves the box alone.
+      await byTestId(page, "gallery-terms-link").click();
+      assert.equal(await byTestId(page, "gallery-terms-box").getAttribute("aria-checked"), "false");
+      assert.match(await text(page, "gallery-locked-text"), /link taps 1/);
       await byTestId(page, "gallery-terms-box").click();
       assert.equal(await byTestId(page, "gallery-terms-box").getAttribute("aria-checked"), "true");
       await byTestId(page, "gallery-locked-box").click();
       assert.equal(await byTestId(page, "gallery-locked-box").getAttribute("aria-checked"), "true");
       await byTestId(page, "gallery-locked-text").click();
       assert.equal(await byTestId(page, "gallery-locked-box").getAttribute("aria-checked"), "false");
+
+      await byTestId(page, "gallery-tile").click();
+      await page.waitForTimeout(400);
+      const details = await byTestId(page, "gallery-tile-details").boundingBox();
+      assert.equal(details?.height, 120);
 
       await byTestId(page, "gallery-dialog-single").click();
       await byTestId(page, "platform-dialog").waitFor();

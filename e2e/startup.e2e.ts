@@ -4,7 +4,15 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
 
-import { APP_URL, byTestId, launchBrowser, seenTestIds, withPage } from "./support";
+import {
+  APP_URL,
+  SANDBOX_UP,
+  SANDBOX_URL,
+  byTestId,
+  launchBrowser,
+  seenTestIds,
+  withPage,
+} from "./support";
 
 type LinkEvent = { type: string; token?: string; isPinReset?: boolean; isReferral?: boolean };
 
@@ -12,6 +20,33 @@ async function linkEvents(page: Page): Promise<LinkEvent[]> {
   return page.evaluate(
     () => (window as unknown as { __velmoraLinkEvents?: LinkEvent[] }).__velmoraLinkEvents ?? [],
   );
+}
+
+/** Asks the sandbox for a sign-in e-mail and returns the link it carries. */
+async function loginLink(email: string): Promise<string> {
+  const sent = await fetch(`${SANDBOX_URL}/api/magic_login/send_email/new_tab`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email }),
+  });
+  assert.equal(sent.status, 200, "the sandbox did not send a sign-in e-mail");
+  const outbox = (await (
+    await fetch(`${SANDBOX_URL}/dev/outbox.json?limit=1&to=${encodeURIComponent(email)}`)
+  ).json()) as { messages: { links: { url: string }[] }[] };
+  const url = outbox.messages[0]?.links.find((l) => l.url.includes("/magic_login/"))?.url;
+  assert.ok(url !== undefined, "no sign-in link in the outbox");
+  return url;
+}
+
+/** True when the sandbox still accepts the link's token (nobody redeemed it). */
+async function tokenStillValid(link: string): Promise<boolean> {
+  const token = link.slice(link.lastIndexOf("/") + 1);
+  const answer = await fetch(`${SANDBOX_URL}/api/magic_login/redeem_token`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(token),
+  });
+  return answer.status === 200;
 }
 
 describe("start-up", () => {
@@ -89,6 +124,46 @@ describe("start-up", () => {
       await page.goto(`${APP_URL}/somewhere/else`);
       await byTestId(page, "onboarding-page").waitFor({ state: "visible", timeout: 20_000 });
       assert.deepEqual(await linkEvents(page), []);
+    });
+  });
+
+  it("shows a no-connection dialog when the connection drops, closed with OK once it is back", async () => {
+    await withPage(browser, "connection-lost", async ({ page, context }) => {
+      await page.goto(APP_URL);
+      await byTestId(page, "onboarding-page").waitFor({ state: "visible", timeout: 20_000 });
+      await context.setOffline(true);
+      const dialog = page
+        .locator('[role="dialog"]')
+        .filter({ has: byTestId(page, "platform-dialog") });
+      await dialog.waitFor({ state: "visible", timeout: 5_000 });
+      // Still offline: OK keeps the dialog up.
+      await byTestId(page, "platform-dialog-confirm").click();
+      await page.waitForTimeout(500);
+      assert.equal(await dialog.count(), 1);
+      await context.setOffline(false);
+      await byTestId(page, "platform-dialog-confirm").click();
+      await dialog.waitFor({ state: "detached", timeout: 5_000 });
+      await byTestId(page, "onboarding-page").waitFor({ state: "visible" });
+    });
+  });
+
+  it("signs in with a link from the outbox and ignores another while the session lives", async (t) => {
+    if (!SANDBOX_UP) {
+      t.skip("needs the sandbox backend");
+      return;
+    }
+    await withPage(browser, "magic-login", async ({ page, consoleErrors }) => {
+      await page.goto(await loginLink("demo@example.com"));
+      await byTestId(page, "authenticated-page").waitFor({ state: "visible", timeout: 20_000 });
+      assert.equal((await linkEvents(page)).length, 1);
+
+      // A fresh page load with the session stored: the new link is not redeemed.
+      const second = await loginLink("demo@example.com");
+      await page.goto(second);
+      await byTestId(page, "authenticated-page").waitFor({ state: "visible", timeout: 20_000 });
+      assert.deepEqual(await linkEvents(page), []);
+      assert.equal(await tokenStillValid(second), true, "the app redeemed the second link");
+      assert.deepEqual(consoleErrors, []);
     });
   });
 });

@@ -1,5 +1,5 @@
 import { maskUrl } from "./server";
-import { authed, signIn, testApp, type TestApp } from "./test-helpers";
+import { APP_URL, authed, signIn, testApp, type TestApp } from "./test-helpers";
 
 let t: TestApp;
 afterEach(async () => {
@@ -28,6 +28,9 @@ describe("frame", () => {
     expect(String(ok.headers["access-control-allow-headers"]).toLowerCase()).toBe("x-auth-token, user-pin, content-type");
     const other = await preflight("http://evil.example");
     expect(other.headers["access-control-allow-origin"]).toBeUndefined();
+    // the app's own web address, where e-mailed links open, is always allowed
+    expect((await preflight(APP_URL)).headers["access-control-allow-origin"]).toBe(APP_URL);
+    expect((await preflight(`${APP_URL}.evil.example`)).headers["access-control-allow-origin"]).toBeUndefined();
   });
 
   it("marks API answers as not cacheable", async () => {

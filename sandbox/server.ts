@@ -39,6 +39,18 @@ export function maskUrl(url: string): string {
   return url.replace(/(auth_token\/)[^/?#]+/g, "$1***").replace(/(magic_login\/|pin_reset\/)[^/?#]+/g, "$1***");
 }
 
+/** The allowed origins plus the origin of the app's own web address, which e-mailed links open. */
+export function corsOrigins(settings: Pick<Settings, "allowedOrigins" | "appUrl">): string[] {
+  const origins = new Set(settings.allowedOrigins);
+  try {
+    const { origin } = new URL(settings.appUrl);
+    if (origin !== "null") origins.add(origin);
+  } catch {
+    // not a URL: nothing to add
+  }
+  return [...origins];
+}
+
 declare module "fastify" {
   interface FastifyInstance {
     sandbox: AppContext;
@@ -93,7 +105,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate("sandbox", ctx);
 
   await app.register(cors, {
-    origin: settings.allowedOrigins,
+    origin: corsOrigins(settings),
     methods: ["GET", "POST", "PUT", "DELETE", "OPTIONS"],
     allowedHeaders: ["X-Auth-Token", "User-Pin", "Content-Type"],
     maxAge: 600,

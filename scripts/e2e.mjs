@@ -80,7 +80,9 @@ async function main() {
       log("no journeys found");
       return 0;
     }
-    return await run(process.execPath, ["--import", "tsx", "--test", ...files], {
+    // A journey that hangs (a browser that never answers) fails instead of stalling the run.
+    const timeout = `--test-timeout=${Number(process.env.E2E_TEST_TIMEOUT_MS ?? 180_000)}`;
+    return await run(process.execPath, ["--import", "tsx", "--test", timeout, ...files], {
       env: {
         E2E_APP_URL: appUrl,
         E2E_SANDBOX_URL: sandboxUrl,

@@ -156,6 +156,16 @@ describe("profile", () => {
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe("Thank you for your feedback");
   });
+
+  it("accepts a long closure reason and a long feedback comment, which the app does not limit", async () => {
+    const long = "reason, ".repeat(1000);
+    expect((await post("/api/feedback/add", { rating: 3, comment: long })).statusCode).toBe(200);
+    await setPin(t.app, token, "2580");
+    const res = await t.app.inject(
+      authed(token, { method: "POST", url: "/api/user_account/close", payload: JSON.stringify(long), headers: { "content-type": "application/json", "user-pin": "2580" } }),
+    );
+    expect(res.statusCode).toBe(200);
+  });
 });
 
 describe("address", () => {
@@ -185,6 +195,12 @@ describe("address", () => {
       user_submitted_address: { country: "USA", state_province: "CA", city: "Fresno", postal_code: "93650", line_1: "12 Main St", line_2: null },
     });
     expect((await upload()).statusCode).toBe(409);
+    // the read-only form under review still sends its address: accepted, nothing changes
+    const underReview = dump(t.app);
+    expect((await post("/api/user_account/address/submit", address)).statusCode).toBe(200);
+    expect(dump(t.app)).toBe(underReview);
+    expect((await post("/api/user_account/address/submit", { ...address, city: "Modesto" })).statusCode).toBe(409);
+    expect(dump(t.app)).toBe(underReview);
 
     const deny = await t.app.inject({ method: "POST", url: "/dev/address-review", payload: { email: "ana@example.com", decision: "deny", reason_type: "ADDRESS_MISMATCH" } });
     expect(deny.statusCode).toBe(200);
@@ -196,6 +212,8 @@ describe("address", () => {
     const info = await read();
     expect(info.user_address.status).toBe("APPROVED");
     expect(info.kyc_status.L2.requirements.address_verified).toBe(true);
+    expect((await post("/api/user_account/address/submit", address)).statusCode).toBe(200);
+    expect((await read()).user_address.status).toBe("APPROVED");
   });
 
   it.each([

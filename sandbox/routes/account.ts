@@ -2,8 +2,10 @@ import crypto from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import {
   addressOf,
+  type AddressRow,
   ageMonthsFromBirthDate,
   createUser,
+  isClosed,
   userAccountInfo,
   userByEmail,
   userById,
@@ -19,6 +21,8 @@ import { AGE_TEXT, ALPHA3, CONTRIBUTION_PARAMS, EMAIL, LINK_TOKEN, NAME, op, par
 const CLOSURE_DAYS = 30;
 const PHONE_CODE_MINUTES = 10;
 const PHONE_CODE_ATTEMPTS = 5;
+/** Closure reasons and feedback comments: the app sets no limit, so only an absurd length is refused. */
+const FREE_TEXT_MAX = 20_000;
 const PROOF_TYPES = new Set(["application/pdf", "image/jpeg", "image/png", "image/heic", "application/octet-stream"]);
 
 type SignUpBody = {
@@ -97,6 +101,20 @@ async function readMultipart<T>(step: () => Promise<T>): Promise<T> {
   }
 }
 
+type AddressSubmission = { country: string; state_province?: string | null; city: string; postal_code: string; line_1: string; line_2?: string | null };
+
+function sameAddress(stored: AddressRow, sent: AddressSubmission): boolean {
+  const norm = (v: string | null | undefined) => v?.trim() || null;
+  return (
+    stored.country === sent.country &&
+    norm(stored.state_province) === norm(sent.state_province) &&
+    norm(stored.city) === norm(sent.city) &&
+    norm(stored.postal_code) === norm(sent.postal_code) &&
+    norm(stored.line_1) === norm(sent.line_1) &&
+    norm(stored.line_2) === norm(sent.line_2)
+  );
+}
+
 function fresh(ctx: AppContext, user: UserRow): UserRow {
   return userById(ctx.db, user.id) as UserRow;
 }
@@ -121,6 +139,15 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
     }
 
     const existing = userByEmail(ctx.db, body.email);
+    if (existing && isClosed(existing, now)) {
+      // A closed account cannot sign in: say so instead of mailing a link that would be refused.
+      ctx.outbox.email(
+        existing.email,
+        "Your Velmora account is closed",
+        "Someone (hopefully you) tried to sign up with this address, but the Velmora account it belongs to has been closed. To use Velmora again, please contact support.",
+      );
+      return { message: "Check your e-mail to continue" };
+    }
     if (existing) {
       // Signing up again with a known address signs the member in instead; the answer does not tell.
       sendLoginLink(ctx, existing, "You already have a Velmora account", "Someone (hopefully you) tried to sign up again with this address.");
@@ -221,7 +248,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
 
   api.post(
     "/user_account/close",
-    { ...op("closeAccount"), schema: { body: { type: "string", maxLength: 4000 } } },
+    { ...op("closeAccount"), schema: { body: { type: "string", maxLength: FREE_TEXT_MAX } } },
     async (request, reply) => {
       const signedIn = requireSession(ctx, request);
       checkPin(ctx, signedIn.user, request.headers["user-pin"]);
@@ -269,12 +296,17 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const { user } = requireSession(ctx, request);
-      const b = request.body as { country: string; state_province?: string | null; city: string; postal_code: string; line_1: string; line_2?: string | null };
+      const b = request.body as AddressSubmission;
       if (b.country === "USA" || b.country === "BRA") {
         if (!b.state_province || !/^[A-Z]{2}$/.test(b.state_province)) throw badRequest("state_province is required for this country");
       }
       if (b.country === "USA" && !/^[0-9]{5}(-[0-9]{4})?$/.test(b.postal_code)) throw badRequest("postal_code is not a US ZIP code");
       const address = addressOf(ctx.db, user.id);
+      // The address page keeps its confirm button while the address is under review or approved and
+      // sends the stored address again: that is not a new submission and changes nothing.
+      if (address && (address.status === "SUBMITTED" || address.status === "APPROVED") && sameAddress(address, b)) {
+        return { message: "Address already submitted" };
+      }
       if (!address || address.status !== "IN PROGRESS") {
         throw conflict("upload a proof of address before submitting the address", "address_not_in_progress");
       }
@@ -463,7 +495,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
           type: "object",
           required: ["rating"],
           additionalProperties: false,
-          properties: { rating: { type: "integer", minimum: 1, maximum: 10 }, comment: { type: ["string", "null"], maxLength: 2000 } },
+          properties: { rating: { type: "integer", minimum: 1, maximum: 10 }, comment: { type: ["string", "null"], maxLength: FREE_TEXT_MAX } },
         },
       },
     },

@@ -97,6 +97,16 @@ describe("sign-up and magic link", () => {
     expect(dump(t.app)).not.toBe(before); // only a new link and its e-mail
     expect((await latestMessage(t.app, "twice@example.com")).subject).toBe("You already have a Velmora account");
   });
+
+  it("tells the owner of a closed account so, with no sign-in link, when the address signs up again", async () => {
+    await signIn(t.app, "closed@example.com");
+    t.app.sandbox.db.prepare("UPDATE users SET closure_scheduled_time = ?").run(new Date(t.clock.now.getTime() - 1000).toISOString());
+    const res = await t.app.inject({ method: "POST", url: "/api/user_account/create", payload: signUpBody("closed@example.com") });
+    expect(res.statusCode).toBe(200);
+    const message = await latestMessage(t.app, "closed@example.com");
+    expect(message.subject).toBe("Your Velmora account is closed");
+    expect(message.links).toEqual([]);
+  });
 });
 
 describe("sessions", () => {

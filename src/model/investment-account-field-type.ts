@@ -341,9 +341,13 @@ export const InvestmentAccountFieldTypeExtension = {
       case "dob":
       case "beneficiaryDob": {
         if (text === null) return null;
-        const date = parseISO(text);
-        // A content that is not an ISO date is shown as it is rather than failing the page.
-        return isValid(date) ? format(date, "MM/dd/yyyy") : text;
+        // The calendar date as written, also when a time and zone follow it: converting
+        // "1984-01-09T00:00:00Z" to local time would show the day before west of UTC. A content
+        // that is not an ISO date is shown as it is rather than failing the page.
+        const written = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+        if (written === null || !isValid(parseISO(text))) return text;
+        const [, year, month, day] = written;
+        return format(new Date(Number(year), Number(month) - 1, Number(day)), "MM/dd/yyyy");
       }
       case "ssn":
         return SsnInputFormatter.formatSSN(text ?? "");

@@ -340,6 +340,10 @@ describe("InvestmentAccountFieldType.formatValue", () => {
     ["dob", "1984-01-09", "01/09/1984"],
     ["beneficiaryDob", null, null],
     ["dob", "not a date", "not a date"],
+    ["dob", "1984-02-30", "1984-02-30"],
+    // The date as written, in every time zone.
+    ["dob", "1984-01-09T00:00:00Z", "01/09/1984"],
+    ["beneficiaryDob", "1984-01-09T23:30:00-12:00", "01/09/1984"],
     ["ssn", "123456789", "123-45-6789"],
     ["ssn", null, ""],
     ["postalCode", "123456789", "12345-6789"],

@@ -2,6 +2,7 @@
 import {
   createContext,
   createElement,
+  useCallback,
   useContext,
   useLayoutEffect,
   useRef,
@@ -17,11 +18,10 @@ type StateOf<B> = B extends Bloc<object, infer S> ? S : never;
 
 /** The bloc's current state; the component re-renders on every published state. */
 export function useBlocState<E extends object, S extends Equatable>(bloc: Bloc<E, S>): S {
-  return useSyncExternalStore(
-    (onChange) => bloc.subscribe(onChange),
-    () => bloc.state,
-    () => bloc.state,
-  );
+  // Stable per bloc, so a re-render does not unsubscribe and subscribe again.
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  const snapshot = useCallback(() => bloc.state, [bloc]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 /**

@@ -4,6 +4,7 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
+import { noFocusRing } from "./focus-ring";
 import { InputLabel } from "./input-label";
 import { PickerTypeExtension, type PickerType } from "@/helpers/consts/enums";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
@@ -143,7 +144,7 @@ export function DataPicker<TRecord extends PickerRecord>({
 }
 
 const styles = StyleSheet.create({
-  search: { ...fontOf("regular"), fontSize: 16, height: 48, paddingHorizontal: 12, borderWidth: 0, borderRadius: 5 },
+  search: { ...fontOf("regular"), fontSize: 16, height: 48, paddingHorizontal: 12, borderWidth: 0, borderRadius: 5, ...noFocusRing },
   list: {
     borderRadius: 5,
     marginTop: 2,

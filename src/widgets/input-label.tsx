@@ -51,7 +51,6 @@ function TooltipIcon({ message, color }: { message: string; color: string }) {
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    if (visible) setShown(true);
     const animation = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: visible ? 150 : 75,
@@ -80,6 +79,7 @@ function TooltipIcon({ message, color }: { message: string; color: string }) {
         if (Number.isFinite(x)) setLeft(tooltipBubbleLeft(x, windowWidth, bubbleWidth));
       });
     }
+    setShown(true);
     setVisible(true);
   };
 

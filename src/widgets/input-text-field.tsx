@@ -11,6 +11,7 @@ import {
   type TextInputProps,
 } from "react-native";
 
+import { noFocusRing } from "./focus-ring";
 import { InputLabel } from "./input-label";
 import { useControllerText, type TextController } from "./text-controller";
 import { applyFilters, type InputFilter } from "@/helpers/formatters/input-filter";
@@ -196,9 +197,11 @@ export function InputTextField(props: InputTextFieldProps) {
 const styles = StyleSheet.create({
   box: { height: INPUT_BOX_HEIGHT },
   inputFrame: { height: 48, flexDirection: "row", alignItems: "center" },
-  input: { ...fontOf("regular"), flex: 1, fontSize: 15, paddingHorizontal: 12, height: "100%" },
+  // The frame draws the focus and error borders.
+  input: { ...fontOf("regular"), ...noFocusRing, flex: 1, fontSize: 15, paddingHorizontal: 12, height: "100%" },
   iconSpace: { width: 24, marginRight: 8, opacity: 0 },
-  error: { ...fontOf("regular"), fontSize: 14, marginTop: 2, marginLeft: 4 },
+  // 48 of input, 2 of gap and two 16-high lines make the 82 of the box.
+  error: { ...fontOf("regular"), fontSize: 14, lineHeight: 16, marginTop: 2, marginLeft: 4 },
   readOnly: { height: 55, justifyContent: "center", paddingLeft: 15 },
   half: { opacity: 0.5 },
 });

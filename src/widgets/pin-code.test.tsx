@@ -35,5 +35,6 @@ describe("PinCode", () => {
     const input = screen.getByTestId("pin-code-input");
     expect(input.props.editable).toBe(false);
     expect(input.props.focusable).toBe(false);
+    expect(screen.getByTestId("pin-code").props.pointerEvents).toBe("none");
   });
 });

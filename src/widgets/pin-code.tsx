@@ -75,7 +75,7 @@ export function PinCode({
 
   const boxes = Array.from({ length }, (_, index) => index);
   return (
-    <View testID={testID} style={{ opacity: enabled ? 1 : 0.5 }}>
+    <View testID={testID} style={{ opacity: enabled ? 1 : 0.5 }} pointerEvents={enabled ? "auto" : "none"}>
       <View style={styles.row}>
         {boxes.map((index) => {
           const active = focused && enabled && index === Math.min(text.length, length - 1);

@@ -1,5 +1,7 @@
 // Every backend-calling handler against answers that are wrong: each ends in exactly the closing
-// states it promises, with the right message, and leaves the secure store as it was.
+// states it promises, with the right message, and leaves both stores as they were.
+import AsyncStorage from "@react-native-async-storage/async-storage";
+
 import { setUpTestBackend } from "@/api/testing/backend-fixture";
 import { seedSession } from "@/api/testing/session";
 import type { Answer } from "@/api/testing/test-server";
@@ -314,9 +316,19 @@ const networkFaults: [string, Answer][] = [
   ["a connection closed without an answer", { drop: "beforeAnswer" }],
 ];
 
+/** Both stores as text: the secure entries and the preferences (but the restart flag). */
+async function storesSnapshot(): Promise<unknown> {
+  await LocalStorage.flush();
+  const keys = (await AsyncStorage.getAllKeys()).filter((key) => key !== "init_app");
+  return {
+    secure: [...backend.secure.values.entries()],
+    preferences: await AsyncStorage.multiGet([...keys].sort()),
+  };
+}
+
 async function expectClosing(row: Row, answer: Answer, message: string): Promise<void> {
   await seedSession();
-  const before = [...backend.secure.values.entries()];
+  const before = await storesSnapshot();
   for (const [method, path] of row.routes) backend.server.on(method, path, answer);
   const { states } = await runBlocTest({
     build: () => new BlocStateManager(),
@@ -327,7 +339,7 @@ async function expectClosing(row: Row, answer: Answer, message: string): Promise
   expect(states.filter((s) => s instanceof ErrorState)).toStrictEqual([
     new ErrorState({ errorMessage: message }),
   ]);
-  expect([...backend.secure.values.entries()]).toEqual(before);
+  expect(await storesSnapshot()).toEqual(before);
 }
 
 describe.each(rows)("$name", (row) => {
@@ -381,7 +393,7 @@ describe("no answer at all (receive timeout after 900 s)", () => {
 
   test.each(rows)("$name", async (row) => {
     await seedSession();
-    const before = [...backend.secure.values.entries()];
+    const before = await storesSnapshot();
     for (const [method, path] of row.routes) backend.server.on(method, path, { hang: true });
     const { states } = await runBlocTest({
       build: () => new BlocStateManager(),
@@ -401,7 +413,7 @@ describe("no answer at all (receive timeout after 900 s)", () => {
       new ErrorState({ errorMessage: CMSData.get("MOBILE_NETWORK_ERROR") }),
     ]);
     expect(LocalStorage.reInitApp).toBe(true);
-    expect([...backend.secure.values.entries()]).toEqual(before);
+    expect(await storesSnapshot()).toEqual(before);
   });
 });
 

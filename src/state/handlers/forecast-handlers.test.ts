@@ -105,6 +105,28 @@ describe("CalvexPreForecast", () => {
     ]);
   });
 
+  test("waits 2 s before it sets reInitApp and sends its first request", async () => {
+    scriptDashboard();
+    LocalStorage.reInitApp = false;
+    await runBlocTest({
+      build: () => new BlocStateManager(),
+      act: (bloc) => {
+        void bloc.add(
+          new CalvexPreForecast({ params: new ContributionParams(), useDraftPlan: true }),
+        );
+      },
+      wait: async (bloc) => {
+        await jest.advanceTimersByTimeAsync(1_999);
+        expect(backend.server.requests).toEqual([]);
+        expect(LocalStorage.reInitApp).toBe(false);
+        expect(bloc.state).toBeInstanceOf(Loading);
+        await jest.advanceTimersByTimeAsync(1);
+        await backend.server.waitForRequests(1);
+      },
+      expect: [new Loading(), expect.any(AuthFinished)],
+    });
+  });
+
   test("no draft plan: the stored pattern with the user's age; no residency gives USA", async () => {
     await seedSession({ token: "tok-1", profile: profileJson({ unverified_residency: null }) });
     scriptDashboard({ "GET plan/read/draft/": { json: "No draft plan found" } });

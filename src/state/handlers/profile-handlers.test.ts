@@ -201,7 +201,10 @@ describe("profile", () => {
       act: (bloc) =>
         bloc.add(
           new EditUnverifiedUserDetails({
-            details: new UnverifiedUserDetails({ firstName: "Ann", dateOfBirth: new Date(1980, 4, 17) }),
+            details: new UnverifiedUserDetails({
+              firstName: "Ann",
+              dateOfBirth: new Date(1980, 4, 17),
+            }),
           }),
         ),
       expect: () => [

@@ -17,6 +17,8 @@ import {
   Init,
   LivenessCheck,
   Logout,
+  PinChange,
+  PinReset,
   ReInitFacetec,
   SendMagicLink,
 } from "@/state/events";
@@ -415,20 +417,35 @@ test("the log of a whole session holds no token and no PIN", async () => {
   backend.server.on("POST", "session/extend", {
     json: { authToken: second, permissions: "user", remainingTime: 900 },
   });
+  backend.server.on("POST", "pin/update", { status: 401, json: { error: "wrong pin" } });
+  backend.server.on("POST", "pin/reset", { json: { reset_token: "RESET-LINK-777", pin: "9753" } });
   backend.server.on("DELETE", /^auth_token\//, { json: { deleted: second } });
   const bloc = new BlocStateManager();
   await bloc.add(new Init({ token: magic }));
   await bloc.add(new ExtendLoginSession({ pin }));
+  await bloc.add(new PinChange({ newPin: "9753", currentPin: pin }));
+  await bloc.add(new PinReset({ resetToken: "RESET-LINK-777", newPin: "9753" }));
   await bloc.add(new Logout({ authToken: second }));
   expect(backend.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
     "POST magic_login/redeem_token",
     "POST pin",
     "POST session/extend",
+    "POST pin/update",
+    "POST pin/reset",
     `DELETE auth_token/${encodeURIComponent(second)}`,
   ]);
   const log = backend.log.join("\n");
   expect(log).toContain("session/extend");
-  for (const secret of [magic, encodeURIComponent(magic), first, second, pin])
+  expect(log).toContain("failed: badResponse");
+  for (const secret of [
+    magic,
+    encodeURIComponent(magic),
+    first,
+    second,
+    pin,
+    "9753",
+    "RESET-LINK-777",
+  ])
     expect(log).not.toContain(secret);
   bloc.close();
 });
