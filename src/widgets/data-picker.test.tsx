@@ -55,9 +55,10 @@ describe("DataPicker", () => {
     [0, "🇺🇸 United States"],
     [3, "MISSING_INFO"],
     [4, "MISSING_INFO"],
+    [5, "Atlantis"],
     [undefined, "MISSING_INFO"],
   ])("read-only with record %p shows %p", (index, shown) => {
-    const selected = index === undefined ? undefined : countries[index];
+    const selected = index === undefined ? undefined : [...countries, { name: "Atlantis" }][index];
     renderThemed(<DataPicker label="Country" items={countries} pickerType="country" onChanged={() => {}} readOnly selected={selected} />);
     expect(screen.getByTestId("data-picker-value").props.children).toBe(shown);
   });

@@ -28,8 +28,9 @@ export type DataPickerProps<TRecord extends PickerRecord> = {
 export function displayTextOf(record: PickerRecord | undefined, pickerType: PickerType): string | undefined {
   const name = record?.name;
   if (name === undefined || name === null || String(name).trim() === "") return undefined;
-  const text = formatPickerElement(record, pickerType);
-  return text === undefined || text.trim() === "" ? undefined : text;
+  // A country without a flag gives no leading space.
+  const text = formatPickerElement(record, pickerType)?.trim();
+  return text === undefined || text === "" ? undefined : text;
 }
 
 /** The items whose display text contains the query, ignoring letter case; all for an empty query. */

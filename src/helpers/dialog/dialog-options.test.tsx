@@ -262,6 +262,25 @@ describe("noInternetConnectionDialog", () => {
     expect(screen.getByText("root 2")).toBeTruthy();
   });
 
+  it("stays open when the connectivity check fails, and closes on a later press once it works", async () => {
+    const logged = jest.spyOn(console, "error").mockImplementation(() => {});
+    mount();
+    check.mockRejectedValueOnce(new Error("netinfo down"));
+    act(() => {
+      void DialogOptions.noInternetConnectionDialog();
+    });
+    await frame();
+    fireEvent.press(screen.getByText("OK"));
+    await frame();
+    expect(screen.getByTestId("platform-dialog")).toBeTruthy();
+    expect(logged).toHaveBeenCalledWith("dialog: confirm action failed", expect.any(Error));
+    check.mockResolvedValue(["wifi"]);
+    fireEvent.press(screen.getByText("OK"));
+    await frame();
+    expect(Navigator.routeKinds()).toEqual(["page"]);
+    logged.mockRestore();
+  });
+
   it("just closes when the app was not marked for re-initialisation, and opens only once at a time", async () => {
     mount();
     check.mockResolvedValue(["mobile"]);

@@ -13,22 +13,33 @@ export class LocizeInit {
 
   /** Replaces the remote cache with a fresh fetch of every language; false on any failure. */
   static async init(): Promise<boolean> {
+    return (await LocizeInit.fetchNew()) !== undefined;
+  }
+
+  /** A new cache, made current at once and then filled; undefined when the fetch failed. */
+  private static async fetchNew(): Promise<I18Locize | undefined> {
     try {
       const locize = new I18Locize(new Config());
       LocizeInit.instance = locize;
       await locize.fetch();
       console.log("Locize initialization successful");
-      return true;
+      return locize;
     } catch (error) {
       console.log(`Locize initialization failed: ${String(error)}`);
-      return false;
+      return undefined;
     }
   }
 
   /** Makes the cached table of the device locale (else en-US) the active one. */
   static async loadStringsIntoCMS(isMounted?: () => boolean): Promise<void> {
+    await LocizeInit.loadFrom(LocizeInit.instance, isMounted);
+  }
+
+  private static async loadFrom(
+    locize: I18Locize | undefined,
+    isMounted?: () => boolean,
+  ): Promise<void> {
     try {
-      const locize = LocizeInit.instance;
       if (locize === undefined) {
         console.log("Locize not initialized. Call init() first.");
         return;
@@ -50,12 +61,16 @@ export class LocizeInit {
     }
   }
 
-  /** `init`, then, when it succeeded and the screen is still there, `loadStringsIntoCMS`. */
+  /**
+   * `init`, then, when it succeeded and the screen is still there, loads the tables that this
+   * fetch brought: an `init` started meanwhile (and still fetching) is current by then, and its
+   * half-filled cache would show another language.
+   */
   static async initAndLoadIntoCMS(isMounted?: () => boolean): Promise<boolean> {
-    const ok = await LocizeInit.init();
-    if (ok && (isMounted === undefined || isMounted()))
-      await LocizeInit.loadStringsIntoCMS(isMounted);
-    return ok;
+    const locize = await LocizeInit.fetchNew();
+    if (locize !== undefined && (isMounted === undefined || isMounted()))
+      await LocizeInit.loadFrom(LocizeInit.instance, isMounted);
+    return locize !== undefined;
   }
 
   /** Forgets the remote cache. */

@@ -31,6 +31,15 @@ let server: Server;
 let answers: Record<string, Answer> = {};
 let seen: Seen[] = [];
 let logs: string[] = [];
+/** Holds the answer to a request until the returned promise settles. */
+let hold: ((url: string) => Promise<void>) | undefined;
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let waited = 0; !condition(); waited += 5) {
+    if (waited > 5000) throw new Error("condition not reached");
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
 
 const json = (value: unknown): Answer => ({ status: 200, body: JSON.stringify(value) });
 const path = (language: string) =>
@@ -56,9 +65,12 @@ beforeAll(async () => {
   server = createServer((req, res) => {
     seen.push({ url: req.url ?? "", headers: req.headers });
     if (req.url?.endsWith("/silent/default")) return; // never answers
-    const answer = answers[req.url ?? ""] ?? { status: 404, body: "{}" };
-    res.writeHead(answer.status, { "Content-Type": "application/json" });
-    res.end(answer.body);
+    const url = req.url ?? "";
+    void (hold?.(url) ?? Promise.resolve()).then(() => {
+      const answer = answers[url] ?? { status: 404, body: "{}" };
+      res.writeHead(answer.status, { "Content-Type": "application/json" });
+      res.end(answer.body);
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   mockBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/locize`;
@@ -71,6 +83,7 @@ beforeEach(() => {
   LocizeInit.reset();
   seen = [];
   logs = [];
+  hold = undefined;
   setLocale("en", "US");
   jest.spyOn(console, "log").mockImplementation((message: unknown) => {
     logs.push(String(message));
@@ -192,6 +205,27 @@ describe("LocizeInit", () => {
     answerAll({ "en-US": { A: "en" }, "es-SV": { A: "es" }, "pt-BR": { A: "pt" } });
     expect(await LocizeInit.initAndLoadIntoCMS(() => false)).toBe(true);
     expect(CMSData.get("A")).toBe("A");
+  });
+
+  it("loads the tables of its own fetch, not those of a later init still fetching", async () => {
+    answerAll({ "en-US": { A: "en" }, "es-SV": { A: "es" }, "pt-BR": { A: "pt" } });
+    setLocale("pt", "BR");
+    const gates: (() => void)[] = [];
+    hold = (url) =>
+      url === path("pt-BR")
+        ? new Promise<void>((resolve) => gates.push(resolve))
+        : Promise.resolve();
+    // Back in the foreground while the Init handler refreshes the cache.
+    const resumed = LocizeInit.initAndLoadIntoCMS();
+    await until(() => gates.length === 1);
+    const refresh = LocizeInit.init();
+    await until(() => gates.length === 2);
+    gates[0]();
+    expect(await resumed).toBe(true);
+    expect(CMSData.get("A")).toBe("pt");
+    gates[1]();
+    expect(await refresh).toBe(true);
+    expect(LocizeInit.current?.getCachedStrings("pt-BR")).toEqual({ default: { A: "pt" } });
   });
 
   it("a late packaged load never replaces the loaded remote table; a later remote one does", async () => {

@@ -45,7 +45,9 @@ describe("root page dialogs", () => {
     expect(Navigator.routeKinds()).toEqual(["page", "dialog"]);
     const dialog = screen.getByTestId("platform-dialog");
     expect(dialog).toHaveTextContent(new RegExp(CMSData.get("MOBILE_SESSION_EXPIRED")));
-    expect(dialog).toHaveTextContent(new RegExp(CMSData.get("ACCOUNT.MODAL_LOGIN_EXPIRED_MESSAGE")));
+    expect(dialog).toHaveTextContent(
+      new RegExp(CMSData.get("ACCOUNT.MODAL_LOGIN_EXPIRED_MESSAGE")),
+    );
     expect(screen.queryByTestId("platform-dialog-cancel")).toBeNull();
     // Still signed in behind the dialog.
     expect(page.home(new Initialized({ loggedOut: true }))).toBe("authenticated");
