@@ -134,6 +134,13 @@ describe("component gallery", () => {
       await byTestId(page, "platform-dialog-confirm").click();
       await byTestId(page, "platform-dialog").waitFor({ state: "detached" });
 
+      // A pushed sub-menu page: disabled steps ignore taps, the back arrow returns.
+      await byTestId(page, "gallery-account-menu").click();
+      await byTestId(page, "account-menu-step-2-row").waitFor();
+      assert.equal(await byTestId(page, "account-menu-step-2-row").getAttribute("aria-disabled"), "true");
+      await byTestId(page, "app-bar-back").last().click();
+      await byTestId(page, "account-menu-step-0").waitFor({ state: "detached" });
+
       await byTestId(page, "gallery-notify-error").click();
       await page.getByText("An error banner").waitFor();
 

@@ -147,7 +147,38 @@ describe("start-up", () => {
     });
   });
 
-  it("signs in with a link from the outbox and ignores another while the session lives", async (t) => {
+  it("starts offline with onboarding and the no-connection dialog; OK once online restarts the app", async () => {
+    await withPage(browser, "cold-start-offline", async ({ page, context, consoleErrors }) => {
+      // The page itself loads; the app sees no connection until the flag is cleared.
+      // A script text, not a function: the compiled function would call helpers the page lacks.
+      await context.addInitScript(`
+        window.__offline = true;
+        Object.defineProperty(Navigator.prototype, "onLine", { get: () => !window.__offline });
+      `);
+      await page.goto(APP_URL);
+      const dialog = byTestId(page, "platform-dialog");
+      await dialog.waitFor({ state: "visible", timeout: 20_000 });
+      await byTestId(page, "onboarding-page").waitFor({ state: "attached" });
+
+      assert.match(
+        (await dialog.textContent()) ?? "",
+        /once you are back online, tap OK and the app will restart/i,
+      );
+      await page.evaluate(() => {
+        const w = window as unknown as { __offline: boolean; __seenTestIds: Set<string> };
+        w.__offline = false;
+        w.__seenTestIds.clear();
+      });
+      await byTestId(page, "platform-dialog-confirm").click();
+      await dialog.waitFor({ state: "detached", timeout: 5_000 });
+      // A fresh root page started over: loading, then onboarding again.
+      await byTestId(page, "onboarding-page").waitFor({ state: "visible", timeout: 20_000 });
+      assert.ok((await seenTestIds(page)).includes("main-page-loading"), "the app did not restart");
+      assert.deepEqual(consoleErrors, []);
+    });
+  });
+
+  it("signs in with a link from the outbox; with the session stored, ignores another but acts on a PIN reset", async (t) => {
     if (!SANDBOX_UP) {
       t.skip("needs the sandbox backend");
       return;
@@ -163,6 +194,11 @@ describe("start-up", () => {
       await byTestId(page, "authenticated-page").waitFor({ state: "visible", timeout: 20_000 });
       assert.deepEqual(await linkEvents(page), []);
       assert.equal(await tokenStillValid(second), true, "the app redeemed the second link");
+
+      // A PIN-reset link is acted on with the session stored: the PIN page over the shell.
+      await page.goto(`${APP_URL}/pin_reset/e2e-reset-token`);
+      await byTestId(page, "pin-page").waitFor({ state: "visible", timeout: 20_000 });
+      assert.equal(await byTestId(page, "main-page-authenticated").count(), 1);
       assert.deepEqual(consoleErrors, []);
     });
   });

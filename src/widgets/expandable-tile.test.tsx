@@ -18,8 +18,11 @@ describe("ExpandableTile", () => {
       ["Risk", "Low"],
     ]);
     renderThemed(<ExpandableTile testID="tile" icon="savings" title="Plan" subtitle="Details" details={details} />);
-    const height = () => StyleSheet.flatten(screen.getByTestId("tile-details").props.style).height;
+    const height = () =>
+      StyleSheet.flatten(screen.getByTestId("tile-details", { includeHiddenElements: true }).props.style).height;
     expect(height()).toBe(0);
+    // Collapsed rows are not offered to screen readers.
+    expect(screen.queryByText("10 years")).toBeNull();
     expect(screen.getByText("icon:keyboard-arrow-down")).toBeTruthy();
 
     fireEvent.press(screen.getByTestId("tile"));

@@ -51,7 +51,13 @@ export function ExpandableTile({ icon, title, subtitle, details, testID }: Expan
           color={textColor}
         />
       </View>
-      <Animated.View testID={testID ? `${testID}-details` : undefined} style={[styles.details, { height }]}>
+      {/* Collapsed rows stay laid out for the animation but are hidden from screen readers. */}
+      <Animated.View
+        testID={testID ? `${testID}-details` : undefined}
+        style={[styles.details, { height }]}
+        aria-hidden={!expanded}
+        importantForAccessibility={expanded ? "auto" : "no-hide-descendants"}
+      >
         {entries.map(([label, value]) => (
           <View key={label} style={styles.row}>
             <Text style={[theme.text.bodySmall, fontOf("bold")]}>{label}</Text>

@@ -52,8 +52,14 @@ describe("InputTextField", () => {
   });
 
   it("shows the error only while enabled, and a disabled field is dimmed and not editable", () => {
-    renderThemed(<InputTextField testID="f" label="Name" errorText="Required" />);
+    renderThemed(<InputTextField testID="f" label="Name" />);
+    const boxHeight = () => StyleSheet.flatten(screen.getByTestId("f-box").props.style).height;
+    expect(boxHeight()).toBe(82);
+    screen.rerender(<InputTextField testID="f" label="Name" errorText="Required" />);
     expect(screen.getByTestId("f-error").props.children).toBe("Required");
+    // The error line sits inside the fixed box: nothing below moves.
+    expect(boxHeight()).toBe(82);
+    expect(screen.getByTestId("f-error").props.numberOfLines).toBe(2);
     screen.unmount();
 
     renderThemed(<InputTextField testID="f" label="Name" errorText="Required" enabled={false} />);

@@ -146,7 +146,7 @@ export function InputTextField(props: InputTextFieldProps) {
   return (
     <View testID={testID} style={{ opacity: enabled ? 1 : 0.4 }} pointerEvents={enabled ? "auto" : "none"}>
       {label !== undefined ? <InputLabel text={label} tooltip={tooltip} /> : null}
-      <View style={[styles.box, multiline && { height: INPUT_BOX_HEIGHT + (maxLines - 1) * 20 }]}>
+      <View testID={testID ? `${testID}-box` : undefined} style={[styles.box, multiline && { height: INPUT_BOX_HEIGHT + (maxLines - 1) * 20 }]}>
         <View
           style={[
             styles.inputFrame,

@@ -8,7 +8,7 @@ import { resetNavigatorForTests } from "@/navigation/navigator";
 import { Connectivity } from "@/platform/connectivity";
 import { MailApps } from "@/platform/mail-apps";
 import { Error as ErrorState, Loading, Success } from "@/state/states";
-import { clearNotifications, NotificationHost } from "@/widgets/custom-notification";
+import { clearNotifications, NotificationHost, showNotification } from "@/widgets/custom-notification";
 
 // Hoisted above the imports by jest.
 jest.mock("@expo/vector-icons/MaterialIcons", () => jest.requireActual("@/widgets/icons-mock"));
@@ -255,11 +255,14 @@ describe("noInternetConnectionDialog", () => {
     expect(LocalStorage.reInitApp).toBe(true);
 
     check.mockResolvedValue(["wifi"]);
+    act(() => showNotification({ message: "Network error", isError: true }));
     fireEvent.press(screen.getByText("OK"));
     await frame();
     expect(screen.queryByTestId("platform-dialog")).toBeNull();
     expect(LocalStorage.reInitApp).toBe(false);
     expect(screen.getByText("root 2")).toBeTruthy();
+    // The old pages' banners went with them.
+    expect(screen.queryByText("Network error")).toBeNull();
   });
 
   it("stays open when the connectivity check fails, and closes on a later press once it works", async () => {

@@ -28,8 +28,15 @@ describe("NumberFormatter.formatNumber and formatNumberWithPercent", () => {
     [999, "999"],
     [1234567, "1,234,567"],
     [-1234, "-1,234"],
+    // The integer part of a small negative amount.
+    [Math.trunc(-0.4), "0"],
   ])("formatNumber(%d) → %s", (n, expected) => {
     expect(NumberFormatter.formatNumber(n)).toBe(expected);
+  });
+
+  it("shows the integer part of a small negative amount as $0 and +0%", () => {
+    expect(NumberFormatter.formatNumberWithCurrency(undefined, Math.trunc(-0.4))).toBe("$0");
+    expect(NumberFormatter.formatNumberWithPercent(Math.trunc(-0.4))).toBe(" +0%");
   });
 
   it.each([

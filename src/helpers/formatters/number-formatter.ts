@@ -34,7 +34,8 @@ export class NumberFormatter {
 
   /** Groups of three digits separated by ",", no decimals (1234567 → 1,234,567). */
   static formatNumber(n: number): string {
-    return groupedInteger.format(n);
+    // Integer parts taken with Math.trunc can be -0 (of -0.4): that is 0, not "-0".
+    return groupedInteger.format(n === 0 ? 0 : n);
   }
 
   /** " +" then the number (K from 1,000, M, B) then "%"; the plus sign is always written. */

@@ -69,7 +69,7 @@ export class LocizeInit {
   static async initAndLoadIntoCMS(isMounted?: () => boolean): Promise<boolean> {
     const locize = await LocizeInit.fetchNew();
     if (locize !== undefined && (isMounted === undefined || isMounted()))
-      await LocizeInit.loadFrom(LocizeInit.instance, isMounted);
+      await LocizeInit.loadFrom(locize, isMounted);
     return locize !== undefined;
   }
 

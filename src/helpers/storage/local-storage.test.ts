@@ -318,6 +318,24 @@ describe("LocalStorage when storage fails", () => {
     );
   });
 
+  it("inits issued while the store opens share one load, so no write in between is lost", async () => {
+    const loads: ((values: Record<string, string>) => void)[] = [];
+    const backend = failingBackend({
+      loadAll: () => new Promise((resolve) => loads.push(resolve)),
+    });
+    // The start-up Init and an Init from an app link open the store at the same moment.
+    const first = LocalStorage.init(backend);
+    const second = LocalStorage.init(backend);
+    while (loads.length === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+    loads[0]({ [K.countryAlpha3]: "BRA" });
+    await first;
+    LocalStorage.referralCode = "u/first";
+    loads[1]?.({});
+    await second;
+    expect(loads).toHaveLength(1);
+    expect([LocalStorage.countryAlpha3, LocalStorage.referralCode]).toEqual(["BRA", "u/first"]);
+  });
+
   it("a failing init leaves the store closed", async () => {
     await expect(
       LocalStorage.init(failingBackend({ loadAll: () => Promise.reject(new Error("locked")) })),

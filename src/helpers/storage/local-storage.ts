@@ -101,17 +101,27 @@ function decodeObject(text: string | undefined, key: string): Record<string, unk
  */
 export class LocalStorage {
   private static prefs: Preferences | undefined;
+  private static opening: { backend: PreferencesBackend; done: Promise<void> } | undefined;
 
   /**
    * Opens the preferences store and loads every value (pass a backend to use another store).
-   * Calling it again on the open store changes nothing.
+   * Calling it again on the open store changes nothing; calls made while it opens share that
+   * opening, so a later load cannot replace values written in between.
    */
-  static async init(backend: PreferencesBackend = asyncStoragePreferences): Promise<void> {
+  static init(backend: PreferencesBackend = asyncStoragePreferences): Promise<void> {
     // Already open on this store: memory is current (it holds writes not yet persisted).
-    if (LocalStorage.prefs?.backend === backend) return;
-    await LocalStorage.prefs?.flush();
-    const values = await backend.loadAll();
-    LocalStorage.prefs = new Preferences(backend, values);
+    if (LocalStorage.prefs?.backend === backend) return Promise.resolve();
+    if (LocalStorage.opening?.backend === backend) return LocalStorage.opening.done;
+    const opening = { backend, done: Promise.resolve() };
+    LocalStorage.opening = opening;
+    opening.done = (async () => {
+      await LocalStorage.prefs?.flush();
+      const values = await backend.loadAll();
+      if (LocalStorage.opening === opening) LocalStorage.prefs = new Preferences(backend, values);
+    })().finally(() => {
+      if (LocalStorage.opening === opening) LocalStorage.opening = undefined;
+    });
+    return opening.done;
   }
 
   static get isInitialized(): boolean {
@@ -135,6 +145,7 @@ export class LocalStorage {
   /** Forgets the open store (the next `init` opens it again). */
   static close(): void {
     LocalStorage.prefs = undefined;
+    LocalStorage.opening = undefined;
   }
 
   private static requirePrefs(operation: string): Preferences {

@@ -140,6 +140,12 @@ function TextFields() {
         inputFormatters={[denyFilter(/\D/), lengthLimitFilter(9), groupsOfThree]}
         isLast
       />
+      <InputTextField
+        testID="gallery-input-error"
+        label="With a two-line error (the next field does not move)"
+        initialValue="not-an-email"
+        errorText="Please enter a valid e-mail address, for example jane@example.com, so that we can send you the sign-in link."
+      />
       <InputTextField label="Disabled with an error (hidden)" errorText="Not shown" enabled={false} initialValue="Locked" />
       <InputTextField label="Read-only without a value" readOnly />
       <InputTextField label="Read-only" readOnly initialValue="jane@example.com" />

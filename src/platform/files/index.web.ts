@@ -20,8 +20,9 @@ export const Files: FilePicker = {
     };
   },
   appendToForm(form, field, file, contentType) {
-    const blob = file.webFile ? new Blob([file.webFile], { type: contentType }) : new Blob([], { type: contentType });
-    form.append(field, blob, file.name);
+    // Without its contents the upload would send an empty file and look successful.
+    if (!file.webFile) throw new Error(`files: "${file.name}" has no contents to upload`);
+    form.append(field, new Blob([file.webFile], { type: contentType }), file.name);
   },
 };
 
