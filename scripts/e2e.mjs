@@ -9,6 +9,7 @@ import {
   ensureChromium,
   ensureDeps,
   log,
+  killGroup,
   npx,
   root,
   run,
@@ -58,6 +59,13 @@ async function main() {
           SANDBOX_APP_URL: appUrl,
         },
       });
+      // The sandbox runs in its own process group: an interrupted run must not leave it holding
+      // the port.
+      const started = sandbox;
+      process.on("exit", () => killGroup(started, "SIGKILL"));
+      for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) {
+        process.on(signal, () => process.exit(130));
+      }
       sandboxUp = await waitForHttp(
         `${sandboxUrl}/health`,
         30_000,
