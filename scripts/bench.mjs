@@ -1,5 +1,6 @@
-// `npm run bench`: size of the exported web build (total JS, and gzipped). With --test it also
-// times one `npm test` run.
+// `npm run bench`: size of the exported web build (total JS, and gzipped), the cost of reading a
+// forecast answer, the dashboard forecast handler against parsing its answer, and the sandbox's
+// load check. `--size` runs the first only; with --test it also times one `npm test` run.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -41,6 +42,18 @@ try {
   );
 } finally {
   rmSync(out, { recursive: true, force: true });
+}
+
+function bench(title, command, args) {
+  log(title);
+  const result = spawnSync(command, args, { cwd: root, stdio: "inherit" });
+  if (result.status !== 0) console.log(`${title}: exit ${result.status}`);
+}
+
+if (!process.argv.includes("--size")) {
+  bench("reading a forecast answer", npx, ["tsx", "src/model/calvex.bench.ts"]);
+  bench("dashboard forecast handler", npx, ["jest", "-c", "src/api/testing/bench.jest.config.js"]);
+  bench("sandbox load check", npx, ["tsx", "sandbox/bench/load-check.ts"]);
 }
 
 if (process.argv.includes("--test")) {
