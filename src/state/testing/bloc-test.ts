@@ -29,7 +29,7 @@ export type BlocTestSpec<B extends AnyEventBloc<S>, S extends Equatable> = {
   verify?: (bloc: B, states: S[]) => void | Promise<void>;
 };
 
-/** Runs the spec and returns what was recorded; the assertions are made inside. */
+/** Runs the test case and returns what was recorded; the assertions are made inside. */
 export async function runBlocTest<B extends AnyEventBloc<S>, S extends Equatable>(
   spec: BlocTestSpec<B, S>,
 ): Promise<{ bloc: B; states: S[]; errors: unknown[] }> {
