@@ -54,15 +54,19 @@ export function signUpBody(email: string, extra: Record<string, unknown> = {}): 
 
 export type OutboxJson = { messages: { to: string; subject: string; body: string; links: { url: string }[]; code: string | null }[] };
 
-export async function latestMessage(app: FastifyInstance, to: string) {
+/** The messages sent to `to`, newest first. */
+async function messagesTo(app: FastifyInstance, to: string): Promise<OutboxJson["messages"]> {
   const res = await app.inject({ method: "GET", url: `/dev/outbox.json?to=${encodeURIComponent(to)}` });
-  return (res.json() as OutboxJson).messages[0];
+  return (res.json() as OutboxJson).messages;
+}
+
+export async function latestMessage(app: FastifyInstance, to: string) {
+  return (await messagesTo(app, to))[0];
 }
 
 /** The token at the end of the newest link e-mailed to `to` whose path holds `kind`. */
 export async function linkToken(app: FastifyInstance, to: string, kind: "magic_login" | "pin_reset"): Promise<string> {
-  const res = await app.inject({ method: "GET", url: `/dev/outbox.json?to=${encodeURIComponent(to)}` });
-  for (const m of (res.json() as OutboxJson).messages) {
+  for (const m of await messagesTo(app, to)) {
     const link = m.links.find((l) => l.url.includes(`/${kind}/`));
     if (link) return link.url.split("/").pop() as string;
   }

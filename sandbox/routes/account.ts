@@ -16,7 +16,7 @@ import { addMinutes, ApiError, badRequest, conflict, type AppContext } from "../
 import { latestAgreement } from "../data/reference";
 import { hashPin, sameText, sixDigitCode, tokenHash } from "../security";
 import { sendLoginLink } from "./auth";
-import { AGE_TEXT, ALPHA3, CONTRIBUTION_PARAMS, EMAIL, LINK_TOKEN, NAME, op, parseAgeText, PIN, STRATEGY } from "./schemas";
+import { AGE_TEXT, ALPHA3, CONTRIBUTION_PARAMS, EMAIL, isIsoDate, LINK_TOKEN, NAME, op, parseAgeText, PIN, STRATEGY } from "./schemas";
 
 const CLOSURE_DAYS = 30;
 const PHONE_CODE_MINUTES = 10;
@@ -81,11 +81,6 @@ const SIGN_UP_BODY = {
 } as const;
 
 const DATE = { type: "string", pattern: "^[0-9]{4}-[0-9]{2}-[0-9]{2}$" } as const;
-
-function validDate(text: string): boolean {
-  const d = new Date(`${text}T00:00:00Z`);
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text;
-}
 
 /**
  * Runs a step of the multipart reader. A truncated body or a missing boundary is the client's
@@ -231,7 +226,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
       let dobSet = user.dob_set_by_user;
       let ageMonths = user.age_months;
       if (body.date_of_birth !== undefined) {
-        const months = validDate(body.date_of_birth) ? ageMonthsFromBirthDate(body.date_of_birth, ctx.now()) : undefined;
+        const months = isIsoDate(body.date_of_birth) ? ageMonthsFromBirthDate(body.date_of_birth, ctx.now()) : undefined;
         if (months === undefined || months < 18 * 12 || months > 120 * 12) {
           throw badRequest("date_of_birth must be a real date of someone aged 18 to 120");
         }

@@ -188,13 +188,12 @@ export function forecastRoutes(api: FastifyInstance, ctx: AppContext): void {
     let ageMonths: number;
     let sex: "Male" | "Female";
     let region: RegionConfig;
+    const demo = body.demographic_data?.full;
     if (signedIn) {
-      const demo = body.demographic_data?.full;
       ageMonths = currentAgeMonths(signedIn.user, now) ?? (demo ? parseAgeText(demo.current_age) : 65 * 12);
       sex = sexOf(signedIn.user);
       region = regionForCountry(residencyOf(signedIn.user));
     } else {
-      const demo = body.demographic_data?.full;
       if (!demo) throw badRequest("demographic_data is required without a session");
       ageMonths = parseAgeText(demo.current_age);
       sex = demo.sex;

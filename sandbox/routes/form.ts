@@ -1,5 +1,5 @@
 import crypto from "node:crypto";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { addressOf, type AddressRow, type UserRow } from "../accounts";
 import { requireSession } from "../auth";
 import { ApiError, badRequest, conflict, type AppContext } from "../context";
@@ -12,7 +12,7 @@ import {
   wireKey,
   type ElementDef,
 } from "../data/investment-form";
-import { op } from "./schemas";
+import { EMAIL, isIsoDate, op } from "./schemas";
 
 type Scalar = string | number | boolean | null;
 type Rule = (value: Scalar) => boolean;
@@ -22,17 +22,14 @@ const matches = (re: RegExp): Rule => (v) => typeof v === "string" && re.test(v)
 const oneOf = (values: string[]): Rule => (v) => typeof v === "string" && values.includes(v);
 const bool: Rule = (v) => typeof v === "boolean";
 
+/** A real day, as "YYYY-MM-DD" or "MM/DD/YYYY". */
 function realDate(v: Scalar): boolean {
   if (typeof v !== "string") return false;
-  let iso = v;
   const us = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(v);
-  if (us) iso = `${us[3]}-${us[1]}-${us[2]}`;
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(iso)) return false;
-  const d = new Date(`${iso}T00:00:00Z`);
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === iso;
+  return isIsoDate(us ? `${us[3]}-${us[1]}-${us[2]}` : v);
 }
 
-const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const EMAIL_RE = new RegExp(EMAIL.pattern);
 const PHONE_RE = /^\+?[0-9][0-9 ()-]{5,24}$/;
 
 /** What each editable field accepts (null always clears a field). */
@@ -177,6 +174,13 @@ function filled(value: unknown): boolean {
   return value !== null && value !== undefined && value !== false && value !== "";
 }
 
+/** The caller of a save or submit and the values it sets; refused once the form is submitted. */
+function formChange(ctx: AppContext, request: FastifyRequest): { user: UserRow; values: Map<string, Scalar> } {
+  const { user } = requireSession(ctx, request);
+  if (formState(ctx, user.id)?.submitted_at) throw conflict("the form has already been submitted", "form_submitted");
+  return { user, values: editableValues(request.body as [unknown, unknown][]) };
+}
+
 export function formRoutes(api: FastifyInstance, ctx: AppContext): void {
   api.get("/form/InvestmentAccountOpening,SolvaneIRA", op("getInvestmentAccount"), async (request) => {
     const { user } = requireSession(ctx, request);
@@ -187,9 +191,7 @@ export function formRoutes(api: FastifyInstance, ctx: AppContext): void {
     "/form/update/InvestmentAccountOpening/SolvaneIRA",
     { ...op("updateInvestmentAccount"), schema: { body: FORM_BODY } },
     async (request) => {
-      const { user } = requireSession(ctx, request);
-      if (formState(ctx, user.id)?.submitted_at) throw conflict("the form has already been submitted", "form_submitted");
-      const values = editableValues(request.body as [unknown, unknown][]);
+      const { user, values } = formChange(ctx, request);
       ctx.db.transaction(() => store(ctx, user.id, values))();
       return { message: "Saved" };
     },
@@ -199,9 +201,7 @@ export function formRoutes(api: FastifyInstance, ctx: AppContext): void {
     "/form/submit/InvestmentAccountOpening/SolvaneIRA",
     { ...op("submitInvestmentAccount"), schema: { body: FORM_BODY } },
     async (request) => {
-      const { user } = requireSession(ctx, request);
-      if (formState(ctx, user.id)?.submitted_at) throw conflict("the form has already been submitted", "form_submitted");
-      const values = editableValues(request.body as [unknown, unknown][]);
+      const { user, values } = formChange(ctx, request);
       const reference = `VLM-IRA-${ctx.now().getUTCFullYear()}-${crypto.randomBytes(4).toString("hex").toUpperCase()}`;
       ctx.db.transaction(() => {
         store(ctx, user.id, values);

@@ -24,6 +24,13 @@ export function op(operation: string) {
   return { config: { operation } };
 }
 
+/** True for a "YYYY-MM-DD" text naming a real calendar day. */
+export function isIsoDate(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const d = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text;
+}
+
 /** "65-3" → 783 months. */
 export function parseAgeText(text: string): number {
   const [years, months] = text.split("-").map((v) => Number.parseInt(v, 10));

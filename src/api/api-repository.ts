@@ -1,5 +1,5 @@
 // The backend operations as the handlers use them: records in, status codes or records out.
-import { HttpClient, type HttpResponse } from "@/api/http-client";
+import { bodyText, HttpClient, type HttpResponse } from "@/api/http-client";
 import { ApiProvider } from "@/api/provider/api-provider";
 import { FacetecProvider, type FacetecSteps } from "@/api/provider/facetec-provider";
 import {
@@ -15,6 +15,7 @@ import {
   TransactionModel,
   UserAccountInfo,
 } from "@/model";
+import { isMap, readOptDouble, readOptString } from "@/model/readers";
 import type {
   CalvexParams,
   SeeHowItWorksData,
@@ -30,35 +31,13 @@ export type ExtendedSession = {
   remainingTime: number | undefined;
 };
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function asList(value: unknown, what: string): unknown[] {
   if (!Array.isArray(value)) throw new TypeError(`${what}: expected a JSON list`);
   return value;
 }
 
-function optText(map: Record<string, unknown>, key: string): string | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== "string") throw new TypeError(`"${key}": expected text`);
-  return value;
-}
-
-function optInt(map: Record<string, unknown>, key: string): number | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== "number" || !Number.isFinite(value))
-    throw new TypeError(`"${key}": expected an integer`);
-  return Math.trunc(value);
-}
-
-/** A body as text: text as it is, other JSON values as their JSON text. */
-function bodyText(data: unknown): string {
-  if (typeof data === "string") return data;
-  if (data === undefined || data === null) return "";
-  return JSON.stringify(data);
+function truncated(value: number | undefined): number | undefined {
+  return value === undefined ? undefined : Math.trunc(value);
 }
 
 /** Reads a list of [type, agreement map] pairs. */
@@ -193,9 +172,10 @@ export class ApiRepository {
     if (data === "" || data === null || data === undefined) return undefined;
     if (!isMap(data)) throw new TypeError("session extension: expected a JSON object");
     return {
-      authToken: optText(data, "authToken"),
-      permissions: optText(data, "permissions"),
-      remainingTime: optInt(data, "remainingTime"),
+      authToken: readOptString(data, "authToken"),
+      permissions: readOptString(data, "permissions"),
+      // Any number is taken, cut to whole seconds.
+      remainingTime: truncated(readOptDouble(data, "remainingTime")),
     };
   }
 

@@ -48,9 +48,8 @@ export function isHttpFailure(error: unknown): error is HttpFailure {
   return error instanceof HttpFailure;
 }
 
-/** The failed response's body as text, for handlers that search it. Non-text bodies give "". */
-export function failureBodyText(error: HttpFailure): string {
-  const data = error.response?.data;
+/** A decoded body as text: text as it is, other JSON values as their JSON text, nothing as "". */
+export function bodyText(data: unknown): string {
   if (data === undefined || data === null) return "";
   if (typeof data === "string") return data;
   try {
@@ -58,6 +57,11 @@ export function failureBodyText(error: HttpFailure): string {
   } catch {
     return "";
   }
+}
+
+/** The failed response's body as text, for handlers that search it. */
+export function failureBodyText(error: HttpFailure): string {
+  return bodyText(error.response?.data);
 }
 
 // ---------------------------------------------------------------------------------------------

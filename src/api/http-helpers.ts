@@ -57,5 +57,3 @@ async function readOrUndefined<T>(read: () => Promise<T>): Promise<T | undefined
     return undefined;
   }
 }
-
-export const HttpHelpers = { httpOptions, getAuthModel };

@@ -1,4 +1,4 @@
-import { asMap, mapList, readInt, readList, readOptString, readString } from "./readers";
+import { asMap, readInt, readOptString, readRecordList, readString } from "./readers";
 
 /** A part of an agreement's text. */
 export class Content {
@@ -42,7 +42,7 @@ export class Agreement {
 
   static fromMap(map: unknown, type: string): Agreement {
     const m = asMap(map, "Agreement");
-    const contents = mapList(readList(m, "content"), "content", Content.fromMap).reverse();
+    const contents = readRecordList(m, "content", Content.fromMap).reverse();
     return new Agreement({
       type,
       contents,

@@ -3,12 +3,11 @@ import {
   readBool,
   readDouble,
   readInt,
-  readList,
   readMap,
   readOptDouble,
   readRecord,
+  readRecordList,
   readString,
-  mapList,
 } from "./readers";
 
 /** The age of a payout step; only the whole years are kept. */
@@ -105,7 +104,7 @@ export class CalvexResults {
     const m = asMap(map, "CalvexResults");
     return new CalvexResults({
       annualInflationRate: readDouble(m, "annual_inflation_rate"),
-      payouts: mapList(readList(m, "payouts"), "payouts", Payout.fromMap),
+      payouts: readRecordList(m, "payouts", Payout.fromMap),
     });
   }
 }

@@ -16,6 +16,7 @@ import {
   readOptInt,
   readOptList,
   readOptString,
+  readRecordList,
   readValue,
   nested,
   RecordTypeError,
@@ -161,7 +162,7 @@ export class FormPage {
     const m = asMap(map, "FormPage");
     return new FormPage({
       heading: readOptString(m, "heading"),
-      outerGroups: mapList(readList(m, "outerGroups"), "outerGroups", FormPageSubsection.fromMap),
+      outerGroups: readRecordList(m, "outerGroups", FormPageSubsection.fromMap),
     });
   }
 
@@ -183,7 +184,7 @@ export class InvestmentAccountForm {
   static fromMap(map: unknown): InvestmentAccountForm {
     const m = asMap(map, "InvestmentAccountForm");
     return new InvestmentAccountForm({
-      form: mapList(readList(m, "form"), "form", FormPage.fromMap),
+      form: readRecordList(m, "form", FormPage.fromMap),
       submitted: readOptBool(m, "submitted"),
     });
   }

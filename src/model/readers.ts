@@ -75,10 +75,6 @@ export function readValue(map: JsonMap, ...keys: string[]): unknown {
   return pick(map, keys)[1];
 }
 
-export function hasValue(map: JsonMap, ...keys: string[]): boolean {
-  return pick(map, keys)[1] !== undefined;
-}
-
 function missing(key: string, expected: string): never {
   throw new RecordTypeError(key, expected, "nothing");
 }

@@ -3,6 +3,27 @@ import { asMap, orNull, readOptDate, readOptRecord, readOptString, writeDate } f
 /** Validation messages of a form, keyed by input; undefined means valid. */
 export type ValidationMessages = Record<string, string | undefined>;
 
+type AddressLines = {
+  country: string;
+  stateProvince: string;
+  city: string;
+  postalCode: string;
+  line1: string;
+  line2?: string;
+};
+
+/** The address keys shared by a stored address and a submission. */
+function addressLinesToMap(address: AddressLines): Record<string, unknown> {
+  return {
+    country: address.country,
+    state_province: address.stateProvince,
+    city: address.city,
+    postal_code: address.postalCode,
+    line_1: address.line1,
+    line_2: orNull(address.line2),
+  };
+}
+
 type UserAddressFields = {
   country?: string;
   stateProvince?: string;
@@ -74,12 +95,7 @@ export class UserAddress {
 
   toMap(): Record<string, unknown> {
     return {
-      country: this.country,
-      state_province: this.stateProvince,
-      city: this.city,
-      postal_code: this.postalCode,
-      line_1: this.line1,
-      line_2: orNull(this.line2),
+      ...addressLinesToMap(this),
       proof_id: this.proofId,
       submitted_at: writeDate(this.submittedAt),
       approved_at: writeDate(this.approvedAt),
@@ -117,15 +133,6 @@ export class UserAddressStatus {
   }
 }
 
-type SubmissionFields = {
-  country: string;
-  stateProvince: string;
-  city: string;
-  postalCode: string;
-  line1: string;
-  line2?: string;
-};
-
 /** The body of an address submission. */
 export class UserAddressSubmission {
   country: string;
@@ -135,7 +142,7 @@ export class UserAddressSubmission {
   line1: string;
   line2: string | undefined;
 
-  constructor(fields: SubmissionFields) {
+  constructor(fields: AddressLines) {
     this.country = fields.country;
     this.stateProvince = fields.stateProvince;
     this.city = fields.city;
@@ -145,13 +152,6 @@ export class UserAddressSubmission {
   }
 
   toMap(): Record<string, unknown> {
-    return {
-      country: this.country,
-      state_province: this.stateProvince,
-      city: this.city,
-      postal_code: this.postalCode,
-      line_1: this.line1,
-      line_2: orNull(this.line2),
-    };
+    return addressLinesToMap(this);
   }
 }

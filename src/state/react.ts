@@ -14,8 +14,6 @@ import type { Bloc, Equatable } from "@/state/bloc";
 
 type AnyBloc = Bloc<any, any>;
 
-type StateOf<B> = B extends Bloc<object, infer S> ? S : never;
-
 /** The bloc's current state; the component re-renders on every published state. */
 export function useBlocState<E extends object, S extends Equatable>(bloc: Bloc<E, S>): S {
   // Stable per bloc, so a re-render does not unsubscribe and subscribe again.
@@ -55,10 +53,3 @@ export function useBloc<B extends AnyBloc>(): B {
   }
   return bloc as B;
 }
-
-/** The bloc of the nearest `BlocProvider`, or null. */
-export function useOptionalBloc<B extends AnyBloc>(): B | null {
-  return useContext(BlocContext) as B | null;
-}
-
-export type { StateOf };

@@ -109,7 +109,6 @@ export function InputTextField(props: InputTextFieldProps) {
     shownText.current = text;
   }, [text]);
 
-
   const handleChange = (typed: string) => {
     const filtered = applyFilters(inputFormatters, shownText.current, typed);
     shownText.current = filtered;

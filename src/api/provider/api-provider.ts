@@ -1,5 +1,6 @@
 // One method per backend operation: path, headers and an already-built body in, the raw answer
 // (status and decoded body) out. Credentials a request carries are named so the log masks them.
+// The client sets Content-Length for every text body itself.
 import { Endpoints } from "@/api/endpoints";
 import type { HttpClient, HttpMethod, HttpResponse } from "@/api/http-client";
 import { httpOptions, type HttpOptionsExtras } from "@/api/http-helpers";
@@ -16,10 +17,6 @@ type Send = {
 /** The JSON text of a string (the string in double quotes). */
 function jsonString(text: string): string {
   return JSON.stringify(text);
-}
-
-function utf8Length(text: string): number {
-  return new TextEncoder().encode(text).length;
 }
 
 export class ApiProvider {
@@ -40,7 +37,7 @@ export class ApiProvider {
     return this.send({
       method: "POST",
       url: Endpoints.magicLinkLogin,
-      extras: { contentType: "application/json", contentLength: utf8Length(body) },
+      extras: { contentType: "application/json" },
       body,
       secrets: [token],
     });
@@ -104,7 +101,7 @@ export class ApiProvider {
       method: "POST",
       url: Endpoints.closeAccount,
       token,
-      extras: { userPin: pin, contentType: "application/json", contentLength: utf8Length(body) },
+      extras: { userPin: pin, contentType: "application/json" },
       body,
       secrets: [pin],
     });

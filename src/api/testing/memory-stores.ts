@@ -1,22 +1,5 @@
-// In-memory device stores for tests and scripts.
-import type { PreferencesBackend, SecureStoreBackend } from "@/helpers/storage/types";
-
-export class MemoryPreferences implements PreferencesBackend {
-  readonly values = new Map<string, string>();
-
-  async loadAll(): Promise<Record<string, string>> {
-    return Object.fromEntries(this.values);
-  }
-  async setItem(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-  async removeItem(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-  async clear(): Promise<void> {
-    this.values.clear();
-  }
-}
+// An in-memory secure store for tests and scripts.
+import type { SecureStoreBackend } from "@/helpers/storage/types";
 
 export class MemorySecureStore implements SecureStoreBackend {
   readonly values = new Map<string, string>();

@@ -30,6 +30,29 @@ function afterFrame(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** Waits for the current frame; true when the page is still there before and after it. */
+async function shownAfterFrame(isMounted: IsMounted): Promise<boolean> {
+  if (!isMounted()) return false;
+  await afterFrame();
+  return isMounted();
+}
+
+/** A one-button dialog whose button (or cancel) just closes it. */
+function PlainDialog({ title, content, close }: { title: string; content: string; close: () => void }) {
+  return (
+    <PlatformDialog
+      title={title}
+      content={content}
+      confirmation="OK"
+      dangerous={false}
+      dangerousSecondOption={false}
+      singleOption
+      onConfirm={close}
+      onCancel={close}
+    />
+  );
+}
+
 /** What closed a platform dialog: its confirm button, its cancel button, or a tap outside. */
 export type DialogChoice = "confirm" | "cancel" | "dismissed";
 
@@ -75,9 +98,7 @@ function runAction(name: string, run: () => void | Promise<void>): void {
  */
 async function showPlatformDialog(request: PlatformDialogRequest): Promise<DialogChoice | undefined> {
   const isMounted = request.isMounted ?? always;
-  if (!isMounted()) return undefined;
-  await afterFrame();
-  if (!isMounted()) return undefined;
+  if (!(await shownAfterFrame(isMounted))) return undefined;
   const choice = await Navigator.showDialog<DialogChoice>(
     (close) => {
       const control: PlatformDialogControl = { close: () => close("confirm") };
@@ -130,9 +151,7 @@ async function openMailApps(isMounted: IsMounted = always): Promise<void> {
     if (isMounted()) showNotification({ message: CMSData.get("MOBILE_ERROR_NO_MAIL_APPS"), isError: true });
     return;
   }
-  if (!isMounted()) return;
-  await afterFrame();
-  if (!isMounted()) return;
+  if (!(await shownAfterFrame(isMounted))) return;
   const app = await Navigator.showDialog<{ id: string; title: string }>(
     (close) => <MailAppPicker apps={outcome.apps} onDone={(chosen) => close(chosen)} />,
     { barrierDismissible: true },
@@ -203,18 +222,7 @@ async function noInternetConnectionDialog(isMounted: IsMounted = always): Promis
 }
 
 function FallbackExtendSessionView({ title, text, secondsLeft, close }: ExtendSessionViewProps) {
-  return (
-    <PlatformDialog
-      title={title}
-      content={`${text} (${secondsLeft})`}
-      confirmation="OK"
-      dangerous={false}
-      dangerousSecondOption={false}
-      singleOption
-      onConfirm={close}
-      onCancel={close}
-    />
-  );
+  return <PlainDialog title={title} content={`${text} (${secondsLeft})`} close={close} />;
 }
 
 /** The session-extension dialog, not closable by tapping outside. */
@@ -225,9 +233,7 @@ async function showExtendSessionDialog(
   pinSet: boolean,
   isMounted: IsMounted = always,
 ): Promise<void> {
-  if (!isMounted()) return;
-  await afterFrame();
-  if (!isMounted()) return;
+  if (!(await shownAfterFrame(isMounted))) return;
   const View = DialogViews.extendSession ?? FallbackExtendSessionView;
   await Navigator.showDialog<void>(
     (close) => (
@@ -236,7 +242,6 @@ async function showExtendSessionDialog(
     { barrierDismissible: false },
   );
 }
-
 
 /**
  * The date-of-birth dialog, not closable by tapping outside. Resolves with the new
@@ -248,29 +253,18 @@ async function showDateOfBirthModal<TResult>(
   ageText: string | undefined,
   isMounted: IsMounted = always,
 ): Promise<TResult | undefined> {
-  if (!isMounted()) return undefined;
-  await afterFrame();
-  if (!isMounted()) return undefined;
+  if (!(await shownAfterFrame(isMounted))) return undefined;
   const View = DialogViews.dateOfBirth;
   const result = await Navigator.showDialog<TResult>(
     (close) =>
       View ? (
         <View title={title} initialDate={initialDate} ageText={ageText} close={(value) => close(value as TResult | undefined)} />
       ) : (
-        <PlatformDialog
-          title={title}
-          content=""
-          confirmation="OK"
-          dangerous={false}
-          dangerousSecondOption={false}
-          singleOption
-          onConfirm={() => close()}
-          onCancel={() => close()}
-        />
+        <PlainDialog title={title} content="" close={() => close()} />
       ),
     { barrierDismissible: false },
   );
-  return result ?? undefined;
+  return result;
 }
 
 export const DialogOptions = {

@@ -17,11 +17,11 @@ export class I18Locize {
 
   /** Fetches every namespace of every language, one request after another; the first failure ends it. */
   async fetch(): Promise<void> {
+    const client = create();
     for (const language of this.config.languages) {
       const namespaces: Record<string, TextTable> = {};
       for (const namespace of this.config.namespaces) {
         const url = this.config.resourceUrl(language, namespace);
-        const client = create();
         const response = await client.get<unknown>(url, {
           headers: { Accept: "application/json", "Content-Type": "application/json" },
           timeout: this.config.timeoutMs,

@@ -5,6 +5,7 @@ import type { ExpoNotificationsApi } from "./expo-local-notifier";
 import { createPushPlatform } from "./push-platform.native";
 import { RecordingOneSignal } from "./recording-push";
 import type { ForegroundNotification } from "./types";
+import { loadService } from "./testing/fresh-service";
 
 // Any load of the real module from these tests would be seen here.
 const mockModuleLoaded = jest.fn();
@@ -25,18 +26,6 @@ function fakeExpo() {
     ),
   };
   return { fake, api: fake as unknown as ExpoNotificationsApi };
-}
-
-// A fresh service module per test: the foreground listener is registered once per process.
-function loadService(): typeof import("./push-notifications-service") {
-  let loaded: typeof import("./push-notifications-service") | undefined;
-  jest.isolateModules(() => {
-    loaded = jest.requireActual<typeof import("./push-notifications-service")>(
-      "./push-notifications-service",
-    );
-  });
-  if (loaded === undefined) throw new Error("not loaded");
-  return loaded;
 }
 
 function foreground(

@@ -1,5 +1,6 @@
 import { RecordingLocalNotifier, RecordingOneSignal } from "./recording-push";
 import type { ForegroundNotification, PushPlatform } from "./types";
+import { loadService } from "./testing/fresh-service";
 
 function platform(
   isAndroid = true,
@@ -9,18 +10,6 @@ function platform(
     localNotifier: new RecordingLocalNotifier(),
     isAndroid,
   };
-}
-
-// A fresh module per test: the foreground listener is registered once per process.
-function loadService(): typeof import("./push-notifications-service") {
-  let loaded: typeof import("./push-notifications-service") | undefined;
-  jest.isolateModules(() => {
-    loaded = jest.requireActual<typeof import("./push-notifications-service")>(
-      "./push-notifications-service",
-    );
-  });
-  if (loaded === undefined) throw new Error("not loaded");
-  return loaded;
 }
 
 const APP_ID = "0f8e7d6c-5b4a-4392-8170-6f5e4d3c2b1a";

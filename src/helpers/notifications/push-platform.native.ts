@@ -5,7 +5,7 @@ import { Platform } from "react-native";
 
 import { createExpoLocalNotifier } from "./expo-local-notifier";
 import type { ExpoNotificationsApi } from "./expo-local-notifier";
-import { RecordingLocalNotifier, RecordingOneSignal } from "./recording-push";
+import { recordingPushPlatform } from "./recording-push";
 import type { ForegroundNotification, LocalNotifier, OneSignalClient, PushPlatform } from "./types";
 
 type OneSignalModule = typeof import("react-native-onesignal");
@@ -75,13 +75,7 @@ const noLocalNotifier: LocalNotifier = {
 
 export function createPushPlatform(): PushPlatform {
   const module = loadOneSignal();
-  if (module === undefined) {
-    return {
-      oneSignal: new RecordingOneSignal(),
-      localNotifier: new RecordingLocalNotifier(),
-      isAndroid: false,
-    };
-  }
+  if (module === undefined) return recordingPushPlatform();
   const notifications = loadNotifications();
   return {
     oneSignal: nativeClient(module),

@@ -6,6 +6,7 @@ import type {
   LocalNotifier,
   NotificationChannel,
   OneSignalClient,
+  PushPlatform,
   RecordedCall,
 } from "./types";
 
@@ -61,4 +62,13 @@ export class RecordingLocalNotifier implements LocalNotifier {
     this.calls.push({ name: "show", args: [notification] });
     this.shown.push(notification);
   }
+}
+
+/** A platform of recorders only: no push SDK, no local notifications. */
+export function recordingPushPlatform(): PushPlatform {
+  return {
+    oneSignal: new RecordingOneSignal(),
+    localNotifier: new RecordingLocalNotifier(),
+    isAndroid: false,
+  };
 }

@@ -48,6 +48,36 @@ export class SecureStorage {
     });
   }
 
+  /** The decoded stored JSON; `empty()` when nothing is stored or it cannot be read. */
+  private static readJson<T>(
+    key: string,
+    emptyName: string,
+    decode: (value: unknown) => T,
+    empty: () => T,
+  ): Promise<T> {
+    return SecureStorage.read(key).then((text) => {
+      if (text === undefined) return empty();
+      try {
+        return decode(JSON.parse(text));
+      } catch (error) {
+        console.log(`secure-storage: unreadable "${key}", using ${emptyName}: ${String(error)}`);
+        return empty();
+      }
+    });
+  }
+
+  /** Writes the encoded text; nothing is written when encoding fails. */
+  private static writeEncoded(key: string, encode: () => string): void {
+    let text: string;
+    try {
+      text = encode();
+    } catch (error) {
+      console.log(`secure-storage: cannot encode "${key}", nothing written: ${String(error)}`);
+      return;
+    }
+    SecureStorage.write(key, text);
+  }
+
   /** Completes when every operation issued so far has run. */
   static flush(): Promise<void> {
     return SecureStorage.pending.then(() => undefined);
@@ -78,60 +108,36 @@ export class SecureStorage {
 
   /** Always a record: one with every field empty when nothing (or JSON null, or unreadable JSON) is stored. */
   static get userAccountInfo(): Promise<UserAccountInfo> {
-    return SecureStorage.read(K.userAccountInfo).then((text) => {
-      if (text === undefined) return UserAccountInfo.fromMap({});
-      try {
-        const map: unknown = JSON.parse(text);
-        return UserAccountInfo.fromMap(map ?? {});
-      } catch (error) {
-        console.log(
-          `secure-storage: unreadable "${K.userAccountInfo}", using an empty profile: ${String(error)}`,
-        );
-        return UserAccountInfo.fromMap({});
-      }
-    });
+    return SecureStorage.readJson(
+      K.userAccountInfo,
+      "an empty profile",
+      (map) => UserAccountInfo.fromMap(map ?? {}),
+      () => UserAccountInfo.fromMap({}),
+    );
   }
   /** Stores the record's map form as JSON; none stores JSON null. */
   static setUserAccountInfo(info: UserAccountInfo | null | undefined): void {
-    let text: string;
-    try {
-      text = info === null || info === undefined ? "null" : JSON.stringify(info.toMap());
-    } catch (error) {
-      console.log(
-        `secure-storage: cannot encode "${K.userAccountInfo}", nothing written: ${String(error)}`,
-      );
-      return;
-    }
-    SecureStorage.write(K.userAccountInfo, text);
+    SecureStorage.writeEncoded(K.userAccountInfo, () =>
+      info === null || info === undefined ? "null" : JSON.stringify(info.toMap()),
+    );
   }
 
   /** The balance history, in stored order; empty when absent or unreadable. */
   static get nominalBalance(): Promise<TransactionModel[]> {
-    return SecureStorage.read(K.nominalBalance).then((text) => {
-      if (text === undefined) return [];
-      try {
-        const list: unknown = JSON.parse(text);
+    return SecureStorage.readJson(
+      K.nominalBalance,
+      "an empty history",
+      (list) => {
         if (!Array.isArray(list)) throw new TypeError("stored value is not a JSON list");
         return list.map((row: unknown) => TransactionModel.fromMap(row));
-      } catch (error) {
-        console.log(
-          `secure-storage: unreadable "${K.nominalBalance}", using an empty history: ${String(error)}`,
-        );
-        return [];
-      }
-    });
+      },
+      (): TransactionModel[] => [],
+    );
   }
   static setNominalBalance(rows: readonly TransactionModel[]): void {
-    let text: string;
-    try {
-      text = JSON.stringify(rows.map((row) => row.toMap()));
-    } catch (error) {
-      console.log(
-        `secure-storage: cannot encode "${K.nominalBalance}", nothing written: ${String(error)}`,
-      );
-      return;
-    }
-    SecureStorage.write(K.nominalBalance, text);
+    SecureStorage.writeEncoded(K.nominalBalance, () =>
+      JSON.stringify(rows.map((row) => row.toMap())),
+    );
   }
 
   /** Deletes every entry; completes when the deletion is done. */

@@ -1,24 +1,12 @@
 // Placeholder: the signed-in shell until it is built.
-import { StyleSheet, Text, View } from "react-native";
-
-import { CMSData } from "@/helpers/consts/cms-data";
-import { useAppTheme } from "@/helpers/theme";
+import { PlaceholderPage } from "@/widgets/placeholder-page";
 
 export function AuthenticatedPage() {
-  const theme = useAppTheme();
   return (
-    <View
+    <PlaceholderPage
       testID="authenticated-page"
-      style={[styles.page, { backgroundColor: theme.colors.scaffold }]}
-    >
-      <Text style={theme.text.headlineLarge}>
-        {CMSData.get("ACCOUNT.BUTTON_NAVIGATION_VELMORA")}
-      </Text>
-      <Text style={theme.text.bodySmall}>{CMSData.get("ACCOUNT.BUTTON_NAV_2")}</Text>
-    </View>
+      titleKey="ACCOUNT.BUTTON_NAVIGATION_VELMORA"
+      subtitleKey="ACCOUNT.BUTTON_NAV_2"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: "center", justifyContent: "center", gap: 12, padding: 24 },
-});

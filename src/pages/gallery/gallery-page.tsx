@@ -400,11 +400,6 @@ export function GalleryPage() {
   );
 }
 
-/** True when this build should offer the gallery: development builds, or EXPO_PUBLIC_GALLERY=1. */
-export function galleryEnabled(): boolean {
-  return __DEV__ || process.env.EXPO_PUBLIC_GALLERY === "1";
-}
-
 const styles = StyleSheet.create({
   content: { paddingBottom: 80, alignItems: "center" },
   header: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", paddingVertical: 16, flexWrap: "wrap", gap: 8 },

@@ -1,9 +1,5 @@
 // Placeholder: the PIN pages until they are built.
-import { StyleSheet, Text, View } from "react-native";
-
-import { CMSData } from "@/helpers/consts/cms-data";
-import { useAppTheme } from "@/helpers/theme";
-import { Navigator } from "@/navigation";
+import { PlaceholderPage } from "@/widgets/placeholder-page";
 
 export type PinSetupPageProps = {
   /** The user already has a PIN. */
@@ -13,22 +9,6 @@ export type PinSetupPageProps = {
 };
 
 export function PinSetupPage({ resetToken }: PinSetupPageProps) {
-  const theme = useAppTheme();
-  const title = resetToken !== undefined ? "PIN_RESET.HEADER_TITLE" : "PIN_SETUP.PAGE_TITLE";
-  return (
-    <View testID="pin-page" style={[styles.page, { backgroundColor: theme.colors.scaffold }]}>
-      <Text style={theme.text.headlineLarge}>{CMSData.get(title)}</Text>
-      <Text
-        accessibilityRole="button"
-        style={theme.text.bodyMedium}
-        onPress={() => Navigator.pop()}
-      >
-        {CMSData.get("BACK_BUTTON_LABEL")}
-      </Text>
-    </View>
-  );
+  const titleKey = resetToken !== undefined ? "PIN_RESET.HEADER_TITLE" : "PIN_SETUP.PAGE_TITLE";
+  return <PlaceholderPage testID="pin-page" titleKey={titleKey} back />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: "center", justifyContent: "center", gap: 12, padding: 24 },
-});

@@ -72,6 +72,11 @@ export async function setAuthParams(auth: Auth): Promise<void> {
   );
 }
 
+/** The stored session token, empty when there is none. */
+export async function storedToken(): Promise<string> {
+  return (await SecureStorage.authToken) ?? "";
+}
+
 /** The session token of an `Auth`, empty when there is none. */
 export function tokenOf(auth: Auth): string {
   return auth.session.authToken ?? "";

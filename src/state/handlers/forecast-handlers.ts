@@ -8,7 +8,7 @@ import { CalvexParams, type CalvexData, type ContributionParams, type DraftPlan 
 import type { CalvexPreForecast, NominalBalanceRefresh, PensionPlan } from "@/state/events";
 import { AuthFinished, Error as ErrorState, Finished, Initialized, Loading } from "@/state/states";
 
-import { handleErrorGeneric, tokenOf, type HandlerFactory } from "./common";
+import { handleErrorGeneric, storedToken, tokenOf, type HandlerFactory } from "./common";
 
 /** Wait before the dashboard forecast starts its requests. */
 export const DASHBOARD_START_DELAY_MS = 2000;
@@ -40,7 +40,7 @@ export const onCalvexPreForecast: HandlerFactory<CalvexPreForecast> =
       await delay(DASHBOARD_START_DELAY_MS);
       LocalStorage.reInitApp = true;
 
-      const token = (await SecureStorage.authToken) ?? "";
+      const token = await storedToken();
       const profile = await SecureStorage.userAccountInfo;
       const years = profile.verifiedAge?.age ?? profile.unverifiedAge?.age;
       const months = profile.verifiedAge?.month ?? profile.unverifiedAge?.month;
@@ -112,7 +112,7 @@ export const onPensionPlan: HandlerFactory<PensionPlan> = (context) => async (ev
   const { params, series } = event;
   emit(new Loading());
   try {
-    const token = (await SecureStorage.authToken) ?? "";
+    const token = await storedToken();
     const profile = await SecureStorage.userAccountInfo;
     SecureStorage.setUserAccountInfo(profile);
     LocalStorage.lastLoginSessionEmail = profile.email;

@@ -4,11 +4,7 @@ import { SecureStorage } from "@/helpers/storage/secure-storage";
 import type { PinChange, PinForgot, PinReset, PinSetup } from "@/state/events";
 import { Loading, Success } from "@/state/states";
 
-import { handleErrorGeneric, type HandlerFactory } from "./common";
-
-async function storedToken(): Promise<string> {
-  return (await SecureStorage.authToken) ?? "";
-}
+import { handleErrorGeneric, storedToken, type HandlerFactory } from "./common";
 
 export const onPinSetup: HandlerFactory<PinSetup> = (context) => async (event, emit) => {
   emit(new Loading());

@@ -21,7 +21,7 @@ import type {
 } from "@/state/events";
 import { Finished, Loading, Success } from "@/state/states";
 
-import { handleErrorGeneric, tokenOf, type HandlerFactory } from "./common";
+import { handleErrorGeneric, storedToken, tokenOf, type HandlerFactory } from "./common";
 
 const EDITED = "PERSONAL_DETAILS.SUCCESS_EDITING_CONTENT";
 
@@ -151,7 +151,7 @@ export const onCloseAccount: HandlerFactory<CloseAccount> = (context) => async (
     emit(new Success({ message: CMSData.get("CLOSE_ACCOUNT.SCHEDULED_SUCCESS_CONTENT") }));
     emit(new Finished({ auth }));
   } catch (error) {
-    await handleErrorGeneric(error, emit, { errorMessage: CMSData.get("ERROR_GENERIC") });
+    await handleErrorGeneric(error, emit);
   }
 };
 
@@ -194,9 +194,6 @@ export const onUpdatePayoutAccountDetails: HandlerFactory<UpdatePayoutAccountDet
     await handleErrorGeneric(
       new globalThis.Error("payout account updates are not supported"),
       emit,
-      {
-        errorMessage: CMSData.get("ERROR_GENERIC"),
-      },
     );
   };
 
@@ -220,7 +217,7 @@ export const onFeedbackRating: HandlerFactory<FeedbackRating> =
   (context) => async (event, emit) => {
     emit(new Loading());
     try {
-      const token = (await SecureStorage.authToken) ?? "";
+      const token = await storedToken();
       await context.repository.feedbackAdd(event.rating, event.comment, token);
       LocalStorage.feedbackSubmitted = true;
       emit(new Success({ message: CMSData.get("USER_FEEDBACK.SUBMITTED_CONTENT") }));

@@ -1,53 +1,46 @@
 // Public data and sign-up: terms, forecast rules, forced-update info, the forecast wizard's
 // registration and sign-up.
 import { failureBodyText, isHttpFailure } from "@/api/http-client";
+import type { ApiRepository } from "@/api/api-repository";
 import { CMSData } from "@/helpers/consts/cms-data";
-import { LocalStorage } from "@/helpers/storage/local-storage";
 import {
   SignUp,
+  type BlocEvent,
   type GetForcedUpdatesInfo,
   type GetForecastRules,
   type GetTermsAndConditions,
   type SeeHowItWorksSubmit,
 } from "@/state/events";
-import { Error as ErrorState, Initial, Initialized, Loading, Success } from "@/state/states";
+import { Initial, Initialized, Loading, Success, type InitializedFields } from "@/state/states";
 
 import { handleErrorGeneric, withEmail, type HandlerFactory } from "./common";
 
-export const onGetTermsAndConditions: HandlerFactory<GetTermsAndConditions> =
-  (context) => async (_event, emit) => {
+/** A public fetch: `Initial`, the fetched fields as `Initialized` (or an Error), then `Initialized`. */
+function loadPublic<E extends BlocEvent>(
+  load: (repository: ApiRepository) => Promise<InitializedFields>,
+): HandlerFactory<E> {
+  return (context) => async (_event, emit) => {
     emit(new Initial());
     try {
-      emit(
-        new Initialized({ termsAndConditions: await context.repository.getTermsAndConditions() }),
-      );
+      emit(new Initialized(await load(context.repository)));
     } catch (error) {
       await handleErrorGeneric(error, emit);
     }
     emit(new Initialized());
   };
+}
 
-export const onGetForecastRules: HandlerFactory<GetForecastRules> =
-  (context) => async (_event, emit) => {
-    emit(new Initial());
-    try {
-      emit(new Initialized({ forecastRules: await context.repository.forecastRules() }));
-    } catch (error) {
-      await handleErrorGeneric(error, emit);
-    }
-    emit(new Initialized());
-  };
+export const onGetTermsAndConditions = loadPublic<GetTermsAndConditions>(async (repository) => ({
+  termsAndConditions: await repository.getTermsAndConditions(),
+}));
 
-export const onGetForcedUpdatesInfo: HandlerFactory<GetForcedUpdatesInfo> =
-  (context) => async (_event, emit) => {
-    emit(new Initial());
-    try {
-      emit(new Initialized({ forcedUpdatesInfo: await context.repository.forcedUpdatesInfo() }));
-    } catch (error) {
-      await handleErrorGeneric(error, emit);
-    }
-    emit(new Initialized());
-  };
+export const onGetForecastRules = loadPublic<GetForecastRules>(async (repository) => ({
+  forecastRules: await repository.forecastRules(),
+}));
+
+export const onGetForcedUpdatesInfo = loadPublic<GetForcedUpdatesInfo>(async (repository) => ({
+  forcedUpdatesInfo: await repository.forcedUpdatesInfo(),
+}));
 
 export const onSeeHowItWorksSubmit: HandlerFactory<SeeHowItWorksSubmit> =
   (context) => async (event, emit) => {
@@ -84,9 +77,8 @@ export const onSignUp: HandlerFactory<SignUp> = (context) => async (event, emit)
       );
     }
   } catch (error) {
-    if (!isHttpFailure(error)) {
-      await handleErrorGeneric(error, emit);
-    } else if (
+    if (
+      isHttpFailure(error) &&
       details.referralCode !== undefined &&
       details.referralCode !== "" &&
       failureBodyText(error).includes("referral_code")
@@ -95,12 +87,8 @@ export const onSignUp: HandlerFactory<SignUp> = (context) => async (event, emit)
       details.referralCode = undefined;
       context.add(new SignUp({ details }));
       return;
-    } else if (error.isNetwork) {
-      LocalStorage.reInitApp = true;
-      emit(new ErrorState({ errorMessage: CMSData.get("MOBILE_NETWORK_ERROR") }));
-    } else {
-      emit(new ErrorState({ errorMessage: CMSData.get("ERROR_GENERIC") }));
     }
+    await handleErrorGeneric(error, emit);
   }
   emit(new Initialized());
 };

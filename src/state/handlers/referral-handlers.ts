@@ -2,10 +2,9 @@
 import { failureBodyText, isHttpFailure } from "@/api/http-client";
 import { getAuthModel } from "@/api/http-helpers";
 import { CMSData } from "@/helpers/consts/cms-data";
-import { LocalStorage } from "@/helpers/storage/local-storage";
 import type { ReferralData } from "@/model";
 import type { CreateReferralCode, ReferralInfo } from "@/state/events";
-import { Error as ErrorState, Finished, Loading, Success } from "@/state/states";
+import { Finished, Loading, Success } from "@/state/states";
 
 import { handleErrorGeneric, tokenOf, type HandlerFactory } from "./common";
 
@@ -41,18 +40,16 @@ export const onCreateReferralCode: HandlerFactory<CreateReferralCode> =
       }
       emit(new Finished({ auth, referralData: codes }));
     } catch (error) {
-      if (!isHttpFailure(error)) {
-        await handleErrorGeneric(error, emit);
-      } else if (error.response?.status === 409) {
-        emit(new ErrorState({ errorMessage: CMSData.get("ERROR_GENERIC") }));
-      } else if (error.isNetwork) {
-        LocalStorage.reInitApp = true;
-        emit(new ErrorState({ errorMessage: CMSData.get("MOBILE_NETWORK_ERROR") }));
-      } else if (failureBodyText(error).includes(REFERRAL_ERROR_MARKER)) {
-        emit(new ErrorState({ errorMessage: CMSData.get("INVITE_FRIENDS.REFERRAL_CODE_ERROR") }));
-      } else {
-        emit(new ErrorState({ errorMessage: CMSData.get("ERROR_GENERIC") }));
-      }
+      // A code refused for its own sake reads its message; a clash (409) reads the generic one.
+      const codeRefused =
+        isHttpFailure(error) &&
+        error.response?.status !== 409 &&
+        failureBodyText(error).includes(REFERRAL_ERROR_MARKER);
+      await handleErrorGeneric(
+        error,
+        emit,
+        codeRefused ? { errorMessage: CMSData.get("INVITE_FRIENDS.REFERRAL_CODE_ERROR") } : {},
+      );
     }
     emit(new Finished({ auth }));
   };

@@ -9,6 +9,7 @@ import { LocizeInit } from "@/helpers/locize/locize-init";
 import { LocalStorage } from "@/helpers/storage/local-storage";
 import { SecureStorage } from "@/helpers/storage/secure-storage";
 import { Auth, SendForecastData, Session, UserAccountInfo } from "@/model";
+import { isMap, mapOrEmpty } from "@/model/readers";
 import { Connectivity } from "@/platform/connectivity";
 import { Splash } from "@/platform/splash";
 import type {
@@ -244,10 +245,6 @@ export const onEnrollFacetec: HandlerFactory<EnrollFacetec> = (context) => async
   emit(new Finished({ auth }));
 };
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 export const onIDCheckFacetec: HandlerFactory<IDCheckFacetec> =
   (context) => async (_event, emit) => {
     const auth = await getAuthModel();
@@ -268,7 +265,7 @@ export const onIDCheckFacetec: HandlerFactory<IDCheckFacetec> =
           emit(new Finished({ auth }));
         } else {
           const details = error.details;
-          const fresh = isMap(details["user_account_info"]) ? details["user_account_info"] : {};
+          const fresh = mapOrEmpty(details["user_account_info"]);
           const merged = UserAccountInfo.join(fresh, auth.userAccountInfo?.toMap());
           SecureStorage.setUserAccountInfo(merged);
           const session = new Session({
