@@ -6,7 +6,17 @@ import type { Browser, Page } from "playwright-core";
 
 import { APP_URL, byTestId, launchBrowser, withPage } from "./support";
 
-const SECTIONS = ["theme", "buttons", "inputs", "pickers", "progress", "feedback", "menus", "pin", "images"];
+const SECTIONS = [
+  "theme",
+  "buttons",
+  "inputs",
+  "pickers",
+  "progress",
+  "feedback",
+  "menus",
+  "pin",
+  "images",
+];
 
 const CONTROLS = [
   "gallery-button-Filled",
@@ -65,14 +75,25 @@ describe("component gallery", () => {
         if (brightness === "dark") await byTestId(page, "gallery-theme-toggle").click();
         await page.getByText(`Component gallery (${brightness})`).waitFor();
         for (const section of SECTIONS) {
-          assert.equal(await byTestId(page, `gallery-section-${section}`).count(), 1, `section ${section}`);
+          assert.equal(
+            await byTestId(page, `gallery-section-${section}`).count(),
+            1,
+            `section ${section}`,
+          );
         }
         for (const id of CONTROLS) {
-          assert.ok((await byTestId(page, id).count()) > 0, `${id} missing in the ${brightness} theme`);
+          assert.ok(
+            (await byTestId(page, id).count()) > 0,
+            `${id} missing in the ${brightness} theme`,
+          );
         }
         // Every drawing and animation has its SVG in the page.
         const drawn = await page.evaluate(() =>
-          Array.from(document.querySelectorAll('[data-testid^="gallery-svg-"], [data-testid^="gallery-icon-"], [data-testid^="gallery-lottie-"]')).map(
+          Array.from(
+            document.querySelectorAll(
+              '[data-testid^="gallery-svg-"], [data-testid^="gallery-icon-"], [data-testid^="gallery-lottie-"]',
+            ),
+          ).map(
             (el) => [el.getAttribute("data-testid"), el.querySelector("svg") !== null] as const,
           ),
         );
@@ -110,7 +131,10 @@ describe("component gallery", () => {
       const bubble = byTestId(page, "input-label-tooltip-bubble");
       await bubble.waitFor();
       const box = await bubble.boundingBox();
-      assert.ok(box !== null && box.x >= 0 && box.x + box.width <= 390, `tooltip at ${JSON.stringify(box)}`);
+      assert.ok(
+        box !== null && box.x >= 0 && box.x + box.width <= 390,
+        `tooltip at ${JSON.stringify(box)}`,
+      );
 
       // The link reports its own taps and leaves the box alone.
       await byTestId(page, "gallery-terms-link").click();
@@ -121,7 +145,10 @@ describe("component gallery", () => {
       await byTestId(page, "gallery-locked-box").click();
       assert.equal(await byTestId(page, "gallery-locked-box").getAttribute("aria-checked"), "true");
       await byTestId(page, "gallery-locked-text").click();
-      assert.equal(await byTestId(page, "gallery-locked-box").getAttribute("aria-checked"), "false");
+      assert.equal(
+        await byTestId(page, "gallery-locked-box").getAttribute("aria-checked"),
+        "false",
+      );
 
       await byTestId(page, "gallery-tile").click();
       await page.waitForTimeout(400);
@@ -137,7 +164,10 @@ describe("component gallery", () => {
       // A pushed sub-menu page: disabled steps ignore taps, the back arrow returns.
       await byTestId(page, "gallery-account-menu").click();
       await byTestId(page, "account-menu-step-2-row").waitFor();
-      assert.equal(await byTestId(page, "account-menu-step-2-row").getAttribute("aria-disabled"), "true");
+      assert.equal(
+        await byTestId(page, "account-menu-step-2-row").getAttribute("aria-disabled"),
+        "true",
+      );
       await byTestId(page, "app-bar-back").last().click();
       await byTestId(page, "account-menu-step-0").waitFor({ state: "detached" });
 

@@ -58,7 +58,8 @@ export function userById(db: Db, id: number): UserRow | undefined {
 }
 
 export function userByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare("SELECT * FROM users WHERE email = ?").get(normalizeEmail(email)) as UserRow | undefined;
+  return db.prepare("SELECT * FROM users WHERE email = ?").get(normalizeEmail(email)) as
+    UserRow | undefined;
 }
 
 export function normalizeEmail(email: string): string {
@@ -66,7 +67,8 @@ export function normalizeEmail(email: string): string {
 }
 
 export function addressOf(db: Db, userId: number): AddressRow | undefined {
-  return db.prepare("SELECT * FROM addresses WHERE user_id = ?").get(userId) as AddressRow | undefined;
+  return db.prepare("SELECT * FROM addresses WHERE user_id = ?").get(userId) as
+    AddressRow | undefined;
 }
 
 export type NewUser = {
@@ -146,7 +148,9 @@ export function sexOf(user: UserRow): "Male" | "Female" {
 
 /** Closure time reached: the account no longer signs in. */
 export function isClosed(user: UserRow, now: Date): boolean {
-  return user.closure_scheduled_time !== null && Date.parse(user.closure_scheduled_time) <= now.getTime();
+  return (
+    user.closure_scheduled_time !== null && Date.parse(user.closure_scheduled_time) <= now.getTime()
+  );
 }
 
 function age(months: number | undefined): { age: number; month: number } | null {
@@ -189,7 +193,14 @@ export function kycStatus(user: UserRow, address: AddressRow | undefined) {
     L0: { passed_level: l0, requirements: { email_verified: email } },
     L1: {
       passed_level: l1,
-      requirements: { L0: l0, dob_verified: id, id_verified: id, name_verified: id, phone_verified: phone, sex_verified: id },
+      requirements: {
+        L0: l0,
+        dob_verified: id,
+        id_verified: id,
+        name_verified: id,
+        phone_verified: phone,
+        sex_verified: id,
+      },
     },
     L2: { passed_level: l2, requirements: { L0: l1, address_verified: addressOk } },
   };
@@ -201,13 +212,17 @@ export function userAccountInfo(db: Db, user: UserRow, now: Date): Record<string
   const months = currentAgeMonths(user, now);
   const approved = user.id_review_status === "approved";
   const verifiedMonths =
-    approved && user.verified_date_of_birth ? ageMonthsFromBirthDate(user.verified_date_of_birth, now) : undefined;
+    approved && user.verified_date_of_birth
+      ? ageMonthsFromBirthDate(user.verified_date_of_birth, now)
+      : undefined;
   return {
     closure_scheduled_time: user.closure_scheduled_time,
     email: user.email,
     email_verified: user.email_verified === 1,
     face_enrolled: false,
-    id_rejection_reason: user.id_rejection_reason ? (JSON.parse(user.id_rejection_reason) as unknown[]) : null,
+    id_rejection_reason: user.id_rejection_reason
+      ? (JSON.parse(user.id_rejection_reason) as unknown[])
+      : null,
     id_review_status: user.id_review_status,
     is_admin: false,
     unverified_phone_number: user.unverified_phone,

@@ -23,8 +23,15 @@ export function createSession(ctx: AppContext, userId: number): { token: string;
   const token = randomToken();
   const now = ctx.now();
   ctx.db
-    .prepare("INSERT INTO sessions (token_hash, user_id, permissions, created_at, expires_at) VALUES (?, ?, 'write', ?, ?)")
-    .run(tokenHash(token), userId, now.toISOString(), addSeconds(now, ctx.settings.sessionSeconds).toISOString());
+    .prepare(
+      "INSERT INTO sessions (token_hash, user_id, permissions, created_at, expires_at) VALUES (?, ?, 'write', ?, ?)",
+    )
+    .run(
+      tokenHash(token),
+      userId,
+      now.toISOString(),
+      addSeconds(now, ctx.settings.sessionSeconds).toISOString(),
+    );
   return { token, seconds: ctx.settings.sessionSeconds };
 }
 
@@ -71,20 +78,38 @@ export function extendSession(ctx: AppContext, signedIn: SignedIn): number {
 }
 
 /** A single-use link token (sign-in or PIN reset) valid for 15 minutes. */
-export function issueLinkToken(ctx: AppContext, userId: number, purpose: "login" | "pin_reset"): string {
+export function issueLinkToken(
+  ctx: AppContext,
+  userId: number,
+  purpose: "login" | "pin_reset",
+): string {
   const token = randomToken();
   const now = ctx.now();
   ctx.db
-    .prepare("INSERT INTO link_tokens (token_hash, user_id, purpose, created_at, expires_at) VALUES (?, ?, ?, ?, ?)")
-    .run(tokenHash(token), userId, purpose, now.toISOString(), addMinutes(now, LINK_MINUTES).toISOString());
+    .prepare(
+      "INSERT INTO link_tokens (token_hash, user_id, purpose, created_at, expires_at) VALUES (?, ?, ?, ?, ?)",
+    )
+    .run(
+      tokenHash(token),
+      userId,
+      purpose,
+      now.toISOString(),
+      addMinutes(now, LINK_MINUTES).toISOString(),
+    );
   return token;
 }
 
 /** Uses up a link token; undefined when it is unknown, used, expired or for another purpose. */
-export function redeemLinkToken(ctx: AppContext, token: string, purpose: "login" | "pin_reset"): number | undefined {
+export function redeemLinkToken(
+  ctx: AppContext,
+  token: string,
+  purpose: "login" | "pin_reset",
+): number | undefined {
   const now = ctx.now();
   const row = ctx.db
-    .prepare("SELECT user_id, expires_at FROM link_tokens WHERE token_hash = ? AND purpose = ? AND used_at IS NULL")
+    .prepare(
+      "SELECT user_id, expires_at FROM link_tokens WHERE token_hash = ? AND purpose = ? AND used_at IS NULL",
+    )
     .get(tokenHash(token), purpose) as { user_id: number; expires_at: string } | undefined;
   if (!row || Date.parse(row.expires_at) <= now.getTime()) return undefined;
   const info = ctx.db
@@ -102,7 +127,8 @@ export function checkPin(ctx: AppContext, user: UserRow, pin: unknown): void {
     // a malformed request, not a guess: refused without counting
     throw new ApiError(400, "pin_required", "Send the 4-digit PIN");
   }
-  if (user.pin_hash === null) throw new ApiError(409, "pin_not_set", "No PIN has been set for this account");
+  if (user.pin_hash === null)
+    throw new ApiError(409, "pin_not_set", "No PIN has been set for this account");
   const now = ctx.now();
   const fresh = userById(ctx.db, user.id) as UserRow;
   if (fresh.pin_locked_until !== null && Date.parse(fresh.pin_locked_until) > now.getTime()) {
@@ -110,20 +136,30 @@ export function checkPin(ctx: AppContext, user: UserRow, pin: unknown): void {
   }
   const ok = verifyPin(pin, fresh.pin_hash as string);
   if (ok) {
-    ctx.db.prepare("UPDATE users SET pin_failures = 0, pin_locked_until = NULL WHERE id = ?").run(user.id);
+    ctx.db
+      .prepare("UPDATE users SET pin_failures = 0, pin_locked_until = NULL WHERE id = ?")
+      .run(user.id);
     return;
   }
   const failures = fresh.pin_failures + 1;
   if (failures >= PIN_ATTEMPTS) {
     const until = addMinutes(now, PIN_LOCK_MINUTES).toISOString();
-    ctx.db.prepare("UPDATE users SET pin_failures = 0, pin_locked_until = ? WHERE id = ?").run(until, user.id);
+    ctx.db
+      .prepare("UPDATE users SET pin_failures = 0, pin_locked_until = ? WHERE id = ?")
+      .run(until, user.id);
     throw pinLocked(until, now);
   }
-  ctx.db.prepare("UPDATE users SET pin_failures = ?, pin_locked_until = NULL WHERE id = ?").run(failures, user.id);
-  throw new ApiError(403, "wrong_pin", "The PIN is not correct", { attempts_left: PIN_ATTEMPTS - failures });
+  ctx.db
+    .prepare("UPDATE users SET pin_failures = ?, pin_locked_until = NULL WHERE id = ?")
+    .run(failures, user.id);
+  throw new ApiError(403, "wrong_pin", "The PIN is not correct", {
+    attempts_left: PIN_ATTEMPTS - failures,
+  });
 }
 
 function pinLocked(until: string, now: Date): ApiError {
   const seconds = Math.max(1, Math.ceil((Date.parse(until) - now.getTime()) / 1000));
-  return new ApiError(429, "pin_locked", "Too many wrong PINs; try again later", { retry_after_seconds: seconds });
+  return new ApiError(429, "pin_locked", "Too many wrong PINs; try again later", {
+    retry_after_seconds: seconds,
+  });
 }

@@ -23,7 +23,8 @@ export type Settings = {
 
 export const ROOT_DIR = path.resolve(__dirname, "..");
 
-const DEFAULT_ORIGINS = "http://localhost:8081,http://127.0.0.1:8081,http://localhost:19006,http://127.0.0.1:19006";
+const DEFAULT_ORIGINS =
+  "http://localhost:8081,http://127.0.0.1:8081,http://localhost:19006,http://127.0.0.1:19006";
 
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== "" ? value.trim() : fallback;

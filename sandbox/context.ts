@@ -30,8 +30,10 @@ export class ApiError extends Error {
   }
 }
 
-export const unauthorized = () => new ApiError(401, "unauthorized", "Missing, unknown or expired session token");
-export const badRequest = (message: string, code = "bad_request") => new ApiError(400, code, message);
+export const unauthorized = () =>
+  new ApiError(401, "unauthorized", "Missing, unknown or expired session token");
+export const badRequest = (message: string, code = "bad_request") =>
+  new ApiError(400, code, message);
 export const notFound = (message: string, code = "not_found") => new ApiError(404, code, message);
 export const conflict = (message: string, code = "conflict") => new ApiError(409, code, message);
 

@@ -18,20 +18,31 @@ const MAX_DELAY_MS = 20 * 60 * 1000;
 
 /** Parses a fault from untrusted JSON; returns a message for what is wrong with it. */
 export function parseFault(value: unknown): Fault | string {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return "fault must be an object";
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    return "fault must be an object";
   const v = value as Record<string, unknown>;
   const known = new Set(["delayMs", "status", "body", "malformed", "drop", "times"]);
   for (const key of Object.keys(v)) if (!known.has(key)) return `unknown fault field "${key}"`;
   const fault: Fault = {};
   if (v.delayMs !== undefined) {
-    if (typeof v.delayMs !== "number" || !Number.isInteger(v.delayMs) || v.delayMs < 0 || v.delayMs > MAX_DELAY_MS) {
+    if (
+      typeof v.delayMs !== "number" ||
+      !Number.isInteger(v.delayMs) ||
+      v.delayMs < 0 ||
+      v.delayMs > MAX_DELAY_MS
+    ) {
       return "delayMs must be an integer from 0 to 1200000";
     }
     fault.delayMs = v.delayMs;
   }
   if (v.status !== undefined) {
     // 1xx are interim answers, not a reply a client can finish with
-    if (typeof v.status !== "number" || !Number.isInteger(v.status) || v.status < 200 || v.status > 599) {
+    if (
+      typeof v.status !== "number" ||
+      !Number.isInteger(v.status) ||
+      v.status < 200 ||
+      v.status > 599
+    ) {
       return "status must be an HTTP status code from 200 to 599";
     }
     fault.status = v.status;
@@ -46,7 +57,8 @@ export function parseFault(value: unknown): Fault | string {
     fault.drop = v.drop;
   }
   if (v.times !== undefined) {
-    if (typeof v.times !== "number" || !Number.isInteger(v.times) || v.times < 1) return "times must be a positive integer";
+    if (typeof v.times !== "number" || !Number.isInteger(v.times) || v.times < 1)
+      return "times must be a positive integer";
     fault.times = v.times;
   }
   return fault;
@@ -92,7 +104,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** onRequest hook: applies the fault configured for the route's operation, if any. */
 export function faultHook(faults: Faults) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    const operation = (request.routeOptions.config as { operation?: string } | undefined)?.operation;
+    const operation = (request.routeOptions.config as { operation?: string } | undefined)
+      ?.operation;
     if (operation === undefined) return;
     const fault = faults.take(operation);
     if (fault === undefined) return;
@@ -103,11 +116,16 @@ export function faultHook(faults: Faults) {
       return;
     }
     if (fault.malformed) {
-      await reply.code(200).header("content-type", "application/json; charset=utf-8").send('{"results": [1, 2,');
+      await reply
+        .code(200)
+        .header("content-type", "application/json; charset=utf-8")
+        .send('{"results": [1, 2,');
       return;
     }
     if (fault.status !== undefined) {
-      await reply.code(fault.status).send(fault.body ?? { error: "injected_fault", status: fault.status });
+      await reply
+        .code(fault.status)
+        .send(fault.body ?? { error: "injected_fault", status: fault.status });
     }
   };
 }

@@ -13,12 +13,17 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const db = openDatabase(settings.dbPath, { reset });
   const app = await buildServer({ db, log: (line) => console.log(line) });
-  const demoPin = process.env.SANDBOX_DEMO_PIN && /^\d{4}$/.test(process.env.SANDBOX_DEMO_PIN) ? process.env.SANDBOX_DEMO_PIN : "1234";
+  const demoPin =
+    process.env.SANDBOX_DEMO_PIN && /^\d{4}$/.test(process.env.SANDBOX_DEMO_PIN)
+      ? process.env.SANDBOX_DEMO_PIN
+      : "1234";
   const demo = seedDemo(app.sandbox, demoPin);
 
   await app.listen({ host: settings.host, port: settings.port });
   if (!["127.0.0.1", "localhost", "::1"].includes(settings.host)) {
-    console.warn(`sandbox: listening on ${settings.host}: the outbox and dev tools (sign-in links included) are reachable from other machines`);
+    console.warn(
+      `sandbox: listening on ${settings.host}: the outbox and dev tools (sign-in links included) are reachable from other machines`,
+    );
   }
   const base = `http://${settings.host}:${settings.port}`;
   const link = `${settings.appUrl}/magic_login/${issueLinkToken(app.sandbox, demo.id, "login")}`;

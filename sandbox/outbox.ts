@@ -60,9 +60,20 @@ export class Outbox {
   ): OutboxMessage {
     const createdAt = this.now().toISOString();
     const info = this.db
-      .prepare("INSERT INTO outbox (kind, recipient, subject, body, links, code, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)")
+      .prepare(
+        "INSERT INTO outbox (kind, recipient, subject, body, links, code, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
+      )
       .run(kind, to, subject, body, JSON.stringify(links), code, createdAt);
-    const message: OutboxMessage = { id: Number(info.lastInsertRowid), kind, to, subject, body, links, code, createdAt };
+    const message: OutboxMessage = {
+      id: Number(info.lastInsertRowid),
+      kind,
+      to,
+      subject,
+      body,
+      links,
+      code,
+      createdAt,
+    };
     const linkLines = links.map((l) => `\n    ${l.label}: ${l.url}`).join("");
     this.print(`[outbox] ${kind} to ${to}: ${subject}${code ? ` (code ${code})` : ""}${linkLines}`);
     return message;
@@ -96,7 +107,10 @@ export function renderOutboxPage(messages: OutboxMessage[]): string {
   const items = messages
     .map((m) => {
       const links = m.links
-        .map((l) => `<li><a href="${escapeHtml(l.url)}" data-testid="outbox-link">${escapeHtml(l.label)}</a> <code>${escapeHtml(l.url)}</code></li>`)
+        .map(
+          (l) =>
+            `<li><a href="${escapeHtml(l.url)}" data-testid="outbox-link">${escapeHtml(l.label)}</a> <code>${escapeHtml(l.url)}</code></li>`,
+        )
         .join("");
       return `<article data-kind="${m.kind}">
   <h2>${escapeHtml(m.subject)}</h2>

@@ -20,8 +20,19 @@ const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 } as const;
 /** Hashes a PIN with scrypt and a random salt: "scrypt$N$r$p$salt$hash" (base64url parts). */
 export function hashPin(pin: string): string {
   const salt = crypto.randomBytes(16);
-  const hash = crypto.scryptSync(pin, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
-  return ["scrypt", SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString("base64url"), hash.toString("base64url")].join("$");
+  const hash = crypto.scryptSync(pin, salt, SCRYPT.keyLength, {
+    N: SCRYPT.N,
+    r: SCRYPT.r,
+    p: SCRYPT.p,
+  });
+  return [
+    "scrypt",
+    SCRYPT.N,
+    SCRYPT.r,
+    SCRYPT.p,
+    salt.toString("base64url"),
+    hash.toString("base64url"),
+  ].join("$");
 }
 
 export function verifyPin(pin: string, stored: string): boolean {

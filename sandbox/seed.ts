@@ -52,14 +52,18 @@ export function seedDemo(ctx: AppContext, pin: string): UserRow {
       `INSERT INTO addresses (user_id, status, country, state_province, city, postal_code, line_1, proof_id, submitted_at, approved_at)
        VALUES (?, 'APPROVED', 'USA', 'NY', 'New York', '10118', '350 Fifth Avenue', 'proof-demo', ?, ?)`,
     ).run(user.id, monthsAgo(now, 29), monthsAgo(now, 29, 8));
-    db.prepare("INSERT INTO agreement_marks (user_id, type, version, agreed_at) VALUES (?, 'TermsAndConditions', 2, ?)").run(
-      user.id,
-      monthsAgo(now, 31),
-    );
+    db.prepare(
+      "INSERT INTO agreement_marks (user_id, type, version, agreed_at) VALUES (?, 'TermsAndConditions', 2, ?)",
+    ).run(user.id, monthsAgo(now, 31));
 
     const balance = seedTransactions(db, user.id, now);
     // The plan from today: the remaining balance keeps paying out from next month.
-    saveDraftPlan(ctx, user.id, { payoutAgeMonths: 67 * 12 + 3, strategy: "BOL", monthly: 0, onetime: Math.round(balance) });
+    saveDraftPlan(ctx, user.id, {
+      payoutAgeMonths: 67 * 12 + 3,
+      strategy: "BOL",
+      monthly: 0,
+      onetime: Math.round(balance),
+    });
     const gross = 624.18;
     db.prepare(
       "INSERT INTO next_payouts (user_id, gross, tax, tax_percentage, currency, time_calculated) VALUES (?, ?, ?, 15, 'USD', ?)",
@@ -70,7 +74,9 @@ export function seedDemo(ctx: AppContext, pin: string): UserRow {
 
 /** Writes the demo balance history and returns the balance it ends with. */
 function seedTransactions(db: Db, userId: number, now: Date): number {
-  const insert = db.prepare("INSERT INTO transactions (user_id, time, type, amount, currency) VALUES (?, ?, ?, ?, 'USD')");
+  const insert = db.prepare(
+    "INSERT INTO transactions (user_id, time, type, amount, currency) VALUES (?, ?, ?, ?, 'USD')",
+  );
   let balance = 0;
   const add = (months: number, day: number, type: string, amount: number) => {
     const rounded = Math.round(amount * 100) / 100;

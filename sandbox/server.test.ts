@@ -12,8 +12,13 @@ describe("frame", () => {
   });
 
   it("answers health and the minimum build", async () => {
-    expect((await t.app.inject({ method: "GET", url: "/health" })).json()).toMatchObject({ status: "ok" });
-    expect((await t.app.inject({ method: "GET", url: "/api/service_info" })).json()).toEqual({ build_number: 42, version: "1.0.0" });
+    expect((await t.app.inject({ method: "GET", url: "/health" })).json()).toMatchObject({
+      status: "ok",
+    });
+    expect((await t.app.inject({ method: "GET", url: "/api/service_info" })).json()).toEqual({
+      build_number: 42,
+      version: "1.0.0",
+    });
   });
 
   it("allows the app's origins with its headers and no other origin", async () => {
@@ -21,16 +26,24 @@ describe("frame", () => {
       t.app.inject({
         method: "OPTIONS",
         url: "/api/user_account/read",
-        headers: { origin, "access-control-request-method": "GET", "access-control-request-headers": "x-auth-token,user-pin,content-type" },
+        headers: {
+          origin,
+          "access-control-request-method": "GET",
+          "access-control-request-headers": "x-auth-token,user-pin,content-type",
+        },
       });
     const ok = await preflight("http://localhost:8081");
     expect(ok.headers["access-control-allow-origin"]).toBe("http://localhost:8081");
-    expect(String(ok.headers["access-control-allow-headers"]).toLowerCase()).toBe("x-auth-token, user-pin, content-type");
+    expect(String(ok.headers["access-control-allow-headers"]).toLowerCase()).toBe(
+      "x-auth-token, user-pin, content-type",
+    );
     const other = await preflight("http://evil.example");
     expect(other.headers["access-control-allow-origin"]).toBeUndefined();
     // the app's own web address, where e-mailed links open, is always allowed
     expect((await preflight(APP_URL)).headers["access-control-allow-origin"]).toBe(APP_URL);
-    expect((await preflight(`${APP_URL}.evil.example`)).headers["access-control-allow-origin"]).toBeUndefined();
+    expect(
+      (await preflight(`${APP_URL}.evil.example`)).headers["access-control-allow-origin"],
+    ).toBeUndefined();
   });
 
   it("marks API answers as not cacheable", async () => {
@@ -45,7 +58,10 @@ describe("frame", () => {
   });
 
   it("answers a path that cannot be decoded with a JSON 400 that does not echo it", async () => {
-    const res = await t.app.inject({ method: "DELETE", url: "/api/auth_token/secretToken%E0%A4%A" });
+    const res = await t.app.inject({
+      method: "DELETE",
+      url: "/api/auth_token/secretToken%E0%A4%A",
+    });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ error: "bad_url", message: "The request path is not valid" });
   });
@@ -64,16 +80,28 @@ describe("outbox and dev tools", () => {
   it("lists messages with clickable links and escapes what members typed", async () => {
     await signIn(t.app, "ana@example.com", { first_name: "<b>Ana</b>" });
     const html = (await t.app.inject({ method: "GET", url: "/outbox" })).body;
-    expect(html).toMatch(/<a href="http:\/\/app\.test\/magic_login\/[A-Za-z0-9_-]+" data-testid="outbox-link">/);
+    expect(html).toMatch(
+      /<a href="http:\/\/app\.test\/magic_login\/[A-Za-z0-9_-]+" data-testid="outbox-link">/,
+    );
     expect(html).toContain("Hello &lt;b&gt;Ana&lt;/b&gt;");
     expect(html).not.toContain("<b>Ana</b>");
   });
 
   it("moves an ID review through every status", async () => {
     const token = await signIn(t.app, "ana@example.com");
-    const review = (decision: string) => t.app.inject({ method: "POST", url: "/dev/id-review", payload: { email: "ana@example.com", decision } });
-    const status = async () => (await t.app.inject(authed(token, { method: "GET", url: "/api/user_account/read" }))).json();
-    for (const [decision, expected] of [["submitted", "not_reviewed"], ["reject", "rejected"], ["approve", "approved"]]) {
+    const review = (decision: string) =>
+      t.app.inject({
+        method: "POST",
+        url: "/dev/id-review",
+        payload: { email: "ana@example.com", decision },
+      });
+    const status = async () =>
+      (await t.app.inject(authed(token, { method: "GET", url: "/api/user_account/read" }))).json();
+    for (const [decision, expected] of [
+      ["submitted", "not_reviewed"],
+      ["reject", "rejected"],
+      ["approve", "approved"],
+    ]) {
       expect((await review(decision)).statusCode).toBe(200);
       expect((await status()).id_review_status).toBe(expected);
     }
@@ -82,18 +110,32 @@ describe("outbox and dev tools", () => {
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('data-email="ana@example.com" data-decision="approve"');
     expect((await review("maybe")).statusCode).toBe(400);
-    expect((await t.app.inject({ method: "POST", url: "/dev/id-review", payload: { email: "x@example.com", decision: "approve" } })).statusCode).toBe(404);
+    expect(
+      (
+        await t.app.inject({
+          method: "POST",
+          url: "/dev/id-review",
+          payload: { email: "x@example.com", decision: "approve" },
+        })
+      ).statusCode,
+    ).toBe(404);
   });
 
   it("refuses dev changes sent as a plain form post", async () => {
-    const res = await t.app.inject({ method: "POST", url: "/dev/locize", payload: "fail=true", headers: { "content-type": "application/x-www-form-urlencoded" } });
+    const res = await t.app.inject({
+      method: "POST",
+      url: "/dev/locize",
+      payload: "fail=true",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+    });
     expect(res.statusCode).toBe(415);
     expect(t.app.sandbox.locize.fail).toBe(false);
   });
 });
 
 describe("remote texts", () => {
-  const url = (project: string, language: string) => `/locize/${project}/latest/${language}/default`;
+  const url = (project: string, language: string) =>
+    `/locize/${project}/latest/${language}/default`;
   const PROJECT = "6d1f3c2a-8b4e-4f1a-9c7d-2e5b8a0f4c91";
 
   beforeEach(async () => {
@@ -119,21 +161,32 @@ describe("remote texts", () => {
 
   it("fails on demand and recovers", async () => {
     await t.app.inject({ method: "POST", url: "/dev/locize", payload: { fail: true } });
-    expect((await t.app.inject({ method: "GET", url: url(PROJECT, "en-US") })).statusCode).toBe(503);
+    expect((await t.app.inject({ method: "GET", url: url(PROJECT, "en-US") })).statusCode).toBe(
+      503,
+    );
     await t.app.inject({ method: "POST", url: "/dev/locize", payload: { fail: false } });
-    expect((await t.app.inject({ method: "GET", url: url(PROJECT, "en-US") })).statusCode).toBe(200);
+    expect((await t.app.inject({ method: "GET", url: url(PROJECT, "en-US") })).statusCode).toBe(
+      200,
+    );
   });
 
   it("answers 503 when a table cannot be read", async () => {
     await t.app.close();
     t = await testApp({ settings: { assetsDir: "/nonexistent" } });
-    expect((await t.app.inject({ method: "GET", url: url(PROJECT, "en-US") })).statusCode).toBe(503);
+    expect((await t.app.inject({ method: "GET", url: url(PROJECT, "en-US") })).statusCode).toBe(
+      503,
+    );
   });
 });
 
 describe("fault injection", () => {
   const setFault = (operation: string, fault: unknown) =>
-    t.app.inject({ method: "PUT", url: `/dev/faults/${operation}`, payload: fault as string, headers: { "content-type": "application/json" } });
+    t.app.inject({
+      method: "PUT",
+      url: `/dev/faults/${operation}`,
+      payload: fault as string,
+      headers: { "content-type": "application/json" },
+    });
   const rules = () => t.app.inject({ method: "GET", url: "/api/v1/forecast_rules" });
 
   it("is off unless enabled", async () => {
@@ -148,7 +201,11 @@ describe("fault injection", () => {
     });
 
     it("answers a status with a body for the chosen operation only, for the given number of requests", async () => {
-      await setFault("forecastRules", { status: 409, body: { error: "UAS-REFERRAL-CODE-1" }, times: 2 });
+      await setFault("forecastRules", {
+        status: 409,
+        body: { error: "UAS-REFERRAL-CODE-1" },
+        times: 2,
+      });
       for (let i = 0; i < 2; i++) {
         const res = await rules();
         expect(res.statusCode).toBe(409);
@@ -186,7 +243,9 @@ describe("fault injection", () => {
       expect((await setFault("forecastRules", { stauts: 500 })).statusCode).toBe(400);
       // an interim status would leave the client waiting for an answer that never comes
       expect((await setFault("forecastRules", { status: 100 })).statusCode).toBe(400);
-      expect((await setFault("forecastRule", { status: 500 })).json()).toMatchObject({ error: "unknown_operation" });
+      expect((await setFault("forecastRule", { status: 500 })).json()).toMatchObject({
+        error: "unknown_operation",
+      });
       expect((await rules()).statusCode).toBe(200);
       await setFault("forecastRules", { status: 500 });
       await t.app.inject({ method: "DELETE", url: "/dev/faults" });

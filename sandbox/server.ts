@@ -36,7 +36,9 @@ export type ServerOptions = {
 
 /** Tokens travel in one path (log-out); never let them reach a log line. */
 export function maskUrl(url: string): string {
-  return url.replace(/(auth_token\/)[^/?#]+/g, "$1***").replace(/(magic_login\/|pin_reset\/)[^/?#]+/g, "$1***");
+  return url
+    .replace(/(auth_token\/)[^/?#]+/g, "$1***")
+    .replace(/(magic_login\/|pin_reset\/)[^/?#]+/g, "$1***");
 }
 
 /** The allowed origins plus the origin of the app's own web address, which e-mailed links open. */
@@ -68,7 +70,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ...(options.faults !== undefined ? { faults: options.faults } : {}),
   };
   const print =
-    typeof options.log === "function" ? options.log : options.log === true ? (line: string) => console.log(line) : () => {};
+    typeof options.log === "function"
+      ? options.log
+      : options.log === true
+        ? (line: string) => console.log(line)
+        : () => {};
   const db = options.db ?? openDatabase(settings.dbPath);
   const now = options.now ?? (() => new Date());
   seedReferenceData(db);
@@ -89,17 +95,32 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         ? {
             level: "info",
             serializers: {
-              req: (req: { method: string; url: string }) => ({ method: req.method, url: maskUrl(req.url) }),
+              req: (req: { method: string; url: string }) => ({
+                method: req.method,
+                url: maskUrl(req.url),
+              }),
             },
           }
         : false,
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+        allErrors: false,
+      },
+    },
     // a path that cannot be decoded or is too long: the same error body as every other refusal
     frameworkErrors: (error, _request, reply) => {
-      const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
-      void (reply as FastifyReply).code(status).send({ error: "bad_url", message: "The request path is not valid" });
+      const status =
+        error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
+          ? error.statusCode
+          : 400;
+      void (reply as FastifyReply)
+        .code(status)
+        .send({ error: "bad_url", message: "The request path is not valid" });
     },
   });
   app.decorate("sandbox", ctx);
@@ -122,7 +143,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook("onSend", async (request, reply) => {
     reply.header("x-content-type-options", "nosniff");
     // answers carry personal data and one-time links: never cached
-    if (request.url.startsWith("/api/") || request.url.startsWith("/dev") || request.url.startsWith("/outbox")) {
+    if (
+      request.url.startsWith("/api/") ||
+      request.url.startsWith("/dev") ||
+      request.url.startsWith("/outbox")
+    ) {
       reply.header("cache-control", "no-store");
     }
   });
@@ -137,14 +162,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
     const status = (error as FastifyError).statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply.code(status).send({ error: (error as FastifyError).code ?? "bad_request", message: error.message });
+      return reply
+        .code(status)
+        .send({ error: (error as FastifyError).code ?? "bad_request", message: error.message });
     }
     request.log.error({ err: error }, "request failed");
-    print(`[sandbox] internal error on ${request.method} ${maskUrl(request.url)}: ${error.message}`);
-    return reply.code(500).send({ error: "internal", message: "Something went wrong in the sandbox" });
+    print(
+      `[sandbox] internal error on ${request.method} ${maskUrl(request.url)}: ${error.message}`,
+    );
+    return reply
+      .code(500)
+      .send({ error: "internal", message: "Something went wrong in the sandbox" });
   });
   app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({ error: "not_found", message: `No route ${request.method} ${maskUrl(request.url)}` }),
+    reply
+      .code(404)
+      .send({ error: "not_found", message: `No route ${request.method} ${maskUrl(request.url)}` }),
   );
 
   await app.register(

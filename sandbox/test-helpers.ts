@@ -34,7 +34,10 @@ export async function testApp(options: ServerOptions = {}): Promise<TestApp> {
   return { app, clock: c };
 }
 
-export function signUpBody(email: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+export function signUpBody(
+  email: string,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
   return {
     email,
     first_name: "Ana",
@@ -52,11 +55,22 @@ export function signUpBody(email: string, extra: Record<string, unknown> = {}): 
   };
 }
 
-export type OutboxJson = { messages: { to: string; subject: string; body: string; links: { url: string }[]; code: string | null }[] };
+export type OutboxJson = {
+  messages: {
+    to: string;
+    subject: string;
+    body: string;
+    links: { url: string }[];
+    code: string | null;
+  }[];
+};
 
 /** The messages sent to `to`, newest first. */
 async function messagesTo(app: FastifyInstance, to: string): Promise<OutboxJson["messages"]> {
-  const res = await app.inject({ method: "GET", url: `/dev/outbox.json?to=${encodeURIComponent(to)}` });
+  const res = await app.inject({
+    method: "GET",
+    url: `/dev/outbox.json?to=${encodeURIComponent(to)}`,
+  });
   return (res.json() as OutboxJson).messages;
 }
 
@@ -65,7 +79,11 @@ export async function latestMessage(app: FastifyInstance, to: string) {
 }
 
 /** The token at the end of the newest link e-mailed to `to` whose path holds `kind`. */
-export async function linkToken(app: FastifyInstance, to: string, kind: "magic_login" | "pin_reset"): Promise<string> {
+export async function linkToken(
+  app: FastifyInstance,
+  to: string,
+  kind: "magic_login" | "pin_reset",
+): Promise<string> {
   for (const m of await messagesTo(app, to)) {
     const link = m.links.find((l) => l.url.includes(`/${kind}/`));
     if (link) return link.url.split("/").pop() as string;
@@ -83,34 +101,54 @@ export async function redeem(app: FastifyInstance, token: string) {
 }
 
 /** Signs a new member up and in; returns their session token. */
-export async function signIn(app: FastifyInstance, email = "ana@example.com", extra: Record<string, unknown> = {}): Promise<string> {
-  const res = await app.inject({ method: "POST", url: "/api/user_account/create", payload: signUpBody(email, extra) });
+export async function signIn(
+  app: FastifyInstance,
+  email = "ana@example.com",
+  extra: Record<string, unknown> = {},
+): Promise<string> {
+  const res = await app.inject({
+    method: "POST",
+    url: "/api/user_account/create",
+    payload: signUpBody(email, extra),
+  });
   if (res.statusCode !== 200) throw new Error(`sign-up failed: ${res.body}`);
   const login = await redeem(app, await linkToken(app, email, "magic_login"));
   return (login.json() as { auth_token_info: { authToken: string } }).auth_token_info.authToken;
 }
 
 export function authed(token: string, options: InjectOptions): InjectOptions {
-  return { ...options, headers: { ...(options.headers as Record<string, string>), "x-auth-token": token } };
+  return {
+    ...options,
+    headers: { ...(options.headers as Record<string, string>), "x-auth-token": token },
+  };
 }
 
 export async function setPin(app: FastifyInstance, token: string, pin = "1234"): Promise<void> {
-  const res = await app.inject(authed(token, { method: "POST", url: "/api/pin", payload: { pin } }));
+  const res = await app.inject(
+    authed(token, { method: "POST", url: "/api/pin", payload: { pin } }),
+  );
   if (res.statusCode !== 200) throw new Error(`set PIN failed: ${res.body}`);
 }
 
 /** Row counts of every table, to show that a refused request changed nothing. */
 export function tableCounts(app: FastifyInstance): Record<string, number> {
   const db = app.sandbox.db;
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
+    name: string;
+  }[];
   return Object.fromEntries(
-    tables.map((t) => [t.name, (db.prepare(`SELECT COUNT(*) AS n FROM "${t.name}"`).get() as { n: number }).n]),
+    tables.map((t) => [
+      t.name,
+      (db.prepare(`SELECT COUNT(*) AS n FROM "${t.name}"`).get() as { n: number }).n,
+    ]),
   );
 }
 
 /** A snapshot of every row of every table. */
 export function dump(app: FastifyInstance): string {
   const db = app.sandbox.db;
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .all() as { name: string }[];
   return JSON.stringify(tables.map((t) => db.prepare(`SELECT * FROM "${t.name}"`).all()));
 }

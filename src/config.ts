@@ -14,9 +14,14 @@ const sandboxUrl = setting(process.env.EXPO_PUBLIC_SANDBOX_URL, "http://127.0.0.
 
 export const Config = {
   /** Backend base URL; always ends in "/" and paths are appended without a leading "/". */
-  backendBaseUrl: withTrailingSlash(setting(process.env.EXPO_PUBLIC_BACKEND_URL, `${sandboxUrl}/api/`)),
+  backendBaseUrl: withTrailingSlash(
+    setting(process.env.EXPO_PUBLIC_BACKEND_URL, `${sandboxUrl}/api/`),
+  ),
   /** Locize API base URL, without a trailing "/". */
-  locizeBaseUrl: setting(process.env.EXPO_PUBLIC_LOCIZE_BASE_URL, `${sandboxUrl}/locize`).replace(/\/+$/, ""),
+  locizeBaseUrl: setting(process.env.EXPO_PUBLIC_LOCIZE_BASE_URL, `${sandboxUrl}/locize`).replace(
+    /\/+$/,
+    "",
+  ),
   /** Locize project id (a UUID). */
   locizeProjectId: setting(
     process.env.EXPO_PUBLIC_LOCIZE_PROJECT_ID,
@@ -35,7 +40,10 @@ export const Config = {
   /** Messenger identity-verification secret (base64url, used as raw key bytes); empty: no identity token. */
   intercomIdentitySecret: setting(process.env.EXPO_PUBLIC_INTERCOM_IDENTITY_SECRET, ""),
   /** Public web site base used in referral links, without a trailing "/". */
-  webSiteBaseUrl: setting(process.env.EXPO_PUBLIC_WEBSITE_URL, "http://localhost:8081").replace(/\/+$/, ""),
+  webSiteBaseUrl: setting(process.env.EXPO_PUBLIC_WEBSITE_URL, "http://localhost:8081").replace(
+    /\/+$/,
+    "",
+  ),
   /** Store listing of the app; empty when not configured. */
   storeUrl: setting(process.env.EXPO_PUBLIC_STORE_URL, ""),
 } as const;

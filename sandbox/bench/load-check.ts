@@ -23,11 +23,22 @@ function body(i: number): string {
   return JSON.stringify([
     {
       future_contributions: {
-        contribution_params: { payout_age: "65-0", monthly_amount: 100 * (i % 10), onetime_amount: 50000, contribution_allocations: "BOL" },
+        contribution_params: {
+          payout_age: "65-0",
+          monthly_amount: 100 * (i % 10),
+          onetime_amount: 50000,
+          contribution_allocations: "BOL",
+        },
       },
       past_contributions: false,
       write_draft_plan: false,
-      demographic_data: { full: { current_age: `${age}-0`, country_of_residence: i % 2 ? "USA" : "DEU", sex: i % 3 ? "Male" : "Female" } },
+      demographic_data: {
+        full: {
+          current_age: `${age}-0`,
+          country_of_residence: i % 2 ? "USA" : "DEU",
+          sex: i % 3 ? "Male" : "Female",
+        },
+      },
       contribution_allocations: "BOL",
     },
   ]);
@@ -44,7 +55,9 @@ async function serve(): Promise<void> {
 function startServer(): Promise<{ port: number; stop: () => void }> {
   const child = fork(__filename, ["--serve"], { stdio: "inherit" });
   return new Promise((resolve, reject) => {
-    child.once("message", (m) => resolve({ port: (m as { port: number }).port, stop: () => child.disconnect() }));
+    child.once("message", (m) =>
+      resolve({ port: (m as { port: number }).port, stop: () => child.disconnect() }),
+    );
     child.once("exit", (code) => reject(new Error(`server exited with ${code}`)));
   });
 }
@@ -55,7 +68,14 @@ async function main(): Promise<void> {
   const url = `http://127.0.0.1:${port}/api/payout_forecast/calvex`;
 
   // warm-up
-  for (let i = 0; i < 50; i++) await (await fetch(url, { method: "POST", headers: { "content-type": "application/json" }, body: body(i) })).arrayBuffer();
+  for (let i = 0; i < 50; i++)
+    await (
+      await fetch(url, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: body(i),
+      })
+    ).arrayBuffer();
 
   const latencies: number[] = [];
   let bytes = 0;
@@ -66,7 +86,11 @@ async function main(): Promise<void> {
     while (next < TOTAL) {
       const i = next++;
       const t0 = performance.now();
-      const res = await fetch(url, { method: "POST", headers: { "content-type": "application/json" }, body: body(i) });
+      const res = await fetch(url, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: body(i),
+      });
       const buf = await res.arrayBuffer();
       latencies.push(performance.now() - t0);
       bytes += buf.byteLength;
@@ -79,8 +103,12 @@ async function main(): Promise<void> {
 
   latencies.sort((a, b) => a - b);
   console.log(`forecast requests: ${TOTAL}, ${CONCURRENCY} at a time, ${failures} failed`);
-  console.log(`  throughput: ${(TOTAL / elapsed).toFixed(1)} requests/s over ${elapsed.toFixed(2)} s`);
-  console.log(`  latency: p50 ${percentile(latencies, 50).toFixed(1)} ms, p95 ${percentile(latencies, 95).toFixed(1)} ms, max ${latencies[latencies.length - 1].toFixed(1)} ms`);
+  console.log(
+    `  throughput: ${(TOTAL / elapsed).toFixed(1)} requests/s over ${elapsed.toFixed(2)} s`,
+  );
+  console.log(
+    `  latency: p50 ${percentile(latencies, 50).toFixed(1)} ms, p95 ${percentile(latencies, 95).toFixed(1)} ms, max ${latencies[latencies.length - 1].toFixed(1)} ms`,
+  );
   console.log(`  mean answer size: ${(bytes / TOTAL / 1024).toFixed(0)} KiB`);
 
   // 105 * 12 - 761 + 1 = 500 monthly payouts
@@ -101,7 +129,9 @@ async function main(): Promise<void> {
   const t0 = performance.now();
   for (let i = 0; i < runs; i++) computeForecast({ ...input, monthlyAmount: 200 + i });
   const warm = (performance.now() - t0) / runs;
-  console.log(`engine, one ${result.results.payouts.length}-month forecast: ${warm.toFixed(3)} ms (mean of ${runs}), first call ${cold.toFixed(2)} ms`);
+  console.log(
+    `engine, one ${result.results.payouts.length}-month forecast: ${warm.toFixed(3)} ms (mean of ${runs}), first call ${cold.toFixed(2)} ms`,
+  );
 }
 
 (process.argv.includes("--serve") ? serve() : main()).catch((error: unknown) => {

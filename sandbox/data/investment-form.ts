@@ -22,14 +22,22 @@ export type ElementDef = {
 export type SubsectionDef = { heading?: string; description?: string; innerGroups: ElementDef[][] };
 export type PageDef = { heading: string; outerGroups: SubsectionDef[] };
 
-const field = (fieldId: string, editable: boolean, required: boolean, extra: Partial<ElementDef> = {}): ElementDef => ({
+const field = (
+  fieldId: string,
+  editable: boolean,
+  required: boolean,
+  extra: Partial<ElementDef> = {},
+): ElementDef => ({
   fieldId,
   editable,
   required,
   ...extra,
 });
 
-const options = (...values: string[]): unknown[] => ["options", values.map((content) => ({ content }))];
+const options = (...values: string[]): unknown[] => [
+  "options",
+  values.map((content) => ({ content })),
+];
 const married = (): [string, { content: unknown }] => ["married", { content: "Married" }];
 const trust = (): [string, { content: unknown }] => ["beneficiary_type", { content: "Trust" }];
 
@@ -45,26 +53,52 @@ export const INVESTMENT_FORM: PageDef[] = [
         heading: "ACC.OPENING.SECTION.ACCOUNT_HOLDER",
         description: "ACC.OPENING.SECTION.ACCOUNT_HOLDER.DESC",
         innerGroups: [
-          [field("first_name", true, true, { prefill: (u) => u.verified_first_name ?? u.first_name }), field("additional_names", true, false)],
+          [
+            field("first_name", true, true, {
+              prefill: (u) => u.verified_first_name ?? u.first_name,
+            }),
+            field("additional_names", true, false),
+          ],
           [field("last_name", true, true, { prefill: (u) => u.verified_last_name ?? u.last_name })],
-          [field("dob", true, true, { prefill: (u) => u.verified_date_of_birth ?? u.date_of_birth }), field("ssn", true, true)],
+          [
+            field("dob", true, true, {
+              prefill: (u) => u.verified_date_of_birth ?? u.date_of_birth,
+            }),
+            field("ssn", true, true),
+          ],
         ],
       },
       {
         heading: "ACC.OPENING.SECTION.CONTACT",
         innerGroups: [
-          [field("primary_email", false, true, { prefill: (u) => u.email }), field("secondary_email", true, false)],
-          [field("primary_phone_number", false, false, { prefill: (u) => u.verified_phone }), field("secondary_phone_number", true, false)],
+          [
+            field("primary_email", false, true, { prefill: (u) => u.email }),
+            field("secondary_email", true, false),
+          ],
+          [
+            field("primary_phone_number", false, false, { prefill: (u) => u.verified_phone }),
+            field("secondary_phone_number", true, false),
+          ],
         ],
       },
       {
         heading: "ACC.OPENING.SECTION.RESIDENTIAL_ADDRESS",
         innerGroups: [
-          [field("country", false, true, { prefill: (u) => u.verified_residency ?? u.residency ?? "USA" })],
-          [field("address_line_1", true, true, { prefill: (_u, a) => a?.line_1 }), field("address_line_2", true, false, { prefill: (_u, a) => a?.line_2 })],
+          [
+            field("country", false, true, {
+              prefill: (u) => u.verified_residency ?? u.residency ?? "USA",
+            }),
+          ],
+          [
+            field("address_line_1", true, true, { prefill: (_u, a) => a?.line_1 }),
+            field("address_line_2", true, false, { prefill: (_u, a) => a?.line_2 }),
+          ],
           [
             field("city", true, true, { prefill: (_u, a) => a?.city }),
-            field("state", true, true, { constraint: ["country_only", { content: "USA" }], prefill: (_u, a) => a?.state_province }),
+            field("state", true, true, {
+              constraint: ["country_only", { content: "USA" }],
+              prefill: (_u, a) => a?.state_province,
+            }),
             field("postal_code", true, true, { prefill: (_u, a) => a?.postal_code }),
           ],
         ],
@@ -98,8 +132,16 @@ export const INVESTMENT_FORM: PageDef[] = [
         heading: "ACC.OPENING.SECTION.TRUST",
         innerGroups: [
           [field("full_trust_name", true, true, { renderIf: trust() })],
-          [field("trust_account_type", true, true, { renderIf: trust(), constraint: options(...TRUST_TYPE_OPTIONS) })],
-          [field("trust_tin", true, true, { renderIf: trust() }), field("share_percentage", true, true, { renderIf: trust() })],
+          [
+            field("trust_account_type", true, true, {
+              renderIf: trust(),
+              constraint: options(...TRUST_TYPE_OPTIONS),
+            }),
+          ],
+          [
+            field("trust_tin", true, true, { renderIf: trust() }),
+            field("share_percentage", true, true, { renderIf: trust() }),
+          ],
           [field("trust_residential_address", true, true, { renderIf: trust() })],
         ],
       },
@@ -129,7 +171,9 @@ export const INVESTMENT_FORM: PageDef[] = [
         heading: "ACC.OPENING.SECTION.AGREEMENT",
         innerGroups: [
           [
-            field("tontines_are_for_life_heading", false, false, { nested: "Tontines Are For Life" }),
+            field("tontines_are_for_life_heading", false, false, {
+              nested: "Tontines Are For Life",
+            }),
             field("tontines_are_for_life_text", false, false, {
               nested:
                 "I confirm that I have read the agreements Tontines Are For Life, Variability and Your Health Is Your Wealth, and that I want my savings turned into a lifelong income that varies with investment returns.",
@@ -141,7 +185,10 @@ export const INVESTMENT_FORM: PageDef[] = [
       {
         heading: "ACC.OPENING.SECTION.SIGNATURE",
         description: "ACC.OPENING.SECTION.SIGNATURE.DESC",
-        innerGroups: [[field("account_holder_name", true, true)], [field("account_holder_day", true, true)]],
+        innerGroups: [
+          [field("account_holder_name", true, true)],
+          [field("account_holder_day", true, true)],
+        ],
       },
     ],
   },
@@ -150,12 +197,38 @@ export const INVESTMENT_FORM: PageDef[] = [
 const AGREEMENT_KEYS = ["tontines_are_for_life", "variability", "your_health_is_your_wealth"];
 const AGREEMENT_SUFFIXES = ["title", "text", "heading", "image", "checkbox"];
 const CATALOGUE = new Set([
-  "first_name", "additional_names", "last_name", "country", "dob", "ssn", "address_line_1", "address_line_2", "city",
-  "trust_account_type", "state", "primary_phone_number", "secondary_phone_number", "postal_code", "primary_email",
-  "secondary_email", "married", "spousal_name", "full_trust_name", "beneficiary_dob", "trust_tin",
-  "trust_residential_address", "share_percentage", "beneficiary_type", "beneficiary_acknowledgement",
-  "spousal_consent_day", "account_holder_name", "account_holder_day", "account_assets", "trusted_person_name",
-  "trusted_person_email", "trusted_person_phone",
+  "first_name",
+  "additional_names",
+  "last_name",
+  "country",
+  "dob",
+  "ssn",
+  "address_line_1",
+  "address_line_2",
+  "city",
+  "trust_account_type",
+  "state",
+  "primary_phone_number",
+  "secondary_phone_number",
+  "postal_code",
+  "primary_email",
+  "secondary_email",
+  "married",
+  "spousal_name",
+  "full_trust_name",
+  "beneficiary_dob",
+  "trust_tin",
+  "trust_residential_address",
+  "share_percentage",
+  "beneficiary_type",
+  "beneficiary_acknowledgement",
+  "spousal_consent_day",
+  "account_holder_name",
+  "account_holder_day",
+  "account_assets",
+  "trusted_person_name",
+  "trusted_person_email",
+  "trusted_person_phone",
 ]);
 
 /** The key a field's value travels under in save and submit bodies. */

@@ -45,18 +45,28 @@ export const AGREEMENTS: AgreementSeed[] = [
   },
 ];
 
-export function latestAgreement(db: Db, type: string): { type: string; version: number; title: string; content: string } | undefined {
-  return db.prepare("SELECT * FROM agreements WHERE type = ? ORDER BY version DESC LIMIT 1").get(type) as
-    | { type: string; version: number; title: string; content: string }
-    | undefined;
+export function latestAgreement(
+  db: Db,
+  type: string,
+): { type: string; version: number; title: string; content: string } | undefined {
+  return db
+    .prepare("SELECT * FROM agreements WHERE type = ? ORDER BY version DESC LIMIT 1")
+    .get(type) as { type: string; version: number; title: string; content: string } | undefined;
 }
 
 /** Reference data every sandbox needs (not demo data): the agreements. */
 export function seedReferenceData(db: Db): void {
-  const insert = db.prepare("INSERT OR IGNORE INTO agreements (type, version, title, content) VALUES (?, ?, ?, ?)");
+  const insert = db.prepare(
+    "INSERT OR IGNORE INTO agreements (type, version, title, content) VALUES (?, ?, ?, ?)",
+  );
   db.transaction(() => {
     for (const a of AGREEMENTS) {
-      insert.run(a.type, a.version, a.title, JSON.stringify(a.paragraphs.map((contents, i) => ({ contents, tag: `p${i + 1}` }))));
+      insert.run(
+        a.type,
+        a.version,
+        a.title,
+        JSON.stringify(a.paragraphs.map((contents, i) => ({ contents, tag: `p${i + 1}` }))),
+      );
     }
   })();
 }

@@ -38,13 +38,16 @@ describe("sanity bounds", () => {
     expect(row.tontine.amount).toBeGreaterThan(row.annuity.amount);
   });
 
-  it.each<[RegionKey]>([["USA"], ["SLV"], ["EUE"], ["JPN"], ["ROW"]])("in %s a woman's annuity pays less than a man's", (key) => {
-    const region = REGIONS[key];
-    const man = first({ region, sex: "Male" });
-    const woman = first({ region, sex: "Female" });
-    expect(woman.annuity.amount).toBeLessThan(man.annuity.amount);
-    expect(woman.tontine.amount).toBeLessThan(man.tontine.amount);
-  });
+  it.each<[RegionKey]>([["USA"], ["SLV"], ["EUE"], ["JPN"], ["ROW"]])(
+    "in %s a woman's annuity pays less than a man's",
+    (key) => {
+      const region = REGIONS[key];
+      const man = first({ region, sex: "Male" });
+      const woman = first({ region, sex: "Female" });
+      expect(woman.annuity.amount).toBeLessThan(man.annuity.amount);
+      expect(woman.tontine.amount).toBeLessThan(man.tontine.amount);
+    },
+  );
 
   it("a later payout start pays more per month", () => {
     const at65 = first({ currentAgeMonths: 50 * 12, payoutAgeMonths: 65 * 12 });
@@ -59,30 +62,47 @@ describe("natural tontine identity", () => {
     ["Male", 65 * 12 + 1, "BOL"],
     ["Female", 72 * 12 + 5, "FII"],
     ["Male", 55 * 12, "BTC"],
-  ])("expected discounted payouts of a %s starting at %i months (%s) equal the capital", (sex, payoutAge, strategy) => {
-    const rate = REGIONS.USA.investments[strategy].rate;
-    const result = computeForecast(input({ sex, currentAgeMonths: payoutAge, payoutAgeMonths: payoutAge, strategyRatePercent: rate }));
-    const law = REGIONS.USA.mortality[sex];
-    const j = monthlyRate(rate / 100);
-    const pv = result.results.payouts.reduce(
-      (sum, p, k) => sum + survival(payoutAge / 12, k / 12, law) * Math.pow(1 + j, -k) * p.tontine.amount,
-      0,
-    );
-    // amounts are rounded to cents, so allow a cent per payout of drift
-    expect(Math.abs(pv - 100000)).toBeLessThan(result.results.payouts.length * 0.01);
-    expect(result.results.payouts[0].tontine.amount).toBeCloseTo(100000 / annuityFactor(payoutAge, j, law), 1);
-  });
+  ])(
+    "expected discounted payouts of a %s starting at %i months (%s) equal the capital",
+    (sex, payoutAge, strategy) => {
+      const rate = REGIONS.USA.investments[strategy].rate;
+      const result = computeForecast(
+        input({
+          sex,
+          currentAgeMonths: payoutAge,
+          payoutAgeMonths: payoutAge,
+          strategyRatePercent: rate,
+        }),
+      );
+      const law = REGIONS.USA.mortality[sex];
+      const j = monthlyRate(rate / 100);
+      const pv = result.results.payouts.reduce(
+        (sum, p, k) =>
+          sum + survival(payoutAge / 12, k / 12, law) * Math.pow(1 + j, -k) * p.tontine.amount,
+        0,
+      );
+      // amounts are rounded to cents, so allow a cent per payout of drift
+      expect(Math.abs(pv - 100000)).toBeLessThan(result.results.payouts.length * 0.01);
+      expect(result.results.payouts[0].tontine.amount).toBeCloseTo(
+        100000 / annuityFactor(payoutAge, j, law),
+        1,
+      );
+    },
+  );
 });
 
 describe("life annuity", () => {
   it("returns 85% of the premium as expected value at the insurer's rate", () => {
     const payoutAge = 70 * 12;
-    const result = computeForecast(input({ currentAgeMonths: payoutAge, payoutAgeMonths: payoutAge + 1 }));
+    const result = computeForecast(
+      input({ currentAgeMonths: payoutAge, payoutAgeMonths: payoutAge + 1 }),
+    );
     const law = REGIONS.USA.mortality.Male;
     const j = monthlyRate(REGIONS.USA.insurerRate);
     const premium = 100000 * (1 + j);
     const pv = result.results.payouts.reduce(
-      (sum, p, k) => sum + survival((payoutAge + 1) / 12, k / 12, law) * Math.pow(1 + j, -k) * p.annuity.amount,
+      (sum, p, k) =>
+        sum + survival((payoutAge + 1) / 12, k / 12, law) * Math.pow(1 + j, -k) * p.annuity.amount,
       0,
     );
     expect(pv / premium).toBeCloseTo(0.85, 3);
@@ -109,7 +129,14 @@ describe("building blocks", () => {
 });
 
 describe("forecast answer", () => {
-  const result = computeForecast(input({ currentAgeMonths: 40 * 12 + 3, payoutAgeMonths: 65 * 12, onetimeAmount: 10000, monthlyAmount: 200 }));
+  const result = computeForecast(
+    input({
+      currentAgeMonths: 40 * 12 + 3,
+      payoutAgeMonths: 65 * 12,
+      onetimeAmount: 10000,
+      monthlyAmount: 200,
+    }),
+  );
   const payouts = result.results.payouts;
 
   it("runs monthly from the payout start to age 105 with dated rows", () => {
@@ -127,7 +154,9 @@ describe("forecast answer", () => {
     const contributions = result.stats.total_contributions;
     expect(contributions).toBe(10000 + 200 * 297);
     const firstBreakeven = payouts.findIndex((row) => row.tontine.breakeven);
-    const paidUntil = payouts.slice(0, firstBreakeven + 1).reduce((s, row) => s + row.tontine.amount, 0);
+    const paidUntil = payouts
+      .slice(0, firstBreakeven + 1)
+      .reduce((s, row) => s + row.tontine.amount, 0);
     expect(paidUntil).toBeGreaterThanOrEqual(contributions - 0.01);
     expect(payouts.slice(firstBreakeven).every((row) => row.tontine.breakeven)).toBe(true);
     expect(p.tontine["12mo_percent"]).toBeCloseTo((12 * p.tontine.amount * 100) / contributions, 1);
@@ -140,10 +169,19 @@ describe("forecast answer", () => {
   });
 
   it("sums the payouts up to age 100 in the stats block", () => {
-    const upTo100 = payouts.filter((row) => row.age.years <= 100).reduce((s, row) => s + row.tontine.amount, 0);
+    const upTo100 = payouts
+      .filter((row) => row.age.years <= 100)
+      .reduce((s, row) => s + row.tontine.amount, 0);
     expect(result.stats.total_payouts).toBeCloseTo(upTo100, 1);
-    expect(result.stats.payout_percentage).toBeCloseTo((upTo100 / result.stats.total_contributions) * 100, 1);
-    expect(result.stats.age_when_stats_apply).toEqual({ years: 100, months: 0, total_months: 1200 });
+    expect(result.stats.payout_percentage).toBeCloseTo(
+      (upTo100 / result.stats.total_contributions) * 100,
+      1,
+    );
+    expect(result.stats.age_when_stats_apply).toEqual({
+      years: 100,
+      months: 0,
+      total_months: 1200,
+    });
   });
 });
 
@@ -157,16 +195,28 @@ describe("rules", () => {
 
   it("dates thresholds from the caller's age", () => {
     const t = productThresholds(NOW, 60 * 12 + 6);
-    expect(t.contribution_min).toEqual({ age_month: { age: 60, month: 6 }, year_month: { year: 2026, month: 3 } });
+    expect(t.contribution_min).toEqual({
+      age_month: { age: 60, month: 6 },
+      year_month: { year: 2026, month: 3 },
+    });
     expect(t.payout_min.age_month).toEqual({ age: 60, month: 7 });
     expect(t.payout_min.year_month).toEqual({ year: 2026, month: 4 });
-    expect(t.payout_max).toEqual({ age_month: { age: 85, month: 0 }, year_month: { year: 2050, month: 9 } });
+    expect(t.payout_max).toEqual({
+      age_month: { age: 85, month: 0 },
+      year_month: { year: 2050, month: 9 },
+    });
   });
 
   it("answers every region with its product and strategies", () => {
     const rules = forecastRules(NOW);
     expect(Object.keys(rules)).toEqual(["USA", "SLV", "EUE", "JPN", "ROW"]);
-    expect(Object.keys(rules.USA.supported_investments)).toEqual(["BOL", "BTC", "XAU", "VBI", "FII"]);
+    expect(Object.keys(rules.USA.supported_investments)).toEqual([
+      "BOL",
+      "BTC",
+      "XAU",
+      "VBI",
+      "FII",
+    ]);
     expect(rules.EUE.currency).toBe("EUR");
     expect(rules.USA.products.Marrowind.default.age_month).toEqual({ age: 40, month: 0 });
   });

@@ -16,7 +16,13 @@
  * - Deposit account: the tontine's capital left in an account earning the strategy's rate,
  *   paying the tontine's monthly amount until it runs dry.
  */
-import { ANNUITY_MONEYS_WORTH, FORECAST_MAX_AGE, type Gompertz, type RegionConfig, type Sex } from "./regions";
+import {
+  ANNUITY_MONEYS_WORTH,
+  FORECAST_MAX_AGE,
+  type Gompertz,
+  type RegionConfig,
+  type Sex,
+} from "./regions";
 
 export type ForecastInput = {
   /** Reference time; the first contribution is made in this month. */
@@ -93,7 +99,12 @@ export function survival(age: number, years: number, law: Gompertz): number {
  * Expected present value of 1 paid at the start of every month while alive, from `ageMonths`
  * until the first month of `maxAge` inclusive, discounted at `rate` per month.
  */
-export function annuityFactor(ageMonths: number, rate: number, law: Gompertz, maxAge = FORECAST_MAX_AGE): number {
+export function annuityFactor(
+  ageMonths: number,
+  rate: number,
+  law: Gompertz,
+  maxAge = FORECAST_MAX_AGE,
+): number {
   const last = maxAge * 12 - ageMonths;
   const age = ageMonths / 12;
   const v = 1 / (1 + rate);
@@ -107,12 +118,22 @@ export function annuityFactor(ageMonths: number, rate: number, law: Gompertz, ma
 }
 
 /** Expected monthly payout of a natural tontine: capital divided by the annuity factor. */
-export function tontinePayout(capital: number, ageMonths: number, rate: number, law: Gompertz): number {
+export function tontinePayout(
+  capital: number,
+  ageMonths: number,
+  rate: number,
+  law: Gompertz,
+): number {
   return capital / annuityFactor(ageMonths, rate, law);
 }
 
 /** Monthly payment of a life annuity bought with `premium`, priced at the insurer's rate. */
-export function annuityPayout(premium: number, ageMonths: number, insurerRate: number, law: Gompertz): number {
+export function annuityPayout(
+  premium: number,
+  ageMonths: number,
+  insurerRate: number,
+  law: Gompertz,
+): number {
   return (ANNUITY_MONEYS_WORTH * premium) / annuityFactor(ageMonths, insurerRate, law);
 }
 
@@ -120,7 +141,12 @@ export function annuityPayout(premium: number, ageMonths: number, insurerRate: n
  * Deposit account withdrawals: pays `payment` at the start of each month from `balance`, the rest
  * earning `rate` per month, until the money runs out (the last withdrawal takes what is left).
  */
-export function depositWithdrawals(balance: number, payment: number, months: number, rate: number): number[] {
+export function depositWithdrawals(
+  balance: number,
+  payment: number,
+  months: number,
+  rate: number,
+): number[] {
   const out: number[] = [];
   let left = balance;
   for (let k = 0; k < months; k++) {
@@ -157,7 +183,8 @@ function groupRows(
     return {
       amount: round2(amount),
       amount_inflation_adjusted: round2(amount / deflator),
-      "12mo_percent": totalContributions > 0 ? round2(((12 * amount) / totalContributions) * 100) : 0,
+      "12mo_percent":
+        totalContributions > 0 ? round2(((12 * amount) / totalContributions) * 100) : 0,
       breakeven: totalContributions > 0 && cumulative >= totalContributions - 0.005,
     };
   });
@@ -195,11 +222,23 @@ export function computeForecast(input: ForecastInput): ForecastResult {
   const count = Math.max(0, FORECAST_MAX_AGE * 12 - input.payoutAgeMonths + 1);
 
   const totalContributions = input.onetimeAmount + input.monthlyAmount * deferral;
-  const tontineCapital = accumulate(input.onetimeAmount, input.monthlyAmount, deferral, strategyRate);
-  const annuityCapital = accumulate(input.onetimeAmount, input.monthlyAmount, deferral, insurerRate);
+  const tontineCapital = accumulate(
+    input.onetimeAmount,
+    input.monthlyAmount,
+    deferral,
+    strategyRate,
+  );
+  const annuityCapital = accumulate(
+    input.onetimeAmount,
+    input.monthlyAmount,
+    deferral,
+    insurerRate,
+  );
 
-  const tontineMonthly = count > 0 ? tontinePayout(tontineCapital, input.payoutAgeMonths, strategyRate, law) : 0;
-  const annuityMonthly = count > 0 ? annuityPayout(annuityCapital, input.payoutAgeMonths, insurerRate, law) : 0;
+  const tontineMonthly =
+    count > 0 ? tontinePayout(tontineCapital, input.payoutAgeMonths, strategyRate, law) : 0;
+  const annuityMonthly =
+    count > 0 ? annuityPayout(annuityCapital, input.payoutAgeMonths, insurerRate, law) : 0;
 
   const tontineAmounts = new Array<number>(count).fill(tontineMonthly);
   const annuityAmounts = new Array<number>(count).fill(annuityMonthly);
@@ -232,7 +271,8 @@ export function computeForecast(input: ForecastInput): ForecastResult {
   return {
     results: { annual_inflation_rate: inflation, payouts },
     stats: {
-      payout_percentage: totalContributions > 0 ? round2((totalPayouts / totalContributions) * 100) : 0,
+      payout_percentage:
+        totalContributions > 0 ? round2((totalPayouts / totalContributions) * 100) : 0,
       total_contributions: round2(totalContributions),
       total_payouts: round2(totalPayouts),
       total_payouts_inflation_adjusted: round2(totalPayoutsReal),

@@ -44,9 +44,15 @@ export function ageMonth(ageMonths: number, callerAgeMonths: number, now: Date):
 export function productThresholds(now: Date, callerAgeMonths?: number): ThresholdsJson {
   const known = callerAgeMonths !== undefined;
   const reference = known ? callerAgeMonths : PRODUCT_LIMITS.default;
-  const contributionMin = known ? Math.max(PRODUCT_LIMITS.contributionMin, callerAgeMonths) : PRODUCT_LIMITS.contributionMin;
-  const payoutMin = known ? Math.max(PRODUCT_LIMITS.payoutMin, callerAgeMonths + 1) : PRODUCT_LIMITS.payoutMin;
-  const payoutMax = known ? Math.max(PRODUCT_LIMITS.payoutMax, payoutMin) : PRODUCT_LIMITS.payoutMax;
+  const contributionMin = known
+    ? Math.max(PRODUCT_LIMITS.contributionMin, callerAgeMonths)
+    : PRODUCT_LIMITS.contributionMin;
+  const payoutMin = known
+    ? Math.max(PRODUCT_LIMITS.payoutMin, callerAgeMonths + 1)
+    : PRODUCT_LIMITS.payoutMin;
+  const payoutMax = known
+    ? Math.max(PRODUCT_LIMITS.payoutMax, payoutMin)
+    : PRODUCT_LIMITS.payoutMax;
   return {
     contribution_min: ageMonth(contributionMin, reference, now),
     default: ageMonth(PRODUCT_LIMITS.default, reference, now),
@@ -59,7 +65,13 @@ function regionJson(region: RegionConfig, now: Date, callerAgeMonths?: number): 
   const today = `${monthStart(now, 0).slice(0, 8)}${String(now.getUTCDate()).padStart(2, "0")}`;
   const investments: RegionJson["supported_investments"] = {};
   for (const [key, inv] of Object.entries(region.investments)) {
-    investments[key] = { name: inv.name, rate: inv.rate, riskLevel: inv.riskLevel, dayOfValidity: today, source: inv.source };
+    investments[key] = {
+      name: inv.name,
+      rate: inv.rate,
+      riskLevel: inv.riskLevel,
+      dayOfValidity: today,
+      source: inv.source,
+    };
   }
   return {
     countries: [...region.countries],
@@ -104,7 +116,10 @@ export type DraftPlanJson = {
 export function draftPlanJson(plan: PlanInput, now: Date): DraftPlanJson {
   const deferral = Math.max(0, plan.payoutAgeMonths - plan.currentAgeMonths);
   return {
-    payout_start_age: { age: Math.floor(plan.payoutAgeMonths / 12), month: plan.payoutAgeMonths % 12 },
+    payout_start_age: {
+      age: Math.floor(plan.payoutAgeMonths / 12),
+      month: plan.payoutAgeMonths % 12,
+    },
     plan: {
       contribution_allocations: plan.contributionAllocations,
       monthly_contribution: plan.monthlyContribution,

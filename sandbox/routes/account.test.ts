@@ -1,4 +1,14 @@
-import { authed, dump, latestMessage, linkToken, setPin, signIn, signUpBody, testApp, type TestApp } from "../test-helpers";
+import {
+  authed,
+  dump,
+  latestMessage,
+  linkToken,
+  setPin,
+  signIn,
+  signUpBody,
+  testApp,
+  type TestApp,
+} from "../test-helpers";
 
 let t: TestApp;
 let token: string;
@@ -10,15 +20,21 @@ afterEach(async () => {
   await t.app.close();
 });
 
-const read = async () => (await t.app.inject(authed(token, { method: "GET", url: "/api/user_account/read" }))).json();
+const read = async () =>
+  (await t.app.inject(authed(token, { method: "GET", url: "/api/user_account/read" }))).json();
 const post = (url: string, payload?: unknown, headers: Record<string, string> = {}) =>
   t.app.inject(authed(token, { method: "POST", url, payload: payload as string, headers }));
-const json = (value: unknown) => ({ payload: JSON.stringify(value), headers: { "content-type": "application/json" } });
+const json = (value: unknown) => ({
+  payload: JSON.stringify(value),
+  headers: { "content-type": "application/json" },
+});
 
 describe("PIN", () => {
   it("stores the PIN hashed with scrypt and refuses a second first PIN", async () => {
     await setPin(t.app, token, "2580");
-    const row = t.app.sandbox.db.prepare("SELECT pin_hash FROM users WHERE email = 'ana@example.com'").get() as { pin_hash: string };
+    const row = t.app.sandbox.db
+      .prepare("SELECT pin_hash FROM users WHERE email = 'ana@example.com'")
+      .get() as { pin_hash: string };
     expect(row.pin_hash).toMatch(/^scrypt\$16384\$8\$1\$[A-Za-z0-9_-]+\$[A-Za-z0-9_-]+$/);
     expect(row.pin_hash).not.toContain("2580");
     expect((await read()).pin_set).toBe(true);
@@ -27,9 +43,15 @@ describe("PIN", () => {
 
   it("changes the PIN only with the current one in User-Pin", async () => {
     await setPin(t.app, token, "2580");
-    expect((await post("/api/pin/update", { pin: "9999" }, { "user-pin": "0000" })).statusCode).toBe(403);
-    expect((await post("/api/pin/update", { pin: "9999" }, { "user-pin": "2580" })).statusCode).toBe(200);
-    expect((await post("/api/pin/update", { pin: "1234" }, { "user-pin": "9999" })).statusCode).toBe(200);
+    expect(
+      (await post("/api/pin/update", { pin: "9999" }, { "user-pin": "0000" })).statusCode,
+    ).toBe(403);
+    expect(
+      (await post("/api/pin/update", { pin: "9999" }, { "user-pin": "2580" })).statusCode,
+    ).toBe(200);
+    expect(
+      (await post("/api/pin/update", { pin: "1234" }, { "user-pin": "9999" })).statusCode,
+    ).toBe(200);
   });
 
   it("locks PIN checks for 15 minutes after five wrong PINs in a row, even for the right PIN", async () => {
@@ -46,7 +68,8 @@ describe("PIN", () => {
 
   it("resets the count after a right PIN", async () => {
     await setPin(t.app, token, "2580");
-    const change = (pin: string, next: string) => post("/api/pin/update", { pin: next }, { "user-pin": pin });
+    const change = (pin: string, next: string) =>
+      post("/api/pin/update", { pin: next }, { "user-pin": pin });
     for (let i = 0; i < 4; i++) await change("0000", "2580");
     expect((await change("2580", "2580")).statusCode).toBe(200);
     for (let i = 0; i < 4; i++) expect((await change("0000", "2580")).statusCode).toBe(403);
@@ -54,42 +77,70 @@ describe("PIN", () => {
 
   it("e-mails a single-use PIN reset link that sets a new PIN and lifts a lock", async () => {
     await setPin(t.app, token, "2580");
-    for (let i = 0; i < 5; i++) await post("/api/pin/update", { pin: "7777" }, { "user-pin": "0000" });
+    for (let i = 0; i < 5; i++)
+      await post("/api/pin/update", { pin: "7777" }, { "user-pin": "0000" });
     expect((await post("/api/pin/forgot", { env: "prod" })).statusCode).toBe(200);
     const resetToken = await linkToken(t.app, "ana@example.com", "pin_reset");
-    expect((await latestMessage(t.app, "ana@example.com")).links[0].url).toBe(`http://app.test/pin_reset/${resetToken}`);
-    const reset = () => t.app.inject({ method: "POST", url: "/api/pin/reset", payload: { pin: "1357", reset_token: resetToken } });
+    expect((await latestMessage(t.app, "ana@example.com")).links[0].url).toBe(
+      `http://app.test/pin_reset/${resetToken}`,
+    );
+    const reset = () =>
+      t.app.inject({
+        method: "POST",
+        url: "/api/pin/reset",
+        payload: { pin: "1357", reset_token: resetToken },
+      });
     expect((await reset()).statusCode).toBe(200);
     expect((await reset()).statusCode).toBe(400);
-    expect((await post("/api/pin/update", { pin: "2468" }, { "user-pin": "1357" })).statusCode).toBe(200);
+    expect(
+      (await post("/api/pin/update", { pin: "2468" }, { "user-pin": "1357" })).statusCode,
+    ).toBe(200);
   });
 
   it("refuses a reset link after 15 minutes", async () => {
     await post("/api/pin/forgot", { env: "prod" });
     const resetToken = await linkToken(t.app, "ana@example.com", "pin_reset");
     t.clock.advance(15 * 60_000);
-    const res = await t.app.inject({ method: "POST", url: "/api/pin/reset", payload: { pin: "1357", reset_token: resetToken } });
+    const res = await t.app.inject({
+      method: "POST",
+      url: "/api/pin/reset",
+      payload: { pin: "1357", reset_token: resetToken },
+    });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ error: "reset_link_invalid" });
   });
 
   it("does not accept a sign-in link as a PIN reset link", async () => {
-    await t.app.inject({ method: "POST", url: "/api/magic_login/send_email/new_tab", payload: { email: "ana@example.com" } });
+    await t.app.inject({
+      method: "POST",
+      url: "/api/magic_login/send_email/new_tab",
+      payload: { email: "ana@example.com" },
+    });
     const loginToken = await linkToken(t.app, "ana@example.com", "magic_login");
-    const res = await t.app.inject({ method: "POST", url: "/api/pin/reset", payload: { pin: "1357", reset_token: loginToken } });
+    const res = await t.app.inject({
+      method: "POST",
+      url: "/api/pin/reset",
+      payload: { pin: "1357", reset_token: loginToken },
+    });
     expect(res.statusCode).toBe(400);
   });
 });
 
 describe("phone verification", () => {
   it("texts a six-digit code to the outbox and verifies the number with it", async () => {
-    expect((await post("/api/phone_number/update", { phone_number: "+1 (555) 123-4567" })).statusCode).toBe(200);
+    expect(
+      (await post("/api/phone_number/update", { phone_number: "+1 (555) 123-4567" })).statusCode,
+    ).toBe(200);
     const sms = await latestMessage(t.app, "+15551234567");
     expect(sms.code).toMatch(/^\d{6}$/);
     expect((await read()).unverified_phone_number).toBe("+15551234567");
     const wrong = sms.code === "000000" ? "111111" : "000000";
-    expect((await post("/api/phone_number/verify", { verification_code: wrong })).statusCode).toBe(400);
-    expect((await post("/api/phone_number/verify", { verification_code: sms.code })).statusCode).toBe(200);
+    expect((await post("/api/phone_number/verify", { verification_code: wrong })).statusCode).toBe(
+      400,
+    );
+    expect(
+      (await post("/api/phone_number/verify", { verification_code: sms.code })).statusCode,
+    ).toBe(200);
     const info = await read();
     expect(info.verified_phone_number).toBe("+15551234567");
     expect(info.kyc_status.L1.requirements.phone_verified).toBe(true);
@@ -99,13 +150,18 @@ describe("phone verification", () => {
     await post("/api/phone_number/update", { phone_number: "15551234567" });
     const { code } = await latestMessage(t.app, "+15551234567");
     const wrong = code === "000000" ? "111111" : "000000";
-    for (let i = 0; i < 5; i++) await post("/api/phone_number/verify", { verification_code: wrong });
-    expect((await post("/api/phone_number/verify", { verification_code: code })).json()).toMatchObject({ error: "code_expired" });
+    for (let i = 0; i < 5; i++)
+      await post("/api/phone_number/verify", { verification_code: wrong });
+    expect(
+      (await post("/api/phone_number/verify", { verification_code: code })).json(),
+    ).toMatchObject({ error: "code_expired" });
 
     await post("/api/phone_number/update", { phone_number: "15551234567" });
     const second = await latestMessage(t.app, "+15551234567");
     t.clock.advance(10 * 60_000);
-    expect((await post("/api/phone_number/verify", { verification_code: second.code })).statusCode).toBe(400);
+    expect(
+      (await post("/api/phone_number/verify", { verification_code: second.code })).statusCode,
+    ).toBe(400);
   });
 });
 
@@ -130,8 +186,17 @@ describe("profile", () => {
   });
 
   it("keeps verified details read-only", async () => {
-    await t.app.inject({ method: "POST", url: "/dev/id-review", payload: { email: "ana@example.com", decision: "approve" } });
-    const res = await post("/api/user_account/edit", { email: "ana@example.com", first_name: "X", last_name: "Y", ssn: null });
+    await t.app.inject({
+      method: "POST",
+      url: "/dev/id-review",
+      payload: { email: "ana@example.com", decision: "approve" },
+    });
+    const res = await post("/api/user_account/edit", {
+      email: "ana@example.com",
+      first_name: "X",
+      last_name: "Y",
+      ssn: null,
+    });
     expect(res.statusCode).toBe(409);
     expect((await read()).verified_first_name).toBe("Ana");
   });
@@ -139,7 +204,14 @@ describe("profile", () => {
   it("schedules the closure with the PIN, answers the time as text, and cancels it", async () => {
     await setPin(t.app, token, "2580");
     const close = (pin?: string) =>
-      t.app.inject(authed(token, { method: "POST", url: "/api/user_account/close", ...json(""), headers: { "content-type": "application/json", ...(pin ? { "user-pin": pin } : {}) } }));
+      t.app.inject(
+        authed(token, {
+          method: "POST",
+          url: "/api/user_account/close",
+          ...json(""),
+          headers: { "content-type": "application/json", ...(pin ? { "user-pin": pin } : {}) },
+        }),
+      );
     expect((await close()).statusCode).toBe(400);
     expect((await close("1111")).statusCode).toBe(403);
     const ok = await close("2580");
@@ -162,53 +234,104 @@ describe("profile", () => {
     expect((await post("/api/feedback/add", { rating: 3, comment: long })).statusCode).toBe(200);
     await setPin(t.app, token, "2580");
     const res = await t.app.inject(
-      authed(token, { method: "POST", url: "/api/user_account/close", payload: JSON.stringify(long), headers: { "content-type": "application/json", "user-pin": "2580" } }),
+      authed(token, {
+        method: "POST",
+        url: "/api/user_account/close",
+        payload: JSON.stringify(long),
+        headers: { "content-type": "application/json", "user-pin": "2580" },
+      }),
     );
     expect(res.statusCode).toBe(200);
   });
 });
 
 describe("address", () => {
-  const address = { country: "USA", state_province: "CA", city: "Fresno", postal_code: "93650", line_1: "12 Main St", line_2: null };
+  const address = {
+    country: "USA",
+    state_province: "CA",
+    city: "Fresno",
+    postal_code: "93650",
+    line_1: "12 Main St",
+    line_2: null,
+  };
 
   function upload(name = "F-1", type = "application/pdf", bytes = Buffer.from("%PDF-1.4 proof")) {
     const boundary = "----sandboxtest";
     const payload = Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="bill.pdf"\r\nContent-Type: ${type}\r\n\r\n`),
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="bill.pdf"\r\nContent-Type: ${type}\r\n\r\n`,
+      ),
       bytes,
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ]);
-    return t.app.inject(authed(token, { method: "POST", url: "/api/user_account/address/upload", payload, headers: { "content-type": `multipart/form-data; boundary=${boundary}` } }));
+    return t.app.inject(
+      authed(token, {
+        method: "POST",
+        url: "/api/user_account/address/upload",
+        payload,
+        headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
+      }),
+    );
   }
 
   function rawUpload(contentType: string, payload: string) {
-    return t.app.inject(authed(token, { method: "POST", url: "/api/user_account/address/upload", payload, headers: { "content-type": contentType } }));
+    return t.app.inject(
+      authed(token, {
+        method: "POST",
+        url: "/api/user_account/address/upload",
+        payload,
+        headers: { "content-type": contentType },
+      }),
+    );
   }
 
   it("walks upload, submission and review through every status", async () => {
     expect((await post("/api/user_account/address/submit", address)).statusCode).toBe(409);
     expect((await upload()).statusCode).toBe(200);
-    expect((await read()).user_address).toMatchObject({ status: "IN PROGRESS", user_submitted_address: { proof_id: expect.stringMatching(/^proof-/) } });
+    expect((await read()).user_address).toMatchObject({
+      status: "IN PROGRESS",
+      user_submitted_address: { proof_id: expect.stringMatching(/^proof-/) },
+    });
     expect((await post("/api/user_account/address/submit", address)).statusCode).toBe(200);
     expect((await read()).user_address).toMatchObject({
       status: "SUBMITTED",
-      user_submitted_address: { country: "USA", state_province: "CA", city: "Fresno", postal_code: "93650", line_1: "12 Main St", line_2: null },
+      user_submitted_address: {
+        country: "USA",
+        state_province: "CA",
+        city: "Fresno",
+        postal_code: "93650",
+        line_1: "12 Main St",
+        line_2: null,
+      },
     });
     expect((await upload()).statusCode).toBe(409);
     // the read-only form under review still sends its address: accepted, nothing changes
     const underReview = dump(t.app);
     expect((await post("/api/user_account/address/submit", address)).statusCode).toBe(200);
     expect(dump(t.app)).toBe(underReview);
-    expect((await post("/api/user_account/address/submit", { ...address, city: "Modesto" })).statusCode).toBe(409);
+    expect(
+      (await post("/api/user_account/address/submit", { ...address, city: "Modesto" })).statusCode,
+    ).toBe(409);
     expect(dump(t.app)).toBe(underReview);
 
-    const deny = await t.app.inject({ method: "POST", url: "/dev/address-review", payload: { email: "ana@example.com", decision: "deny", reason_type: "ADDRESS_MISMATCH" } });
+    const deny = await t.app.inject({
+      method: "POST",
+      url: "/dev/address-review",
+      payload: { email: "ana@example.com", decision: "deny", reason_type: "ADDRESS_MISMATCH" },
+    });
     expect(deny.statusCode).toBe(200);
-    expect((await read()).user_address).toMatchObject({ status: "DENIED", user_submitted_address: { reason_type: "ADDRESS_MISMATCH" } });
+    expect((await read()).user_address).toMatchObject({
+      status: "DENIED",
+      user_submitted_address: { reason_type: "ADDRESS_MISMATCH" },
+    });
 
     await upload();
     await post("/api/user_account/address/submit", address);
-    await t.app.inject({ method: "POST", url: "/dev/address-review", payload: { email: "ana@example.com", decision: "approve" } });
+    await t.app.inject({
+      method: "POST",
+      url: "/dev/address-review",
+      payload: { email: "ana@example.com", decision: "approve" },
+    });
     const info = await read();
     expect(info.user_address.status).toBe("APPROVED");
     expect(info.kyc_status.L2.requirements.address_verified).toBe(true);
@@ -220,8 +343,18 @@ describe("address", () => {
     ["a part not named F-1", () => upload("file")],
     ["an unsupported type", () => upload("F-1", "text/html")],
     ["an empty file", () => upload("F-1", "application/pdf", Buffer.alloc(0))],
-    ["a body cut off inside the file", () => rawUpload("multipart/form-data; boundary=xx", '--xx\r\nContent-Disposition: form-data; name="F-1"; filename="a.pdf"\r\nContent-Type: application/pdf\r\n\r\n%PDF')],
-    ["a multipart body without a boundary", () => rawUpload("multipart/form-data", "%PDF-1.4 proof")],
+    [
+      "a body cut off inside the file",
+      () =>
+        rawUpload(
+          "multipart/form-data; boundary=xx",
+          '--xx\r\nContent-Disposition: form-data; name="F-1"; filename="a.pdf"\r\nContent-Type: application/pdf\r\n\r\n%PDF',
+        ),
+    ],
+    [
+      "a multipart body without a boundary",
+      () => rawUpload("multipart/form-data", "%PDF-1.4 proof"),
+    ],
   ])("refuses %s and stores nothing", async (_label, send) => {
     const before = dump(t.app);
     const res = await send();
@@ -247,15 +380,27 @@ describe("address", () => {
 
 describe("sign-up rules", () => {
   it("credits a known referral code and refuses an unknown one with a body naming referral_code", async () => {
-    const code = (await t.app.inject(authed(token, { method: "GET", url: "/api/referral_code/stats" }))).json()[0].referral_code as string;
+    const code = (
+      await t.app.inject(authed(token, { method: "GET", url: "/api/referral_code/stats" }))
+    ).json()[0].referral_code as string;
     const before = dump(t.app);
-    const bad = await t.app.inject({ method: "POST", url: "/api/user_account/create", payload: signUpBody("bo@example.com", { referral_code: "u/nope" }) });
+    const bad = await t.app.inject({
+      method: "POST",
+      url: "/api/user_account/create",
+      payload: signUpBody("bo@example.com", { referral_code: "u/nope" }),
+    });
     expect(bad.statusCode).toBe(400);
     expect(bad.body).toContain("referral_code");
     expect(dump(t.app)).toBe(before);
-    const good = await t.app.inject({ method: "POST", url: "/api/user_account/create", payload: signUpBody("bo@example.com", { referral_code: code }) });
+    const good = await t.app.inject({
+      method: "POST",
+      url: "/api/user_account/create",
+      payload: signUpBody("bo@example.com", { referral_code: code }),
+    });
     expect(good.statusCode).toBe(200);
-    const stats = (await t.app.inject(authed(token, { method: "GET", url: "/api/referral_code/stats" }))).json();
+    const stats = (
+      await t.app.inject(authed(token, { method: "GET", url: "/api/referral_code/stats" }))
+    ).json();
     expect(stats[0]).toMatchObject({ referral_code: code, count_redeemed: 1 });
   });
 });
@@ -267,25 +412,92 @@ describe("bad input changes nothing and never answers 500", () => {
 
   const cases: [string, string, string, unknown, Record<string, string>?][] = [
     ["sign-up without an e-mail", "POST", "/api/user_account/create", { first_name: "A" }],
-    ["sign-up with a malformed e-mail", "POST", "/api/user_account/create", signUpBody("not-an-email")],
-    ["sign-up with an unknown field", "POST", "/api/user_account/create", signUpBody("x@example.com", { admin: true })],
-    ["sign-up with a number as first name", "POST", "/api/user_account/create", signUpBody("x@example.com", { first_name: 12 })],
-    ["sign-up without accepted terms", "POST", "/api/user_account/create", signUpBody("x@example.com", { terms_and_conditions: undefined })],
-    ["sign-up with a referral code outside the pattern", "POST", "/api/user_account/create", signUpBody("x@example.com", { referral_code: "u/a b;--" })],
+    [
+      "sign-up with a malformed e-mail",
+      "POST",
+      "/api/user_account/create",
+      signUpBody("not-an-email"),
+    ],
+    [
+      "sign-up with an unknown field",
+      "POST",
+      "/api/user_account/create",
+      signUpBody("x@example.com", { admin: true }),
+    ],
+    [
+      "sign-up with a number as first name",
+      "POST",
+      "/api/user_account/create",
+      signUpBody("x@example.com", { first_name: 12 }),
+    ],
+    [
+      "sign-up without accepted terms",
+      "POST",
+      "/api/user_account/create",
+      signUpBody("x@example.com", { terms_and_conditions: undefined }),
+    ],
+    [
+      "sign-up with a referral code outside the pattern",
+      "POST",
+      "/api/user_account/create",
+      signUpBody("x@example.com", { referral_code: "u/a b;--" }),
+    ],
     ["a 5-digit PIN", "POST", "/api/pin", { pin: "12345" }],
     ["a PIN as a number", "POST", "/api/pin", { pin: 1234 }],
-    ["a phone number with letters", "POST", "/api/phone_number/update", { phone_number: "+1555abc" }],
+    [
+      "a phone number with letters",
+      "POST",
+      "/api/phone_number/update",
+      { phone_number: "+1555abc" },
+    ],
     ["a rating of 11", "POST", "/api/feedback/add", { rating: 11 }],
     ["a rating as text", "POST", "/api/feedback/add", { rating: "9" }],
-    ["an impossible date of birth", "POST", "/api/user_account/edit", { first_name: "A", date_of_birth: "1990-02-30" }],
-    ["an e-mail change", "POST", "/api/user_account/edit", { email: "other@example.com", first_name: "A" }],
-    ["an address without a city", "POST", "/api/user_account/address/submit", { country: "USA", state_province: "CA", postal_code: "93650", line_1: "12 Main" }],
-    ["a JSON object where a string is expected", "POST", "/api/referral_code/create", { code: "u/abcd" }],
-    ["a body that is not JSON", "POST", "/api/pin", "{pin:", { "content-type": "application/json" }],
+    [
+      "an impossible date of birth",
+      "POST",
+      "/api/user_account/edit",
+      { first_name: "A", date_of_birth: "1990-02-30" },
+    ],
+    [
+      "an e-mail change",
+      "POST",
+      "/api/user_account/edit",
+      { email: "other@example.com", first_name: "A" },
+    ],
+    [
+      "an address without a city",
+      "POST",
+      "/api/user_account/address/submit",
+      { country: "USA", state_province: "CA", postal_code: "93650", line_1: "12 Main" },
+    ],
+    [
+      "a JSON object where a string is expected",
+      "POST",
+      "/api/referral_code/create",
+      { code: "u/abcd" },
+    ],
+    [
+      "a body that is not JSON",
+      "POST",
+      "/api/pin",
+      "{pin:",
+      { "content-type": "application/json" },
+    ],
     ["a PIN change without User-Pin", "POST", "/api/pin/update", { pin: "1111" }],
-    ["a PIN change with a malformed User-Pin", "POST", "/api/pin/update", { pin: "1111" }, { "user-pin": "12a4" }],
+    [
+      "a PIN change with a malformed User-Pin",
+      "POST",
+      "/api/pin/update",
+      { pin: "1111" },
+      { "user-pin": "12a4" },
+    ],
     ["a closure without User-Pin", "POST", "/api/user_account/close", '"reason"'],
-    ["an oversize body", "POST", "/api/feedback/add", { rating: 5, comment: "x".repeat(2 * 1024 * 1024) }],
+    [
+      "an oversize body",
+      "POST",
+      "/api/feedback/add",
+      { rating: 5, comment: "x".repeat(2 * 1024 * 1024) },
+    ],
   ];
 
   // a rest parameter keeps jest from treating a missing last column as a done callback
@@ -293,11 +505,18 @@ describe("bad input changes nothing and never answers 500", () => {
     const [, method, url, payload, headers] = row;
     const before = dump(t.app);
     const res = await t.app.inject(
-      authed(token, { method: method as "POST", url, payload: typeof payload === "string" ? payload : JSON.stringify(payload), headers: { "content-type": "application/json", ...headers } }),
+      authed(token, {
+        method: method as "POST",
+        url,
+        payload: typeof payload === "string" ? payload : JSON.stringify(payload),
+        headers: { "content-type": "application/json", ...headers },
+      }),
     );
     expect(res.statusCode).toBeGreaterThanOrEqual(400);
     expect(res.statusCode).toBeLessThan(500);
-    expect(res.json()).toEqual(expect.objectContaining({ error: expect.any(String), message: expect.any(String) }));
+    expect(res.json()).toEqual(
+      expect.objectContaining({ error: expect.any(String), message: expect.any(String) }),
+    );
     expect(dump(t.app)).toBe(before);
   });
 });

@@ -16,14 +16,32 @@ import { addMinutes, ApiError, badRequest, conflict, type AppContext } from "../
 import { latestAgreement } from "../data/reference";
 import { hashPin, sameText, sixDigitCode, tokenHash } from "../security";
 import { sendLoginLink } from "./auth";
-import { AGE_TEXT, ALPHA3, CONTRIBUTION_PARAMS, EMAIL, isIsoDate, LINK_TOKEN, NAME, op, parseAgeText, PIN, STRATEGY } from "./schemas";
+import {
+  AGE_TEXT,
+  ALPHA3,
+  CONTRIBUTION_PARAMS,
+  EMAIL,
+  isIsoDate,
+  LINK_TOKEN,
+  NAME,
+  op,
+  parseAgeText,
+  PIN,
+  STRATEGY,
+} from "./schemas";
 
 const CLOSURE_DAYS = 30;
 const PHONE_CODE_MINUTES = 10;
 const PHONE_CODE_ATTEMPTS = 5;
 /** Closure reasons and feedback comments: the app sets no limit, so only an absurd length is refused. */
 const FREE_TEXT_MAX = 20_000;
-const PROOF_TYPES = new Set(["application/pdf", "image/jpeg", "image/png", "image/heic", "application/octet-stream"]);
+const PROOF_TYPES = new Set([
+  "application/pdf",
+  "image/jpeg",
+  "image/png",
+  "image/heic",
+  "application/octet-stream",
+]);
 
 type SignUpBody = {
   email: string;
@@ -92,11 +110,21 @@ async function readMultipart<T>(step: () => Promise<T>): Promise<T> {
   } catch (error) {
     const status = (error as { statusCode?: unknown }).statusCode;
     if (typeof status === "number" && status >= 400 && status < 500) throw error;
-    throw badRequest(`the multipart body cannot be read: ${(error as Error).message}`, "bad_multipart");
+    throw badRequest(
+      `the multipart body cannot be read: ${(error as Error).message}`,
+      "bad_multipart",
+    );
   }
 }
 
-type AddressSubmission = { country: string; state_province?: string | null; city: string; postal_code: string; line_1: string; line_2?: string | null };
+type AddressSubmission = {
+  country: string;
+  state_province?: string | null;
+  city: string;
+  postal_code: string;
+  line_1: string;
+  line_2?: string | null;
+};
 
 function sameAddress(stored: AddressRow, sent: AddressSubmission): boolean {
   const norm = (v: string | null | undefined) => v?.trim() || null;
@@ -115,80 +143,110 @@ function fresh(ctx: AppContext, user: UserRow): UserRow {
 }
 
 export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
-  api.post("/user_account/create", { ...op("signUp"), schema: { body: SIGN_UP_BODY } }, async (request) => {
-    const body = request.body as SignUpBody;
-    const now = ctx.now();
-    const firstName = body.first_name?.trim() ?? "";
-    if (firstName === "") throw badRequest("first_name is required");
-    const terms = latestAgreement(ctx.db, "TermsAndConditions");
-    if (body.terms_and_conditions === undefined || !terms || body.terms_and_conditions > terms.version) {
-      throw badRequest("the terms and conditions must be accepted", "terms_not_accepted");
-    }
-    let referrer: { code: string; user_id: number } | undefined;
-    if (body.referral_code !== undefined && body.referral_code !== null && body.referral_code !== "") {
-      const code = body.referral_code;
-      if (/^u\/[a-zA-Z0-9_]+$/.test(code)) {
-        referrer = ctx.db.prepare("SELECT code, user_id FROM referral_codes WHERE code = ?").get(code) as typeof referrer;
+  api.post(
+    "/user_account/create",
+    { ...op("signUp"), schema: { body: SIGN_UP_BODY } },
+    async (request) => {
+      const body = request.body as SignUpBody;
+      const now = ctx.now();
+      const firstName = body.first_name?.trim() ?? "";
+      if (firstName === "") throw badRequest("first_name is required");
+      const terms = latestAgreement(ctx.db, "TermsAndConditions");
+      if (
+        body.terms_and_conditions === undefined ||
+        !terms ||
+        body.terms_and_conditions > terms.version
+      ) {
+        throw badRequest("the terms and conditions must be accepted", "terms_not_accepted");
       }
-      if (!referrer) throw badRequest("unknown referral_code", "invalid_referral_code");
-    }
+      let referrer: { code: string; user_id: number } | undefined;
+      if (
+        body.referral_code !== undefined &&
+        body.referral_code !== null &&
+        body.referral_code !== ""
+      ) {
+        const code = body.referral_code;
+        if (/^u\/[a-zA-Z0-9_]+$/.test(code)) {
+          referrer = ctx.db
+            .prepare("SELECT code, user_id FROM referral_codes WHERE code = ?")
+            .get(code) as typeof referrer;
+        }
+        if (!referrer) throw badRequest("unknown referral_code", "invalid_referral_code");
+      }
 
-    const existing = userByEmail(ctx.db, body.email);
-    if (existing && isClosed(existing, now)) {
-      // A closed account cannot sign in: say so instead of mailing a link that would be refused.
-      ctx.outbox.email(
-        existing.email,
-        "Your Velmora account is closed",
-        "Someone (hopefully you) tried to sign up with this address, but the Velmora account it belongs to has been closed. To use Velmora again, please contact support.",
+      const existing = userByEmail(ctx.db, body.email);
+      if (existing && isClosed(existing, now)) {
+        // A closed account cannot sign in: say so instead of mailing a link that would be refused.
+        ctx.outbox.email(
+          existing.email,
+          "Your Velmora account is closed",
+          "Someone (hopefully you) tried to sign up with this address, but the Velmora account it belongs to has been closed. To use Velmora again, please contact support.",
+        );
+        return { message: "Check your e-mail to continue" };
+      }
+      if (existing) {
+        // Signing up again with a known address signs the member in instead; the answer does not tell.
+        sendLoginLink(
+          ctx,
+          existing,
+          "You already have a Velmora account",
+          "Someone (hopefully you) tried to sign up again with this address.",
+        );
+        return { message: "Check your e-mail to continue" };
+      }
+      let ageMonths: number | null = null;
+      if (body.forecast_params?.demographic_data_current_age) {
+        ageMonths = parseAgeText(body.forecast_params.demographic_data_current_age);
+      } else if (typeof body.birth_year === "number") {
+        ageMonths = (now.getUTCFullYear() - body.birth_year) * 12;
+      }
+      if (ageMonths !== null && (ageMonths < 18 * 12 || ageMonths > 120 * 12))
+        throw badRequest("age must be 18 or more");
+
+      const user = ctx.db.transaction(() => {
+        const created = createUser(
+          ctx.db,
+          {
+            email: body.email,
+            firstName,
+            lastName: body.last_name?.trim() || null,
+            sex: body.sex ?? body.forecast_params?.demographic_data_sex ?? null,
+            residency:
+              body.residency ?? body.forecast_params?.demographic_data_country_of_residence ?? null,
+            ageMonths,
+            news: body.news === true,
+            marketing: body.marketing === true,
+            referralCodeRedeemed: referrer?.code ?? null,
+            signupForecastParams: body.forecast_params,
+          },
+          now,
+        );
+        ctx.db
+          .prepare(
+            "INSERT OR IGNORE INTO agreement_marks (user_id, type, version, agreed_at) VALUES (?, 'TermsAndConditions', ?, ?)",
+          )
+          .run(created.id, body.terms_and_conditions, now.toISOString());
+        if (referrer)
+          ctx.db
+            .prepare("UPDATE referral_codes SET count_redeemed = count_redeemed + 1 WHERE code = ?")
+            .run(referrer.code);
+        return created;
+      })();
+      const code = (
+        ctx.db.prepare("SELECT code FROM referral_codes WHERE user_id = ?").get(user.id) as {
+          code: string;
+        }
+      ).code;
+      sendLoginLink(
+        ctx,
+        user,
+        "Welcome to Velmora: confirm your e-mail",
+        `Hello ${firstName}, thank you for signing up.\n\nInvite friends with your personal link: ${ctx.settings.appUrl}/${code}`,
+        [{ label: "Your invitation link", url: `${ctx.settings.appUrl}/${code}` }],
       );
       return { message: "Check your e-mail to continue" };
-    }
-    if (existing) {
-      // Signing up again with a known address signs the member in instead; the answer does not tell.
-      sendLoginLink(ctx, existing, "You already have a Velmora account", "Someone (hopefully you) tried to sign up again with this address.");
-      return { message: "Check your e-mail to continue" };
-    }
-    let ageMonths: number | null = null;
-    if (body.forecast_params?.demographic_data_current_age) {
-      ageMonths = parseAgeText(body.forecast_params.demographic_data_current_age);
-    } else if (typeof body.birth_year === "number") {
-      ageMonths = (now.getUTCFullYear() - body.birth_year) * 12;
-    }
-    if (ageMonths !== null && (ageMonths < 18 * 12 || ageMonths > 120 * 12)) throw badRequest("age must be 18 or more");
-
-    const user = ctx.db.transaction(() => {
-      const created = createUser(
-        ctx.db,
-        {
-          email: body.email,
-          firstName,
-          lastName: body.last_name?.trim() || null,
-          sex: body.sex ?? body.forecast_params?.demographic_data_sex ?? null,
-          residency: body.residency ?? body.forecast_params?.demographic_data_country_of_residence ?? null,
-          ageMonths,
-          news: body.news === true,
-          marketing: body.marketing === true,
-          referralCodeRedeemed: referrer?.code ?? null,
-          signupForecastParams: body.forecast_params,
-        },
-        now,
-      );
-      ctx.db
-        .prepare("INSERT OR IGNORE INTO agreement_marks (user_id, type, version, agreed_at) VALUES (?, 'TermsAndConditions', ?, ?)")
-        .run(created.id, body.terms_and_conditions, now.toISOString());
-      if (referrer) ctx.db.prepare("UPDATE referral_codes SET count_redeemed = count_redeemed + 1 WHERE code = ?").run(referrer.code);
-      return created;
-    })();
-    const code = (ctx.db.prepare("SELECT code FROM referral_codes WHERE user_id = ?").get(user.id) as { code: string }).code;
-    sendLoginLink(
-      ctx,
-      user,
-      "Welcome to Velmora: confirm your e-mail",
-      `Hello ${firstName}, thank you for signing up.\n\nInvite friends with your personal link: ${ctx.settings.appUrl}/${code}`,
-      [{ label: "Your invitation link", url: `${ctx.settings.appUrl}/${code}` }],
-    );
-    return { message: "Check your e-mail to continue" };
-  });
+    },
+  );
 
   api.get("/user_account/read", op("getUserDetails"), async (request) => {
     const { user } = requireSession(ctx, request);
@@ -216,17 +274,28 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const { user } = requireSession(ctx, request);
-      const body = request.body as { email?: string | null; first_name?: string | null; last_name?: string | null; date_of_birth?: string };
-      if (body.email && body.email.trim().toLowerCase() !== user.email) throw badRequest("the e-mail address cannot be changed here");
-      if (user.id_review_status === "approved") throw conflict("verified details cannot be edited", "details_verified");
-      const firstName = body.first_name === undefined ? user.first_name : body.first_name?.trim() ?? "";
+      const body = request.body as {
+        email?: string | null;
+        first_name?: string | null;
+        last_name?: string | null;
+        date_of_birth?: string;
+      };
+      if (body.email && body.email.trim().toLowerCase() !== user.email)
+        throw badRequest("the e-mail address cannot be changed here");
+      if (user.id_review_status === "approved")
+        throw conflict("verified details cannot be edited", "details_verified");
+      const firstName =
+        body.first_name === undefined ? user.first_name : (body.first_name?.trim() ?? "");
       if (!firstName) throw badRequest("first_name cannot be empty");
-      const lastName = body.last_name === undefined ? user.last_name : body.last_name?.trim() || null;
+      const lastName =
+        body.last_name === undefined ? user.last_name : body.last_name?.trim() || null;
       let dob = user.date_of_birth;
       let dobSet = user.dob_set_by_user;
       let ageMonths = user.age_months;
       if (body.date_of_birth !== undefined) {
-        const months = isIsoDate(body.date_of_birth) ? ageMonthsFromBirthDate(body.date_of_birth, ctx.now()) : undefined;
+        const months = isIsoDate(body.date_of_birth)
+          ? ageMonthsFromBirthDate(body.date_of_birth, ctx.now())
+          : undefined;
         if (months === undefined || months < 18 * 12 || months > 120 * 12) {
           throw badRequest("date_of_birth must be a real date of someone aged 18 to 120");
         }
@@ -235,7 +304,9 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
         ageMonths = months;
       }
       ctx.db
-        .prepare("UPDATE users SET first_name = ?, last_name = ?, date_of_birth = ?, dob_set_by_user = ?, age_months = ? WHERE id = ?")
+        .prepare(
+          "UPDATE users SET first_name = ?, last_name = ?, date_of_birth = ?, dob_set_by_user = ?, age_months = ? WHERE id = ?",
+        )
         .run(firstName, lastName, dob, dobSet, ageMonths, user.id);
       return { message: "Details saved" };
     },
@@ -251,7 +322,9 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
       if (scheduled === null) {
         const when = new Date(ctx.now().getTime() + CLOSURE_DAYS * 24 * 3600 * 1000);
         scheduled = when.toISOString();
-        ctx.db.prepare("UPDATE users SET closure_scheduled_time = ? WHERE id = ?").run(scheduled, signedIn.user.id);
+        ctx.db
+          .prepare("UPDATE users SET closure_scheduled_time = ? WHERE id = ?")
+          .run(scheduled, signedIn.user.id);
         const reason = (request.body as string).trim();
         ctx.outbox.email(
           signedIn.user.email,
@@ -293,31 +366,50 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
       const { user } = requireSession(ctx, request);
       const b = request.body as AddressSubmission;
       if (b.country === "USA" || b.country === "BRA") {
-        if (!b.state_province || !/^[A-Z]{2}$/.test(b.state_province)) throw badRequest("state_province is required for this country");
+        if (!b.state_province || !/^[A-Z]{2}$/.test(b.state_province))
+          throw badRequest("state_province is required for this country");
       }
-      if (b.country === "USA" && !/^[0-9]{5}(-[0-9]{4})?$/.test(b.postal_code)) throw badRequest("postal_code is not a US ZIP code");
+      if (b.country === "USA" && !/^[0-9]{5}(-[0-9]{4})?$/.test(b.postal_code))
+        throw badRequest("postal_code is not a US ZIP code");
       const address = addressOf(ctx.db, user.id);
       // The address page keeps its confirm button while the address is under review or approved and
       // sends the stored address again: that is not a new submission and changes nothing.
-      if (address && (address.status === "SUBMITTED" || address.status === "APPROVED") && sameAddress(address, b)) {
+      if (
+        address &&
+        (address.status === "SUBMITTED" || address.status === "APPROVED") &&
+        sameAddress(address, b)
+      ) {
         return { message: "Address already submitted" };
       }
       if (!address || address.status !== "IN PROGRESS") {
-        throw conflict("upload a proof of address before submitting the address", "address_not_in_progress");
+        throw conflict(
+          "upload a proof of address before submitting the address",
+          "address_not_in_progress",
+        );
       }
       ctx.db
         .prepare(
           `UPDATE addresses SET status = 'SUBMITTED', country = ?, state_province = ?, city = ?, postal_code = ?, line_1 = ?, line_2 = ?,
              submitted_at = ?, approved_at = NULL, denied_at = NULL, ended_at = NULL, reason = NULL, reason_type = NULL WHERE user_id = ?`,
         )
-        .run(b.country, b.state_province || null, b.city.trim(), b.postal_code.trim(), b.line_1.trim(), b.line_2?.trim() || null, ctx.now().toISOString(), user.id);
+        .run(
+          b.country,
+          b.state_province || null,
+          b.city.trim(),
+          b.postal_code.trim(),
+          b.line_1.trim(),
+          b.line_2?.trim() || null,
+          ctx.now().toISOString(),
+          user.id,
+        );
       return { message: "Address submitted for review" };
     },
   );
 
   api.post("/user_account/address/upload", op("uploadAddressProof"), async (request) => {
     const { user } = requireSession(ctx, request);
-    if (!request.isMultipart()) throw new ApiError(415, "not_multipart", "Send the proof as multipart/form-data");
+    if (!request.isMultipart())
+      throw new ApiError(415, "not_multipart", "Send the proof as multipart/form-data");
     const address = addressOf(ctx.db, user.id);
     if (address && (address.status === "SUBMITTED" || address.status === "APPROVED")) {
       throw conflict("the address is already under review or approved", "address_locked");
@@ -330,13 +422,16 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
     }
     const data = await readMultipart(() => file.toBuffer());
     if (data.length === 0) throw badRequest("the file is empty");
-    if (!PROOF_TYPES.has(file.mimetype)) throw new ApiError(415, "unsupported_type", "Upload a PDF, JPEG, PNG or HEIC file");
+    if (!PROOF_TYPES.has(file.mimetype))
+      throw new ApiError(415, "unsupported_type", "Upload a PDF, JPEG, PNG or HEIC file");
     const proofId = `proof-${crypto.randomUUID()}`;
     const now = ctx.now().toISOString();
     const fileName = (file.filename || "document").slice(0, 200);
     ctx.db.transaction(() => {
       ctx.db
-        .prepare("INSERT INTO address_proofs (id, user_id, file_name, mime_type, size, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)")
+        .prepare(
+          "INSERT INTO address_proofs (id, user_id, file_name, mime_type, size, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
+        )
         .run(proofId, user.id, fileName, file.mimetype, data.length, data, now);
       ctx.db
         .prepare(
@@ -358,7 +453,9 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
           type: "object",
           required: ["phone_number"],
           additionalProperties: false,
-          properties: { phone_number: { type: "string", maxLength: 32, pattern: "^\\+?[0-9][0-9 ()-]{4,30}$" } },
+          properties: {
+            phone_number: { type: "string", maxLength: 32, pattern: "^\\+?[0-9][0-9 ()-]{4,30}$" },
+          },
         },
       },
     },
@@ -366,7 +463,8 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
       const { user } = requireSession(ctx, request);
       // Spaces, dashes and brackets are formatting; what is stored is "+" and 6 to 15 digits.
       const digits = (request.body as { phone_number: string }).phone_number.replace(/\D/g, "");
-      if (digits.length < 6 || digits.length > 15) throw badRequest("a phone number has 6 to 15 digits");
+      if (digits.length < 6 || digits.length > 15)
+        throw badRequest("a phone number has 6 to 15 digits");
       const phone = `+${digits}`;
       const code = sixDigitCode();
       ctx.db.transaction(() => {
@@ -376,9 +474,18 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
             `INSERT INTO phone_codes (user_id, phone, code_hash, attempts, expires_at) VALUES (?, ?, ?, 0, ?)
              ON CONFLICT(user_id) DO UPDATE SET phone = excluded.phone, code_hash = excluded.code_hash, attempts = 0, expires_at = excluded.expires_at`,
           )
-          .run(user.id, phone, tokenHash(code), addMinutes(ctx.now(), PHONE_CODE_MINUTES).toISOString());
+          .run(
+            user.id,
+            phone,
+            tokenHash(code),
+            addMinutes(ctx.now(), PHONE_CODE_MINUTES).toISOString(),
+          );
       })();
-      ctx.outbox.sms(phone, `Your Velmora verification code is ${code}. It expires in ${PHONE_CODE_MINUTES} minutes.`, code);
+      ctx.outbox.sms(
+        phone,
+        `Your Velmora verification code is ${code}. It expires in ${PHONE_CODE_MINUTES} minutes.`,
+        code,
+      );
       return { message: "Verification code sent" };
     },
   );
@@ -400,37 +507,54 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
       const { user } = requireSession(ctx, request);
       const code = (request.body as { verification_code: string }).verification_code;
       const row = ctx.db.prepare("SELECT * FROM phone_codes WHERE user_id = ?").get(user.id) as
-        | { phone: string; code_hash: string; attempts: number; expires_at: string }
-        | undefined;
+        { phone: string; code_hash: string; attempts: number; expires_at: string } | undefined;
       if (!row || Date.parse(row.expires_at) <= ctx.now().getTime()) {
         throw badRequest("no valid code; ask for a new one", "code_expired");
       }
       if (!sameText(tokenHash(code), row.code_hash)) {
-        if (row.attempts + 1 >= PHONE_CODE_ATTEMPTS) ctx.db.prepare("DELETE FROM phone_codes WHERE user_id = ?").run(user.id);
-        else ctx.db.prepare("UPDATE phone_codes SET attempts = attempts + 1 WHERE user_id = ?").run(user.id);
+        if (row.attempts + 1 >= PHONE_CODE_ATTEMPTS)
+          ctx.db.prepare("DELETE FROM phone_codes WHERE user_id = ?").run(user.id);
+        else
+          ctx.db
+            .prepare("UPDATE phone_codes SET attempts = attempts + 1 WHERE user_id = ?")
+            .run(user.id);
         throw badRequest("the code is not correct", "wrong_code");
       }
       ctx.db.transaction(() => {
-        ctx.db.prepare("UPDATE users SET verified_phone = ?, unverified_phone = ? WHERE id = ?").run(row.phone, row.phone, user.id);
+        ctx.db
+          .prepare("UPDATE users SET verified_phone = ?, unverified_phone = ? WHERE id = ?")
+          .run(row.phone, row.phone, user.id);
         ctx.db.prepare("DELETE FROM phone_codes WHERE user_id = ?").run(user.id);
       })();
       return { message: "Phone number verified" };
     },
   );
 
-  const pinBody = { type: "object", required: ["pin"], additionalProperties: false, properties: { pin: PIN } } as const;
+  const pinBody = {
+    type: "object",
+    required: ["pin"],
+    additionalProperties: false,
+    properties: { pin: PIN },
+  } as const;
 
   api.post("/pin", { ...op("savePin"), schema: { body: pinBody } }, async (request) => {
     const { user } = requireSession(ctx, request);
-    if (user.pin_hash !== null) throw conflict("a PIN is already set; change it instead", "pin_already_set");
-    ctx.db.prepare("UPDATE users SET pin_hash = ?, pin_failures = 0, pin_locked_until = NULL WHERE id = ?").run(hashPin((request.body as { pin: string }).pin), user.id);
+    if (user.pin_hash !== null)
+      throw conflict("a PIN is already set; change it instead", "pin_already_set");
+    ctx.db
+      .prepare(
+        "UPDATE users SET pin_hash = ?, pin_failures = 0, pin_locked_until = NULL WHERE id = ?",
+      )
+      .run(hashPin((request.body as { pin: string }).pin), user.id);
     return { message: "PIN set" };
   });
 
   api.post("/pin/update", { ...op("changePin"), schema: { body: pinBody } }, async (request) => {
     const { user } = requireSession(ctx, request);
     checkPin(ctx, user, request.headers["user-pin"]);
-    ctx.db.prepare("UPDATE users SET pin_hash = ? WHERE id = ?").run(hashPin((request.body as { pin: string }).pin), user.id);
+    ctx.db
+      .prepare("UPDATE users SET pin_hash = ? WHERE id = ?")
+      .run(hashPin((request.body as { pin: string }).pin), user.id);
     return { message: "PIN changed" };
   });
 
@@ -438,7 +562,13 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
     "/pin/forgot",
     {
       ...op("forgotPin"),
-      schema: { body: { type: "object", additionalProperties: false, properties: { env: { type: "string", maxLength: 20 } } } },
+      schema: {
+        body: {
+          type: "object",
+          additionalProperties: false,
+          properties: { env: { type: "string", maxLength: 20 } },
+        },
+      },
     },
     async (request) => {
       const { user } = requireSession(ctx, request);
@@ -470,8 +600,13 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const body = request.body as { pin: string; reset_token: string };
       const userId = redeemLinkToken(ctx, body.reset_token, "pin_reset");
-      if (userId === undefined) throw badRequest("this PIN reset link is not valid any more", "reset_link_invalid");
-      ctx.db.prepare("UPDATE users SET pin_hash = ?, pin_failures = 0, pin_locked_until = NULL WHERE id = ?").run(hashPin(body.pin), userId);
+      if (userId === undefined)
+        throw badRequest("this PIN reset link is not valid any more", "reset_link_invalid");
+      ctx.db
+        .prepare(
+          "UPDATE users SET pin_hash = ?, pin_failures = 0, pin_locked_until = NULL WHERE id = ?",
+        )
+        .run(hashPin(body.pin), userId);
       return { message: "PIN changed" };
     },
   );
@@ -490,7 +625,10 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
           type: "object",
           required: ["rating"],
           additionalProperties: false,
-          properties: { rating: { type: "integer", minimum: 1, maximum: 10 }, comment: { type: ["string", "null"], maxLength: FREE_TEXT_MAX } },
+          properties: {
+            rating: { type: "integer", minimum: 1, maximum: 10 },
+            comment: { type: ["string", "null"], maxLength: FREE_TEXT_MAX },
+          },
         },
       },
     },

@@ -15,7 +15,9 @@ export function agreementRoutes(api: FastifyInstance, ctx: AppContext): void {
         params: {
           type: "object",
           required: ["types"],
-          properties: { types: { type: "string", maxLength: 200, pattern: `^${TYPE}(;${TYPE}){0,9}$` } },
+          properties: {
+            types: { type: "string", maxLength: 200, pattern: `^${TYPE}(;${TYPE}){0,9}$` },
+          },
         },
       },
     },
@@ -27,12 +29,20 @@ export function agreementRoutes(api: FastifyInstance, ctx: AppContext): void {
         if (!agreement) throw notFound(`No agreement ${type}`, "unknown_agreement");
         const mark = signedIn
           ? (ctx.db
-              .prepare("SELECT agreed_at FROM agreement_marks WHERE user_id = ? AND type = ? AND version = ?")
+              .prepare(
+                "SELECT agreed_at FROM agreement_marks WHERE user_id = ? AND type = ? AND version = ?",
+              )
               .get(signedIn.user.id, type, agreement.version) as { agreed_at: string } | undefined)
           : undefined;
         // The app reverses the paragraphs it receives, so they are sent last first.
-        const content = (JSON.parse(agreement.content) as { contents: string; tag: string }[]).slice().reverse();
-        const body: Record<string, unknown> = { version: agreement.version, title: agreement.title, content };
+        const content = (JSON.parse(agreement.content) as { contents: string; tag: string }[])
+          .slice()
+          .reverse();
+        const body: Record<string, unknown> = {
+          version: agreement.version,
+          title: agreement.title,
+          content,
+        };
         if (mark) body.userAgreed = mark.agreed_at;
         return [type, body];
       });
@@ -47,17 +57,24 @@ export function agreementRoutes(api: FastifyInstance, ctx: AppContext): void {
         params: {
           type: "object",
           required: ["type", "version"],
-          properties: { type: { type: "string", pattern: `^${TYPE}$` }, version: { type: "string", pattern: "^[1-9][0-9]{0,8}$" } },
+          properties: {
+            type: { type: "string", pattern: `^${TYPE}$` },
+            version: { type: "string", pattern: "^[1-9][0-9]{0,8}$" },
+          },
         },
       },
     },
     async (request) => {
       const { user } = requireSession(ctx, request);
       const { type, version } = request.params as { type: string; version: string };
-      const exists = ctx.db.prepare("SELECT 1 FROM agreements WHERE type = ? AND version = ?").get(type, Number(version));
+      const exists = ctx.db
+        .prepare("SELECT 1 FROM agreements WHERE type = ? AND version = ?")
+        .get(type, Number(version));
       if (!exists) throw notFound(`No agreement ${type} version ${version}`, "unknown_agreement");
       ctx.db
-        .prepare("INSERT OR IGNORE INTO agreement_marks (user_id, type, version, agreed_at) VALUES (?, ?, ?, ?)")
+        .prepare(
+          "INSERT OR IGNORE INTO agreement_marks (user_id, type, version, agreed_at) VALUES (?, ?, ?, ?)",
+        )
         .run(user.id, type, Number(version), ctx.now().toISOString());
       return { message: "Agreed" };
     },

@@ -1,4 +1,16 @@
-import { APP_URL, authed, dump, latestMessage, linkToken, redeem, setPin, signIn, signUpBody, testApp, type TestApp } from "../test-helpers";
+import {
+  APP_URL,
+  authed,
+  dump,
+  latestMessage,
+  linkToken,
+  redeem,
+  setPin,
+  signIn,
+  signUpBody,
+  testApp,
+  type TestApp,
+} from "../test-helpers";
 
 let t: TestApp;
 beforeEach(async () => {
@@ -10,12 +22,18 @@ afterEach(async () => {
 
 describe("sign-up and magic link", () => {
   it("creates an unverified account and e-mails a sign-in link into the app", async () => {
-    const res = await t.app.inject({ method: "POST", url: "/api/user_account/create", payload: signUpBody("new@example.com") });
+    const res = await t.app.inject({
+      method: "POST",
+      url: "/api/user_account/create",
+      payload: signUpBody("new@example.com"),
+    });
     expect(res.statusCode).toBe(200);
     const mail = await latestMessage(t.app, "new@example.com");
     expect(mail.links[0].url).toMatch(new RegExp(`^${APP_URL}/magic_login/[A-Za-z0-9_-]{43}$`));
     expect(mail.links[1].url).toMatch(new RegExp(`^${APP_URL}/u/[a-z0-9]+$`));
-    const user = t.app.sandbox.db.prepare("SELECT email_verified FROM users WHERE email = ?").get("new@example.com");
+    const user = t.app.sandbox.db
+      .prepare("SELECT email_verified FROM users WHERE email = ?")
+      .get("new@example.com");
     expect(user).toEqual({ email_verified: 0 });
   });
 
@@ -28,11 +46,19 @@ describe("sign-up and magic link", () => {
       demographic_data_current_age: "40-0",
       contribution_allocations: "XAU",
     };
-    await t.app.inject({ method: "POST", url: "/api/user_account/create", payload: signUpBody("w@example.com", { forecast_params: forecastParams }) });
+    await t.app.inject({
+      method: "POST",
+      url: "/api/user_account/create",
+      payload: signUpBody("w@example.com", { forecast_params: forecastParams }),
+    });
     const res = await redeem(t.app, await linkToken(t.app, "w@example.com", "magic_login"));
     expect(res.statusCode).toBe(200);
     const body = res.json();
-    expect(body.auth_token_info).toEqual({ authToken: expect.any(String), permissions: "write", remainingSeconds: 1800 });
+    expect(body.auth_token_info).toEqual({
+      authToken: expect.any(String),
+      permissions: "write",
+      remainingSeconds: 1800,
+    });
     expect(Object.keys(body.user_account_info)).toHaveLength(31);
     expect(body.user_account_info).toMatchObject({
       email: "w@example.com",
@@ -41,16 +67,33 @@ describe("sign-up and magic link", () => {
       unverified_age: { age: 40, month: 0 },
       unverified_residency: "USA",
       user_address: { status: "" },
-      kyc_status: { L0: { passed_level: true }, L1: { passed_level: false }, L2: { passed_level: false } },
+      kyc_status: {
+        L0: { passed_level: true },
+        L1: { passed_level: false },
+        L2: { passed_level: false },
+      },
     });
     expect(body.forecast_params).toEqual(forecastParams);
     // the wizard's plan became the draft plan
-    const draft = await t.app.inject(authed(body.auth_token_info.authToken, { method: "GET", url: "/api/plan/read/draft/" }));
-    expect(draft.json()).toMatchObject({ payout_start_age: { age: 65, month: 0 }, plan: { contribution_allocations: "XAU", monthly_contribution: 100, onetime_contribution: 20000 } });
+    const draft = await t.app.inject(
+      authed(body.auth_token_info.authToken, { method: "GET", url: "/api/plan/read/draft/" }),
+    );
+    expect(draft.json()).toMatchObject({
+      payout_start_age: { age: 65, month: 0 },
+      plan: {
+        contribution_allocations: "XAU",
+        monthly_contribution: 100,
+        onetime_contribution: 20000,
+      },
+    });
   });
 
   it("accepts a link once only", async () => {
-    await t.app.inject({ method: "POST", url: "/api/user_account/create", payload: signUpBody("once@example.com") });
+    await t.app.inject({
+      method: "POST",
+      url: "/api/user_account/create",
+      payload: signUpBody("once@example.com"),
+    });
     const token = await linkToken(t.app, "once@example.com", "magic_login");
     expect((await redeem(t.app, token)).statusCode).toBe(200);
     const again = await redeem(t.app, token);
@@ -62,7 +105,11 @@ describe("sign-up and magic link", () => {
     [14 * 60_000 + 59_000, 200],
     [15 * 60_000, 401],
   ])("a link redeemed %i ms after sending answers %i", async (elapsed, status) => {
-    await t.app.inject({ method: "POST", url: "/api/user_account/create", payload: signUpBody("late@example.com") });
+    await t.app.inject({
+      method: "POST",
+      url: "/api/user_account/create",
+      payload: signUpBody("late@example.com"),
+    });
     const token = await linkToken(t.app, "late@example.com", "magic_login");
     t.clock.advance(elapsed);
     expect((await redeem(t.app, token)).statusCode).toBe(status);
@@ -70,7 +117,12 @@ describe("sign-up and magic link", () => {
 
   it("refuses malformed and unknown tokens without a 500", async () => {
     for (const payload of ['"short"', '{"token":"x"}', "12", `"${"a".repeat(43)}"`]) {
-      const res = await t.app.inject({ method: "POST", url: "/api/magic_login/redeem_token", headers: { "content-type": "application/json" }, payload });
+      const res = await t.app.inject({
+        method: "POST",
+        url: "/api/magic_login/redeem_token",
+        headers: { "content-type": "application/json" },
+        payload,
+      });
       expect([400, 401]).toContain(res.statusCode);
       expect(res.json()).toHaveProperty("error");
     }
@@ -78,30 +130,52 @@ describe("sign-up and magic link", () => {
 
   it("answers the send-link request alike for known and unknown addresses", async () => {
     await signIn(t.app, "known@example.com");
-    const known = await t.app.inject({ method: "POST", url: "/api/magic_login/send_email/new_tab", payload: { email: "known@example.com", uasHost: "staging" } });
-    const unknown = await t.app.inject({ method: "POST", url: "/api/magic_login/send_email/new_tab", payload: { email: "nobody@example.com", uasHost: "staging" } });
+    const known = await t.app.inject({
+      method: "POST",
+      url: "/api/magic_login/send_email/new_tab",
+      payload: { email: "known@example.com", uasHost: "staging" },
+    });
+    const unknown = await t.app.inject({
+      method: "POST",
+      url: "/api/magic_login/send_email/new_tab",
+      payload: { email: "nobody@example.com", uasHost: "staging" },
+    });
     expect(known.statusCode).toBe(200);
     expect(unknown.statusCode).toBe(200);
     expect(unknown.body).toBe(known.body);
     expect(await latestMessage(t.app, "nobody@example.com")).toBeUndefined();
-    expect((await latestMessage(t.app, "known@example.com")).subject).toBe("Your Velmora sign-in link");
+    expect((await latestMessage(t.app, "known@example.com")).subject).toBe(
+      "Your Velmora sign-in link",
+    );
   });
 
   it("signs an existing address in again instead of creating a second account", async () => {
     await signIn(t.app, "twice@example.com");
     const before = dump(t.app);
-    const res = await t.app.inject({ method: "POST", url: "/api/user_account/create", payload: signUpBody("TWICE@example.com", { first_name: "Other" }) });
+    const res = await t.app.inject({
+      method: "POST",
+      url: "/api/user_account/create",
+      payload: signUpBody("TWICE@example.com", { first_name: "Other" }),
+    });
     expect(res.statusCode).toBe(200);
     const count = t.app.sandbox.db.prepare("SELECT COUNT(*) AS n FROM users").get();
     expect(count).toEqual({ n: 1 });
     expect(dump(t.app)).not.toBe(before); // only a new link and its e-mail
-    expect((await latestMessage(t.app, "twice@example.com")).subject).toBe("You already have a Velmora account");
+    expect((await latestMessage(t.app, "twice@example.com")).subject).toBe(
+      "You already have a Velmora account",
+    );
   });
 
   it("tells the owner of a closed account so, with no sign-in link, when the address signs up again", async () => {
     await signIn(t.app, "closed@example.com");
-    t.app.sandbox.db.prepare("UPDATE users SET closure_scheduled_time = ?").run(new Date(t.clock.now.getTime() - 1000).toISOString());
-    const res = await t.app.inject({ method: "POST", url: "/api/user_account/create", payload: signUpBody("closed@example.com") });
+    t.app.sandbox.db
+      .prepare("UPDATE users SET closure_scheduled_time = ?")
+      .run(new Date(t.clock.now.getTime() - 1000).toISOString());
+    const res = await t.app.inject({
+      method: "POST",
+      url: "/api/user_account/create",
+      payload: signUpBody("closed@example.com"),
+    });
     expect(res.statusCode).toBe(200);
     const message = await latestMessage(t.app, "closed@example.com");
     expect(message.subject).toBe("Your Velmora account is closed");
@@ -123,24 +197,33 @@ describe("sessions", () => {
     ["PUT", "/api/agreement/agree/TermsAndConditions/2"],
   ];
 
-  it.each(signedInRoutes)("%s %s refuses a missing, unknown or expired token with 401", async (method, url) => {
-    const token = await signIn(t.app);
-    const inject = (headers: Record<string, string>) =>
-      t.app.inject({ method: method as "GET", url, headers });
-    expect((await inject({})).statusCode).toBe(401);
-    expect((await inject({ "x-auth-token": "not-a-session" })).statusCode).toBe(401);
-    t.clock.advance(1800 * 1000);
-    const expired = await inject({ "x-auth-token": token });
-    expect(expired.statusCode).toBe(401);
-    expect(expired.json()).toMatchObject({ error: "unauthorized" });
-  });
+  it.each(signedInRoutes)(
+    "%s %s refuses a missing, unknown or expired token with 401",
+    async (method, url) => {
+      const token = await signIn(t.app);
+      const inject = (headers: Record<string, string>) =>
+        t.app.inject({ method: method as "GET", url, headers });
+      expect((await inject({})).statusCode).toBe(401);
+      expect((await inject({ "x-auth-token": "not-a-session" })).statusCode).toBe(401);
+      t.clock.advance(1800 * 1000);
+      const expired = await inject({ "x-auth-token": token });
+      expect(expired.statusCode).toBe(401);
+      expect(expired.json()).toMatchObject({ error: "unauthorized" });
+    },
+  );
 
   it("ends a session on log-out", async () => {
     const token = await signIn(t.app);
-    expect((await t.app.inject(authed(token, { method: "GET", url: "/api/user_account/read" }))).statusCode).toBe(200);
+    expect(
+      (await t.app.inject(authed(token, { method: "GET", url: "/api/user_account/read" })))
+        .statusCode,
+    ).toBe(200);
     const out = await t.app.inject({ method: "DELETE", url: `/api/auth_token/${token}` });
     expect(out.statusCode).toBe(200);
-    expect((await t.app.inject(authed(token, { method: "GET", url: "/api/user_account/read" }))).statusCode).toBe(401);
+    expect(
+      (await t.app.inject(authed(token, { method: "GET", url: "/api/user_account/read" })))
+        .statusCode,
+    ).toBe(401);
   });
 
   it("refuses a log-out path with an encoded separator", async () => {
@@ -154,7 +237,14 @@ describe("sessions", () => {
     await setPin(t.app, token, "4321");
     t.clock.advance(1700 * 1000);
     const extend = (pin: string) =>
-      t.app.inject(authed(token, { method: "POST", url: "/api/session/extend", headers: { "content-type": "application/json" }, payload: JSON.stringify(pin) }));
+      t.app.inject(
+        authed(token, {
+          method: "POST",
+          url: "/api/session/extend",
+          headers: { "content-type": "application/json" },
+          payload: JSON.stringify(pin),
+        }),
+      );
     const wrong = await extend("1111");
     expect(wrong.statusCode).toBe(403);
     expect(wrong.json()).toMatchObject({ error: "wrong_pin", attempts_left: 4 });
@@ -162,12 +252,22 @@ describe("sessions", () => {
     expect(ok.statusCode).toBe(200);
     expect(ok.json()).toEqual({ authToken: token, permissions: "write", remainingTime: 1800 });
     t.clock.advance(1700 * 1000); // past the first expiry, inside the extended one
-    expect((await t.app.inject(authed(token, { method: "GET", url: "/api/user_account/read" }))).statusCode).toBe(200);
+    expect(
+      (await t.app.inject(authed(token, { method: "GET", url: "/api/user_account/read" })))
+        .statusCode,
+    ).toBe(200);
   });
 
   it("cannot extend a session of an account without a PIN", async () => {
     const token = await signIn(t.app);
-    const res = await t.app.inject(authed(token, { method: "POST", url: "/api/session/extend", headers: { "content-type": "application/json" }, payload: '"1234"' }));
+    const res = await t.app.inject(
+      authed(token, {
+        method: "POST",
+        url: "/api/session/extend",
+        headers: { "content-type": "application/json" },
+        payload: '"1234"',
+      }),
+    );
     expect(res.statusCode).toBe(409);
   });
 });

@@ -1,13 +1,34 @@
 import type { FastifyInstance } from "fastify";
-import { normalizeEmail, userAccountInfo, userByEmail, userById, isClosed, type UserRow } from "../accounts";
-import { checkPin, createSession, endSession, extendSession, issueLinkToken, redeemLinkToken, requireSession } from "../auth";
+import {
+  normalizeEmail,
+  userAccountInfo,
+  userByEmail,
+  userById,
+  isClosed,
+  type UserRow,
+} from "../accounts";
+import {
+  checkPin,
+  createSession,
+  endSession,
+  extendSession,
+  issueLinkToken,
+  redeemLinkToken,
+  requireSession,
+} from "../auth";
 import { ApiError, type AppContext } from "../context";
 import type { OutboxLink } from "../outbox";
 import { ensureDraftPlanFromSignup } from "./forecast";
 import { EMAIL, LINK_TOKEN, op } from "./schemas";
 
 /** E-mails a single-use sign-in link into the app. */
-export function sendLoginLink(ctx: AppContext, user: UserRow, subject: string, intro: string, extraLinks: OutboxLink[] = []): void {
+export function sendLoginLink(
+  ctx: AppContext,
+  user: UserRow,
+  subject: string,
+  intro: string,
+  extraLinks: OutboxLink[] = [],
+): void {
   const token = issueLinkToken(ctx, user.id, "login");
   const url = `${ctx.settings.appUrl}/magic_login/${token}`;
   ctx.outbox.email(
@@ -26,16 +47,26 @@ export function authRoutes(api: FastifyInstance, ctx: AppContext): void {
       const userId = redeemLinkToken(ctx, request.body as string, "login");
       const user = userId === undefined ? undefined : userById(ctx.db, userId);
       if (!user || isClosed(user, ctx.now())) {
-        throw new ApiError(401, "link_invalid", "This sign-in link is not valid any more; ask for a new one");
+        throw new ApiError(
+          401,
+          "link_invalid",
+          "This sign-in link is not valid any more; ask for a new one",
+        );
       }
       ctx.db.prepare("UPDATE users SET email_verified = 1 WHERE id = ?").run(user.id);
       ensureDraftPlanFromSignup(ctx, user);
       const session = createSession(ctx, user.id);
       const fresh = userById(ctx.db, user.id) as UserRow;
       return {
-        auth_token_info: { authToken: session.token, permissions: "write", remainingSeconds: session.seconds },
+        auth_token_info: {
+          authToken: session.token,
+          permissions: "write",
+          remainingSeconds: session.seconds,
+        },
         user_account_info: userAccountInfo(ctx.db, fresh, ctx.now()),
-        forecast_params: fresh.signup_forecast_params ? (JSON.parse(fresh.signup_forecast_params) as unknown) : {},
+        forecast_params: fresh.signup_forecast_params
+          ? (JSON.parse(fresh.signup_forecast_params) as unknown)
+          : {},
       };
     },
   );
@@ -59,7 +90,9 @@ export function authRoutes(api: FastifyInstance, ctx: AppContext): void {
       if (user && !isClosed(user, ctx.now())) {
         sendLoginLink(ctx, user, "Your Velmora sign-in link", "You asked to sign in to Velmora.");
       } else {
-        ctx.log(`[sandbox] sign-in link asked for an unknown address (${normalizeEmail(email).replace(/^(.).*@/, "$1***@")})`);
+        ctx.log(
+          `[sandbox] sign-in link asked for an unknown address (${normalizeEmail(email).replace(/^(.).*@/, "$1***@")})`,
+        );
       }
       // The same answer whether or not the address is known.
       return { message: "If this address belongs to an account, a sign-in link is on its way" };
@@ -73,7 +106,11 @@ export function authRoutes(api: FastifyInstance, ctx: AppContext): void {
       const signedIn = requireSession(ctx, request);
       checkPin(ctx, signedIn.user, request.body);
       const seconds = extendSession(ctx, signedIn);
-      return { authToken: signedIn.token, permissions: signedIn.session.permissions, remainingTime: seconds };
+      return {
+        authToken: signedIn.token,
+        permissions: signedIn.session.permissions,
+        remainingTime: seconds,
+      };
     },
   );
 
@@ -85,7 +122,9 @@ export function authRoutes(api: FastifyInstance, ctx: AppContext): void {
         params: {
           type: "object",
           required: ["token"],
-          properties: { token: { type: "string", minLength: 1, maxLength: 128, pattern: "^[A-Za-z0-9_-]+$" } },
+          properties: {
+            token: { type: "string", minLength: 1, maxLength: 128, pattern: "^[A-Za-z0-9_-]+$" },
+          },
         },
       },
     },

@@ -27,7 +27,9 @@ function member(ctx: AppContext, email: string): UserRow {
 
 /** Tester tools: the outbox, address and ID reviews, the remote-text switch and fault injection. */
 export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get("/outbox", async (_request, reply) => reply.type("text/html; charset=utf-8").send(renderOutboxPage(ctx.outbox.latest(100))));
+  app.get("/outbox", async (_request, reply) =>
+    reply.type("text/html; charset=utf-8").send(renderOutboxPage(ctx.outbox.latest(100))),
+  );
 
   app.get(
     "/dev/outbox.json",
@@ -36,7 +38,10 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
         querystring: {
           type: "object",
           additionalProperties: false,
-          properties: { limit: { type: "string", pattern: "^[0-9]{1,3}$" }, to: { type: "string", maxLength: 254 } },
+          properties: {
+            limit: { type: "string", pattern: "^[0-9]{1,3}$" },
+            to: { type: "string", maxLength: 254 },
+          },
         },
       },
     },
@@ -66,20 +71,36 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = request.body as ReviewBody;
     const user = member(ctx, body.email);
     const address = addressOf(ctx.db, user.id);
-    if (!address || address.status !== "SUBMITTED") throw conflict("The address is not waiting for review");
+    if (!address || address.status !== "SUBMITTED")
+      throw conflict("The address is not waiting for review");
     const now = ctx.now().toISOString();
     if (body.decision === "approve") {
-      const verified = [address.line_1, address.line_2, address.city, `${address.state_province ?? ""} ${address.postal_code ?? ""}`.trim(), address.country]
+      const verified = [
+        address.line_1,
+        address.line_2,
+        address.city,
+        `${address.state_province ?? ""} ${address.postal_code ?? ""}`.trim(),
+        address.country,
+      ]
         .filter((p) => p)
         .join(", ");
       ctx.db.transaction(() => {
-        ctx.db.prepare("UPDATE addresses SET status = 'APPROVED', approved_at = ? WHERE user_id = ?").run(now, user.id);
+        ctx.db
+          .prepare("UPDATE addresses SET status = 'APPROVED', approved_at = ? WHERE user_id = ?")
+          .run(now, user.id);
         ctx.db.prepare("UPDATE users SET verified_address = ? WHERE id = ?").run(verified, user.id);
       })();
     } else if (body.decision === "deny") {
       ctx.db
-        .prepare("UPDATE addresses SET status = 'DENIED', denied_at = ?, reason = ?, reason_type = ? WHERE user_id = ?")
-        .run(now, body.reason ?? "The document does not show your name and this address.", body.reason_type ?? "DOCUMENT_UNREADABLE", user.id);
+        .prepare(
+          "UPDATE addresses SET status = 'DENIED', denied_at = ?, reason = ?, reason_type = ? WHERE user_id = ?",
+        )
+        .run(
+          now,
+          body.reason ?? "The document does not show your name and this address.",
+          body.reason_type ?? "DOCUMENT_UNREADABLE",
+          user.id,
+        );
     } else {
       throw badRequest('decision must be "approve" or "deny"');
     }
@@ -91,7 +112,11 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     const user = member(ctx, body.email);
     switch (body.decision) {
       case "submitted":
-        ctx.db.prepare("UPDATE users SET id_review_status = 'not_reviewed', id_rejection_reason = NULL WHERE id = ?").run(user.id);
+        ctx.db
+          .prepare(
+            "UPDATE users SET id_review_status = 'not_reviewed', id_rejection_reason = NULL WHERE id = ?",
+          )
+          .run(user.id);
         break;
       case "approve":
         ctx.db
@@ -104,11 +129,17 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
         break;
       case "reject":
         ctx.db
-          .prepare("UPDATE users SET id_review_status = 'rejected', id_rejection_reason = ? WHERE id = ?")
+          .prepare(
+            "UPDATE users SET id_review_status = 'rejected', id_rejection_reason = ? WHERE id = ?",
+          )
           .run(JSON.stringify([body.reason ?? "The photo of the document is blurred."]), user.id);
         break;
       case "reset":
-        ctx.db.prepare("UPDATE users SET id_review_status = NULL, id_rejection_reason = NULL WHERE id = ?").run(user.id);
+        ctx.db
+          .prepare(
+            "UPDATE users SET id_review_status = NULL, id_rejection_reason = NULL WHERE id = ?",
+          )
+          .run(user.id);
         break;
       default:
         throw badRequest('decision must be "submitted", "approve", "reject" or "reset"');
@@ -118,14 +149,24 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post(
     "/dev/locize",
-    { schema: { body: { type: "object", required: ["fail"], additionalProperties: false, properties: { fail: { type: "boolean" } } } } },
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["fail"],
+          additionalProperties: false,
+          properties: { fail: { type: "boolean" } },
+        },
+      },
+    },
     async (request) => {
       ctx.locize.fail = (request.body as { fail: boolean }).fail;
       return { fail: ctx.locize.fail };
     },
   );
 
-  const faultsOff = () => notFound("Fault injection is off; start the sandbox with SANDBOX_FAULTS=1", "faults_off");
+  const faultsOff = () =>
+    notFound("Fault injection is off; start the sandbox with SANDBOX_FAULTS=1", "faults_off");
   const opParams = {
     type: "object",
     required: ["operation"],
@@ -139,7 +180,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.put("/dev/faults/:operation", { schema: { params: opParams } }, async (request) => {
     if (!ctx.faults.enabled) throw faultsOff();
     const { operation } = request.params as { operation: string };
-    if (operation !== "*" && !ctx.faults.operations.has(operation)) throw badRequest(`unknown operation "${operation}"`, "unknown_operation");
+    if (operation !== "*" && !ctx.faults.operations.has(operation))
+      throw badRequest(`unknown operation "${operation}"`, "unknown_operation");
     const fault = parseFault(request.body);
     if (typeof fault === "string") throw badRequest(fault);
     ctx.faults.set(operation, fault);

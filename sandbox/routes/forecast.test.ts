@@ -24,7 +24,9 @@ function publicRequest(over: Record<string, unknown> = {}, demo: Record<string, 
       future_contributions: { contribution_params: contributionParams() },
       past_contributions: false,
       write_draft_plan: false,
-      demographic_data: { full: { current_age: "65-0", country_of_residence: "USA", sex: "Male", ...demo } },
+      demographic_data: {
+        full: { current_age: "65-0", country_of_residence: "USA", sex: "Male", ...demo },
+      },
       contribution_allocations: "BOL",
       ...over,
     },
@@ -32,7 +34,12 @@ function publicRequest(over: Record<string, unknown> = {}, demo: Record<string, 
 }
 
 const calvex = (payload: unknown, token?: string) =>
-  t.app.inject({ method: "POST", url: "/api/payout_forecast/calvex", payload: payload as string, headers: token ? { "x-auth-token": token } : {} });
+  t.app.inject({
+    method: "POST",
+    url: "/api/payout_forecast/calvex",
+    payload: payload as string,
+    headers: token ? { "x-auth-token": token } : {},
+  });
 
 describe("public forecast", () => {
   it("answers one forecast with monthly payouts, stats and a view id", async () => {
@@ -44,17 +51,34 @@ describe("public forecast", () => {
     expect(data.results.payouts[0]).toEqual({
       age: { years: 65, months: 1, total_months: 781 },
       date: "2026-07-01",
-      tontine: expect.objectContaining({ amount: expect.any(Number), amount_inflation_adjusted: expect.any(Number), "12mo_percent": expect.any(Number), breakeven: false }),
+      tontine: expect.objectContaining({
+        amount: expect.any(Number),
+        amount_inflation_adjusted: expect.any(Number),
+        "12mo_percent": expect.any(Number),
+        breakeven: false,
+      }),
       annuity: expect.objectContaining({ breakeven: false }),
       deposit_account: expect.objectContaining({ breakeven: false }),
     });
-    expect(data.stats).toMatchObject({ total_contributions: 100000, age_when_stats_apply: { years: 100 } });
+    expect(data.stats).toMatchObject({
+      total_contributions: 100000,
+      age_when_stats_apply: { years: 100 },
+    });
   });
 
-  it.each(["65-0", "64-11"])("starts a payout age of %s for a 65-year-old next month", async (payoutAge) => {
-    const res = await calvex(publicRequest({ future_contributions: { contribution_params: contributionParams({ payout_age: payoutAge }) } }));
-    expect(res.json()[0].results.payouts[0].age.total_months).toBe(781);
-  });
+  it.each(["65-0", "64-11"])(
+    "starts a payout age of %s for a 65-year-old next month",
+    async (payoutAge) => {
+      const res = await calvex(
+        publicRequest({
+          future_contributions: {
+            contribution_params: contributionParams({ payout_age: payoutAge }),
+          },
+        }),
+      );
+      expect(res.json()[0].results.payouts[0].age.total_months).toBe(781);
+    },
+  );
 
   it("uses the region of the country: euros in Europe, ROW for other countries", async () => {
     const eu = (await calvex(publicRequest({}, { country_of_residence: "PRT" }))).json()[0];
@@ -65,12 +89,44 @@ describe("public forecast", () => {
 
   it.each([
     ["no demographic data", publicRequest({ demographic_data: undefined })],
-    ["a payout before the current age", publicRequest({ future_contributions: { contribution_params: contributionParams({ payout_age: "60-0" }) } })],
-    ["a payout above 100", publicRequest({ future_contributions: { contribution_params: contributionParams({ payout_age: "101-0" }) } })],
-    ["no contribution at all", publicRequest({ future_contributions: { contribution_params: contributionParams({ onetime_amount: 0 }) } })],
-    ["a strategy the region lacks", publicRequest({ future_contributions: { contribution_params: contributionParams({ contribution_allocations: "BTC" }) } }, { country_of_residence: "JPN" })],
+    [
+      "a payout before the current age",
+      publicRequest({
+        future_contributions: { contribution_params: contributionParams({ payout_age: "60-0" }) },
+      }),
+    ],
+    [
+      "a payout above 100",
+      publicRequest({
+        future_contributions: { contribution_params: contributionParams({ payout_age: "101-0" }) },
+      }),
+    ],
+    [
+      "no contribution at all",
+      publicRequest({
+        future_contributions: { contribution_params: contributionParams({ onetime_amount: 0 }) },
+      }),
+    ],
+    [
+      "a strategy the region lacks",
+      publicRequest(
+        {
+          future_contributions: {
+            contribution_params: contributionParams({ contribution_allocations: "BTC" }),
+          },
+        },
+        { country_of_residence: "JPN" },
+      ),
+    ],
     ["an age text with 12 months", publicRequest({}, { current_age: "64-12" })],
-    ["an amount as text", publicRequest({ future_contributions: { contribution_params: contributionParams({ onetime_amount: "100000" }) } })],
+    [
+      "an amount as text",
+      publicRequest({
+        future_contributions: {
+          contribution_params: contributionParams({ onetime_amount: "100000" }),
+        },
+      }),
+    ],
     ["a plan id without a session", publicRequest({ future_contributions: { plan_id: "plan-1" } })],
     ["two forecasts at once", [...publicRequest(), ...publicRequest()]],
     ["a map instead of a list", publicRequest()[0]],
@@ -86,7 +142,14 @@ describe("signed-in forecast and draft plan", () => {
   it("forecasts from the profile, writes the draft plan when asked, and forecasts it by its id", async () => {
     const token = await signIn(t.app); // a woman aged 60 in the USA
     const request = {
-      future_contributions: { contribution_params: contributionParams({ payout_age: "67-6", monthly_amount: 300, onetime_amount: 10000, contribution_allocations: "VBI" }) },
+      future_contributions: {
+        contribution_params: contributionParams({
+          payout_age: "67-6",
+          monthly_amount: 300,
+          onetime_amount: 10000,
+          contribution_allocations: "VBI",
+        }),
+      },
       past_contributions: false,
       write_draft_plan: true,
       contribution_allocations: "VBI",
@@ -96,15 +159,39 @@ describe("signed-in forecast and draft plan", () => {
     const first = res.json()[0].results.payouts[0];
     expect(first.age).toEqual({ years: 67, months: 6, total_months: 810 });
 
-    const draft = (await t.app.inject(authed(token, { method: "GET", url: "/api/plan/read/draft/" }))).json();
+    const draft = (
+      await t.app.inject(authed(token, { method: "GET", url: "/api/plan/read/draft/" }))
+    ).json();
     expect(draft).toMatchObject({
       payout_start_age: { age: 67, month: 6 },
-      plan: { contribution_allocations: "VBI", monthly_contribution: 300, onetime_contribution: 10000, payout_start_month: "2033-12" },
+      plan: {
+        contribution_allocations: "VBI",
+        monthly_contribution: 300,
+        onetime_contribution: 10000,
+        payout_start_month: "2033-12",
+      },
       plan_id: expect.stringMatching(/^plan-/),
     });
-    const byId = await calvex([{ future_contributions: { plan_id: draft.plan_id }, past_contributions: false, write_draft_plan: false, contribution_allocations: "VBI" }], token);
+    const byId = await calvex(
+      [
+        {
+          future_contributions: { plan_id: draft.plan_id },
+          past_contributions: false,
+          write_draft_plan: false,
+          contribution_allocations: "VBI",
+        },
+      ],
+      token,
+    );
     expect(byId.json()[0].results.payouts[0]).toEqual(first);
-    expect((await calvex([{ future_contributions: { plan_id: "plan-other" }, write_draft_plan: false }], token)).statusCode).toBe(404);
+    expect(
+      (
+        await calvex(
+          [{ future_contributions: { plan_id: "plan-other" }, write_draft_plan: false }],
+          token,
+        )
+      ).statusCode,
+    ).toBe(404);
   });
 
   it("answers text when there is no draft plan", async () => {
@@ -117,15 +204,35 @@ describe("signed-in forecast and draft plan", () => {
   it("does not write a draft plan for a refused request", async () => {
     const token = await signIn(t.app);
     const before = dump(t.app);
-    const res = await calvex([{ future_contributions: { contribution_params: contributionParams({ onetime_amount: 0 }) }, write_draft_plan: true }], token);
+    const res = await calvex(
+      [
+        {
+          future_contributions: { contribution_params: contributionParams({ onetime_amount: 0 }) },
+          write_draft_plan: true,
+        },
+      ],
+      token,
+    );
     expect(res.statusCode).toBe(400);
     expect(dump(t.app)).toBe(before);
   });
 
   it("moves a member's payout start that has passed to next month", async () => {
     const token = await signIn(t.app); // aged 60-0
-    const res = await calvex([{ future_contributions: { contribution_params: contributionParams({ payout_age: "55-0" }) }, write_draft_plan: false }], token);
-    expect(res.json()[0].results.payouts[0].age).toEqual({ years: 60, months: 1, total_months: 721 });
+    const res = await calvex(
+      [
+        {
+          future_contributions: { contribution_params: contributionParams({ payout_age: "55-0" }) },
+          write_draft_plan: false,
+        },
+      ],
+      token,
+    );
+    expect(res.json()[0].results.payouts[0].age).toEqual({
+      years: 60,
+      months: 1,
+      total_months: 721,
+    });
   });
 
   it("refuses an unknown token instead of answering as a visitor", async () => {
@@ -138,12 +245,24 @@ describe("forecast rules", () => {
     const open = (await t.app.inject({ method: "GET", url: "/api/v1/forecast_rules" })).json();
     expect(Object.keys(open)).toEqual(["USA", "SLV", "EUE", "JPN", "ROW"]);
     expect(open.USA.products.Marrowind.contribution_min.age_month).toEqual({ age: 18, month: 0 });
-    expect(open.USA.supported_investments.BOL).toMatchObject({ name: "BOLD_DD_OPTION", rate: 6, riskLevel: "LVL3" });
+    expect(open.USA.supported_investments.BOL).toMatchObject({
+      name: "BOLD_DD_OPTION",
+      rate: 6,
+      riskLevel: "LVL3",
+    });
 
     const token = await signIn(t.app);
-    const mine = (await t.app.inject(authed(token, { method: "GET", url: "/api/v1/forecast_rules" }))).json();
-    expect(mine.USA.products.Marrowind.contribution_min).toEqual({ age_month: { age: 60, month: 0 }, year_month: { year: 2026, month: 6 } });
-    expect(mine.USA.products.Marrowind.payout_max).toEqual({ age_month: { age: 85, month: 0 }, year_month: { year: 2051, month: 6 } });
+    const mine = (
+      await t.app.inject(authed(token, { method: "GET", url: "/api/v1/forecast_rules" }))
+    ).json();
+    expect(mine.USA.products.Marrowind.contribution_min).toEqual({
+      age_month: { age: 60, month: 0 },
+      year_month: { year: 2026, month: 6 },
+    });
+    expect(mine.USA.products.Marrowind.payout_max).toEqual({
+      age_month: { age: 85, month: 0 },
+      year_month: { year: 2051, month: 6 },
+    });
   });
 });
 
@@ -156,12 +275,16 @@ describe("demo member's balance", () => {
 
   it("has a balance history of every transaction type with running totals", async () => {
     const token = await demoToken();
-    const rows = (await t.app.inject(authed(token, { method: "GET", url: "/api/logical_tx/balance_history" }))).json() as {
+    const rows = (
+      await t.app.inject(authed(token, { method: "GET", url: "/api/logical_tx/balance_history" }))
+    ).json() as {
       nominalBalance: { amount: number; currency: string };
       totalContribution: { amount: number };
       transaction: { amount: { amount: number }; time: string; "type'": string };
     }[];
-    expect(new Set(rows.map((r) => r.transaction["type'"]))).toEqual(new Set(["contribution", "fee", "return", "mortality_credit", "payout"]));
+    expect(new Set(rows.map((r) => r.transaction["type'"]))).toEqual(
+      new Set(["contribution", "fee", "return", "mortality_credit", "payout"]),
+    );
     const times = rows.map((r) => r.transaction.time);
     expect([...times].sort()).toEqual(times);
     const sum = rows.reduce((s, r) => s + r.transaction.amount.amount, 0);
@@ -172,24 +295,51 @@ describe("demo member's balance", () => {
 
   it("keeps forecasting the demo plan months later, its payouts continuing from next month", async () => {
     const token = await demoToken();
-    const draft = (await t.app.inject(authed(token, { method: "GET", url: "/api/plan/read/draft/" }))).json();
+    const draft = (
+      await t.app.inject(authed(token, { method: "GET", url: "/api/plan/read/draft/" }))
+    ).json();
     t.clock.advance(200 * 24 * 3600 * 1000);
     // a session lasts 30 minutes, so sign in again
-    const again = (await redeem(t.app, issueLinkToken(t.app.sandbox, 1, "login"))).json().auth_token_info.authToken;
-    const res = await calvex([{ future_contributions: { plan_id: draft.plan_id }, write_draft_plan: false }], again);
+    const again = (await redeem(t.app, issueLinkToken(t.app.sandbox, 1, "login"))).json()
+      .auth_token_info.authToken;
+    const res = await calvex(
+      [{ future_contributions: { plan_id: draft.plan_id }, write_draft_plan: false }],
+      again,
+    );
     expect(res.statusCode).toBe(200);
     expect(res.json()[0].results.payouts[0].date).toBe("2027-02-01"); // now is 2027-01-01
   });
 
   it("has a next payout and a dashboard forecast of its draft plan", async () => {
     const token = await demoToken();
-    const next = (await t.app.inject(authed(token, { method: "GET", url: "/api/payouts/next/own" }))).json();
-    expect(next).toEqual({ gross: { amount: 624.18, currency: "USD" }, tax: { amount: 93.63, currency: "USD" }, taxPercentage: 15, timeCalculated: expect.any(String) });
-    const draft = (await t.app.inject(authed(token, { method: "GET", url: "/api/plan/read/draft/" }))).json();
-    const res = await calvex([{ future_contributions: { plan_id: draft.plan_id }, past_contributions: false, write_draft_plan: false, contribution_allocations: "BOL" }], token);
+    const next = (
+      await t.app.inject(authed(token, { method: "GET", url: "/api/payouts/next/own" }))
+    ).json();
+    expect(next).toEqual({
+      gross: { amount: 624.18, currency: "USD" },
+      tax: { amount: 93.63, currency: "USD" },
+      taxPercentage: 15,
+      timeCalculated: expect.any(String),
+    });
+    const draft = (
+      await t.app.inject(authed(token, { method: "GET", url: "/api/plan/read/draft/" }))
+    ).json();
+    const res = await calvex(
+      [
+        {
+          future_contributions: { plan_id: draft.plan_id },
+          past_contributions: false,
+          write_draft_plan: false,
+          contribution_allocations: "BOL",
+        },
+      ],
+      token,
+    );
     expect(res.statusCode).toBe(200);
     expect(res.json()[0].results.payouts[0].tontine.amount).toBeGreaterThan(500);
-    expect((await t.app.inject(authed(token, { method: "GET", url: "/api/user_account/read" }))).json()).toMatchObject({
+    expect(
+      (await t.app.inject(authed(token, { method: "GET", url: "/api/user_account/read" }))).json(),
+    ).toMatchObject({
       email: DEMO_EMAIL,
       pin_set: true,
       id_review_status: "approved",
@@ -199,6 +349,8 @@ describe("demo member's balance", () => {
 
   it("gives a member without payouts a next payout of zero", async () => {
     const token = await signIn(t.app);
-    expect((await t.app.inject(authed(token, { method: "GET", url: "/api/payouts/next/own" }))).json()).toMatchObject({ gross: { amount: 0, currency: "USD" } });
+    expect(
+      (await t.app.inject(authed(token, { method: "GET", url: "/api/payouts/next/own" }))).json(),
+    ).toMatchObject({ gross: { amount: 0, currency: "USD" } });
   });
 });

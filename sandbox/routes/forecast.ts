@@ -19,7 +19,9 @@ type ForecastRequest = {
   future_contributions: { plan_id?: string; contribution_params?: ContributionParams };
   past_contributions?: boolean;
   write_draft_plan?: boolean;
-  demographic_data?: { full: { current_age: string; country_of_residence?: string | null; sex: "Male" | "Female" } };
+  demographic_data?: {
+    full: { current_age: string; country_of_residence?: string | null; sex: "Male" | "Female" };
+  };
   contribution_allocations?: string;
 };
 
@@ -89,7 +91,11 @@ const GROUP = {
 const AGE = {
   type: "object",
   required: ["years", "months", "total_months"],
-  properties: { years: { type: "integer" }, months: { type: "integer" }, total_months: { type: "integer" } },
+  properties: {
+    years: { type: "integer" },
+    months: { type: "integer" },
+    total_months: { type: "integer" },
+  },
 } as const;
 
 /** The answer's shape; it also lets fastify serialize the long payout list faster. */
@@ -109,14 +115,26 @@ const FORECAST_ANSWER = {
             items: {
               type: "object",
               required: ["age", "date", "tontine", "annuity", "deposit_account"],
-              properties: { age: AGE, date: { type: "string" }, tontine: GROUP, annuity: GROUP, deposit_account: GROUP },
+              properties: {
+                age: AGE,
+                date: { type: "string" },
+                tontine: GROUP,
+                annuity: GROUP,
+                deposit_account: GROUP,
+              },
             },
           },
         },
       },
       stats: {
         type: "object",
-        required: ["payout_percentage", "total_contributions", "total_payouts", "total_payouts_inflation_adjusted", "age_when_stats_apply"],
+        required: [
+          "payout_percentage",
+          "total_contributions",
+          "total_payouts",
+          "total_payouts_inflation_adjusted",
+          "age_when_stats_apply",
+        ],
         properties: {
           payout_percentage: { type: "number" },
           total_contributions: { type: "number" },
@@ -134,7 +152,8 @@ const FORECAST_ANSWER = {
 const LAST_PAYOUT_START = 100 * 12;
 
 export function draftPlanOf(ctx: AppContext, userId: number): DraftPlanRow | undefined {
-  return ctx.db.prepare("SELECT * FROM draft_plans WHERE user_id = ?").get(userId) as DraftPlanRow | undefined;
+  return ctx.db.prepare("SELECT * FROM draft_plans WHERE user_id = ?").get(userId) as
+    DraftPlanRow | undefined;
 }
 
 export function saveDraftPlan(
@@ -151,7 +170,15 @@ export function saveDraftPlan(
          contribution_allocations = excluded.contribution_allocations, monthly_contribution = excluded.monthly_contribution,
          onetime_contribution = excluded.onetime_contribution, updated_at = excluded.updated_at`,
     )
-    .run(userId, planId, plan.payoutAgeMonths, plan.strategy, plan.monthly, plan.onetime, ctx.now().toISOString());
+    .run(
+      userId,
+      planId,
+      plan.payoutAgeMonths,
+      plan.strategy,
+      plan.monthly,
+      plan.onetime,
+      ctx.now().toISOString(),
+    );
   return planId;
 }
 
@@ -175,83 +202,94 @@ export function ensureDraftPlanFromSignup(ctx: AppContext, user: UserRow): void 
 
 function strategyRate(region: RegionConfig, strategy: string): number {
   const investment = region.investments[strategy];
-  if (!investment) throw badRequest(`Strategy ${strategy} is not offered in region ${region.key}`, "unsupported_strategy");
+  if (!investment)
+    throw badRequest(
+      `Strategy ${strategy} is not offered in region ${region.key}`,
+      "unsupported_strategy",
+    );
   return investment.rate;
 }
 
 export function forecastRoutes(api: FastifyInstance, ctx: AppContext): void {
-  api.post("/payout_forecast/calvex", { ...op("calvex"), schema: { body: FORECAST_BODY, response: { 200: FORECAST_ANSWER } } }, async (request) => {
-    const signedIn = optionalSession(ctx, request);
-    const body = (request.body as ForecastRequest[])[0];
-    const now = ctx.now();
+  api.post(
+    "/payout_forecast/calvex",
+    { ...op("calvex"), schema: { body: FORECAST_BODY, response: { 200: FORECAST_ANSWER } } },
+    async (request) => {
+      const signedIn = optionalSession(ctx, request);
+      const body = (request.body as ForecastRequest[])[0];
+      const now = ctx.now();
 
-    let ageMonths: number;
-    let sex: "Male" | "Female";
-    let region: RegionConfig;
-    const demo = body.demographic_data?.full;
-    if (signedIn) {
-      ageMonths = currentAgeMonths(signedIn.user, now) ?? (demo ? parseAgeText(demo.current_age) : 65 * 12);
-      sex = sexOf(signedIn.user);
-      region = regionForCountry(residencyOf(signedIn.user));
-    } else {
-      if (!demo) throw badRequest("demographic_data is required without a session");
-      ageMonths = parseAgeText(demo.current_age);
-      sex = demo.sex;
-      region = regionForCountry(demo.country_of_residence ?? null);
-    }
-    if (ageMonths < 18 * 12 || ageMonths > 100 * 12) throw badRequest("current age must be between 18 and 100");
+      let ageMonths: number;
+      let sex: "Male" | "Female";
+      let region: RegionConfig;
+      const demo = body.demographic_data?.full;
+      if (signedIn) {
+        ageMonths =
+          currentAgeMonths(signedIn.user, now) ?? (demo ? parseAgeText(demo.current_age) : 65 * 12);
+        sex = sexOf(signedIn.user);
+        region = regionForCountry(residencyOf(signedIn.user));
+      } else {
+        if (!demo) throw badRequest("demographic_data is required without a session");
+        ageMonths = parseAgeText(demo.current_age);
+        sex = demo.sex;
+        region = regionForCountry(demo.country_of_residence ?? null);
+      }
+      if (ageMonths < 18 * 12 || ageMonths > 100 * 12)
+        throw badRequest("current age must be between 18 and 100");
 
-    let payoutAgeMonths: number;
-    let strategy: string;
-    let monthly: number;
-    let onetime: number;
-    let planId: string | undefined;
-    const fc = body.future_contributions;
-    if (fc.plan_id !== undefined) {
-      if (!signedIn) throw badRequest("a plan id needs a session");
-      const plan = draftPlanOf(ctx, signedIn.user.id);
-      if (!plan || plan.plan_id !== fc.plan_id) throw notFound("No such plan", "plan_not_found");
-      payoutAgeMonths = plan.payout_age_months;
-      strategy = plan.contribution_allocations;
-      monthly = plan.monthly_contribution;
-      onetime = plan.onetime_contribution;
-      planId = plan.plan_id;
-    } else {
-      const c = fc.contribution_params as ContributionParams;
-      payoutAgeMonths = parseAgeText(c.payout_age);
-      strategy = c.contribution_allocations ?? body.contribution_allocations ?? "BOL";
-      monthly = c.monthly_amount;
-      onetime = c.onetime_amount;
-    }
-    // Payouts never start in the current month or earlier. A visitor states both ages, so a start
-    // before the current age (beyond a month turning meanwhile) is a contradiction. For a member the
-    // sandbox knows the age and the app may hold an older one (a stored plan, or parameters saved
-    // months ago), so the start moves to next month, as the app itself does when the age changes.
-    if (!signedIn && payoutAgeMonths < ageMonths - 1) {
-      throw badRequest("payout_age is before the current age", "payout_age_too_low");
-    }
-    payoutAgeMonths = Math.max(payoutAgeMonths, ageMonths + 1);
-    if (payoutAgeMonths > LAST_PAYOUT_START || payoutAgeMonths > FORECAST_MAX_AGE * 12) {
-      throw badRequest("payout_age is above 100", "payout_age_too_high");
-    }
-    if (monthly === 0 && onetime === 0) throw badRequest("a plan needs a one-time or a monthly contribution", "no_contribution");
-    const rate = strategyRate(region, strategy);
+      let payoutAgeMonths: number;
+      let strategy: string;
+      let monthly: number;
+      let onetime: number;
+      let planId: string | undefined;
+      const fc = body.future_contributions;
+      if (fc.plan_id !== undefined) {
+        if (!signedIn) throw badRequest("a plan id needs a session");
+        const plan = draftPlanOf(ctx, signedIn.user.id);
+        if (!plan || plan.plan_id !== fc.plan_id) throw notFound("No such plan", "plan_not_found");
+        payoutAgeMonths = plan.payout_age_months;
+        strategy = plan.contribution_allocations;
+        monthly = plan.monthly_contribution;
+        onetime = plan.onetime_contribution;
+        planId = plan.plan_id;
+      } else {
+        const c = fc.contribution_params as ContributionParams;
+        payoutAgeMonths = parseAgeText(c.payout_age);
+        strategy = c.contribution_allocations ?? body.contribution_allocations ?? "BOL";
+        monthly = c.monthly_amount;
+        onetime = c.onetime_amount;
+      }
+      // Payouts never start in the current month or earlier. A visitor states both ages, so a start
+      // before the current age (beyond a month turning meanwhile) is a contradiction. For a member the
+      // sandbox knows the age and the app may hold an older one (a stored plan, or parameters saved
+      // months ago), so the start moves to next month, as the app itself does when the age changes.
+      if (!signedIn && payoutAgeMonths < ageMonths - 1) {
+        throw badRequest("payout_age is before the current age", "payout_age_too_low");
+      }
+      payoutAgeMonths = Math.max(payoutAgeMonths, ageMonths + 1);
+      if (payoutAgeMonths > LAST_PAYOUT_START || payoutAgeMonths > FORECAST_MAX_AGE * 12) {
+        throw badRequest("payout_age is above 100", "payout_age_too_high");
+      }
+      if (monthly === 0 && onetime === 0)
+        throw badRequest("a plan needs a one-time or a monthly contribution", "no_contribution");
+      const rate = strategyRate(region, strategy);
 
-    const result = computeForecast({
-      now,
-      currentAgeMonths: ageMonths,
-      payoutAgeMonths,
-      onetimeAmount: onetime,
-      monthlyAmount: monthly,
-      strategyRatePercent: rate,
-      sex,
-      region,
-    });
-    if (signedIn && body.write_draft_plan === true && planId === undefined) {
-      saveDraftPlan(ctx, signedIn.user.id, { payoutAgeMonths, strategy, monthly, onetime });
-    }
-    return [result];
-  });
+      const result = computeForecast({
+        now,
+        currentAgeMonths: ageMonths,
+        payoutAgeMonths,
+        onetimeAmount: onetime,
+        monthlyAmount: monthly,
+        strategyRatePercent: rate,
+        sex,
+        region,
+      });
+      if (signedIn && body.write_draft_plan === true && planId === undefined) {
+        saveDraftPlan(ctx, signedIn.user.id, { payoutAgeMonths, strategy, monthly, onetime });
+      }
+      return [result];
+    },
+  );
 
   api.get("/v1/forecast_rules", op("forecastRules"), async (request) => {
     const signedIn = optionalSession(ctx, request);
@@ -279,8 +317,15 @@ export function forecastRoutes(api: FastifyInstance, ctx: AppContext): void {
   api.get("/logical_tx/balance_history", op("nominalBalance"), async (request) => {
     const { user } = requireSession(ctx, request);
     const rows = ctx.db
-      .prepare("SELECT time, type, amount, currency FROM transactions WHERE user_id = ? AND time <= ? ORDER BY time, id")
-      .all(user.id, ctx.now().toISOString()) as { time: string; type: string; amount: number; currency: string }[];
+      .prepare(
+        "SELECT time, type, amount, currency FROM transactions WHERE user_id = ? AND time <= ? ORDER BY time, id",
+      )
+      .all(user.id, ctx.now().toISOString()) as {
+      time: string;
+      type: string;
+      amount: number;
+      currency: string;
+    }[];
     let balance = 0;
     let contributed = 0;
     return rows.map((row) => {
@@ -289,7 +334,11 @@ export function forecastRoutes(api: FastifyInstance, ctx: AppContext): void {
       return {
         nominalBalance: { amount: round2(balance), currency: row.currency },
         totalContribution: { amount: round2(contributed), currency: row.currency },
-        transaction: { amount: { amount: row.amount, currency: row.currency }, time: row.time, "type'": row.type },
+        transaction: {
+          amount: { amount: row.amount, currency: row.currency },
+          time: row.time,
+          "type'": row.type,
+        },
       };
     });
   });
@@ -297,7 +346,13 @@ export function forecastRoutes(api: FastifyInstance, ctx: AppContext): void {
   api.get("/payouts/next/own", op("nextPayout"), async (request) => {
     const { user } = requireSession(ctx, request);
     const row = ctx.db.prepare("SELECT * FROM next_payouts WHERE user_id = ?").get(user.id) as
-      | { gross: number; tax: number; tax_percentage: number; currency: string; time_calculated: string }
+      | {
+          gross: number;
+          tax: number;
+          tax_percentage: number;
+          currency: string;
+          time_calculated: string;
+        }
       | undefined;
     const currency = row?.currency ?? regionForCountry(residencyOf(user)).currency;
     // A member still saving has no payout scheduled: the next payout is zero.

@@ -17,9 +17,18 @@ import { EMAIL, isIsoDate, op } from "./schemas";
 type Scalar = string | number | boolean | null;
 type Rule = (value: Scalar) => boolean;
 
-const text = (max: number): Rule => (v) => typeof v === "string" && v.length <= max;
-const matches = (re: RegExp): Rule => (v) => typeof v === "string" && re.test(v);
-const oneOf = (values: string[]): Rule => (v) => typeof v === "string" && values.includes(v);
+const text =
+  (max: number): Rule =>
+  (v) =>
+    typeof v === "string" && v.length <= max;
+const matches =
+  (re: RegExp): Rule =>
+  (v) =>
+    typeof v === "string" && re.test(v);
+const oneOf =
+  (values: string[]): Rule =>
+  (v) =>
+    typeof v === "string" && values.includes(v);
 const bool: Rule = (v) => typeof v === "boolean";
 
 /** A real day, as "YYYY-MM-DD" or "MM/DD/YYYY". */
@@ -55,7 +64,8 @@ const RULES: Record<string, Rule> = {
   trust_account_type: oneOf(TRUST_TYPE_OPTIONS),
   // the app checks these two only for presence, so any short text is kept
   trust_tin: text(20),
-  share_percentage: (v) => (typeof v === "string" && v.length <= 10) || (typeof v === "number" && v > 0 && v <= 100),
+  share_percentage: (v) =>
+    (typeof v === "string" && v.length <= 10) || (typeof v === "number" && v > 0 && v <= 100),
   trust_residential_address: text(200),
   trusted_person_name: text(80),
   trusted_person_email: matches(EMAIL_RE),
@@ -79,12 +89,16 @@ const FORM_BODY = {
 type FormState = { submitted_at: string | null; document_ref: string | null };
 
 function loadValues(ctx: AppContext, userId: number): Map<string, unknown> {
-  const rows = ctx.db.prepare("SELECT key, content FROM form_values WHERE user_id = ?").all(userId) as { key: string; content: string }[];
+  const rows = ctx.db
+    .prepare("SELECT key, content FROM form_values WHERE user_id = ?")
+    .all(userId) as { key: string; content: string }[];
   return new Map(rows.map((r) => [r.key, JSON.parse(r.content) as unknown]));
 }
 
 function formState(ctx: AppContext, userId: number): FormState | undefined {
-  return ctx.db.prepare("SELECT submitted_at, document_ref FROM forms WHERE user_id = ?").get(userId) as FormState | undefined;
+  return ctx.db
+    .prepare("SELECT submitted_at, document_ref FROM forms WHERE user_id = ?")
+    .get(userId) as FormState | undefined;
 }
 
 type Member = { user: UserRow; address: AddressRow | undefined };
@@ -109,7 +123,12 @@ function shown(element: ElementDef, values: Map<string, unknown>, member: Member
   return true;
 }
 
-function elementJson(element: ElementDef, values: Map<string, unknown>, member: Member, submitted: boolean): Record<string, unknown> {
+function elementJson(
+  element: ElementDef,
+  values: Map<string, unknown>,
+  member: Member,
+  submitted: boolean,
+): Record<string, unknown> {
   const value =
     element.nested !== undefined
       ? { content: { content: element.nested }, version: 1, type: "agreement" }
@@ -135,7 +154,9 @@ function formJson(ctx: AppContext, user: UserRow): Record<string, unknown> {
       outerGroups: page.outerGroups.map((sub) => ({
         heading: sub.heading ?? null,
         description: sub.description ?? null,
-        innerGroups: sub.innerGroups.map((group) => group.map((e) => elementJson(e, values, member, submitted))),
+        innerGroups: sub.innerGroups.map((group) =>
+          group.map((e) => elementJson(e, values, member, submitted)),
+        ),
       })),
     })),
     submitted,
@@ -146,7 +167,8 @@ function formJson(ctx: AppContext, user: UserRow): Record<string, unknown> {
 function editableValues(pairs: [unknown, unknown][]): Map<string, Scalar> {
   const out = new Map<string, Scalar>();
   for (const [key, content] of pairs) {
-    if (typeof key !== "string") throw badRequest("form pairs start with a field key", "invalid_field");
+    if (typeof key !== "string")
+      throw badRequest("form pairs start with a field key", "invalid_field");
     if (READ_ONLY.has(key)) continue; // echoed back on submit; the sandbox keeps its own value
     if (!EDITABLE.has(key)) throw badRequest(`unknown form field "${key}"`, "unknown_field");
     if (out.has(key)) continue; // the first pair for a key wins
@@ -166,7 +188,9 @@ function store(ctx: AppContext, userId: number, values: Map<string, Scalar>): vo
   // a cleared field is kept as null, so it does not fall back to a prefilled value
   for (const [key, value] of values) upsert.run(userId, key, JSON.stringify(value));
   ctx.db
-    .prepare("INSERT INTO forms (user_id, updated_at) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET updated_at = excluded.updated_at")
+    .prepare(
+      "INSERT INTO forms (user_id, updated_at) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET updated_at = excluded.updated_at",
+    )
     .run(userId, ctx.now().toISOString());
 }
 
@@ -175,17 +199,25 @@ function filled(value: unknown): boolean {
 }
 
 /** The caller of a save or submit and the values it sets; refused once the form is submitted. */
-function formChange(ctx: AppContext, request: FastifyRequest): { user: UserRow; values: Map<string, Scalar> } {
+function formChange(
+  ctx: AppContext,
+  request: FastifyRequest,
+): { user: UserRow; values: Map<string, Scalar> } {
   const { user } = requireSession(ctx, request);
-  if (formState(ctx, user.id)?.submitted_at) throw conflict("the form has already been submitted", "form_submitted");
+  if (formState(ctx, user.id)?.submitted_at)
+    throw conflict("the form has already been submitted", "form_submitted");
   return { user, values: editableValues(request.body as [unknown, unknown][]) };
 }
 
 export function formRoutes(api: FastifyInstance, ctx: AppContext): void {
-  api.get("/form/InvestmentAccountOpening,SolvaneIRA", op("getInvestmentAccount"), async (request) => {
-    const { user } = requireSession(ctx, request);
-    return [formJson(ctx, user)];
-  });
+  api.get(
+    "/form/InvestmentAccountOpening,SolvaneIRA",
+    op("getInvestmentAccount"),
+    async (request) => {
+      const { user } = requireSession(ctx, request);
+      return [formJson(ctx, user)];
+    },
+  );
 
   api.post(
     "/form/update/InvestmentAccountOpening/SolvaneIRA",
@@ -208,12 +240,20 @@ export function formRoutes(api: FastifyInstance, ctx: AppContext): void {
         const saved = loadValues(ctx, user.id);
         const member = { user, address: addressOf(ctx.db, user.id) };
         const missing = ELEMENTS.filter(
-          (e) => e.editable && e.required && shown(e, saved, member) && !filled(contentOf(e, saved, member)),
+          (e) =>
+            e.editable &&
+            e.required &&
+            shown(e, saved, member) &&
+            !filled(contentOf(e, saved, member)),
         ).map((e) => wireKey(e.fieldId));
         if (missing.length > 0) {
-          throw new ApiError(400, "form_incomplete", "Some required fields are empty", { missing: [...new Set(missing)] });
+          throw new ApiError(400, "form_incomplete", "Some required fields are empty", {
+            missing: [...new Set(missing)],
+          });
         }
-        ctx.db.prepare("UPDATE forms SET submitted_at = ?, document_ref = ? WHERE user_id = ?").run(ctx.now().toISOString(), reference, user.id);
+        ctx.db
+          .prepare("UPDATE forms SET submitted_at = ?, document_ref = ? WHERE user_id = ?")
+          .run(ctx.now().toISOString(), reference, user.id);
       })();
       ctx.outbox.email(
         user.email,
@@ -227,7 +267,8 @@ export function formRoutes(api: FastifyInstance, ctx: AppContext): void {
   api.post("/form/Dunmere/generate", op("generateFormPDF"), async (request, reply) => {
     const { user } = requireSession(ctx, request);
     const state = formState(ctx, user.id);
-    if (!state?.document_ref) throw conflict("submit the form before generating its document", "form_not_submitted");
+    if (!state?.document_ref)
+      throw conflict("submit the form before generating its document", "form_not_submitted");
     return reply.type("text/plain; charset=utf-8").send(state.document_ref);
   });
 }

@@ -7,10 +7,17 @@ import { op } from "./schemas";
 export const LANGUAGES = ["en-US", "es-SV", "pt-BR"] as const;
 
 /** Reads the "default" table of a language's text file; read on every request so edits show at once. */
-export async function readTextTable(assetsDir: string, language: string): Promise<Record<string, string>> {
+export async function readTextTable(
+  assetsDir: string,
+  language: string,
+): Promise<Record<string, string>> {
   const raw = await fs.readFile(path.join(assetsDir, `${language}.json`), "utf8");
   const parsed = JSON.parse(raw) as { default?: unknown };
-  if (typeof parsed.default !== "object" || parsed.default === null || Array.isArray(parsed.default)) {
+  if (
+    typeof parsed.default !== "object" ||
+    parsed.default === null ||
+    Array.isArray(parsed.default)
+  ) {
     throw new Error(`${language}.json has no "default" table`);
   }
   return parsed.default as Record<string, string>;
@@ -48,8 +55,10 @@ export const publicRoutes = {
       },
       async (request) => {
         const { projectId, language } = request.params as { projectId: string; language: string };
-        if (projectId.toLowerCase() !== ctx.settings.locizeProjectId.toLowerCase()) throw notFound("Unknown project");
-        if (ctx.locize.fail) throw new ApiError(503, "locize_unavailable", "Remote texts are switched off");
+        if (projectId.toLowerCase() !== ctx.settings.locizeProjectId.toLowerCase())
+          throw notFound("Unknown project");
+        if (ctx.locize.fail)
+          throw new ApiError(503, "locize_unavailable", "Remote texts are switched off");
         try {
           return await readTextTable(ctx.settings.assetsDir, language);
         } catch (error) {

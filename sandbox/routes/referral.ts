@@ -16,12 +16,22 @@ export function referralRoutes(api: FastifyInstance, ctx: AppContext): void {
       const { user } = requireSession(ctx, request);
       const code = request.body as string;
       if (!/^u\/[a-zA-Z0-9_]{4,40}$/.test(code)) {
-        throw new ApiError(400, CODE_REFUSED, "A referral code is 4 to 40 letters, digits or underscores after \"u/\"");
+        throw new ApiError(
+          400,
+          CODE_REFUSED,
+          'A referral code is 4 to 40 letters, digits or underscores after "u/"',
+        );
       }
-      const count = (ctx.db.prepare("SELECT COUNT(*) AS n FROM referral_codes WHERE user_id = ?").get(user.id) as { n: number }).n;
-      if (count >= MAX_CODES) throw new ApiError(409, "too_many_codes", "You already chose your referral code");
+      const count = (
+        ctx.db
+          .prepare("SELECT COUNT(*) AS n FROM referral_codes WHERE user_id = ?")
+          .get(user.id) as { n: number }
+      ).n;
+      if (count >= MAX_CODES)
+        throw new ApiError(409, "too_many_codes", "You already chose your referral code");
       const taken = ctx.db.prepare("SELECT 1 FROM referral_codes WHERE code = ?").get(code);
-      if (taken) throw new ApiError(400, CODE_REFUSED, "This referral code is taken; try another one");
+      if (taken)
+        throw new ApiError(400, CODE_REFUSED, "This referral code is taken; try another one");
       ctx.db
         .prepare("INSERT INTO referral_codes (code, user_id, created_at) VALUES (?, ?, ?)")
         .run(code, user.id, ctx.now().toISOString());

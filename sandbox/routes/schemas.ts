@@ -1,6 +1,16 @@
 /** JSON-schema pieces shared by the routes. */
-export const EMAIL = { type: "string", minLength: 3, maxLength: 254, pattern: "^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$" } as const;
-export const LINK_TOKEN = { type: "string", minLength: 16, maxLength: 128, pattern: "^[A-Za-z0-9_-]+$" } as const;
+export const EMAIL = {
+  type: "string",
+  minLength: 3,
+  maxLength: 254,
+  pattern: "^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$",
+} as const;
+export const LINK_TOKEN = {
+  type: "string",
+  minLength: 16,
+  maxLength: 128,
+  pattern: "^[A-Za-z0-9_-]+$",
+} as const;
 export const PIN = { type: "string", pattern: "^[0-9]{4}$" } as const;
 export const AGE_TEXT = { type: "string", pattern: "^[0-9]{1,3}-([0-9]|1[01])$" } as const;
 export const ALPHA3 = { type: "string", pattern: "^[A-Z]{3}$" } as const;

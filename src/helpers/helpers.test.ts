@@ -39,8 +39,12 @@ describe("Helpers", () => {
     await CMSData.fetchStrings();
     const spy = jest
       .spyOn(CMSData, "get")
-      .mockReturnValue("Closing on <strong>{{scheduledTimeForClosing}}</strong>. Reopen before <strong>{{scheduledTimeForClosing}}</strong>.");
-    expect(Helpers.reactivateAccountMessage(new Date(2025, 2, 7))).toBe("Closing on March 07, 2025. Reopen before March 07, 2025.");
+      .mockReturnValue(
+        "Closing on <strong>{{scheduledTimeForClosing}}</strong>. Reopen before <strong>{{scheduledTimeForClosing}}</strong>.",
+      );
+    expect(Helpers.reactivateAccountMessage(new Date(2025, 2, 7))).toBe(
+      "Closing on March 07, 2025. Reopen before March 07, 2025.",
+    );
     spy.mockRestore();
   });
 

@@ -95,7 +95,9 @@ export const Helpers = {
   reactivateAccountMessage,
   pinReset,
   mapIndexed,
-  httpOptions(...args: Parameters<HttpHelpersModule["httpOptions"]>): ReturnType<HttpHelpersModule["httpOptions"]> {
+  httpOptions(
+    ...args: Parameters<HttpHelpersModule["httpOptions"]>
+  ): ReturnType<HttpHelpersModule["httpOptions"]> {
     return httpHelpers().httpOptions(...args);
   },
   getAuthModel(): ReturnType<HttpHelpersModule["getAuthModel"]> {

@@ -19,7 +19,12 @@ describe("ActionButton", () => {
     fireEvent.press(screen.getByTestId("b"));
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(screen.getByText("CONTINUE")).toBeTruthy();
-    expect(styleOf("b")).toMatchObject({ height: 52, borderRadius: 5, backgroundColor: Palette.blue, opacity: 1 });
+    expect(styleOf("b")).toMatchObject({
+      height: 52,
+      borderRadius: 5,
+      backgroundColor: Palette.blue,
+      opacity: 1,
+    });
   });
 
   it("ignores taps when disabled and is drawn half transparent", () => {
@@ -32,12 +37,37 @@ describe("ActionButton", () => {
   });
 
   it.each([
-    ["filled danger", { filled: true, danger: true }, { backgroundColor: Palette.red }, Palette.darkGrey],
-    ["filled primary", { filled: true, primary: true }, { backgroundColor: Palette.blue }, Palette.white],
+    [
+      "filled danger",
+      { filled: true, danger: true },
+      { backgroundColor: Palette.red },
+      Palette.darkGrey,
+    ],
+    [
+      "filled primary",
+      { filled: true, primary: true },
+      { backgroundColor: Palette.blue },
+      Palette.white,
+    ],
     ["filled plain", { filled: true }, { backgroundColor: Palette.yellow }, Palette.darkGrey],
-    ["outlined danger", { filled: false, danger: true }, { borderColor: Palette.red, borderWidth: 2 }, Palette.red],
-    ["outlined primary", { filled: false, primary: true }, { borderColor: Palette.blue, borderWidth: 2 }, Palette.blue],
-    ["outlined plain", { filled: false }, { borderColor: Palette.yellow, borderWidth: 2 }, Palette.darkGrey],
+    [
+      "outlined danger",
+      { filled: false, danger: true },
+      { borderColor: Palette.red, borderWidth: 2 },
+      Palette.red,
+    ],
+    [
+      "outlined primary",
+      { filled: false, primary: true },
+      { borderColor: Palette.blue, borderWidth: 2 },
+      Palette.blue,
+    ],
+    [
+      "outlined plain",
+      { filled: false },
+      { borderColor: Palette.yellow, borderWidth: 2 },
+      Palette.darkGrey,
+    ],
   ])("%s colours", (_name, flags, box, labelColor) => {
     renderThemed(<ActionButton testID="b" label="x" onPressed={() => {}} {...flags} />);
     expect(styleOf("b")).toMatchObject(box);

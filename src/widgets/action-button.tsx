@@ -30,7 +30,13 @@ export function ActionButton({
   const { defaultWidth } = useMediaQueryConsts();
   const accent = danger ? Palette.red : primary ? Palette.blue : Palette.yellow;
   const noAction = onPressed === undefined;
-  const background = filled ? (noAction ? theme.colors.disabled : accent) : noAction ? theme.colors.secondary : theme.colors.inputFill;
+  const background = filled
+    ? noAction
+      ? theme.colors.disabled
+      : accent
+    : noAction
+      ? theme.colors.secondary
+      : theme.colors.inputFill;
   const labelColor = filled
     ? primary
       ? Palette.white
@@ -64,5 +70,11 @@ export function ActionButton({
 }
 
 const styles = StyleSheet.create({
-  button: { height: 52, borderRadius: 5, alignItems: "center", justifyContent: "center", alignSelf: "center" },
+  button: {
+    height: 52,
+    borderRadius: 5,
+    alignItems: "center",
+    justifyContent: "center",
+    alignSelf: "center",
+  },
 });

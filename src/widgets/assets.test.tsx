@@ -22,17 +22,20 @@ describe("packaged assets", () => {
     expect(svgAsset(path)).toBe(svgAsset(generatePathBasedOnTheme(path, "light")));
   });
 
-  it.each(lottiePaths)("%s has light and dark animations the web renderer can draw at every frame", (_name, path) => {
-    for (const brightness of ["light", "dark"] as const) {
-      const animation = lottieAsset(generatePathBasedOnTheme(path, brightness));
-      expect(animation).toBeDefined();
-      expect(animation!.op).toBeGreaterThan(animation!.ip);
-      expect(animation!.layers.length).toBeGreaterThan(0);
-    }
-    const view = render(<WebLottie path={path} width={100} height={100} />);
-    expect(view.toJSON()).not.toBeNull();
-    view.unmount();
-  });
+  it.each(lottiePaths)(
+    "%s has light and dark animations the web renderer can draw at every frame",
+    (_name, path) => {
+      for (const brightness of ["light", "dark"] as const) {
+        const animation = lottieAsset(generatePathBasedOnTheme(path, brightness));
+        expect(animation).toBeDefined();
+        expect(animation!.op).toBeGreaterThan(animation!.ip);
+        expect(animation!.layers.length).toBeGreaterThan(0);
+      }
+      const view = render(<WebLottie path={path} width={100} height={100} />);
+      expect(view.toJSON()).not.toBeNull();
+      view.unmount();
+    },
+  );
 
   it("an unknown path gives nothing", () => {
     expect(svgAsset("assets/images/light/nope.svg")).toBeUndefined();

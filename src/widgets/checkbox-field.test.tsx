@@ -14,7 +14,9 @@ describe("CheckboxField", () => {
     [true, false, 0],
   ])("box tap with value %p and canUncheck %p reports %p change(s)", (value, canUncheck, calls) => {
     const onChanged = jest.fn();
-    renderThemed(<CheckboxField text="I agree " value={value} canUncheck={canUncheck} onChanged={onChanged} />);
+    renderThemed(
+      <CheckboxField text="I agree " value={value} canUncheck={canUncheck} onChanged={onChanged} />,
+    );
     fireEvent.press(screen.getByTestId("checkbox-box"));
     expect(onChanged).toHaveBeenCalledTimes(calls);
   });
@@ -23,7 +25,15 @@ describe("CheckboxField", () => {
     const onChanged = jest.fn();
     const onLinkTap = jest.fn();
     renderThemed(
-      <CheckboxField text="I accept " linkText="the terms" required value canUncheck={false} onChanged={onChanged} onLinkTap={onLinkTap} />,
+      <CheckboxField
+        text="I accept "
+        linkText="the terms"
+        required
+        value
+        canUncheck={false}
+        onChanged={onChanged}
+        onLinkTap={onLinkTap}
+      />,
     );
     fireEvent.press(screen.getByTestId("checkbox-row"));
     expect(onChanged).toHaveBeenCalledTimes(1);

@@ -50,7 +50,11 @@ export function CheckboxField({
         >
           {value ? <MaterialIcons name="check" size={18} color={Palette.white} /> : null}
         </Pressable>
-        <Text testID={`${testID}-text`} numberOfLines={5} style={[theme.text.bodySmall, styles.text]}>
+        <Text
+          testID={`${testID}-text`}
+          numberOfLines={5}
+          style={[theme.text.bodySmall, styles.text]}
+        >
           {text}
           {linkText !== undefined ? (
             <Text

@@ -14,7 +14,12 @@ export type CustomAppBarProps = {
 };
 
 /** The common app bar: an optional back arrow, the title and the logo of the current theme. */
-export function CustomAppBar({ title, onBack, elevation = 0, testID = "app-bar" }: CustomAppBarProps) {
+export function CustomAppBar({
+  title,
+  onBack,
+  elevation = 0,
+  testID = "app-bar",
+}: CustomAppBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const hasBack = onBack !== undefined;
@@ -50,7 +55,10 @@ export function CustomAppBar({ title, onBack, elevation = 0, testID = "app-bar" 
       <Text
         numberOfLines={1}
         accessibilityRole="header"
-        style={[styles.title, { color: theme.colors.secondary, textAlign: hasBack ? "center" : "left" }]}
+        style={[
+          styles.title,
+          { color: theme.colors.secondary, textAlign: hasBack ? "center" : "left" },
+        ]}
       >
         {title}
       </Text>

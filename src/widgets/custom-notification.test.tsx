@@ -1,7 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
-import { clearNotifications, NOTIFICATION_DURATION_MS, NotificationHost, showNotification } from "./custom-notification";
+import {
+  clearNotifications,
+  NOTIFICATION_DURATION_MS,
+  NotificationHost,
+  showNotification,
+} from "./custom-notification";
 import { renderThemed } from "./test-utils";
 
 // Hoisted above the imports by jest.

@@ -28,7 +28,9 @@ describe("DataPicker", () => {
 
   it("lists matches while typing, shows No items found, and picks a record", () => {
     const onChanged = jest.fn();
-    renderThemed(<DataPicker label="Country" items={countries} pickerType="country" onChanged={onChanged} />);
+    renderThemed(
+      <DataPicker label="Country" items={countries} pickerType="country" onChanged={onChanged} />,
+    );
     const search = screen.getByTestId("data-picker-search");
     fireEvent(search, "focus");
     expect(screen.getAllByText("MISSING_INFO")).toHaveLength(2);
@@ -44,7 +46,12 @@ describe("DataPicker", () => {
   });
 
   it("seeds the search text from selected once; later changes of selected do not change it", () => {
-    const props = { label: "State", items: countries, pickerType: "state" as const, onChanged: () => {} };
+    const props = {
+      label: "State",
+      items: countries,
+      pickerType: "state" as const,
+      onChanged: () => {},
+    };
     renderThemed(<DataPicker {...props} selected={countries[1]} />);
     expect(screen.getByTestId("data-picker-search").props.value).toBe("El Salvador");
     screen.rerender(<DataPicker {...props} selected={countries[2]} />);
@@ -59,7 +66,16 @@ describe("DataPicker", () => {
     [undefined, "MISSING_INFO"],
   ])("read-only with record %p shows %p", (index, shown) => {
     const selected = index === undefined ? undefined : [...countries, { name: "Atlantis" }][index];
-    renderThemed(<DataPicker label="Country" items={countries} pickerType="country" onChanged={() => {}} readOnly selected={selected} />);
+    renderThemed(
+      <DataPicker
+        label="Country"
+        items={countries}
+        pickerType="country"
+        onChanged={() => {}}
+        readOnly
+        selected={selected}
+      />,
+    );
     expect(screen.getByTestId("data-picker-value").props.children).toBe(shown);
   });
 });

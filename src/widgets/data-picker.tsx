@@ -25,7 +25,10 @@ export type DataPickerProps<TRecord extends PickerRecord> = {
 };
 
 /** The record's display text, or undefined when it has none (no record, or a record without a name). */
-export function displayTextOf(record: PickerRecord | undefined, pickerType: PickerType): string | undefined {
+export function displayTextOf(
+  record: PickerRecord | undefined,
+  pickerType: PickerType,
+): string | undefined {
   const name = record?.name;
   if (name === undefined || name === null || String(name).trim() === "") return undefined;
   // A country without a flag gives no leading space.
@@ -41,7 +44,9 @@ export function filterPickerItems<TRecord extends PickerRecord>(
 ): TRecord[] {
   if (query === "") return [...items];
   const needle = query.toLowerCase();
-  return items.filter((item) => (displayTextOf(item, pickerType) ?? "").toLowerCase().includes(needle));
+  return items.filter((item) =>
+    (displayTextOf(item, pickerType) ?? "").toLowerCase().includes(needle),
+  );
 }
 
 const BLUR_CLOSE_DELAY_MS = 200;
@@ -61,7 +66,10 @@ export function DataPicker<TRecord extends PickerRecord>({
   const [query, setQuery] = useState(() => displayTextOf(selected, pickerType) ?? "");
   const [open, setOpen] = useState(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const suggestions = useMemo(() => filterPickerItems(items, query, pickerType), [items, query, pickerType]);
+  const suggestions = useMemo(
+    () => filterPickerItems(items, query, pickerType),
+    [items, query, pickerType],
+  );
 
   useEffect(() => () => clearTimeout(closeTimer.current), []);
 
@@ -113,7 +121,10 @@ export function DataPicker<TRecord extends PickerRecord>({
           testID={`${testID}-suggestions`}
           nestedScrollEnabled
           keyboardShouldPersistTaps="handled"
-          style={[styles.list, { maxHeight: isSmallPhone ? 250 : 400, backgroundColor: Palette.white }]}
+          style={[
+            styles.list,
+            { maxHeight: isSmallPhone ? 250 : 400, backgroundColor: Palette.white },
+          ]}
         >
           {suggestions.length === 0 ? (
             <Text style={styles.item}>No items found</Text>
@@ -145,7 +156,15 @@ export function DataPicker<TRecord extends PickerRecord>({
 }
 
 const styles = StyleSheet.create({
-  search: { ...fontOf("regular"), fontSize: 16, height: 48, paddingHorizontal: 12, borderWidth: 0, borderRadius: 5, ...noFocusRing },
+  search: {
+    ...fontOf("regular"),
+    fontSize: 16,
+    height: 48,
+    paddingHorizontal: 12,
+    borderWidth: 0,
+    borderRadius: 5,
+    ...noFocusRing,
+  },
   list: {
     borderRadius: 5,
     marginTop: 2,
@@ -155,7 +174,13 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  item: { ...fontOf("regular"), fontSize: 15, color: Palette.black, paddingVertical: 12, paddingHorizontal: 12 },
+  item: {
+    ...fontOf("regular"),
+    fontSize: 15,
+    color: Palette.black,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+  },
   errorLine: { height: 15, justifyContent: "center" },
   error: { ...fontOf("regular"), fontSize: 14, lineHeight: 15, color: Palette.red },
   readOnly: { height: 55, justifyContent: "center", paddingLeft: 15 },

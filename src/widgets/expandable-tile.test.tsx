@@ -17,9 +17,19 @@ describe("ExpandableTile", () => {
       ["Term", "10 years"],
       ["Risk", "Low"],
     ]);
-    renderThemed(<ExpandableTile testID="tile" icon="savings" title="Plan" subtitle="Details" details={details} />);
+    renderThemed(
+      <ExpandableTile
+        testID="tile"
+        icon="savings"
+        title="Plan"
+        subtitle="Details"
+        details={details}
+      />,
+    );
     const height = () =>
-      StyleSheet.flatten(screen.getByTestId("tile-details", { includeHiddenElements: true }).props.style).height;
+      StyleSheet.flatten(
+        screen.getByTestId("tile-details", { includeHiddenElements: true }).props.style,
+      ).height;
     expect(height()).toBe(0);
     // Collapsed rows are not offered to screen readers.
     expect(screen.queryByText("10 years")).toBeNull();

@@ -21,7 +21,10 @@ export type ExpandableTileProps = {
 export function ExpandableTile({ icon, title, subtitle, details, testID }: ExpandableTileProps) {
   const theme = useAppTheme();
   const [expanded, setExpanded] = useState(false);
-  const entries = details instanceof Map ? [...details.entries()] : [...(details as readonly (readonly [string, string])[])];
+  const entries =
+    details instanceof Map
+      ? [...details.entries()]
+      : [...(details as readonly (readonly [string, string])[])];
   const target = expanded ? entries.length * EXPANDABLE_ROW_HEIGHT : 0;
   const [height] = useState(() => new Animated.Value(0));
 

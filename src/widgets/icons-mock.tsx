@@ -3,6 +3,14 @@
 // see which icon shows.
 import { Text } from "react-native";
 
-export default function MaterialIcons({ name, color, testID }: { name: string; color?: string; testID?: string }) {
+export default function MaterialIcons({
+  name,
+  color,
+  testID,
+}: {
+  name: string;
+  color?: string;
+  testID?: string;
+}) {
   return <Text testID={testID} style={{ color }}>{`icon:${name}`}</Text>;
 }

@@ -5,7 +5,12 @@ import { StyleSheet } from "react-native";
 import { InputTextField } from "./input-text-field";
 import { renderThemed } from "./test-utils";
 import { TextController } from "./text-controller";
-import { denyFilter, lengthLimitFilter, maskFilter, type InputFilter } from "@/helpers/formatters/input-filter";
+import {
+  denyFilter,
+  lengthLimitFilter,
+  maskFilter,
+  type InputFilter,
+} from "@/helpers/formatters/input-filter";
 
 // Hoisted above the imports by jest.
 jest.mock("@expo/vector-icons/MaterialIcons", () => jest.requireActual("@/widgets/icons-mock"));
@@ -31,7 +36,9 @@ describe("InputTextField", () => {
   it("runs the filters in order on every edit and reports the filtered text", () => {
     const onChanged = jest.fn();
     // Deny non-digits, then cut to 6, then group by three.
-    renderThemed(<Owned filters={[denyFilter(/\D/), lengthLimitFilter(6), groups]} onChanged={onChanged} />);
+    renderThemed(
+      <Owned filters={[denyFilter(/\D/), lengthLimitFilter(6), groups]} onChanged={onChanged} />,
+    );
     fireEvent.changeText(screen.getByTestId("f-input"), "12a3456789");
     expect(onChanged).toHaveBeenLastCalledWith("123-456");
     expect(screen.getByTestId("f-input").props.value).toBe("123-456");

@@ -123,10 +123,17 @@ export function InputTextField(props: InputTextFieldProps) {
     const shown = initialValue ?? (controllerText || undefined) ?? value;
     const missing = shown === undefined || shown === "";
     return (
-      <View testID={testID} style={{ opacity: enabled ? 1 : 0.4 }} pointerEvents={enabled ? "auto" : "none"}>
+      <View
+        testID={testID}
+        style={{ opacity: enabled ? 1 : 0.4 }}
+        pointerEvents={enabled ? "auto" : "none"}
+      >
         {label !== undefined ? <InputLabel text={label} tooltip={tooltip} /> : null}
         <View style={styles.readOnly}>
-          <Text testID={testID ? `${testID}-value` : undefined} style={[theme.text.titleMedium, missing && styles.half]}>
+          <Text
+            testID={testID ? `${testID}-value` : undefined}
+            style={[theme.text.titleMedium, missing && styles.half]}
+          >
             {missing ? "N/A" : shown}
           </Text>
         </View>
@@ -143,9 +150,16 @@ export function InputTextField(props: InputTextFieldProps) {
   const multiline = maxLines > 1;
 
   return (
-    <View testID={testID} style={{ opacity: enabled ? 1 : 0.4 }} pointerEvents={enabled ? "auto" : "none"}>
+    <View
+      testID={testID}
+      style={{ opacity: enabled ? 1 : 0.4 }}
+      pointerEvents={enabled ? "auto" : "none"}
+    >
       {label !== undefined ? <InputLabel text={label} tooltip={tooltip} /> : null}
-      <View testID={testID ? `${testID}-box` : undefined} style={[styles.box, multiline && { height: INPUT_BOX_HEIGHT + (maxLines - 1) * 20 }]}>
+      <View
+        testID={testID ? `${testID}-box` : undefined}
+        style={[styles.box, multiline && { height: INPUT_BOX_HEIGHT + (maxLines - 1) * 20 }]}
+      >
         <View
           style={[
             styles.inputFrame,
@@ -184,7 +198,11 @@ export function InputTextField(props: InputTextFieldProps) {
           <View style={styles.iconSpace} />
         </View>
         {showError ? (
-          <Text testID={testID ? `${testID}-error` : undefined} numberOfLines={2} style={[styles.error, { color: theme.input.errorText }]}>
+          <Text
+            testID={testID ? `${testID}-error` : undefined}
+            numberOfLines={2}
+            style={[styles.error, { color: theme.input.errorText }]}
+          >
             {errorText}
           </Text>
         ) : null}
@@ -197,7 +215,14 @@ const styles = StyleSheet.create({
   box: { height: INPUT_BOX_HEIGHT },
   inputFrame: { height: 48, flexDirection: "row", alignItems: "center" },
   // The frame draws the focus and error borders.
-  input: { ...fontOf("regular"), ...noFocusRing, flex: 1, fontSize: 15, paddingHorizontal: 12, height: "100%" },
+  input: {
+    ...fontOf("regular"),
+    ...noFocusRing,
+    flex: 1,
+    fontSize: 15,
+    paddingHorizontal: 12,
+    height: "100%",
+  },
   iconSpace: { width: 24, marginRight: 8, opacity: 0 },
   // 48 of input, 2 of gap and two 16-high lines make the 82 of the box.
   error: { ...fontOf("regular"), fontSize: 14, lineHeight: 16, marginTop: 2, marginLeft: 4 },

@@ -28,7 +28,9 @@ export function LineStep({ content, number = 0 }: LineStepProps) {
       <View style={[styles.center, { marginVertical: height * 0.01 }]}>
         <View style={[styles.line, { backgroundColor: theme.colors.primary, width: "100%" }]} />
         <View style={[styles.box, { backgroundColor: theme.colors.scaffold }]}>
-          <Text style={[fontOf("bold"), { fontSize: 14, color: theme.colors.text }]}>{content}</Text>
+          <Text style={[fontOf("bold"), { fontSize: 14, color: theme.colors.text }]}>
+            {content}
+          </Text>
         </View>
       </View>
     );
@@ -48,9 +50,21 @@ export function LineStep({ content, number = 0 }: LineStepProps) {
 }
 
 const styles = StyleSheet.create({
-  circle: { width: 24, height: 24, borderRadius: 12, alignItems: "center", justifyContent: "center" },
+  circle: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   center: { justifyContent: "center", alignItems: "center", minHeight: 24 },
   line: { height: 1, position: "absolute" },
-  box: { minWidth: 20, height: 20, paddingHorizontal: 2, alignItems: "center", justifyContent: "center" },
+  box: {
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 2,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   overlay: { alignItems: "center", justifyContent: "center" },
 });

@@ -22,7 +22,14 @@ export function useLottieSource(path: string, themed: boolean) {
   return lottieAsset(themedAssetPath(path, brightness, themed));
 }
 
-export function LottieAnimation({ path, themed = true, width, height, loop = true, testID }: LottieAnimationProps) {
+export function LottieAnimation({
+  path,
+  themed = true,
+  width,
+  height,
+  loop = true,
+  testID,
+}: LottieAnimationProps) {
   const source = useLottieSource(path, themed);
   if (!source) return <View testID={testID} style={{ width, height }} />;
   return (

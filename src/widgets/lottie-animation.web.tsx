@@ -10,10 +10,22 @@ import type { LottieAnimationProps } from "./lottie-animation";
 import { lottieAsset, type LottieJson } from "../../assets/lottie";
 import { themedAssetPath, useAppTheme } from "@/helpers/theme";
 
-type Keyframe = { t: number; s: number[]; i?: { x: number[]; y: number[] }; o?: { x: number[]; y: number[] } };
+type Keyframe = {
+  t: number;
+  s: number[];
+  i?: { x: number[]; y: number[] };
+  o?: { x: number[]; y: number[] };
+};
 type Prop = { a: 0; k: unknown } | { a: 1; k: Keyframe[] };
 type Shape = { ty: string; [key: string]: unknown };
-type Layer = { ty: number; ind: number; ip: number; op: number; ks: Record<string, Prop>; shapes?: Shape[] };
+type Layer = {
+  ty: number;
+  ind: number;
+  ip: number;
+  op: number;
+  ks: Record<string, Prop>;
+  shapes?: Shape[];
+};
 type BezierPath = { i: number[][]; o: number[][]; v: number[][]; c: boolean };
 
 function cubic(a: number, b: number, t: number): number {
@@ -46,7 +58,9 @@ export function valueAt(prop: Prop | undefined, frame: number): unknown {
     if (frame < to.t) {
       const linear = (frame - from.t) / (to.t - from.t);
       const eased =
-        from.o && from.i ? bezierEase(from.o.x[0], from.o.y[0], from.i.x[0], from.i.y[0], linear) : linear;
+        from.o && from.i
+          ? bezierEase(from.o.x[0], from.o.y[0], from.i.x[0], from.i.y[0], linear)
+          : linear;
       return from.s.map((v, idx) => v + ((to.s[idx] ?? v) - v) * eased);
     }
   }
@@ -128,7 +142,13 @@ function renderGroup(items: Shape[], frame: number, key: string): ReactElement {
         geometry.push(ellipsePath(vec(prop("p"), frame, [0, 0]), vec(prop("s"), frame, [0, 0])));
         break;
       case "rc":
-        geometry.push(rectPath(vec(prop("p"), frame, [0, 0]), vec(prop("s"), frame, [0, 0]), num(prop("r"), frame, 0)));
+        geometry.push(
+          rectPath(
+            vec(prop("p"), frame, [0, 0]),
+            vec(prop("s"), frame, [0, 0]),
+            num(prop("r"), frame, 0),
+          ),
+        );
         break;
       case "sh": {
         const shape = valueAt(prop("ks"), frame) as BezierPath | undefined;
@@ -160,7 +180,13 @@ function renderGroup(items: Shape[], frame: number, key: string): ReactElement {
     if (style.ty === "fl") {
       return <path key={n} d={d} fill={color} fillOpacity={opacity} />;
     }
-    const dash = trim ? { pathLength: 100, strokeDasharray: `${Math.max(0, trim.end - trim.start)} 200`, strokeDashoffset: -trim.start } : {};
+    const dash = trim
+      ? {
+          pathLength: 100,
+          strokeDasharray: `${Math.max(0, trim.end - trim.start)} 200`,
+          strokeDashoffset: -trim.start,
+        }
+      : {};
     const hidden = trim !== undefined && trim.end - trim.start <= 0;
     return hidden ? null : (
       <path
@@ -189,7 +215,11 @@ function renderFrame(animation: LottieJson, frame: number): ReactElement[] {
   return layers
     .filter((layer) => layer.ty === 4 && frame >= layer.ip && frame < layer.op)
     .map((layer) => (
-      <g key={layer.ind} transform={transformOf(layer.ks, frame)} opacity={num(layer.ks.o, frame, 100) / 100}>
+      <g
+        key={layer.ind}
+        transform={transformOf(layer.ks, frame)}
+        opacity={num(layer.ks.o, frame, 100) / 100}
+      >
         {renderGroup(layer.shapes ?? [], frame, `l${layer.ind}`)}
       </g>
     ));
@@ -215,7 +245,14 @@ function useFrame(animation: LottieJson | undefined, loop: boolean): number {
   return frame;
 }
 
-export function LottieAnimation({ path, themed = true, width, height, loop = true, testID }: LottieAnimationProps) {
+export function LottieAnimation({
+  path,
+  themed = true,
+  width,
+  height,
+  loop = true,
+  testID,
+}: LottieAnimationProps) {
   const { brightness } = useAppTheme();
   const animation = lottieAsset(themedAssetPath(path, brightness, themed));
   const frame = useFrame(animation, loop);

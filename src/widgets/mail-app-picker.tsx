@@ -7,14 +7,28 @@ import { fontOf, useAppTheme } from "@/helpers/theme";
 import type { MailApp } from "@/platform/mail-apps/types";
 
 /** The "Choose Mail App" list; reports the chosen app, or undefined when cancelled. */
-export function MailAppPicker({ apps, onDone }: { apps: MailApp[]; onDone: (app: MailApp | undefined) => void }) {
+export function MailAppPicker({
+  apps,
+  onDone,
+}: {
+  apps: MailApp[];
+  onDone: (app: MailApp | undefined) => void;
+}) {
   const theme = useAppTheme();
   const { defaultWidth } = useMediaQueryConsts();
   return (
-    <View testID="mail-app-picker" style={[styles.card, { backgroundColor: theme.colors.inputFill, width: defaultWidth }]}>
+    <View
+      testID="mail-app-picker"
+      style={[styles.card, { backgroundColor: theme.colors.inputFill, width: defaultWidth }]}
+    >
       <Text style={[theme.text.titleMedium, fontOf("bold"), styles.title]}>Choose Mail App</Text>
       {apps.map((app) => (
-        <Pressable key={app.id} accessibilityRole="button" onPress={() => onDone(app)} style={styles.row}>
+        <Pressable
+          key={app.id}
+          accessibilityRole="button"
+          onPress={() => onDone(app)}
+          style={styles.row}
+        >
           <Text style={theme.text.bodySmall}>{app.title}</Text>
         </Pressable>
       ))}
@@ -28,7 +42,14 @@ export function MailAppPicker({ apps, onDone }: { apps: MailApp[]; onDone: (app:
 }
 
 const styles = StyleSheet.create({
-  card: { alignSelf: "center", borderRadius: 8, paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8, elevation: 8 },
+  card: {
+    alignSelf: "center",
+    borderRadius: 8,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    elevation: 8,
+  },
   title: { marginBottom: 8 },
   row: { paddingVertical: 12 },
   cancel: { alignSelf: "flex-end", paddingVertical: 10, paddingHorizontal: 12 },

@@ -58,10 +58,15 @@ export function MenuTile({
   const { width, isTablet, defaultWidth } = useMediaQueryConsts();
   const showBadge = hasBadge(badge);
   const titleWidth = width * (isTablet ? 0.3 : 0.58);
-  const subtitleWidth = width * (isTablet ? 0.3 : !showChevron && !showBadge && !statusIcon ? 0.74 : 0.58);
+  const subtitleWidth =
+    width * (isTablet ? 0.3 : !showChevron && !showBadge && !statusIcon ? 0.74 : 0.58);
   const textColor = highlighted ? theme.colors.secondary : undefined;
   const circleColor =
-    icon !== undefined && redIcons.includes(icon) ? Palette.red : highlighted ? theme.colors.secondary : theme.colors.primary;
+    icon !== undefined && redIcons.includes(icon)
+      ? Palette.red
+      : highlighted
+        ? theme.colors.secondary
+        : theme.colors.primary;
   const iconColor = highlighted ? theme.colors.primary : theme.colors.secondary;
   const chevronColor = !enabled
     ? theme.colors.disabled
@@ -79,7 +84,10 @@ export function MenuTile({
         onPress={enabled ? onTap : undefined}
         style={[
           styles.row,
-          { backgroundColor: highlighted ? theme.colors.focus : theme.colors.inputFill, opacity: enabled ? 1 : 0.5 },
+          {
+            backgroundColor: highlighted ? theme.colors.focus : theme.colors.inputFill,
+            opacity: enabled ? 1 : 0.5,
+          },
         ]}
       >
         {icon !== undefined ? (
@@ -90,7 +98,16 @@ export function MenuTile({
           <View style={{ width: 16 }} />
         )}
         <View style={styles.texts}>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={[theme.text.bodySmall, fontOf("bold"), { width: titleWidth }, textColor && { color: textColor }]}>
+          <Text
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[
+              theme.text.bodySmall,
+              fontOf("bold"),
+              { width: titleWidth },
+              textColor && { color: textColor },
+            ]}
+          >
             {title}
           </Text>
           {subtitle !== undefined ? (
@@ -108,7 +125,9 @@ export function MenuTile({
         <View style={styles.trailing}>
           {comingSoon ? (
             <View style={styles.comingSoon}>
-              <Text style={[theme.text.bodySmall, { fontSize: 12 }]}>{CMSData.get("FUND_PENSION.COMING_SOON_TEXT")}</Text>
+              <Text style={[theme.text.bodySmall, { fontSize: 12 }]}>
+                {CMSData.get("FUND_PENSION.COMING_SOON_TEXT")}
+              </Text>
             </View>
           ) : null}
           {showBadge ? (
@@ -117,7 +136,11 @@ export function MenuTile({
             </View>
           ) : null}
           {statusIcon !== undefined ? (
-            <MaterialIcons name={statusIcon} size={24} color={statusIconColor(statusIcon, highlighted, theme)} />
+            <MaterialIcons
+              name={statusIcon}
+              size={24}
+              color={statusIconColor(statusIcon, highlighted, theme)}
+            />
           ) : null}
           {showChevron ? (
             <MaterialIcons name="chevron-right" size={26} color={chevronColor} />

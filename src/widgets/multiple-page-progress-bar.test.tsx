@@ -23,13 +23,24 @@ describe("MultiplePageProgressBar", () => {
     [400, 2, 3, true, 1, 284],
     [400, 2, 3, false, 1, 84],
     [400, 3, 2, false, 0, 0],
-  ])("fill of a segment on %p wide, %p pages, flex %p, current %p, c=%p is %p", (w, n, flex, current, c, fill) => {
-    expect(segmentFillWidth(w, n, flex, current, c)).toBeCloseTo(fill);
-  });
+  ])(
+    "fill of a segment on %p wide, %p pages, flex %p, current %p, c=%p is %p",
+    (w, n, flex, current, c, fill) => {
+      expect(segmentFillWidth(w, n, flex, current, c)).toBeCloseTo(fill);
+    },
+  );
 
   it("gives the current segment its flex and reports taps with the index", () => {
     const onTap = jest.fn();
-    renderThemed(<MultiplePageProgressBar pages={pages} currentIndex={0} currentFlex={3} progressOf={(p) => p.done} onTap={onTap} />);
+    renderThemed(
+      <MultiplePageProgressBar
+        pages={pages}
+        currentIndex={0}
+        currentFlex={3}
+        progressOf={(p) => p.done}
+        onTap={onTap}
+      />,
+    );
     expect(style("progress-bar-segment-0").flex).toBe(3);
     expect(style("progress-bar-segment-1").flex).toBe(1);
     expect(style("progress-bar-fill-0").width).toBeCloseTo(284);
@@ -38,15 +49,32 @@ describe("MultiplePageProgressBar", () => {
   });
 
   it("is 40 high with no text when not saving and never saved", () => {
-    renderThemed(<MultiplePageProgressBar pages={pages} currentIndex={1} progressOf={(p) => p.done} onTap={() => {}} />);
+    renderThemed(
+      <MultiplePageProgressBar
+        pages={pages}
+        currentIndex={1}
+        progressOf={(p) => p.done}
+        onTap={() => {}}
+      />,
+    );
     expect(style("progress-bar").height).toBe(40);
     expect(screen.queryByTestId("progress-bar-caption")).toBeNull();
   });
 
   it("is 65 high with the saving text, or the saved time", () => {
-    renderThemed(<MultiplePageProgressBar pages={pages} currentIndex={1} progressOf={(p) => p.done} onTap={() => {}} saving />);
+    renderThemed(
+      <MultiplePageProgressBar
+        pages={pages}
+        currentIndex={1}
+        progressOf={(p) => p.done}
+        onTap={() => {}}
+        saving
+      />,
+    );
     expect(style("progress-bar").height).toBe(65);
-    expect(screen.getByTestId("progress-bar-caption").props.children).toBe(CMSData.get("SAVING.TEXT"));
+    expect(screen.getByTestId("progress-bar-caption").props.children).toBe(
+      CMSData.get("SAVING.TEXT"),
+    );
     screen.rerender(
       <MultiplePageProgressBar
         pages={pages}

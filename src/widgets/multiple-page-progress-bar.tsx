@@ -76,7 +76,10 @@ export function MultiplePageProgressBar<TPage>({
       <View style={styles.segments}>
         {pages.map((page, index) => {
           const isCurrent = index === currentIndex;
-          const fill = Math.max(0, segmentFillWidth(width, pages.length, flex, isCurrent, progressOf(page)));
+          const fill = Math.max(
+            0,
+            segmentFillWidth(width, pages.length, flex, isCurrent, progressOf(page)),
+          );
           return (
             <Pressable
               key={index}

@@ -22,7 +22,12 @@ describe("PinCode", () => {
 
   it("shows the validator's error as the user types and follows an owner that clears the text", () => {
     const controller = new TextController();
-    renderThemed(<PinCode controller={controller} validator={(t) => (t === "1111" ? "Too simple" : undefined)} />);
+    renderThemed(
+      <PinCode
+        controller={controller}
+        validator={(t) => (t === "1111" ? "Too simple" : undefined)}
+      />,
+    );
     fireEvent.changeText(screen.getByTestId("pin-code-input"), "1111");
     expect(screen.getByTestId("pin-code-error")).toHaveTextContent("Too simple");
     act(() => controller.clear());

@@ -33,7 +33,9 @@ function Digit({ filled, color }: { filled: boolean; color: string }) {
   }, [filled, offset]);
   if (!filled) return null;
   const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, 12] });
-  return <Animated.Text style={[styles.dot, { color, transform: [{ translateY }] }]}>●</Animated.Text>;
+  return (
+    <Animated.Text style={[styles.dot, { color, transform: [{ translateY }] }]}>●</Animated.Text>
+  );
 }
 
 export function PinCode({
@@ -75,7 +77,11 @@ export function PinCode({
 
   const boxes = Array.from({ length }, (_, index) => index);
   return (
-    <View testID={testID} style={{ opacity: enabled ? 1 : 0.5 }} pointerEvents={enabled ? "auto" : "none"}>
+    <View
+      testID={testID}
+      style={{ opacity: enabled ? 1 : 0.5 }}
+      pointerEvents={enabled ? "auto" : "none"}
+    >
       <View style={styles.row}>
         {boxes.map((index) => {
           const active = focused && enabled && index === Math.min(text.length, length - 1);
@@ -87,7 +93,11 @@ export function PinCode({
                 styles.box,
                 {
                   backgroundColor: theme.input.fill,
-                  borderColor: error ? theme.input.errorBorder : active ? theme.colors.primary : theme.input.enabledBorder,
+                  borderColor: error
+                    ? theme.input.errorBorder
+                    : active
+                      ? theme.colors.primary
+                      : theme.input.enabledBorder,
                 },
               ]}
             >
@@ -139,7 +149,15 @@ const styles = StyleSheet.create({
   },
   dot: { fontSize: 22 },
   // Covers the boxes so a tap anywhere on them focuses the input.
-  hiddenInput: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, opacity: 0, color: "transparent" },
+  hiddenInput: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    opacity: 0,
+    color: "transparent",
+  },
   errorLine: { minHeight: 20, marginTop: 4 },
   error: { ...fontOf("regular"), fontSize: 14 },
 });

@@ -15,14 +15,25 @@ export type PlaceholderPageProps = {
   back?: boolean;
 };
 
-export function PlaceholderPage({ testID, titleKey, subtitleKey, back = false }: PlaceholderPageProps) {
+export function PlaceholderPage({
+  testID,
+  titleKey,
+  subtitleKey,
+  back = false,
+}: PlaceholderPageProps) {
   const theme = useAppTheme();
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: theme.colors.scaffold }]}>
       <Text style={theme.text.headlineLarge}>{CMSData.get(titleKey)}</Text>
-      {subtitleKey !== undefined ? <Text style={theme.text.bodySmall}>{CMSData.get(subtitleKey)}</Text> : null}
+      {subtitleKey !== undefined ? (
+        <Text style={theme.text.bodySmall}>{CMSData.get(subtitleKey)}</Text>
+      ) : null}
       {back ? (
-        <Text accessibilityRole="button" style={theme.text.bodyMedium} onPress={() => Navigator.pop()}>
+        <Text
+          accessibilityRole="button"
+          style={theme.text.bodyMedium}
+          onPress={() => Navigator.pop()}
+        >
           {CMSData.get("BACK_BUTTON_LABEL")}
         </Text>
       ) : null}

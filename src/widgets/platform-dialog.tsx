@@ -25,16 +25,34 @@ export function PlatformDialog(props: PlatformDialogProps) {
     <View
       testID="platform-dialog"
       accessibilityRole="alert"
-      style={[styles.card, { backgroundColor: theme.colors.inputFill, width: isTablet ? defaultWidth * 0.8 : defaultWidth }]}
+      style={[
+        styles.card,
+        {
+          backgroundColor: theme.colors.inputFill,
+          width: isTablet ? defaultWidth * 0.8 : defaultWidth,
+        },
+      ]}
     >
       <Text style={[theme.text.titleMedium, fontOf("bold"), styles.title]}>{props.title}</Text>
       <Text style={theme.text.bodySmall}>{props.content}</Text>
       <View style={styles.actions}>
-        <Pressable testID="platform-dialog-confirm" accessibilityRole="button" onPress={props.onConfirm} style={styles.button}>
-          <Text style={[styles.buttonText, { color: colorOf(props.dangerous) }]}>{props.confirmation}</Text>
+        <Pressable
+          testID="platform-dialog-confirm"
+          accessibilityRole="button"
+          onPress={props.onConfirm}
+          style={styles.button}
+        >
+          <Text style={[styles.buttonText, { color: colorOf(props.dangerous) }]}>
+            {props.confirmation}
+          </Text>
         </Pressable>
         {props.singleOption ? null : (
-          <Pressable testID="platform-dialog-cancel" accessibilityRole="button" onPress={props.onCancel} style={styles.button}>
+          <Pressable
+            testID="platform-dialog-cancel"
+            accessibilityRole="button"
+            onPress={props.onCancel}
+            style={styles.button}
+          >
             <Text style={[styles.buttonText, { color: colorOf(props.dangerousSecondOption) }]}>
               {capitalizeFirstLetter(CMSData.get("CONFIRMATION_MODAL_BUTTONS.CANCEL"))}
             </Text>

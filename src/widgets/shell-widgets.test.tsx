@@ -51,7 +51,12 @@ describe("AccountMenu", () => {
   });
 
   it("a group shows its title over its tiles", () => {
-    renderThemed(<AccountMenuGroup title="Account" tiles={[<MenuTile key="a" title="One" />, <MenuTile key="b" title="Two" />]} />);
+    renderThemed(
+      <AccountMenuGroup
+        title="Account"
+        tiles={[<MenuTile key="a" title="One" />, <MenuTile key="b" title="Two" />]}
+      />,
+    );
     expect(screen.getByText("Account")).toBeTruthy();
     expect(screen.getByText("Two")).toBeTruthy();
   });

@@ -13,6 +13,8 @@ export function setWindowSize(width: number, height: number): void {
 
 /** Renders inside a theme; `screen.rerender(ui)` keeps the theme. */
 export function renderThemed(ui: ReactElement, theme?: AppTheme, options?: RenderOptions) {
-  const wrapper = ({ children }: { children: ReactNode }) => <ThemeProvider theme={theme}>{children}</ThemeProvider>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <ThemeProvider theme={theme}>{children}</ThemeProvider>
+  );
   return render(ui, { ...options, wrapper });
 }

@@ -17,7 +17,14 @@ export type PickerButtonProps = {
 };
 
 /** One half of a two-way choice: 40 % of the screen width, 48 high. */
-export function PickerButton({ value, label, onChanged, selected, icon, testID }: PickerButtonProps) {
+export function PickerButton({
+  value,
+  label,
+  onChanged,
+  selected,
+  icon,
+  testID,
+}: PickerButtonProps) {
   const theme = useAppTheme();
   const { width } = useMediaQueryConsts();
   const contentColor = selected ? theme.colors.inputFill : (theme.text.bodySmall.color as string);
@@ -32,7 +39,11 @@ export function PickerButton({ value, label, onChanged, selected, icon, testID }
         { width: width * 0.4 },
         selected
           ? { backgroundColor: theme.colors.primary }
-          : { backgroundColor: theme.colors.inputFill, borderWidth: 1, borderColor: theme.colors.focus },
+          : {
+              backgroundColor: theme.colors.inputFill,
+              borderWidth: 1,
+              borderColor: theme.colors.focus,
+            },
       ]}
     >
       {icon !== undefined ? (
@@ -41,7 +52,10 @@ export function PickerButton({ value, label, onChanged, selected, icon, testID }
           <View style={{ width: 8 }} />
         </>
       ) : null}
-      <Text numberOfLines={1} style={[theme.text.bodySmall, fontOf("bold"), styles.label, { color: contentColor }]}>
+      <Text
+        numberOfLines={1}
+        style={[theme.text.bodySmall, fontOf("bold"), styles.label, { color: contentColor }]}
+      >
         {label.toUpperCase()}
       </Text>
     </Pressable>
@@ -89,7 +103,11 @@ export function TwoOptionsPicker({
     <View testID={testID}>
       {label !== undefined ? <InputLabel text={label} /> : null}
       <View style={styles.row}>
-        {first !== undefined ? button(first, icons?.[0], 0) : <View style={{ width: width * 0.4 }} />}
+        {first !== undefined ? (
+          button(first, icons?.[0], 0)
+        ) : (
+          <View style={{ width: width * 0.4 }} />
+        )}
         <View style={{ width: 10 }} />
         {second !== undefined ? (
           button(second, icons?.[icons.length - 1], 1)

@@ -8,7 +8,9 @@ describe("Consts", () => {
     expect(Consts.monthlyContribution.slice(12, 18)).toEqual([1000, 1500, 2000, 2500, 3000, 4000]);
     expect(Consts.monthlyContribution.at(-1)).toBe(10000);
     expect(Consts.oneTimeContribution).toHaveLength(23);
-    expect(Consts.oneTimeContribution.slice(9, 14)).toEqual([100000, 150000, 200000, 250000, 300000]);
+    expect(Consts.oneTimeContribution.slice(9, 14)).toEqual([
+      100000, 150000, 200000, 250000, 300000,
+    ]);
     expect(Consts.oneTimeContribution.slice(-3)).toEqual([1000000, 1500000, 2000000]);
     expect(Consts.currentAge).toHaveLength(67);
     expect([Consts.currentAge[0], Consts.currentAge.at(-1)]).toEqual([18, 84]);

@@ -40,7 +40,10 @@ const oneTimeContribution = lazy(() => [
   2000000,
 ]);
 const currentAge = lazy(() => range(18, 84, 1));
-const filterOptions = lazy(() => [CMSData.get("FILTER_LAST_SIX_MONTHS"), CMSData.get("FILTER_CUSTOM")]);
+const filterOptions = lazy(() => [
+  CMSData.get("FILTER_LAST_SIX_MONTHS"),
+  CMSData.get("FILTER_CUSTOM"),
+]);
 
 export const Consts = {
   /** 24 monthly amounts from 0 to 10000. */

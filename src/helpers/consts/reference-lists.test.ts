@@ -39,7 +39,9 @@ describe("countries-locales.json", () => {
       if (typeof c.name !== "string" || c.name.trim() === "") return true;
       if (typeof c.alpha2 !== "string" || !/^[A-Z]{2}$/.test(c.alpha2)) return true;
       if (typeof c.alpha3 !== "string" || !/^[A-Z]{3}$/.test(c.alpha3)) return true;
-      const flag = [...c.alpha2].map((ch) => String.fromCodePoint(0x1f1e6 + ch.charCodeAt(0) - 65)).join("");
+      const flag = [...c.alpha2]
+        .map((ch) => String.fromCodePoint(0x1f1e6 + ch.charCodeAt(0) - 65))
+        .join("");
       return c.emoji !== flag;
     });
     expect(bad).toEqual([]);
@@ -71,7 +73,9 @@ describe("usa-states.json", () => {
     expect(duplicates(codes)).toEqual([]);
     expect(duplicates(usaStates.map((s) => s.name))).toEqual([]);
     expect(codes.filter((c) => typeof c !== "string" || !/^[A-Z]{2}$/.test(c))).toEqual([]);
-    expect(codes).toEqual(expect.arrayContaining(["DC", "PR", "VI", "GU", "AS", "MP", "CA", "NY", "TX"]));
+    expect(codes).toEqual(
+      expect.arrayContaining(["DC", "PR", "VI", "GU", "AS", "MP", "CA", "NY", "TX"]),
+    );
   });
 
   it("gives every entry integer ZIP ranges within 00000-99999 that overlap nowhere", () => {
@@ -85,7 +89,10 @@ describe("usa-states.json", () => {
       }
     }
     all.sort((a, b) => a.min - b.min);
-    const overlaps = all.slice(1).filter((r, i) => r.min <= all[i].max).map((r) => r.code);
+    const overlaps = all
+      .slice(1)
+      .filter((r, i) => r.min <= all[i].max)
+      .map((r) => r.code);
     expect(overlaps).toEqual([]);
   });
 
@@ -134,9 +141,15 @@ describe("bra-states.json", () => {
     expect(duplicates(braStates.map((s) => s.iso_code))).toEqual([]);
     expect(duplicates(braStates.map((s) => s.name))).toEqual([]);
     const bad = braStates.filter(
-      (s) => typeof s.name !== "string" || s.name.trim() === "" || typeof s.iso_code !== "string" || !/^[A-Z]{2}$/.test(s.iso_code),
+      (s) =>
+        typeof s.name !== "string" ||
+        s.name.trim() === "" ||
+        typeof s.iso_code !== "string" ||
+        !/^[A-Z]{2}$/.test(s.iso_code),
     );
     expect(bad).toEqual([]);
-    expect(braStates.map((s) => s.iso_code)).toEqual(expect.arrayContaining(["SP", "RJ", "DF", "MG", "RS", "TO"]));
+    expect(braStates.map((s) => s.iso_code)).toEqual(
+      expect.arrayContaining(["SP", "RJ", "DF", "MG", "RS", "TO"]),
+    );
   });
 });

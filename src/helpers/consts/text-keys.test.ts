@@ -21,28 +21,68 @@ const PLACEHOLDER = /\{\{[^{}]*\}\}/g;
  */
 const NOT_TEXT_KEYS = new Set([
   // Country and forecast-region codes
-  "US", "USA", "BRA", "SLV", "EUE", "JPN", "ROW",
+  "US",
+  "USA",
+  "BRA",
+  "SLV",
+  "EUE",
+  "JPN",
+  "ROW",
   // Currency codes
-  "USD", "EUR", "BRL",
+  "USD",
+  "EUR",
+  "BRL",
   // Payout-account defaults
   "ACH",
   // Address review statuses and transaction types sent by the backend
-  "APPROVED", "DENIED", "SUBMITTED", "PAYOUT", "CONTRIBUTION",
+  "APPROVED",
+  "DENIED",
+  "SUBMITTED",
+  "PAYOUT",
+  "CONTRIBUTION",
   // Identity-check levels and investment risk levels
-  "L0", "L1", "L2", "LVL1", "LVL2", "LVL3", "LVL4", "LVL5",
+  "L0",
+  "L1",
+  "L2",
+  "LVL1",
+  "LVL2",
+  "LVL3",
+  "LVL4",
+  "LVL5",
   // Token algorithm and type
-  "HS256", "JWT",
+  "HS256",
+  "JWT",
   // Date-format tokens (single capitals such as the number suffixes "K", "M", "B" are skipped by rule)
-  "MMM", "MMMM",
+  "MMM",
+  "MMMM",
   // Network error codes of the HTTP layer
-  "ECONNABORTED", "ECONNREFUSED", "ECONNRESET", "ETIMEDOUT", "ENOTFOUND", "EAI_AGAIN", "EHOSTUNREACH",
-  "ENETUNREACH", "EPIPE", "ERR_NETWORK", "ERR_BAD_RESPONSE", "ERR_BAD_REQUEST", "ERR_CANCELED",
+  "ECONNABORTED",
+  "ECONNREFUSED",
+  "ECONNRESET",
+  "ETIMEDOUT",
+  "ENOTFOUND",
+  "EAI_AGAIN",
+  "EHOSTUNREACH",
+  "ENETUNREACH",
+  "EPIPE",
+  "ERR_NETWORK",
+  "ERR_BAD_RESPONSE",
+  "ERR_BAD_REQUEST",
+  "ERR_CANCELED",
   // Pieces of the chart legend keys, which are composed in code (their completeness is checked below)
-  "MWD", "IRA", "TONTINE", "DEPOSIT",
+  "MWD",
+  "IRA",
+  "TONTINE",
+  "DEPOSIT",
   // HTTP methods
-  "GET", "POST", "PUT", "PATCH", "DELETE",
+  "GET",
+  "POST",
+  "PUT",
+  "PATCH",
+  "DELETE",
   // Default confirm-button caption of the platform dialog; accessibility label of the PIN boxes
-  "OK", "PIN",
+  "OK",
+  "PIN",
 ]);
 
 /** Development-only screens whose captions are developer notes, not app texts. */
@@ -51,7 +91,9 @@ const SKIPPED_SOURCES = [path.join("src", "pages", "gallery") + path.sep];
 type Table = Record<string, string>;
 
 function loadTable(locale: Locale): Table {
-  const raw: unknown = JSON.parse(fs.readFileSync(path.join(ROOT, "assets", `${locale}.json`), "utf8"));
+  const raw: unknown = JSON.parse(
+    fs.readFileSync(path.join(ROOT, "assets", `${locale}.json`), "utf8"),
+  );
   if (typeof raw !== "object" || raw === null || !("default" in raw)) {
     throw new TypeError(`${locale}.json: missing "default"`);
   }
@@ -70,7 +112,11 @@ function sourceFiles(dir: string): string[] {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) out.push(...sourceFiles(full));
-    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !entry.name.endsWith(".d.ts")) {
+    else if (
+      /\.tsx?$/.test(entry.name) &&
+      !/\.test\.tsx?$/.test(entry.name) &&
+      !entry.name.endsWith(".d.ts")
+    ) {
       out.push(full);
     }
   }
@@ -83,7 +129,10 @@ function keyLiterals(fileName: string, text: string): string[] {
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, kind);
   const found: string[] = [];
   const visit = (node: ts.Node): void => {
-    if ((ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) && KEY_SHAPE.test(node.text)) {
+    if (
+      (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) &&
+      KEY_SHAPE.test(node.text)
+    ) {
       found.push(node.text);
     }
     ts.forEachChild(node, visit);
@@ -107,7 +156,9 @@ describe("text tables", () => {
         if (key.length === 1 || NOT_TEXT_KEYS.has(key)) continue;
         const absentFrom = LOCALES.filter((l) => !(key in tables[l]));
         if (absentFrom.length > 0) {
-          missing.push(`${key} (${path.relative(ROOT, file)}; missing in ${absentFrom.join(", ")})`);
+          missing.push(
+            `${key} (${path.relative(ROOT, file)}; missing in ${absentFrom.join(", ")})`,
+          );
         }
       }
     }
@@ -123,7 +174,12 @@ describe("text tables", () => {
       'const d = { "L0": 1, path: "assets/en-US.json", camel: "authToken" };',
       'const e = <Text label={"BUTTON_LABEL.NEXT"}>PLAIN_JSX_TEXT</Text>;',
     ].join("\n");
-    expect(keyLiterals("sample.tsx", sample)).toEqual(["ERROR_GENERIC", "MOBILE_NETWORK_ERROR", "L0", "BUTTON_LABEL.NEXT"]);
+    expect(keyLiterals("sample.tsx", sample)).toEqual([
+      "ERROR_GENERIC",
+      "MOBILE_NETWORK_ERROR",
+      "L0",
+      "BUTTON_LABEL.NEXT",
+    ]);
   });
 
   it("the scan covers the app sources and skips tests", () => {
@@ -136,8 +192,14 @@ describe("text tables", () => {
     const en = Object.keys(tables["en-US"]).sort();
     for (const locale of LOCALES) {
       const keys = Object.keys(tables[locale]);
-      expect({ locale, onlyInEnglish: en.filter((k) => !(k in tables[locale])) }).toEqual({ locale, onlyInEnglish: [] });
-      expect({ locale, notInEnglish: keys.filter((k) => !(k in tables["en-US"])) }).toEqual({ locale, notInEnglish: [] });
+      expect({ locale, onlyInEnglish: en.filter((k) => !(k in tables[locale])) }).toEqual({
+        locale,
+        onlyInEnglish: [],
+      });
+      expect({ locale, notInEnglish: keys.filter((k) => !(k in tables["en-US"])) }).toEqual({
+        locale,
+        notInEnglish: [],
+      });
     }
   });
 
@@ -161,9 +223,13 @@ describe("text tables", () => {
         const text = tables[locale][key];
         if (text === undefined) continue;
         const got = placeholders(text);
-        if (got.join() !== expected.join()) mismatched.push(`${locale} ${key}: ${got.join() || "none"} vs ${expected.join() || "none"}`);
+        if (got.join() !== expected.join())
+          mismatched.push(
+            `${locale} ${key}: ${got.join() || "none"} vs ${expected.join() || "none"}`,
+          );
       }
-      if (/\{\{|\}\}/.test(english.replace(PLACEHOLDER, ""))) mismatched.push(`en-US ${key}: unbalanced braces`);
+      if (/\{\{|\}\}/.test(english.replace(PLACEHOLDER, "")))
+        mismatched.push(`en-US ${key}: unbalanced braces`);
     }
     expect(mismatched).toEqual([]);
   });
@@ -175,15 +241,24 @@ describe("text tables", () => {
     ["REFERRAL_SHARE_EMAIL.BODY", "<br />"],
   ])("%s keeps %j in every language", (key, marker) => {
     for (const locale of LOCALES) {
-      expect({ locale, text: tables[locale][key] }).toEqual({ locale, text: expect.stringContaining(marker) });
+      expect({ locale, text: tables[locale][key] }).toEqual({
+        locale,
+        text: expect.stringContaining(marker),
+      });
     }
   });
 
   it("chart legend keys exist for every strategy and product", () => {
     const expected = [
-      ...["BTC", "BOL", "XAU", "VBI", "FII"].flatMap((c) => [`MWD.${c}.GRAPH_LEGEND.TONTINE`, `MWD.${c}.GRAPH_LEGEND.DEPOSIT`]),
+      ...["BTC", "BOL", "XAU", "VBI", "FII"].flatMap((c) => [
+        `MWD.${c}.GRAPH_LEGEND.TONTINE`,
+        `MWD.${c}.GRAPH_LEGEND.DEPOSIT`,
+      ]),
       // Other products have no gold-specific legend: gold falls back to the FII pair.
-      ...["BTC", "BOL", "VBI", "FII"].flatMap((c) => [`IRA.${c}.GRAPH_LEGEND.TONTINE`, `IRA.${c}.GRAPH_LEGEND.DEPOSIT`]),
+      ...["BTC", "BOL", "VBI", "FII"].flatMap((c) => [
+        `IRA.${c}.GRAPH_LEGEND.TONTINE`,
+        `IRA.${c}.GRAPH_LEGEND.DEPOSIT`,
+      ]),
     ];
     expect(expected.filter((k) => !(k in tables["en-US"]))).toEqual([]);
   });

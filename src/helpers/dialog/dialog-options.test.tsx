@@ -8,11 +8,17 @@ import { resetNavigatorForTests } from "@/navigation/navigator";
 import { Connectivity } from "@/platform/connectivity";
 import { MailApps } from "@/platform/mail-apps";
 import { Error as ErrorState, Loading, Success } from "@/state/states";
-import { clearNotifications, NotificationHost, showNotification } from "@/widgets/custom-notification";
+import {
+  clearNotifications,
+  NotificationHost,
+  showNotification,
+} from "@/widgets/custom-notification";
 
 // Hoisted above the imports by jest.
 jest.mock("@expo/vector-icons/MaterialIcons", () => jest.requireActual("@/widgets/icons-mock"));
-jest.mock("@/platform/connectivity", () => ({ Connectivity: { check: jest.fn(), subscribe: jest.fn(() => () => {}) } }));
+jest.mock("@/platform/connectivity", () => ({
+  Connectivity: { check: jest.fn(), subscribe: jest.fn(() => () => {}) },
+}));
 jest.mock("@/platform/mail-apps", () => ({ MailApps: { open: jest.fn(), openApp: jest.fn() } }));
 
 const check = Connectivity.check as jest.Mock;
@@ -93,7 +99,12 @@ describe("showPlatformDialog", () => {
   it("with singleOption shows only the confirm button, with its own text", async () => {
     mount();
     act(() => {
-      void DialogOptions.showPlatformDialog({ title: "T", content: "C", singleOption: true, confirmation: "Retry" });
+      void DialogOptions.showPlatformDialog({
+        title: "T",
+        content: "C",
+        singleOption: true,
+        confirmation: "Retry",
+      });
     });
     await frame();
     expect(screen.getByText("Retry")).toBeTruthy();
@@ -108,7 +119,12 @@ describe("showPlatformDialog", () => {
     });
     let result!: Promise<unknown>;
     act(() => {
-      result = DialogOptions.showPlatformDialog({ title: "T", content: "C", skipAction: true, action });
+      result = DialogOptions.showPlatformDialog({
+        title: "T",
+        content: "C",
+        skipAction: true,
+        action,
+      });
     });
     await frame();
     fireEvent.press(screen.getByTestId("platform-dialog-confirm"));
@@ -127,7 +143,9 @@ describe("showPlatformDialog", () => {
       result = DialogOptions.showPlatformDialog({ title: "T", content: "C", actionCancel });
     });
     await frame();
-    expect(screen.getByTestId("platform-dialog-cancel")).toHaveTextContent("Confirmation_modal_buttons.cancel");
+    expect(screen.getByTestId("platform-dialog-cancel")).toHaveTextContent(
+      "Confirmation_modal_buttons.cancel",
+    );
     fireEvent.press(screen.getByTestId("platform-dialog-cancel"));
     await expect(result).resolves.toBe("cancel");
     expect(actionCancel).toHaveBeenCalledTimes(1);
@@ -136,7 +154,11 @@ describe("showPlatformDialog", () => {
   it("is closable by tapping outside only when barrierDismissable", async () => {
     mount();
     act(() => {
-      void DialogOptions.showPlatformDialog({ title: "T", content: "C", barrierDismissable: false });
+      void DialogOptions.showPlatformDialog({
+        title: "T",
+        content: "C",
+        barrierDismissable: false,
+      });
     });
     await frame();
     const barrier = screen.getAllByTestId(/^barrier-/)[0];
@@ -146,11 +168,17 @@ describe("showPlatformDialog", () => {
 
   it("does nothing for a page that is no longer shown, also when it goes away before the frame", async () => {
     mount();
-    await expect(DialogOptions.showPlatformDialog({ title: "T", content: "C", isMounted: () => false })).resolves.toBeUndefined();
+    await expect(
+      DialogOptions.showPlatformDialog({ title: "T", content: "C", isMounted: () => false }),
+    ).resolves.toBeUndefined();
     let shown = true;
     let result!: Promise<unknown>;
     act(() => {
-      result = DialogOptions.showPlatformDialog({ title: "T", content: "C", isMounted: () => shown });
+      result = DialogOptions.showPlatformDialog({
+        title: "T",
+        content: "C",
+        isMounted: () => shown,
+      });
     });
     shown = false;
     await frame();
@@ -161,11 +189,24 @@ describe("showPlatformDialog", () => {
 
 describe("a page that is no longer shown", () => {
   it.each([
-    ["showPlatformDialogAndOpenMailingApps", (gone: () => boolean) => DialogOptions.showPlatformDialogAndOpenMailingApps(new Success({ message: "m" }), gone)],
+    [
+      "showPlatformDialogAndOpenMailingApps",
+      (gone: () => boolean) =>
+        DialogOptions.showPlatformDialogAndOpenMailingApps(new Success({ message: "m" }), gone),
+    ],
     ["openMailApps", (gone: () => boolean) => DialogOptions.openMailApps(gone)],
-    ["noInternetConnectionDialog", (gone: () => boolean) => DialogOptions.noInternetConnectionDialog(gone)],
-    ["showExtendSessionDialog", (gone: () => boolean) => DialogOptions.showExtendSessionDialog("t", "T", 120, true, gone)],
-    ["showDateOfBirthModal", (gone: () => boolean) => DialogOptions.showDateOfBirthModal("T", undefined, "65-0", gone)],
+    [
+      "noInternetConnectionDialog",
+      (gone: () => boolean) => DialogOptions.noInternetConnectionDialog(gone),
+    ],
+    [
+      "showExtendSessionDialog",
+      (gone: () => boolean) => DialogOptions.showExtendSessionDialog("t", "T", 120, true, gone),
+    ],
+    [
+      "showDateOfBirthModal",
+      (gone: () => boolean) => DialogOptions.showDateOfBirthModal("T", undefined, "65-0", gone),
+    ],
   ])("%s shows nothing", async (_name, open) => {
     openMail.mockResolvedValue({ kind: "choice", apps: [{ id: "gmail", title: "Gmail" }] });
     mount();
@@ -192,7 +233,9 @@ describe("notifications", () => {
   it("other states and pages that are gone show nothing", () => {
     mount();
     act(() => DialogOptions.showNotificationFromState(new Loading({})));
-    act(() => DialogOptions.showNotificationFromState(new ErrorState({ errorMessage: "x" }), () => false));
+    act(() =>
+      DialogOptions.showNotificationFromState(new ErrorState({ errorMessage: "x" }), () => false),
+    );
     expect(screen.queryByTestId(/^notification-/)).toBeNull();
   });
 });
@@ -202,7 +245,9 @@ describe("mail apps", () => {
     openMail.mockResolvedValue({ kind: "opened" });
     mount();
     act(() => {
-      void DialogOptions.showPlatformDialogAndOpenMailingApps(new Success({ message: "Check your inbox" }));
+      void DialogOptions.showPlatformDialogAndOpenMailingApps(
+        new Success({ message: "Check your inbox" }),
+      );
     });
     await frame();
     expect(screen.getByText("Success")).toBeTruthy();
@@ -214,7 +259,13 @@ describe("mail apps", () => {
   });
 
   it("offers the choice when there are several apps and opens the chosen one", async () => {
-    openMail.mockResolvedValue({ kind: "choice", apps: [{ id: "gmail", title: "Gmail" }, { id: "outlook", title: "Outlook" }] });
+    openMail.mockResolvedValue({
+      kind: "choice",
+      apps: [
+        { id: "gmail", title: "Gmail" },
+        { id: "outlook", title: "Outlook" },
+      ],
+    });
     openApp.mockResolvedValue(true);
     mount();
     act(() => {

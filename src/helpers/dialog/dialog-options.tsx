@@ -38,7 +38,15 @@ async function shownAfterFrame(isMounted: IsMounted): Promise<boolean> {
 }
 
 /** A one-button dialog whose button (or cancel) just closes it. */
-function PlainDialog({ title, content, close }: { title: string; content: string; close: () => void }) {
+function PlainDialog({
+  title,
+  content,
+  close,
+}: {
+  title: string;
+  content: string;
+  close: () => void;
+}) {
   return (
     <PlatformDialog
       title={title}
@@ -96,7 +104,9 @@ function runAction(name: string, run: () => void | Promise<void>): void {
  * The two-button dialog. Resolves when it closes with what closed it, or with undefined at once
  * when the page is no longer shown.
  */
-async function showPlatformDialog(request: PlatformDialogRequest): Promise<DialogChoice | undefined> {
+async function showPlatformDialog(
+  request: PlatformDialogRequest,
+): Promise<DialogChoice | undefined> {
   const isMounted = request.isMounted ?? always;
   if (!(await shownAfterFrame(isMounted))) return undefined;
   const choice = await Navigator.showDialog<DialogChoice>(
@@ -139,8 +149,10 @@ async function showPlatformDialog(request: PlatformDialogRequest): Promise<Dialo
 /** An `Error` state shows a red banner, a `Success` state a green one; others show nothing. */
 function showNotificationFromState(state: States.BlocState, isMounted: IsMounted = always): void {
   if (!isMounted()) return;
-  if (state instanceof States.Error) showNotification({ message: state.errorMessage, isError: true });
-  else if (state instanceof States.Success) showNotification({ message: state.message, isError: false });
+  if (state instanceof States.Error)
+    showNotification({ message: state.errorMessage, isError: true });
+  else if (state instanceof States.Success)
+    showNotification({ message: state.message, isError: false });
 }
 
 /** Opens the user's mail app, offering a choice when there are several. */
@@ -148,7 +160,8 @@ async function openMailApps(isMounted: IsMounted = always): Promise<void> {
   const outcome = await MailApps.open();
   if (outcome.kind === "opened") return;
   if (outcome.kind === "none") {
-    if (isMounted()) showNotification({ message: CMSData.get("MOBILE_ERROR_NO_MAIL_APPS"), isError: true });
+    if (isMounted())
+      showNotification({ message: CMSData.get("MOBILE_ERROR_NO_MAIL_APPS"), isError: true });
     return;
   }
   if (!(await shownAfterFrame(isMounted))) return;
@@ -237,7 +250,13 @@ async function showExtendSessionDialog(
   const View = DialogViews.extendSession ?? FallbackExtendSessionView;
   await Navigator.showDialog<void>(
     (close) => (
-      <View title={CMSData.get(title)} text={CMSData.get(text)} secondsLeft={secondsLeft} pinSet={pinSet} close={() => close()} />
+      <View
+        title={CMSData.get(title)}
+        text={CMSData.get(text)}
+        secondsLeft={secondsLeft}
+        pinSet={pinSet}
+        close={() => close()}
+      />
     ),
     { barrierDismissible: false },
   );
@@ -258,7 +277,12 @@ async function showDateOfBirthModal<TResult>(
   const result = await Navigator.showDialog<TResult>(
     (close) =>
       View ? (
-        <View title={title} initialDate={initialDate} ageText={ageText} close={(value) => close(value as TResult | undefined)} />
+        <View
+          title={title}
+          initialDate={initialDate}
+          ageText={ageText}
+          close={(value) => close(value as TResult | undefined)}
+        />
       ) : (
         <PlainDialog title={title} content="" close={() => close()} />
       ),

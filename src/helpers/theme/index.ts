@@ -1,5 +1,11 @@
 export { AppTheme, darkTheme, lightTheme } from "./app-theme";
-export type { AppColors, AppInputTheme, AppSliderTheme, AppTextStyles, Brightness } from "./app-theme";
+export type {
+  AppColors,
+  AppInputTheme,
+  AppSliderTheme,
+  AppTextStyles,
+  Brightness,
+} from "./app-theme";
 export { generatePathBasedOnTheme, themedAssetPath } from "./asset-path";
 export { argb, Palette, withOpacity } from "./colors";
 export { FontFamilies, fontOf, useAppFonts } from "./fonts";

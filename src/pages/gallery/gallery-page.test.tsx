@@ -27,7 +27,17 @@ describe("GalleryPage", () => {
     });
     for (const brightness of ["light", "dark"]) {
       expect(screen.getByText(`Component gallery (${brightness})`)).toBeTruthy();
-      for (const section of ["theme", "buttons", "inputs", "pickers", "progress", "feedback", "menus", "pin", "images"]) {
+      for (const section of [
+        "theme",
+        "buttons",
+        "inputs",
+        "pickers",
+        "progress",
+        "feedback",
+        "menus",
+        "pin",
+        "images",
+      ]) {
         expect(screen.getByTestId(`gallery-section-${section}`)).toBeTruthy();
       }
       fireEvent.press(screen.getByTestId("gallery-theme-toggle"));

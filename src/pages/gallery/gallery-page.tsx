@@ -8,7 +8,14 @@ import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { Paths } from "@/helpers/consts/paths";
 import { DialogOptions } from "@/helpers/dialog/dialog-options";
 import { denyFilter, lengthLimitFilter, maskFilter } from "@/helpers/formatters/input-filter";
-import { darkTheme, fontOf, lightTheme, ThemeProvider, useAppTheme, type AppTheme } from "@/helpers/theme";
+import {
+  darkTheme,
+  fontOf,
+  lightTheme,
+  ThemeProvider,
+  useAppTheme,
+  type AppTheme,
+} from "@/helpers/theme";
 import { Navigator } from "@/navigation";
 import { Success } from "@/state/states";
 import { AccountMenu, AccountMenuGroup } from "@/widgets/account-menu";
@@ -42,13 +49,30 @@ const sampleCountries: PickerRecord[] = [
 const groupsOfThree = maskFilter((t) => t.replace(/(\d{3})(?=\d)/g, "$1-"));
 
 /** A titled group; `narrow` lays it out at the standard content width, as form pages do. */
-function Section({ title, children, testID, narrow = false }: { title: string; children: ReactNode; testID: string; narrow?: boolean }) {
+function Section({
+  title,
+  children,
+  testID,
+  narrow = false,
+}: {
+  title: string;
+  children: ReactNode;
+  testID: string;
+  narrow?: boolean;
+}) {
   const theme = useAppTheme();
   const { defaultWidth } = useMediaQueryConsts();
   return (
     <View testID={testID} style={styles.section}>
       <Text style={[theme.text.headlineLarge, styles.sectionTitle]}>{title}</Text>
-      <View style={[styles.sectionBody, narrow && { width: defaultWidth, alignSelf: "center", paddingHorizontal: 0 }]}>{children}</View>
+      <View
+        style={[
+          styles.sectionBody,
+          narrow && { width: defaultWidth, alignSelf: "center", paddingHorizontal: 0 },
+        ]}
+      >
+        {children}
+      </View>
     </View>
   );
 }
@@ -76,7 +100,10 @@ function TextStyles() {
   return (
     <View>
       {Object.entries(theme.text).map(([name, style]) => (
-        <Text key={name} style={[style, name === "labelLarge" && { backgroundColor: theme.colors.primary }]}>
+        <Text
+          key={name}
+          style={[style, name === "labelLarge" && { backgroundColor: theme.colors.primary }]}
+        >
           {name}
         </Text>
       ))}
@@ -102,11 +129,22 @@ function Buttons() {
         ] as const
       ).map(([label, flags]) => (
         <View key={label}>
-          <ActionButton testID={`gallery-button-${label}`} label={label} onPressed={tap} {...flags} />
+          <ActionButton
+            testID={`gallery-button-${label}`}
+            label={label}
+            onPressed={tap}
+            {...flags}
+          />
           <Gap size={8} />
         </View>
       ))}
-      <ActionButton testID="gallery-button-disabled" label="Disabled" onPressed={tap} enabled={false} primary />
+      <ActionButton
+        testID="gallery-button-disabled"
+        label="Disabled"
+        onPressed={tap}
+        enabled={false}
+        primary
+      />
       <Gap size={8} />
       <ActionButton label="No action (filled)" />
       <Gap size={8} />
@@ -146,7 +184,12 @@ function TextFields() {
         initialValue="not-an-email"
         errorText="Please enter a valid e-mail address, for example jane@example.com, so that we can send you the sign-in link."
       />
-      <InputTextField label="Disabled with an error (hidden)" errorText="Not shown" enabled={false} initialValue="Locked" />
+      <InputTextField
+        label="Disabled with an error (hidden)"
+        errorText="Not shown"
+        enabled={false}
+        initialValue="Locked"
+      />
       <InputTextField label="Read-only without a value" readOnly />
       <InputTextField label="Read-only" readOnly initialValue="jane@example.com" />
       <InputLabel text="A very long caption that wraps onto a second line and is then cut with an ellipsis, because it goes on and on well past the room that two lines of small text leave on a phone or a tablet screen" />
@@ -161,17 +204,75 @@ function Pickers() {
   const [terms, setTerms] = useState(false);
   const [locked, setLocked] = useState(true);
   const [linkTaps, setLinkTaps] = useState(0);
-  const items = CMSData.countries.length > 0 ? (CMSData.countries as PickerRecord[]) : sampleCountries;
+  const items =
+    CMSData.countries.length > 0 ? (CMSData.countries as PickerRecord[]) : sampleCountries;
   return (
     <>
-      <DataPicker testID="gallery-picker" label="Country" items={items} selected={country} pickerType="country" onChanged={setCountry} />
-      <DataPicker testID="gallery-picker-error" label="State" items={sampleCountries} pickerType="state" onChanged={() => {}} errorText="Please choose a state" />
-      <DataPicker label="Country (read-only)" items={items} selected={country} pickerType="country" onChanged={() => {}} readOnly />
-      <DataPicker label="Record without a name (read-only)" items={items} selected={sampleCountries[3]} pickerType="country" onChanged={() => {}} readOnly />
-      <TwoOptionsPicker testID="gallery-sex" label="Sex" options={["Male", "Female"]} icons={["male", "female"]} selected={sex} onChanged={setSex} />
-      <TwoOptionsPicker testID="gallery-single" label="One option" options={["Female"]} selected={single} onChanged={setSingle} errorText="Required" />
-      <CheckboxField testID="gallery-terms" text="I accept " linkText="the terms" required value={terms} onChanged={() => setTerms((v) => !v)} onLinkTap={() => setLinkTaps((n) => n + 1)} errorText={terms ? undefined : "Please accept"} />
-      <CheckboxField testID="gallery-locked" text={`Cannot be unticked from the box (text taps: toggles) · link taps ${linkTaps}`} value={locked} canUncheck={false} onChanged={() => setLocked((v) => !v)} />
+      <DataPicker
+        testID="gallery-picker"
+        label="Country"
+        items={items}
+        selected={country}
+        pickerType="country"
+        onChanged={setCountry}
+      />
+      <DataPicker
+        testID="gallery-picker-error"
+        label="State"
+        items={sampleCountries}
+        pickerType="state"
+        onChanged={() => {}}
+        errorText="Please choose a state"
+      />
+      <DataPicker
+        label="Country (read-only)"
+        items={items}
+        selected={country}
+        pickerType="country"
+        onChanged={() => {}}
+        readOnly
+      />
+      <DataPicker
+        label="Record without a name (read-only)"
+        items={items}
+        selected={sampleCountries[3]}
+        pickerType="country"
+        onChanged={() => {}}
+        readOnly
+      />
+      <TwoOptionsPicker
+        testID="gallery-sex"
+        label="Sex"
+        options={["Male", "Female"]}
+        icons={["male", "female"]}
+        selected={sex}
+        onChanged={setSex}
+      />
+      <TwoOptionsPicker
+        testID="gallery-single"
+        label="One option"
+        options={["Female"]}
+        selected={single}
+        onChanged={setSingle}
+        errorText="Required"
+      />
+      <CheckboxField
+        testID="gallery-terms"
+        text="I accept "
+        linkText="the terms"
+        required
+        value={terms}
+        onChanged={() => setTerms((v) => !v)}
+        onLinkTap={() => setLinkTaps((n) => n + 1)}
+        errorText={terms ? undefined : "Please accept"}
+      />
+      <CheckboxField
+        testID="gallery-locked"
+        text={`Cannot be unticked from the box (text taps: toggles) · link taps ${linkTaps}`}
+        value={locked}
+        canUncheck={false}
+        onChanged={() => setLocked((v) => !v)}
+      />
     </>
   );
 }
@@ -181,11 +282,32 @@ function Progress() {
   const pages = [{ done: 1 }, { done: 0.6 }, { done: 0.2 }, { done: 0 }];
   return (
     <>
-      <MultiplePageProgressBar testID="gallery-progress-1" pages={pages} currentIndex={current} onTap={setCurrent} progressOf={(p) => p.done} />
+      <MultiplePageProgressBar
+        testID="gallery-progress-1"
+        pages={pages}
+        currentIndex={current}
+        onTap={setCurrent}
+        progressOf={(p) => p.done}
+      />
       <Gap />
-      <MultiplePageProgressBar testID="gallery-progress-3" pages={pages} currentIndex={current} currentFlex={3} onTap={setCurrent} progressOf={(p) => p.done} saving />
+      <MultiplePageProgressBar
+        testID="gallery-progress-3"
+        pages={pages}
+        currentIndex={current}
+        currentFlex={3}
+        onTap={setCurrent}
+        progressOf={(p) => p.done}
+        saving
+      />
       <Gap />
-      <MultiplePageProgressBar testID="gallery-progress-saved" pages={pages} currentIndex={current} onTap={setCurrent} progressOf={(p) => p.done} lastSaved={new Date(2025, 0, 31, 9, 5, 7)} />
+      <MultiplePageProgressBar
+        testID="gallery-progress-saved"
+        pages={pages}
+        currentIndex={current}
+        onTap={setCurrent}
+        progressOf={(p) => p.done}
+        lastSaved={new Date(2025, 0, 31, 9, 5, 7)}
+      />
       <Gap />
       <LineStep content="OR" />
       <LineStep number={2} />
@@ -217,15 +339,34 @@ function Feedback() {
       <CustomNotification message="Something went wrong, please try again." isError />
       <CustomNotification message="Saved." isError={false} />
       <View style={styles.row}>
-        <ActionButton width={150} testID="gallery-notify-error" label="Red banner" danger onPressed={() => showNotification({ message: "An error banner", isError: true })} />
-        <ActionButton width={150} testID="gallery-notify-success" label="Green banner" primary onPressed={() => showNotification({ message: "A success banner", isError: false })} />
+        <ActionButton
+          width={150}
+          testID="gallery-notify-error"
+          label="Red banner"
+          danger
+          onPressed={() => showNotification({ message: "An error banner", isError: true })}
+        />
+        <ActionButton
+          width={150}
+          testID="gallery-notify-success"
+          label="Green banner"
+          primary
+          onPressed={() => showNotification({ message: "A success banner", isError: false })}
+        />
       </View>
       <Gap />
       <ActionButton
         testID="gallery-dialog"
         label="Platform dialog"
         primary
-        onPressed={() => void DialogOptions.showPlatformDialog({ title: "Delete draft?", content: "This cannot be undone.", confirmation: "Delete", dangerous: true })}
+        onPressed={() =>
+          void DialogOptions.showPlatformDialog({
+            title: "Delete draft?",
+            content: "This cannot be undone.",
+            confirmation: "Delete",
+            dangerous: true,
+          })
+        }
       />
       <Gap size={8} />
       <ActionButton
@@ -233,17 +374,33 @@ function Feedback() {
         label="Single-option dialog"
         filled={false}
         primary
-        onPressed={() => void DialogOptions.showPlatformDialog({ title: "Done", content: "Your changes are saved.", singleOption: true, barrierDismissable: false })}
+        onPressed={() =>
+          void DialogOptions.showPlatformDialog({
+            title: "Done",
+            content: "Your changes are saved.",
+            singleOption: true,
+            barrierDismissable: false,
+          })
+        }
       />
       <Gap size={8} />
       <ActionButton
         testID="gallery-dialog-mail"
         label="Success then mail"
         filled={false}
-        onPressed={() => void DialogOptions.showPlatformDialogAndOpenMailingApps(new Success({ message: "We sent you an e-mail." }))}
+        onPressed={() =>
+          void DialogOptions.showPlatformDialogAndOpenMailingApps(
+            new Success({ message: "We sent you an e-mail." }),
+          )
+        }
       />
       <Gap size={8} />
-      <ActionButton testID="gallery-dialog-offline" label="No-internet dialog" filled={false} onPressed={() => void DialogOptions.noInternetConnectionDialog()} />
+      <ActionButton
+        testID="gallery-dialog-offline"
+        label="No-internet dialog"
+        filled={false}
+        onPressed={() => void DialogOptions.noInternetConnectionDialog()}
+      />
       <View style={styles.loading}>
         <LoadingIndicator />
       </View>
@@ -262,17 +419,62 @@ function Menus() {
       <AccountMenuGroup
         title="Account"
         tiles={[
-          <MenuTile key="1" testID="gallery-tile-badge" title="Personal details" subtitle="Name, birth date" icon="person" statusIcon="check-circle" showChevron onTap={() => {}} />,
+          <MenuTile
+            key="1"
+            testID="gallery-tile-badge"
+            title="Personal details"
+            subtitle="Name, birth date"
+            icon="person"
+            statusIcon="check-circle"
+            showChevron
+            onTap={() => {}}
+          />,
           <Gap key="g1" size={8} />,
-          <MenuTile key="2" title="Referrals" icon="card-giftcard" badge="3" showChevron highlighted onTap={() => {}} />,
+          <MenuTile
+            key="2"
+            title="Referrals"
+            icon="card-giftcard"
+            badge="3"
+            showChevron
+            highlighted
+            onTap={() => {}}
+          />,
           <Gap key="g2" size={8} />,
-          <MenuTile key="3" testID="gallery-tile-zero" title="Badge zero shows nothing" badge="0" icon="mail" statusIcon="radio-button-unchecked" showChevron />,
+          <MenuTile
+            key="3"
+            testID="gallery-tile-zero"
+            title="Badge zero shows nothing"
+            badge="0"
+            icon="mail"
+            statusIcon="radio-button-unchecked"
+            showChevron
+          />,
           <Gap key="g3" size={8} />,
-          <MenuTile key="4" title="Update required" icon="security-update-warning" statusIcon="highlight-off" errorText="Your app version is too old" />,
+          <MenuTile
+            key="4"
+            title="Update required"
+            icon="security-update-warning"
+            statusIcon="highlight-off"
+            errorText="Your app version is too old"
+          />,
           <Gap key="g4" size={8} />,
-          <MenuTile key="5" title="Disabled" icon="lock" enabled={false} showChevron statusIcon="warning" />,
+          <MenuTile
+            key="5"
+            title="Disabled"
+            icon="lock"
+            enabled={false}
+            showChevron
+            statusIcon="warning"
+          />,
           <Gap key="g5" size={8} />,
-          <MenuTile key="6" title="Fund your pension" subtitle="Large subtitle" largeSubtitle comingSoon icon="savings" />,
+          <MenuTile
+            key="6"
+            title="Fund your pension"
+            subtitle="Large subtitle"
+            largeSubtitle
+            comingSoon
+            icon="savings"
+          />,
         ]}
       />
       <Gap />
@@ -287,7 +489,13 @@ function Menus() {
                 title="Settings"
                 steps={[
                   { title: "Change PIN", icon: "pin", onTap: () => {}, enabled: true },
-                  { title: "Verify phone", icon: "phone", statusIcon: "check-circle", onTap: () => {}, enabled: true },
+                  {
+                    title: "Verify phone",
+                    icon: "phone",
+                    statusIcon: "check-circle",
+                    onTap: () => {},
+                    enabled: true,
+                  },
                   { title: "Not yet", icon: "lock", onTap: () => {}, enabled: false },
                 ]}
               />
@@ -304,7 +512,13 @@ function Pins() {
   const [other] = useState(() => new TextController("12"));
   return (
     <View style={{ paddingHorizontal: 24 }}>
-      <PinCode testID="gallery-pin" controller={pin} validator={(t) => (t.length === 4 && t === "0000" ? "Choose a less obvious PIN" : undefined)} />
+      <PinCode
+        testID="gallery-pin"
+        controller={pin}
+        validator={(t) =>
+          t.length === 4 && t === "0000" ? "Choose a less obvious PIN" : undefined
+        }
+      />
       <PinCode testID="gallery-pin-disabled" controller={other} enabled={false} />
     </View>
   );
@@ -312,9 +526,32 @@ function Pins() {
 
 function Images() {
   const theme = useAppTheme();
-  const svgs = [Paths.onboardingStep1, Paths.onboardingStep2, Paths.onboardingStep3, Paths.forcedUpdates, Paths.emptyJar, Paths.sun];
-  const icons = [Paths.lowRisk, Paths.mediumRisk, Paths.risk, Paths.highRisk, Paths.severeRisk, Paths.bankDeposit, Paths.vanguard, Paths.bold, Paths.gold, Paths.btc];
-  const animations = [Paths.loading, Paths.successAnimation, Paths.jarWithCoins, Paths.loadingThreeDots];
+  const svgs = [
+    Paths.onboardingStep1,
+    Paths.onboardingStep2,
+    Paths.onboardingStep3,
+    Paths.forcedUpdates,
+    Paths.emptyJar,
+    Paths.sun,
+  ];
+  const icons = [
+    Paths.lowRisk,
+    Paths.mediumRisk,
+    Paths.risk,
+    Paths.highRisk,
+    Paths.severeRisk,
+    Paths.bankDeposit,
+    Paths.vanguard,
+    Paths.bold,
+    Paths.gold,
+    Paths.btc,
+  ];
+  const animations = [
+    Paths.loading,
+    Paths.successAnimation,
+    Paths.jarWithCoins,
+    Paths.loadingThreeDots,
+  ];
   return (
     <>
       <View style={styles.wrap}>
@@ -325,7 +562,12 @@ function Images() {
       <View style={[styles.wrap, { backgroundColor: theme.colors.primary, padding: 8 }]}>
         <SvgImage path={Paths.appBarLogo} width={48} height={30} />
         <SvgImage path={Paths.whiteSun} width={60} height={60} />
-        <LottieAnimation path={Paths.trendLine} width={150} height={60} testID="gallery-lottie-trend" />
+        <LottieAnimation
+          path={Paths.trendLine}
+          width={150}
+          height={60}
+          testID="gallery-lottie-trend"
+        />
       </View>
       <View style={styles.wrap}>
         {icons.map((p) => (
@@ -334,7 +576,13 @@ function Images() {
       </View>
       <View style={styles.wrap}>
         {animations.map((p) => (
-          <LottieAnimation key={p} path={p} width={110} height={110} testID={`gallery-lottie-${p}`} />
+          <LottieAnimation
+            key={p}
+            path={p}
+            width={110}
+            height={110}
+            testID={`gallery-lottie-${p}`}
+          />
         ))}
       </View>
     </>
@@ -345,11 +593,22 @@ function GalleryContent({ onToggle }: { onToggle: () => void }) {
   const theme = useAppTheme();
   const { defaultWidth } = useMediaQueryConsts();
   return (
-    <AppScrollView testID="gallery" style={{ backgroundColor: theme.colors.scaffold }} contentContainerStyle={styles.content}>
+    <AppScrollView
+      testID="gallery"
+      style={{ backgroundColor: theme.colors.scaffold }}
+      contentContainerStyle={styles.content}
+    >
       <View style={[styles.header, { width: defaultWidth }]}>
         <Text style={theme.text.headlineLarge}>{`Component gallery (${theme.brightness})`}</Text>
-        <Pressable testID="gallery-theme-toggle" accessibilityRole="button" onPress={onToggle} style={[styles.toggle, { borderColor: theme.colors.primary }]}>
-          <Text style={theme.text.bodyMedium}>{theme.brightness === "light" ? "Dark theme" : "Light theme"}</Text>
+        <Pressable
+          testID="gallery-theme-toggle"
+          accessibilityRole="button"
+          onPress={onToggle}
+          style={[styles.toggle, { borderColor: theme.colors.primary }]}
+        >
+          <Text style={theme.text.bodyMedium}>
+            {theme.brightness === "light" ? "Dark theme" : "Light theme"}
+          </Text>
         </Pressable>
       </View>
       <Section title="Colours and text" testID="gallery-section-theme">
@@ -395,22 +654,50 @@ export function GalleryPage() {
   }, []);
   return (
     <ThemeProvider theme={theme}>
-      <GalleryContent key={loaded ? "loaded" : "loading"} onToggle={() => setTheme((t) => (t === lightTheme ? darkTheme : lightTheme))} />
+      <GalleryContent
+        key={loaded ? "loaded" : "loading"}
+        onToggle={() => setTheme((t) => (t === lightTheme ? darkTheme : lightTheme))}
+      />
     </ThemeProvider>
   );
 }
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 80, alignItems: "center" },
-  header: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", paddingVertical: 16, flexWrap: "wrap", gap: 8 },
+  header: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingVertical: 16,
+    flexWrap: "wrap",
+    gap: 8,
+  },
   toggle: { borderWidth: 1, borderRadius: 5, paddingHorizontal: 12, paddingVertical: 6 },
   section: { width: "100%", paddingVertical: 12 },
   sectionTitle: { fontSize: 20, paddingHorizontal: 16, marginBottom: 8 },
   sectionBody: { paddingHorizontal: 8, gap: 4 },
   swatches: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
   swatch: { alignItems: "center", width: 70 },
-  swatchColor: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: "#88888855" },
-  row: { flexDirection: "row", gap: 12, justifyContent: "center", flexWrap: "wrap", marginVertical: 8 },
-  wrap: { flexDirection: "row", flexWrap: "wrap", gap: 12, justifyContent: "center", marginVertical: 8 },
+  swatchColor: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: "#88888855",
+  },
+  row: {
+    flexDirection: "row",
+    gap: 12,
+    justifyContent: "center",
+    flexWrap: "wrap",
+    marginVertical: 8,
+  },
+  wrap: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    gap: 12,
+    justifyContent: "center",
+    marginVertical: 8,
+  },
   loading: { height: 140 },
 });

@@ -5,7 +5,12 @@ describe("Files (web)", () => {
   it("appends the picked contents under the field with the name and content type", async () => {
     const form = new FormData();
     const webFile = new Blob(["%PDF-1.4"], { type: "application/octet-stream" });
-    Files.appendToForm(form, "file", { name: "proof.pdf", size: 8, uri: "blob:x", webFile }, "application/pdf");
+    Files.appendToForm(
+      form,
+      "file",
+      { name: "proof.pdf", size: 8, uri: "blob:x", webFile },
+      "application/pdf",
+    );
     const part = form.get("file") as File;
     expect(part.name).toBe("proof.pdf");
     expect(part.type).toBe("application/pdf");
@@ -14,16 +19,24 @@ describe("Files (web)", () => {
 
   it("refuses a file without contents instead of sending an empty one", () => {
     const form = new FormData();
-    expect(() => Files.appendToForm(form, "file", { name: "proof.pdf", size: 0, uri: "blob:x" }, "application/pdf")).toThrow(
-      /proof\.pdf/,
-    );
+    expect(() =>
+      Files.appendToForm(
+        form,
+        "file",
+        { name: "proof.pdf", size: 0, uri: "blob:x" },
+        "application/pdf",
+      ),
+    ).toThrow(/proof\.pdf/);
     expect(form.get("file")).toBeNull();
   });
 });
 
 describe("mime", () => {
   it.each([
-    [["pdf", "JPG", "heic"], ["application/pdf", "image/jpeg", "image/heic"]],
+    [
+      ["pdf", "JPG", "heic"],
+      ["application/pdf", "image/jpeg", "image/heic"],
+    ],
     [["xyz"], ["*/*"]],
   ])("maps %p to %p", (extensions, types) => {
     expect(mimeTypesOf(extensions)).toEqual(types);

@@ -8,7 +8,13 @@ jest.mock("react-native-email-link", () => ({ getEmailClients: jest.fn(), openIn
 
 const clients = getEmailClients as jest.Mock;
 const inbox = openInbox as jest.Mock;
-const client = (id: string) => ({ id, title: id.toUpperCase(), androidPackageName: "", prefix: "", iOSAppName: "" });
+const client = (id: string) => ({
+  id,
+  title: id.toUpperCase(),
+  androidPackageName: "",
+  prefix: "",
+  iOSAppName: "",
+});
 
 beforeEach(() => {
   jest.clearAllMocks();

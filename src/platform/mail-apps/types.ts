@@ -6,9 +6,7 @@ export type MailApp = { id: string; title: string };
  * none it can open.
  */
 export type MailAppsOutcome =
-  | { kind: "opened" }
-  | { kind: "choice"; apps: MailApp[] }
-  | { kind: "none" };
+  { kind: "opened" } | { kind: "choice"; apps: MailApp[] } | { kind: "none" };
 
 export type MailAppsLauncher = {
   /** Opens the inbox of the only mail app, or lists the apps when there are several. */

@@ -5,7 +5,10 @@ import type { ShareContent, ShareOutcome, ShareSheet } from "./types";
 export const Share: ShareSheet = {
   async share({ message, subject }: ShareContent): Promise<ShareOutcome> {
     try {
-      const result = await NativeShare.share({ message, title: subject }, { subject, dialogTitle: subject });
+      const result = await NativeShare.share(
+        { message, title: subject },
+        { subject, dialogTitle: subject },
+      );
       if (result.action === NativeShare.dismissedAction) return { status: "dismissed" };
       return { status: "shared", raw: `${result.action} ${result.activityType ?? ""}`.trim() };
     } catch (error) {

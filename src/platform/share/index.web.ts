@@ -2,7 +2,11 @@
 import type { ShareContent, ShareOutcome, ShareSheet } from "./types";
 
 function isAbort(error: unknown): boolean {
-  return typeof error === "object" && error !== null && (error as { name?: unknown }).name === "AbortError";
+  return (
+    typeof error === "object" &&
+    error !== null &&
+    (error as { name?: unknown }).name === "AbortError"
+  );
 }
 
 export const Share: ShareSheet = {
