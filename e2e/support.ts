@@ -112,3 +112,78 @@ export async function withPage(
 export function byTestId(page: Page, id: string) {
   return page.locator(`[data-testid="${id}"]`);
 }
+
+/**
+ * Scans the page with axe-core and fails on any serious or critical violation, naming the rule
+ * and the elements. `where` names the screen in the message.
+ */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  const { AxeBuilder } = await import("@axe-core/playwright");
+  const results = await new AxeBuilder({ page }).analyze();
+  const bad = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  if (bad.length === 0) return;
+  const lines = bad.map(
+    (v) =>
+      `${v.impact} ${v.id}: ${v.help}\n    ${v.nodes
+        .slice(0, 5)
+        .map((n) => n.target.join(" "))
+        .join("\n    ")}`,
+  );
+  throw new Error(`accessibility violations on ${where}:\n  ${lines.join("\n  ")}`);
+}
+
+/** A unique e-mail address for one journey. */
+export function uniqueEmail(prefix: string): string {
+  return `${prefix}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 7)}@example.com`;
+}
+
+/** A copy of the sandbox's demo member (history, plan, PIN) under `email`. */
+export async function createDemoMember(email: string, pin = "1234"): Promise<void> {
+  const answer = await fetch(`${SANDBOX_URL}/dev/members`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email, pin }),
+  });
+  if (answer.status !== 200) throw new Error(`sandbox refused the member: ${answer.status}`);
+}
+
+type OutboxMessage = {
+  kind: "email" | "sms";
+  to: string;
+  subject: string;
+  links: { label: string; url: string }[];
+  code?: string;
+};
+
+/** The newest outbox messages sent to `to`, newest first. */
+export async function outbox(to: string, limit = 10): Promise<OutboxMessage[]> {
+  const answer = await fetch(
+    `${SANDBOX_URL}/dev/outbox.json?limit=${limit}&to=${encodeURIComponent(to)}`,
+  );
+  return ((await answer.json()) as { messages: OutboxMessage[] }).messages;
+}
+
+/** Waits for the newest link to `to` whose address contains `part` ("/magic_login/", "/pin_reset/"). */
+export async function waitForLink(to: string, part: string, timeoutMs = 10_000): Promise<string> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    for (const message of await outbox(to)) {
+      const link = message.links.find((l) => l.url.includes(part));
+      if (link !== undefined) return link.url;
+    }
+    if (Date.now() > until) throw new Error(`no ${part} link to ${to} in the outbox`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** Asks the sandbox to e-mail a sign-in link to `email` and returns it. */
+export async function sendSignInLink(email: string): Promise<string> {
+  const sent = await fetch(`${SANDBOX_URL}/api/magic_login/send_email/new_tab`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email }),
+  });
+  if (sent.status !== 200)
+    throw new Error(`the sandbox did not send a sign-in e-mail: ${sent.status}`);
+  return waitForLink(email, "/magic_login/");
+}

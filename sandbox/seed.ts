@@ -16,10 +16,11 @@ function monthsAgo(now: Date, months: number, day = 5): string {
 /**
  * A member in payout: signed up two and a half years ago, contributed, paid fees, earned returns
  * and mortality credits, and has received a monthly payout for the last year. Idempotent.
+ * `email` gives a copy of the demo member under another address (each journey its own).
  */
-export function seedDemo(ctx: AppContext, pin: string): UserRow {
+export function seedDemo(ctx: AppContext, pin: string, email: string = DEMO_EMAIL): UserRow {
   const { db } = ctx;
-  const existing = userByEmail(db, DEMO_EMAIL);
+  const existing = userByEmail(db, email);
   if (existing) return existing;
   const now = ctx.now();
   const birth = new Date(Date.UTC(now.getUTCFullYear() - 67, now.getUTCMonth() - 2, 10));
@@ -29,7 +30,7 @@ export function seedDemo(ctx: AppContext, pin: string): UserRow {
     const user = createUser(
       db,
       {
-        email: DEMO_EMAIL,
+        email,
         firstName: "Alex",
         lastName: "Morgan",
         sex: "Male",

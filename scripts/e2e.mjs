@@ -20,18 +20,18 @@ import {
 } from "./lib/common.mjs";
 import { serveStatic } from "./lib/static-server.mjs";
 
-const APP_PORT = 19006;
-const SANDBOX_PORT = 18787;
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 19006);
+const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 18787);
 const appUrl = `http://127.0.0.1:${APP_PORT}`;
 const sandboxUrl = `http://127.0.0.1:${SANDBOX_PORT}`;
-const dist = join(root, "dist");
+const dist = join(root, process.env.E2E_DIST ?? "dist");
 
 async function main() {
   ensureDeps();
   const chromium = ensureChromium();
 
   log("exporting the web app for the journeys");
-  const exported = await run(npx, ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
+  const exported = await run(npx, ["expo", "export", "--platform", "web", "--output-dir", dist], {
     env: {
       CI: "1",
       EXPO_NO_TELEMETRY: "1",
@@ -57,6 +57,7 @@ async function main() {
           SANDBOX_PORT: String(SANDBOX_PORT),
           SANDBOX_DB: join(dataDir, "sandbox.db"),
           SANDBOX_APP_URL: appUrl,
+          SANDBOX_FAULTS: "1",
         },
       });
       // The sandbox runs in its own process group: an interrupted run must not leave it holding
@@ -90,14 +91,21 @@ async function main() {
     }
     // A journey that hangs (a browser that never answers) fails instead of stalling the run.
     const timeout = `--test-timeout=${Number(process.env.E2E_TEST_TIMEOUT_MS ?? 180_000)}`;
-    return await run(process.execPath, ["--import", "tsx", "--test", timeout, ...files], {
-      env: {
-        E2E_APP_URL: appUrl,
-        E2E_SANDBOX_URL: sandboxUrl,
-        E2E_SANDBOX: sandboxUp ? "1" : "0",
-        CHROMIUM_PATH: chromium,
+    // One journey file at a time: they share one sandbox, whose fault switches are global.
+    const only = process.env.E2E_ONLY;
+    const chosen = only ? files.filter((f) => f.includes(only)) : files;
+    return await run(
+      process.execPath,
+      ["--import", "tsx", "--test", "--test-concurrency=1", timeout, ...chosen],
+      {
+        env: {
+          E2E_APP_URL: appUrl,
+          E2E_SANDBOX_URL: sandboxUrl,
+          E2E_SANDBOX: sandboxUp ? "1" : "0",
+          CHROMIUM_PATH: chromium,
+        },
       },
-    });
+    );
   } finally {
     await stopProcess(sandbox);
     await new Promise((done) => server.close(done));

@@ -1,6 +1,6 @@
 import * as Sentry from "@sentry/react-native";
 
-import { MyApp } from "@/app/my-app";
+import { MyApp } from "@/application/my-app";
 import { initErrorReporting, main } from "@/main";
 import { Splash } from "@/platform/splash";
 
@@ -8,7 +8,7 @@ jest.mock("@sentry/react-native", () => ({
   init: jest.fn(),
   wrap: jest.fn((component: unknown) => ({ wrapped: component })),
 }));
-jest.mock("@/app/my-app", () => ({ MyApp: () => null }));
+jest.mock("@/application/my-app", () => ({ MyApp: () => null }));
 jest.mock("@/platform/splash", () => ({
   Splash: { preventAutoHide: jest.fn(async () => undefined), hide: jest.fn() },
 }));

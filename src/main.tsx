@@ -2,7 +2,7 @@
 import * as Sentry from "@sentry/react-native";
 import type { ComponentType } from "react";
 
-import { MyApp } from "@/app/my-app";
+import { MyApp } from "@/application/my-app";
 import { Config } from "@/config";
 import { Splash } from "@/platform/splash";
 

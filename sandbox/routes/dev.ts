@@ -4,6 +4,7 @@ import { badRequest, conflict, notFound, type AppContext } from "../context";
 import { parseFault } from "../faults";
 import { escapeHtml, page, renderOutboxPage } from "../outbox";
 import { EMAIL } from "./schemas";
+import { seedDemo } from "../seed";
 
 const REVIEW_BODY = {
   type: "object",
@@ -50,6 +51,28 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
       let messages = ctx.outbox.latest(q.limit ? Number(q.limit) : 50);
       if (q.to) messages = messages.filter((m) => m.to.toLowerCase() === q.to?.toLowerCase());
       return { messages };
+    },
+  );
+
+  // A fresh copy of the demo member under another address, so that tests do not share one member.
+  app.post(
+    "/dev/members",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["email"],
+          additionalProperties: false,
+          properties: { email: EMAIL, pin: { type: "string", pattern: "^[0-9]{4}$" } },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as { email: string; pin?: string };
+      const email = body.email.trim().toLowerCase();
+      if (userByEmail(ctx.db, email)) throw conflict("An account with this e-mail address exists");
+      seedDemo(ctx, body.pin ?? "1234", email);
+      return { email };
     },
   );
 

@@ -49,8 +49,7 @@ function reactivateAccountMessage(date: Date): string {
 /** Pushes the PIN page in reset mode with the token; resolves when that page closes. */
 async function pinReset(token: string): Promise<void> {
   // Loaded on use: the PIN page imports `Helpers` itself.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { PinSetupPage } = require("@/pages/pin/pin-page") as typeof import("@/pages/pin/pin-page");
+  const { PinSetupPage } = await import("@/pages/pin/lazy");
   await Navigator.push(() => createElement(PinSetupPage, { pinSet: true, resetToken: token }), {
     name: "pin-reset",
   });

@@ -14,7 +14,7 @@ import { LocalStorage } from "@/helpers/storage/local-storage";
 import { SecureStorage } from "@/helpers/storage/secure-storage";
 import { lightTheme } from "@/helpers/theme";
 import { Navigator } from "@/navigation";
-import { SignUpPage } from "@/pages/sign-up/sign-up-page";
+import { SignUpPage } from "@/pages/sign-up/lazy";
 import { Connectivity } from "@/platform/connectivity";
 import { BlocStateManager } from "@/state/bloc-state-manager";
 

@@ -19,7 +19,8 @@ describe("MainPage", () => {
     expect(screen.getByTestId("onboarding-page")).toBeTruthy();
 
     act(() => t.manager.emit(new Finished({ auth })));
-    expect(screen.getByTestId("authenticated-page")).toBeTruthy();
+    // The shell's code loads on demand.
+    expect(await screen.findByTestId("authenticated-page")).toBeTruthy();
 
     // Signed in, a later Loading keeps the shell.
     act(() => t.manager.emit(new Loading()));

@@ -5,7 +5,7 @@ import { StyleSheet, View } from "react-native";
 import { defaultMainPageDeps } from "./main-page-deps";
 import { MainPageState, type MainPageDeps } from "./main-page-state";
 import { useAppTheme } from "@/helpers/theme";
-import { AuthenticatedPage } from "@/pages/authenticated/authenticated-page";
+import { AuthenticatedPage } from "@/pages/authenticated/lazy";
 import { OnboardingPage } from "@/pages/onboarding/onboarding-page";
 import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
 import { LoadingIndicator } from "@/widgets/loading-indicator";

@@ -1,0 +1,11 @@
+// Placeholder: the agreements page until it is built. Pops with true when accepted.
+import { PlaceholderPage } from "@/widgets/placeholder-page";
+
+export type AgreementsPageProps = {
+  /** Shows the agreement without the accept button. */
+  readOnly?: boolean;
+};
+
+export function AgreementsPage(_props: AgreementsPageProps) {
+  return <PlaceholderPage testID="agreements-page" titleKey="ONBOARDING.CHECKBOX_TEXT" back />;
+}
