@@ -13,6 +13,7 @@ import { NavigatorHost } from "@/navigation";
 import type * as GalleryModule from "@/pages/gallery/gallery-page";
 import { MainPage } from "@/pages/main-page/main-page";
 import { NotificationHost } from "@/widgets/custom-notification";
+import "@/widgets/date-picker/register";
 
 export const APP_TITLE = "Velmora";
 

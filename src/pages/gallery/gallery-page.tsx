@@ -17,6 +17,7 @@ import {
   type AppTheme,
 } from "@/helpers/theme";
 import { Navigator } from "@/navigation";
+import { ForecastsGallery } from "@/pages/gallery/sections/forecasts";
 import { Success } from "@/state/states";
 import { AccountMenu, AccountMenuGroup } from "@/widgets/account-menu";
 import { ActionButton } from "@/widgets/action-button";
@@ -638,6 +639,9 @@ function GalleryContent({ onToggle }: { onToggle: () => void }) {
       </Section>
       <Section title="Images and animations" testID="gallery-section-images">
         <Images />
+      </Section>
+      <Section title="Forecasts" testID="gallery-section-forecasts" narrow>
+        <ForecastsGallery />
       </Section>
     </AppScrollView>
   );
