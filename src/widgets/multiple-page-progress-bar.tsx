@@ -35,6 +35,18 @@ export function segmentFillWidth(
   return (isCurrent ? unit * currentFlex : unit) * c - 16 * c;
 }
 
+/** The spoken name of a segment: its page number, the page count and how much is done. */
+export function segmentLabel(index: number, pageCount: number, progress: number): string {
+  const percent = Math.round(Math.max(0, Math.min(1, progress)) * 100);
+  return CMSData.get("A11Y.FORM_PAGE_PROGRESS")
+    .split("{{page}}")
+    .join(String(index + 1))
+    .split("{{pages}}")
+    .join(String(pageCount))
+    .split("{{percent}}")
+    .join(String(percent));
+}
+
 /** The saved-time caption, or undefined when there is nothing to say. */
 export function progressCaption(saving: boolean, lastSaved: Date | undefined): string | undefined {
   if (saving) return CMSData.get("SAVING.TEXT");
@@ -73,7 +85,7 @@ export function MultiplePageProgressBar<TPage>({
         },
       ]}
     >
-      <View style={styles.segments}>
+      <View style={styles.segments} role="tablist">
         {pages.map((page, index) => {
           const isCurrent = index === currentIndex;
           const fill = Math.max(
@@ -84,7 +96,9 @@ export function MultiplePageProgressBar<TPage>({
             <Pressable
               key={index}
               testID={`${testID}-segment-${index}`}
-              accessibilityRole="button"
+              role="tab"
+              aria-selected={isCurrent}
+              aria-label={segmentLabel(index, pages.length, progressOf(page))}
               onPress={() => onTap(index)}
               style={{ flex: isCurrent ? flex : 1 }}
             >
@@ -125,5 +139,6 @@ const styles = StyleSheet.create({
   },
   fill: { height: "100%", backgroundColor: Palette.green, borderRadius: 8 },
   underline: { height: 2, marginHorizontal: 50, marginBottom: 4, backgroundColor: Palette.green },
-  caption: { textAlign: "right", opacity: 0.5, paddingHorizontal: 8 },
+  // Muted, yet at the 4.5:1 contrast minimum on the bar's white.
+  caption: { textAlign: "right", opacity: 0.8, paddingHorizontal: 8 },
 });

@@ -5,6 +5,7 @@ import { Animated, StyleSheet, Text, TextInput, View } from "react-native";
 
 import type { FocusNode } from "./focus-node";
 import { useControllerText, type TextController } from "./text-controller";
+import { CMSData } from "@/helpers/consts/cms-data";
 import { fontOf, Palette, useAppTheme } from "@/helpers/theme";
 
 export type PinCodeProps = {
@@ -15,6 +16,8 @@ export type PinCodeProps = {
   enabled?: boolean;
   focusNode?: FocusNode;
   length?: number;
+  /** The input's spoken name; the page's own caption when it shows one. */
+  label?: string;
   testID?: string;
 };
 
@@ -45,6 +48,7 @@ export function PinCode({
   enabled = true,
   focusNode,
   length = 4,
+  label,
   testID = "pin-code",
 }: PinCodeProps) {
   const theme = useAppTheme();
@@ -83,6 +87,7 @@ export function PinCode({
       pointerEvents={enabled ? "auto" : "none"}
     >
       <View style={styles.row}>
+        {/* The boxes draw the hidden input's text; the input itself is what readers announce. */}
         {boxes.map((index) => {
           const active = focused && enabled && index === Math.min(text.length, length - 1);
           return (
@@ -122,7 +127,8 @@ export function PinCode({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={styles.hiddenInput}
-          accessibilityLabel="PIN"
+          aria-label={label ?? CMSData.get("A11Y.PIN_CODE")}
+          aria-disabled={!enabled}
         />
       </View>
       <View style={styles.errorLine}>

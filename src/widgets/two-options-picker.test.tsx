@@ -19,12 +19,8 @@ describe("TwoOptionsPicker", () => {
     );
     expect(screen.getByText("SEX_BUTTON.MALE_LABEL")).toBeTruthy();
     expect(screen.getByText("SEX_BUTTON.FEMALE_LABEL")).toBeTruthy();
-    expect(screen.getByTestId("two-options-option-1").props.accessibilityState).toMatchObject({
-      selected: true,
-    });
-    expect(screen.getByTestId("two-options-option-0").props.accessibilityState).toMatchObject({
-      selected: false,
-    });
+    expect(screen.getByRole("radio", { name: "SEX_BUTTON.FEMALE_LABEL" })).toBeChecked();
+    expect(screen.getByRole("radio", { name: "SEX_BUTTON.MALE_LABEL" })).not.toBeChecked();
     fireEvent.press(screen.getByTestId("two-options-option-0"));
     expect(onChanged).toHaveBeenCalledWith("Male");
   });
