@@ -18,15 +18,23 @@ function monthsAgo(now: Date, months: number, day = 5): string {
  * and mortality credits, and has received a monthly payout for the last year. Idempotent.
  * `email` gives a copy of the demo member under another address (each journey its own).
  */
-export function seedDemo(ctx: AppContext, pin: string, email: string = DEMO_EMAIL): UserRow {
+export async function seedDemo(
+  ctx: AppContext,
+  pin: string,
+  email: string = DEMO_EMAIL,
+): Promise<UserRow> {
   const { db } = ctx;
   const existing = userByEmail(db, email);
   if (existing) return existing;
+  const pinHash = await hashPin(pin);
   const now = ctx.now();
   const birth = new Date(Date.UTC(now.getUTCFullYear() - 67, now.getUTCMonth() - 2, 10));
   const dob = birth.toISOString().slice(0, 10);
 
   return db.transaction(() => {
+    // a copy made while the PIN was hashed
+    const made = userByEmail(db, email);
+    if (made) return made;
     const user = createUser(
       db,
       {
@@ -48,7 +56,7 @@ export function seedDemo(ctx: AppContext, pin: string, email: string = DEMO_EMAI
          verified_last_name = last_name, verified_sex = sex, verified_residency = residency, verified_date_of_birth = ?,
          unverified_phone = '+15555550123', verified_phone = '+15555550123', id_review_status = 'approved', pin_hash = ?,
          verified_address = '350 Fifth Avenue, New York, NY 10118, USA' WHERE id = ?`,
-    ).run(dob, dob, hashPin(pin), user.id);
+    ).run(dob, dob, pinHash, user.id);
     db.prepare(
       `INSERT INTO addresses (user_id, status, country, state_province, city, postal_code, line_1, proof_id, submitted_at, approved_at)
        VALUES (?, 'APPROVED', 'USA', 'NY', 'New York', '10118', '350 Fifth Avenue', 'proof-demo', ?, ?)`,
