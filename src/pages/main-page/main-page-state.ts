@@ -10,6 +10,7 @@ import {
 } from "@/helpers/deep-link";
 import { DateTimeFormatter } from "@/helpers/formatters/date-time-formatter";
 import { Debouncer } from "@/helpers/validation/debouncer";
+import { SessionWarning } from "@/pages/main-page/session-warning";
 import type { ConnectionKind } from "@/platform/connectivity/types";
 import type { BlocStateManager } from "@/state/bloc-state-manager";
 import { Init, Logout, ReInitFacetec } from "@/state/events";
@@ -144,6 +145,7 @@ export class MainPageState {
     const { deps } = this;
     this.subscriptions.push(deps.lifecycle.onResume(() => void this.onResumed()));
     this.subscriptions.push(deps.lifecycle.onBrightnessChange(() => this.onBrightnessChanged()));
+    this.subscriptions.push(SessionWarning.register(() => void this.setSessionExpirationTimer()));
     await this.guard("texts", () => deps.texts.fetchStrings());
     await this.guard("locize", () => deps.texts.initAndLoadIntoCMS(this.isMounted));
     await this.guard("intercom", () => deps.texts.updateLanguage());

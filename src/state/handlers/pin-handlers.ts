@@ -4,7 +4,7 @@ import { SecureStorage } from "@/helpers/storage/secure-storage";
 import type { PinChange, PinForgot, PinReset, PinSetup } from "@/state/events";
 import { Loading, Success } from "@/state/states";
 
-import { handleErrorGeneric, storedToken, type HandlerFactory } from "./common";
+import { handleErrorGeneric, pinLockOutMessage, storedToken, type HandlerFactory } from "./common";
 
 export const onPinSetup: HandlerFactory<PinSetup> = (context) => async (event, emit) => {
   emit(new Loading());
@@ -32,7 +32,7 @@ export const onPinChange: HandlerFactory<PinChange> = (context) => async (event,
     if (status === 200)
       emit(new Success({ message: CMSData.get("PIN_CHANGE.SUCCESS_MODAL_CONTENT") }));
   } catch (error) {
-    await handleErrorGeneric(error, emit);
+    await handleErrorGeneric(error, emit, { errorMessage: pinLockOutMessage(error) });
   }
 };
 

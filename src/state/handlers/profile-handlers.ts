@@ -21,7 +21,13 @@ import type {
 } from "@/state/events";
 import { Finished, Loading, Success } from "@/state/states";
 
-import { handleErrorGeneric, storedToken, tokenOf, type HandlerFactory } from "./common";
+import {
+  handleErrorGeneric,
+  pinLockOutMessage,
+  storedToken,
+  tokenOf,
+  type HandlerFactory,
+} from "./common";
 
 const EDITED = "PERSONAL_DETAILS.SUCCESS_EDITING_CONTENT";
 
@@ -151,7 +157,7 @@ export const onCloseAccount: HandlerFactory<CloseAccount> = (context) => async (
     emit(new Success({ message: CMSData.get("CLOSE_ACCOUNT.SCHEDULED_SUCCESS_CONTENT") }));
     emit(new Finished({ auth }));
   } catch (error) {
-    await handleErrorGeneric(error, emit);
+    await handleErrorGeneric(error, emit, { errorMessage: pinLockOutMessage(error) });
   }
 };
 
