@@ -1,10 +1,10 @@
 // The application object: theme, notification host, keyboard dismissal and the navigator whose
 // first page is the root page.
 import { useEffect, type ReactNode } from "react";
-import { Keyboard, StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { initialPath } from "./initial-path";
+import { KeyboardDismissArea } from "./keyboard-dismiss-area";
 import { lockPortrait } from "./orientation";
 import { darkTheme, lightTheme, ThemeProvider, useAppFonts } from "@/helpers/theme";
 import type { AppTheme } from "@/helpers/theme/app-theme";
@@ -47,19 +47,6 @@ function galleryRoot(): (() => ReactNode) | undefined {
 
 const renderRoot = galleryRoot() ?? (() => <MainPage />);
 
-/** Taps that no control takes close the on-screen keyboard. */
-function KeyboardDismissArea({ children }: { children: React.ReactNode }) {
-  return (
-    <View
-      style={styles.fill}
-      onStartShouldSetResponder={() => Keyboard.isVisible()}
-      onResponderRelease={() => Keyboard.dismiss()}
-    >
-      {children}
-    </View>
-  );
-}
-
 export function MyApp() {
   const fontsReady = useAppFonts();
 
@@ -79,5 +66,3 @@ export function MyApp() {
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
