@@ -5,7 +5,7 @@ import { badRequest, conflict, notFound, type AppContext } from "../context";
 import { parseFault } from "../faults";
 import { escapeHtml, page, renderOutboxPage } from "../outbox";
 import { EMAIL } from "./schemas";
-import { seedDemo } from "../seed";
+import { seedDemo, seedStarter } from "../seed";
 
 const REVIEW_BODY = {
   type: "object",
@@ -55,7 +55,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  // A fresh copy of the demo member under another address, so that tests do not share one member.
+  // A fresh copy of a seeded member under another address, so that tests do not share one member:
+  // the demo member (history, in payout) or the starter (verified, no contribution yet).
   app.post(
     "/dev/members",
     {
@@ -64,16 +65,21 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
           type: "object",
           required: ["email"],
           additionalProperties: false,
-          properties: { email: EMAIL, pin: { type: "string", pattern: "^[0-9]{4}$" } },
+          properties: {
+            email: EMAIL,
+            pin: { type: "string", pattern: "^[0-9]{4}$" },
+            kind: { type: "string", enum: ["demo", "starter"] },
+          },
         },
       },
     },
     async (request) => {
-      const body = request.body as { email: string; pin?: string };
+      const body = request.body as { email: string; pin?: string; kind?: "demo" | "starter" };
       const email = body.email.trim().toLowerCase();
       if (userByEmail(ctx.db, email)) throw conflict("An account with this e-mail address exists");
-      seedDemo(ctx, body.pin ?? "1234", email);
-      return { email };
+      const kind = body.kind ?? "demo";
+      (kind === "starter" ? seedStarter : seedDemo)(ctx, body.pin ?? "1234", email);
+      return { email, kind };
     },
   );
 

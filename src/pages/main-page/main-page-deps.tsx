@@ -1,6 +1,6 @@
 // The real services behind the root page's logic.
 import { setStatusBarStyle } from "expo-status-bar";
-import { AppState, Appearance, type AppStateStatus } from "react-native";
+import { Appearance } from "react-native";
 
 import type { MainPageDeps } from "./main-page-state";
 import { LoadingRoute } from "./loading-route";
@@ -11,11 +11,12 @@ import { Helpers } from "@/helpers/helpers";
 import { IntercomService } from "@/helpers/intercom/intercom-service";
 import { LocizeInit } from "@/helpers/locize/locize-init";
 import { LocalStorage } from "@/helpers/storage/local-storage";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { isUnreadableRecord, SecureStorage } from "@/helpers/storage/secure-storage";
 import { lightTheme } from "@/helpers/theme";
 import { Navigator } from "@/navigation";
 import { SignUpPage } from "@/pages/sign-up/lazy";
 import { Connectivity } from "@/platform/connectivity";
+import { onAppResume } from "@/platform/lifecycle";
 import { BlocStateManager } from "@/state/bloc-state-manager";
 
 // The app always runs in the light theme.
@@ -33,7 +34,15 @@ export function defaultMainPageDeps(): MainPageDeps {
     storage: {
       authToken: () => SecureStorage.authToken,
       authTokenExpiration: () => SecureStorage.authTokenExpiration,
-      userPinSet: async () => (await SecureStorage.userAccountInfo).pinSet === true,
+      userPinSet: async () => {
+        try {
+          return (await SecureStorage.userAccountInfo).pinSet === true;
+        } catch (error) {
+          // Unknown: asking for the member's PIN is safe, setting a new one over it is not.
+          if (isUnreadableRecord(error)) return true;
+          throw error;
+        }
+      },
       setReferralCode: (code) => {
         try {
           LocalStorage.referralCode = code;
@@ -74,14 +83,7 @@ export function defaultMainPageDeps(): MainPageDeps {
       setStatusBarStyle(currentTheme.brightness === "dark" ? "light" : "dark"),
     connectivity: Connectivity,
     lifecycle: {
-      onResume(listener) {
-        let previous: AppStateStatus = AppState.currentState;
-        const subscription = AppState.addEventListener("change", (next) => {
-          if (next === "active" && previous !== "active") listener();
-          previous = next;
-        });
-        return () => subscription.remove();
-      },
+      onResume: onAppResume,
       onBrightnessChange(listener) {
         const subscription = Appearance.addChangeListener(() => listener());
         return () => subscription.remove();
