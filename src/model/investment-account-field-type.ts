@@ -293,7 +293,8 @@ export const InvestmentAccountFieldTypeExtension = {
     };
     switch (type) {
       case "ssn":
-        store(type, Validation.validateSSN(value));
+        // The field's rule is stricter than `validateSSN`'s: a missing value is an empty one.
+        store(type, Validation.validateSSN(value ?? ""));
         return;
       case "addressLine1":
         store(type, Validation.validateAddress(value ?? "", false));

@@ -17,6 +17,7 @@ import {
   type AppTheme,
 } from "@/helpers/theme";
 import { Navigator } from "@/navigation";
+import { PhoneInputSection } from "./sections/phone-input";
 import { Success } from "@/state/states";
 import { AccountMenu, AccountMenuGroup } from "@/widgets/account-menu";
 import { ActionButton } from "@/widgets/action-button";
@@ -632,6 +633,9 @@ function GalleryContent({ onToggle }: { onToggle: () => void }) {
       </Section>
       <Section title="App bar and menus" testID="gallery-section-menus">
         <Menus />
+      </Section>
+      <Section title="Phone number" testID="gallery-section-phone" narrow>
+        <PhoneInputSection />
       </Section>
       <Section title="PIN" testID="gallery-section-pin">
         <Pins />

@@ -1,6 +1,6 @@
 // The real services behind the root page's logic.
 import { setStatusBarStyle } from "expo-status-bar";
-import { AppState, Appearance, type AppStateStatus } from "react-native";
+import { Appearance } from "react-native";
 
 import type { MainPageDeps } from "./main-page-state";
 import { LoadingRoute } from "./loading-route";
@@ -16,6 +16,7 @@ import { lightTheme } from "@/helpers/theme";
 import { Navigator } from "@/navigation";
 import { SignUpPage } from "@/pages/sign-up/lazy";
 import { Connectivity } from "@/platform/connectivity";
+import { onAppResume } from "@/platform/lifecycle";
 import { BlocStateManager } from "@/state/bloc-state-manager";
 
 // The app always runs in the light theme.
@@ -74,14 +75,7 @@ export function defaultMainPageDeps(): MainPageDeps {
       setStatusBarStyle(currentTheme.brightness === "dark" ? "light" : "dark"),
     connectivity: Connectivity,
     lifecycle: {
-      onResume(listener) {
-        let previous: AppStateStatus = AppState.currentState;
-        const subscription = AppState.addEventListener("change", (next) => {
-          if (next === "active" && previous !== "active") listener();
-          previous = next;
-        });
-        return () => subscription.remove();
-      },
+      onResume: onAppResume,
       onBrightnessChange(listener) {
         const subscription = Appearance.addChangeListener(() => listener());
         return () => subscription.remove();
