@@ -13,6 +13,7 @@ import { NavigatorHost } from "@/navigation";
 import { MainPage } from "@/pages/main-page/main-page";
 import { NotificationHost } from "@/widgets/custom-notification";
 import { lazyComponent } from "@/widgets/lazy-component";
+import "@/widgets/date-picker/register";
 
 export const APP_TITLE = "Velmora";
 
