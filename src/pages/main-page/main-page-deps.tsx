@@ -12,7 +12,7 @@ import { Helpers } from "@/helpers/helpers";
 import { IntercomService } from "@/helpers/intercom/intercom-service";
 import { LocizeInit } from "@/helpers/locize/locize-init";
 import { LocalStorage } from "@/helpers/storage/local-storage";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { isUnreadableRecord, SecureStorage } from "@/helpers/storage/secure-storage";
 import { lightTheme } from "@/helpers/theme";
 import { Navigator } from "@/navigation";
 import { ExtendSessionModal } from "@/pages/extend-session/lazy";
@@ -39,7 +39,15 @@ export function defaultMainPageDeps(): MainPageDeps {
     storage: {
       authToken: () => SecureStorage.authToken,
       authTokenExpiration: () => SecureStorage.authTokenExpiration,
-      userPinSet: async () => (await SecureStorage.userAccountInfo).pinSet === true,
+      userPinSet: async () => {
+        try {
+          return (await SecureStorage.userAccountInfo).pinSet === true;
+        } catch (error) {
+          // Unknown: asking for the member's PIN is safe, setting a new one over it is not.
+          if (isUnreadableRecord(error)) return true;
+          throw error;
+        }
+      },
       setReferralCode: (code) => {
         try {
           LocalStorage.referralCode = code;

@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { format } from "date-fns/format";
 
 import { AppSlots } from "@/helpers/deep-link";
 import { setup } from "@/pages/main-page/main-page-fixtures";
@@ -54,10 +54,20 @@ describe("MainPageState.homeFor", () => {
 });
 
 describe("start-up", () => {
-  it("loads texts in order, then sends Init, subscribes to links and to connectivity", async () => {
+  it("loads both text tables side by side, then sends Init, subscribes to links and to connectivity", async () => {
     const t = setup();
-    await t.page.onInflation();
-    expect(t.calls).toEqual(["fetchStrings", "locize", "intercom"]);
+    let packagedLoaded: () => void = () => {};
+    jest
+      .mocked(t.deps.texts.fetchStrings)
+      .mockImplementation(() => new Promise<void>((resolve) => (packagedLoaded = resolve)));
+    const started = t.page.onInflation();
+    await jest.advanceTimersByTimeAsync(0);
+    // The remote fetch does not wait for the packaged table, but Init waits for both.
+    expect(t.deps.texts.initAndLoadIntoCMS).toHaveBeenCalledTimes(1);
+    expect(t.events).toEqual([]);
+    packagedLoaded();
+    await started;
+    expect(t.calls).toEqual(["locize", "intercom"]);
     expect(t.events).toStrictEqual([new Events.Init()]);
     expect(t.deps.deepLinkSubscribe).toHaveBeenCalledWith(t.page.stateManager, expect.any(Promise));
   });

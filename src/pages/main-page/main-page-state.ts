@@ -146,8 +146,12 @@ export class MainPageState {
     this.subscriptions.push(deps.lifecycle.onResume(() => void this.onResumed()));
     this.subscriptions.push(deps.lifecycle.onBrightnessChange(() => this.onBrightnessChanged()));
     this.subscriptions.push(SessionWarning.register(() => void this.setSessionExpirationTimer()));
-    await this.guard("texts", () => deps.texts.fetchStrings());
-    await this.guard("locize", () => deps.texts.initAndLoadIntoCMS(this.isMounted));
+    // The packaged and the remote texts load side by side; the first screen waits for both (a
+    // remote table, once in, is never replaced by the packaged one).
+    await Promise.all([
+      this.guard("texts", () => deps.texts.fetchStrings()),
+      this.guard("locize", () => deps.texts.initAndLoadIntoCMS(this.isMounted)),
+    ]);
     await this.guard("intercom", () => deps.texts.updateLanguage());
     if (!this.mounted) return;
     this.rebuild();

@@ -6,8 +6,9 @@ import { CMSData } from "@/helpers/consts/cms-data";
 import { DateTimeFormatter } from "@/helpers/formatters/date-time-formatter";
 import type { PushNotificationsService } from "@/helpers/notifications/push-notifications-service";
 import { LocalStorage } from "@/helpers/storage/local-storage";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { isUnreadableRecord, SecureStorage } from "@/helpers/storage/secure-storage";
 import type { Auth } from "@/model/auth-model";
+import type { UserAccountInfo } from "@/model/user-account-info";
 import type { Emit } from "@/state/bloc";
 import type { BlocEvent } from "@/state/events";
 import { Error as ErrorState, type BlocState } from "@/state/states";
@@ -87,15 +88,44 @@ export function pinLockOutMessage(error: unknown): string | undefined {
 /**
  * Writes the session to the secure store: token, permissions, profile and the expiration (now
  * plus the remaining seconds, 1800 s when none). The writes are issued in this order and not
- * awaited; the store serves later reads after them.
+ * awaited; the store serves later reads after them. A renewal writes the profile only when the
+ * auth carries one (see `storeProfile`); a sign-in (`signIn`) replaces whatever is stored, none
+ * included.
  */
-export async function setAuthParams(auth: Auth): Promise<void> {
+export async function setAuthParams(auth: Auth, { signIn = false } = {}): Promise<void> {
   SecureStorage.setAuthToken(auth.session.authToken);
   SecureStorage.setPermissions(auth.session.permissions);
-  SecureStorage.setUserAccountInfo(auth.userAccountInfo);
+  if (signIn) SecureStorage.setUserAccountInfo(auth.userAccountInfo);
+  else storeProfile(auth.userAccountInfo);
   SecureStorage.setAuthTokenExpiration(
     DateTimeFormatter.getExpirationDateString(auth.session.remainingSeconds),
   );
+}
+
+/**
+ * Writes back a profile the handler read (and changed). Without one, the stored record could
+ * not be read: it is left as it is, never replaced by an empty one.
+ */
+export function storeProfile(profile: UserAccountInfo | undefined): void {
+  if (profile === undefined) {
+    console.log("bloc: no readable stored profile; the stored record is left as it is");
+    return;
+  }
+  SecureStorage.setUserAccountInfo(profile);
+}
+
+/** Changes the stored profile and writes it back; an unreadable one is left as it is. */
+export async function updateStoredProfile(
+  change: (profile: UserAccountInfo) => void,
+): Promise<void> {
+  let profile: UserAccountInfo | undefined;
+  try {
+    profile = await SecureStorage.userAccountInfo;
+  } catch (error) {
+    if (!isUnreadableRecord(error)) throw error;
+  }
+  if (profile !== undefined) change(profile);
+  storeProfile(profile);
 }
 
 /** The stored session token, empty when there is none. */

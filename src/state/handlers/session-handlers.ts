@@ -103,7 +103,7 @@ export const onInit: HandlerFactory<Init> = (context) => async (event, emit) => 
         return;
       }
       const auth = await context.repository.magicLinkLogin(token);
-      await setAuthParams(auth);
+      await setAuthParams(auth, { signIn: true });
       LocalStorage.forecastParamsMagicLink = true;
       const newToken = auth.session.authToken;
       if (present(newToken)) {
