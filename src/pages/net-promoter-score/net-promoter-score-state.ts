@@ -3,7 +3,7 @@
 import type { BlocStateManager } from "@/state/bloc-state-manager";
 import { FeedbackRating } from "@/state/events";
 import { Loading, Success, type BlocState } from "@/state/states";
-import { ChangeNotifier } from "@/widgets/change-notifier";
+import { PageState } from "@/state/page-state";
 import { TextController } from "@/widgets/text-controller";
 
 export const SCORES_LOW = [1, 2, 3, 4, 5] as const;
@@ -16,13 +16,12 @@ export type NetPromoterScoreDeps = {
   afterFrame(action: () => void): void;
 };
 
-export class NetPromoterScoreState extends ChangeNotifier {
+export class NetPromoterScoreState extends PageState {
   readonly stateManager: BlocStateManager;
   readonly comment = new TextController();
   score: number | undefined = undefined;
 
   private readonly deps: NetPromoterScoreDeps;
-  private disposed = false;
 
   constructor(deps: NetPromoterScoreDeps) {
     super();
@@ -37,7 +36,7 @@ export class NetPromoterScoreState extends ChangeNotifier {
 
   readonly selectScore = (score: number): void => {
     this.score = score;
-    this.notifyListeners();
+    this.rebuild();
   };
 
   readonly submitFeedback = (): void => {
@@ -47,16 +46,16 @@ export class NetPromoterScoreState extends ChangeNotifier {
   };
 
   readonly stateListener = (state: BlocState): void => {
-    this.notifyListeners();
+    this.rebuild();
     this.deps.afterFrame(() => {
-      if (this.disposed) return;
+      if (!this.isPageMounted()) return;
       this.deps.showNotificationFromState(state);
       if (state instanceof Success) this.deps.close();
     });
   };
 
-  dispose(): void {
-    this.disposed = true;
-    this.removeAllListeners();
+  override dispose(): void {
+    this.stateManager.close();
+    super.dispose();
   }
 }

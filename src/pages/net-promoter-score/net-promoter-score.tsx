@@ -1,5 +1,5 @@
 // The feedback dialog (see net-promoter-score-state.ts).
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import {
@@ -13,9 +13,9 @@ import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { DialogOptions } from "@/helpers/dialog/dialog-options";
 import { fontOf, Palette, useAppTheme, withOpacity } from "@/helpers/theme";
 import { BlocStateManager } from "@/state/bloc-state-manager";
+import { usePageState } from "@/state/page-state";
 import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
 import { ActionButton } from "@/widgets/action-button";
-import { useChangeNotifier } from "@/widgets/change-notifier";
 import { useControllerText } from "@/widgets/text-controller";
 
 function defaultDeps(close: () => void): NetPromoterScoreDeps {
@@ -31,16 +31,9 @@ export type NetPromoterScoreProps = { close: () => void; deps?: NetPromoterScore
 
 export function NetPromoterScore({ close, deps }: NetPromoterScoreProps) {
   const [page] = useState(() => new NetPromoterScoreState(deps ?? defaultDeps(close)));
-  useChangeNotifier(page);
+  usePageState(page);
   useBlocState(page.stateManager);
   useBlocListener(page.stateManager, page.stateListener);
-  useEffect(
-    () => () => {
-      page.dispose();
-      page.stateManager.close();
-    },
-    [page],
-  );
   const comment = useControllerText(page.comment) ?? "";
   const theme = useAppTheme();
   const { width, isTablet, defaultWidth } = useMediaQueryConsts();

@@ -13,7 +13,7 @@ import type { TransactionModel } from "@/model";
 import type { BlocStateManager } from "@/state/bloc-state-manager";
 import { NominalBalanceRefresh } from "@/state/events";
 import { Finished, Loading, type BlocState } from "@/state/states";
-import { ChangeNotifier } from "@/widgets/change-notifier";
+import { PageState } from "@/state/page-state";
 import type { IconName } from "@/widgets/icon";
 
 import type { OpenMonthPicker } from "./filter-date-picker";
@@ -61,7 +61,7 @@ export type TransactionHistoryDeps = {
   now(): Date;
 };
 
-export class TransactionHistoryPageState extends ChangeNotifier {
+export class TransactionHistoryPageState extends PageState {
   readonly type: TransactionType;
   readonly stateManager: BlocStateManager;
   readonly customMode: boolean;
@@ -73,7 +73,6 @@ export class TransactionHistoryPageState extends ChangeNotifier {
   firstLoad = true;
 
   readonly deps: TransactionHistoryDeps;
-  private disposed = false;
 
   constructor(type: TransactionType, deps: TransactionHistoryDeps, customMode = false) {
     super();
@@ -109,11 +108,11 @@ export class TransactionHistoryPageState extends ChangeNotifier {
     } catch (error) {
       console.warn("transactions: could not read the stored history", error);
     }
-    if (this.disposed) return;
+    if (!this.isPageMounted()) return;
     this.fullList = this.ofType(stored);
     this.shownList = this.customMode ? this.filtered() : this.fullList;
     this.firstLoad = false;
-    this.notifyListeners();
+    this.rebuild();
   }
 
   readonly onRefresh = (): void => {
@@ -122,14 +121,14 @@ export class TransactionHistoryPageState extends ChangeNotifier {
   };
 
   readonly stateListener = (state: BlocState): void => {
-    if (this.disposed) return;
+    if (!this.isPageMounted()) return;
     // A refresh that failed ends in a `Finished` without a history: the list already shown is
     // kept rather than replaced by "no transactions".
     if (state instanceof Finished && state.nominalBalance !== undefined) {
       this.fullList = this.ofType(state.nominalBalance);
       this.shownList = this.customMode ? this.filtered() : this.fullList;
     }
-    this.notifyListeners();
+    this.rebuild();
     this.deps.showNotificationFromState(state);
   };
 
@@ -144,7 +143,7 @@ export class TransactionHistoryPageState extends ChangeNotifier {
 
   filterPayoutHistory(): void {
     this.shownList = this.filtered();
-    this.notifyListeners();
+    this.rebuild();
   }
 
   readonly onFromDateChanged = (date: Date | undefined): void => {
@@ -159,8 +158,8 @@ export class TransactionHistoryPageState extends ChangeNotifier {
     this.filterPayoutHistory();
   };
 
-  dispose(): void {
-    this.disposed = true;
-    this.removeAllListeners();
+  override dispose(): void {
+    this.stateManager.close();
+    super.dispose();
   }
 }

@@ -1,5 +1,5 @@
 // The transaction history of one type (see transaction-history-page-state.ts).
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { FilterDatePicker } from "./filter-date-picker";
@@ -19,8 +19,8 @@ import { SecureStorage } from "@/helpers/storage/secure-storage";
 import { useAppTheme } from "@/helpers/theme";
 import { Navigator } from "@/navigation";
 import { BlocStateManager } from "@/state/bloc-state-manager";
+import { usePageState } from "@/state/page-state";
 import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
-import { useChangeNotifier } from "@/widgets/change-notifier";
 import { CustomAppBar } from "@/widgets/custom-app-bar";
 import { ExpandableTile } from "@/widgets/expandable-tile";
 import { InputLabel } from "@/widgets/input-label";
@@ -54,16 +54,9 @@ export function TransactionHistoryPage({
   const [page] = useState(
     () => new TransactionHistoryPageState(type, deps ?? defaultDeps(isMounted), customRange),
   );
-  useChangeNotifier(page);
+  usePageState(page, () => page.load());
   useBlocState(page.stateManager);
   useBlocListener(page.stateManager, page.stateListener);
-  useEffect(() => {
-    void page.load();
-    return () => {
-      page.dispose();
-      page.stateManager.close();
-    };
-  }, [page]);
 
   const theme = useAppTheme();
   const { width, isTablet, defaultSymmetricMargin } = useMediaQueryConsts();
