@@ -5,7 +5,7 @@ import { CMSData } from "@/helpers/consts/cms-data";
 import type { BlocStateManager } from "@/state/bloc-state-manager";
 import { ExtendLoginSession, Logout } from "@/state/events";
 import { Error as ErrorState, Finished, Loading, Success, type BlocState } from "@/state/states";
-import { ChangeNotifier } from "@/widgets/change-notifier";
+import { PageState } from "@/state/page-state";
 import { FocusNode } from "@/widgets/focus-node";
 import { TextController } from "@/widgets/text-controller";
 
@@ -35,7 +35,7 @@ export type ExtendSessionModalDeps = {
 
 const complete = (pin: string): boolean => pin.length === PIN_LENGTH;
 
-export class ExtendSessionModalState extends ChangeNotifier {
+export class ExtendSessionModalState extends PageState {
   readonly stateManager: BlocStateManager;
   readonly pin = new TextController();
   readonly repeatPin = new TextController();
@@ -94,8 +94,8 @@ export class ExtendSessionModalState extends ChangeNotifier {
   start(): void {
     if (this.timer !== undefined || this.finished) return;
     this.openedAt = this.deps.now();
-    this.notifyListeners();
-    const timer = setInterval(() => this.tick(), TICK_MS);
+    this.rebuild();
+    const timer = this.every(TICK_MS, () => this.tick());
     this.timer = timer;
     this.deps.holdTimerSlot(timer);
   }
@@ -110,7 +110,7 @@ export class ExtendSessionModalState extends ChangeNotifier {
       this.ticks += 1;
       const elapsed = Math.max(this.ticks, Math.floor((this.deps.now() - this.openedAt) / 1000));
       this.remaining = Math.max(0, this.secondsLeft - elapsed);
-      this.notifyListeners();
+      this.rebuild();
       return;
     }
     this.stopCountdown();
@@ -131,7 +131,7 @@ export class ExtendSessionModalState extends ChangeNotifier {
 
   private stopCountdown(): void {
     if (this.timer === undefined) return;
-    clearInterval(this.timer);
+    this.cancelTimer(this.timer);
     this.deps.releaseTimerSlot(this.timer);
     this.timer = undefined;
   }
@@ -145,13 +145,13 @@ export class ExtendSessionModalState extends ChangeNotifier {
       if (complete(text)) this.send(text, true);
       return;
     }
-    this.notifyListeners();
+    this.rebuild();
     if (complete(text)) this.deps.afterFrame(() => this.repeatFocus.focus());
   };
 
   /** No PIN yet: the repeat equal to the first sends it as the new PIN. */
   readonly onRepeatChanged = (text: string): void => {
-    this.notifyListeners();
+    this.rebuild();
     if (this.finished || this.busy) return;
     if (complete(text) && text === this.pin.text) this.send(text, false);
   };
@@ -174,11 +174,12 @@ export class ExtendSessionModalState extends ChangeNotifier {
     } else if (state instanceof Success) {
       this.deps.notify(state.message, false);
     }
-    this.notifyListeners();
+    this.rebuild();
   };
 
-  dispose(): void {
+  override dispose(): void {
     this.stopCountdown();
-    this.removeAllListeners();
+    this.stateManager.close();
+    super.dispose();
   }
 }

@@ -1,6 +1,6 @@
 // The session warning dialog (see extend-session-modal-state.ts). Registered with the dialog
 // shell as its session-extension view.
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
 import { ExtendSessionModalState, type ExtendSessionModalDeps } from "./extend-session-modal-state";
@@ -13,8 +13,8 @@ import { SecureStorage } from "@/helpers/storage/secure-storage";
 import { fontOf, Palette, useAppTheme } from "@/helpers/theme";
 import { SessionWarning } from "@/pages/main-page/session-warning";
 import { BlocStateManager } from "@/state/bloc-state-manager";
+import { usePageState } from "@/state/page-state";
 import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
-import { useChangeNotifier } from "@/widgets/change-notifier";
 import { showNotification } from "@/widgets/custom-notification";
 import { PinCode } from "@/widgets/pin-code";
 
@@ -46,16 +46,9 @@ export function ExtendSessionModal({
   const [page] = useState(
     () => new ExtendSessionModalState(secondsLeft, pinSet, deps ?? defaultDeps(close)),
   );
-  useChangeNotifier(page);
+  usePageState(page, () => page.start());
   useBlocState(page.stateManager);
   useBlocListener(page.stateManager, page.stateListener);
-  useEffect(() => {
-    page.start();
-    return () => {
-      page.dispose();
-      page.stateManager.close();
-    };
-  }, [page]);
 
   const theme = useAppTheme();
   const { defaultWidth, isTablet } = useMediaQueryConsts();
