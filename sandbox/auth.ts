@@ -19,21 +19,36 @@ export type SessionRow = {
 
 export type SignedIn = { user: UserRow; session: SessionRow; token: string };
 
+/** Members whose later sessions may only read (set by testers through /dev). */
+const readOnlyMembers = new WeakMap<AppContext, Set<number>>();
+
+export function setReadOnlySessions(ctx: AppContext, userId: number, readOnly: boolean): void {
+  const members = readOnlyMembers.get(ctx) ?? new Set<number>();
+  if (readOnly) members.add(userId);
+  else members.delete(userId);
+  readOnlyMembers.set(ctx, members);
+}
+
 /** Starts a session; only the token's digest is stored. */
-export function createSession(ctx: AppContext, userId: number): { token: string; seconds: number } {
+export function createSession(
+  ctx: AppContext,
+  userId: number,
+): { token: string; seconds: number; permissions: string } {
   const token = randomToken();
   const now = ctx.now();
+  const permissions = readOnlyMembers.get(ctx)?.has(userId) ? "read" : "write";
   ctx.db
     .prepare(
-      "INSERT INTO sessions (token_hash, user_id, permissions, created_at, expires_at) VALUES (?, ?, 'write', ?, ?)",
+      "INSERT INTO sessions (token_hash, user_id, permissions, created_at, expires_at) VALUES (?, ?, ?, ?, ?)",
     )
     .run(
       tokenHash(token),
       userId,
+      permissions,
       now.toISOString(),
       addSeconds(now, ctx.settings.sessionSeconds).toISOString(),
     );
-  return { token, seconds: ctx.settings.sessionSeconds };
+  return { token, seconds: ctx.settings.sessionSeconds, permissions };
 }
 
 export function findSession(ctx: AppContext, token: string): SignedIn | undefined {

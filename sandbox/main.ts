@@ -5,7 +5,7 @@
 import { issueLinkToken } from "./auth";
 import { readSettings } from "./config";
 import { openDatabase } from "./db";
-import { seedDemo, DEMO_EMAIL } from "./seed";
+import { seedDemo, seedStarter, DEMO_EMAIL, STARTER_EMAIL } from "./seed";
 import { buildServer } from "./server";
 
 async function main(): Promise<void> {
@@ -18,6 +18,7 @@ async function main(): Promise<void> {
       ? process.env.SANDBOX_DEMO_PIN
       : "1234";
   const demo = await seedDemo(app.sandbox, demoPin);
+  await seedStarter(app.sandbox, demoPin);
 
   await app.listen({ host: settings.host, port: settings.port });
   if (!["127.0.0.1", "localhost", "::1"].includes(settings.host)) {
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
       `Sign in as the demo member ${DEMO_EMAIL} (PIN ${demoPin}):`,
       `  open ${link}`,
       "  (valid 15 minutes, once; for a new link enter the address on the app's login page and open the outbox)",
+      `A member with no contribution yet, to open the retirement account: ${STARTER_EMAIL} (same PIN)`,
       "",
     ].join("\n"),
   );

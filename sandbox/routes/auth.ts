@@ -61,7 +61,7 @@ export function authRoutes(api: FastifyInstance, ctx: AppContext): void {
       return {
         auth_token_info: {
           authToken: session.token,
-          permissions: "write",
+          permissions: session.permissions,
           remainingSeconds: session.seconds,
         },
         user_account_info: userAccountInfo(ctx.db, fresh, ctx.now()),

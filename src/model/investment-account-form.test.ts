@@ -270,7 +270,7 @@ describe("InvestmentAccountFieldType.validate", () => {
   };
 
   it.each([
-    ["ssn", null, "ERROR_INVALID_SSN_FORMAT"],
+    ["ssn", null, "ERROR_EMPTY_SSN"],
     ["ssn", "", "ERROR_EMPTY_SSN"],
     ["ssn", "666-12-3456", "ERROR_INVALID_SSN_FORMAT"],
     ["ssn", "000-12-3456", "ERROR_INVALID_SSN_FORMAT"],

@@ -11,6 +11,7 @@ import {
   type TextInputProps,
 } from "react-native";
 
+import type { FocusNode } from "./focus-node";
 import { noFocusRing } from "./focus-ring";
 import { InputLabel } from "./input-label";
 import { useControllerText, type TextController } from "./text-controller";
@@ -39,7 +40,10 @@ export type InputTextFieldProps = {
   maxLines?: number;
   textCapitalization?: TextCapitalization;
   secureTextEntry?: boolean;
+  /** The keyboard's action key ("next", or "done" with `isLast`). */
   onSubmitEditing?: () => void;
+  /** Lets the owner move the focus to this field (see `FocusChain`). */
+  focusNode?: FocusNode;
   testID?: string;
 };
 
@@ -95,6 +99,7 @@ export function InputTextField(props: InputTextFieldProps) {
     textCapitalization = "none",
     secureTextEntry,
     onSubmitEditing,
+    focusNode,
     testID,
   } = props;
   const theme = useAppTheme();
@@ -173,6 +178,7 @@ export function InputTextField(props: InputTextFieldProps) {
           ]}
         >
           <TextInput
+            ref={focusNode ? (input) => focusNode.attach(input) : undefined}
             testID={testID ? `${testID}-input` : undefined}
             style={[styles.input, { color: theme.colors.text }]}
             value={text}
@@ -187,6 +193,9 @@ export function InputTextField(props: InputTextFieldProps) {
             autoCorrect={false}
             autoCapitalize={textCapitalization === "none" ? "none" : textCapitalization}
             returnKeyType={isLast ? "done" : "next"}
+            // "next" keeps the keyboard up for the following field.
+            submitBehavior={multiline ? undefined : isLast ? "blurAndSubmit" : "submit"}
+            blurOnSubmit={multiline ? undefined : isLast}
             onSubmitEditing={onSubmitEditing}
             multiline={multiline}
             numberOfLines={maxLines}

@@ -15,6 +15,13 @@ export type PinCodeProps = {
   enabled?: boolean;
   focusNode?: FocusNode;
   length?: number;
+  /**
+   * A message the owner raises (a refused PIN, say), shown under the boxes in place of the
+   * validator's error for as long as it is given, also after the owner emptied the boxes.
+   */
+  message?: string;
+  /** The input's accessible name (default "PIN"); give the visible caption when there is one. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -45,6 +52,8 @@ export function PinCode({
   enabled = true,
   focusNode,
   length = 4,
+  message,
+  accessibilityLabel = "PIN",
   testID = "pin-code",
 }: PinCodeProps) {
   const theme = useAppTheme();
@@ -67,6 +76,8 @@ export function PinCode({
     // The error follows the text only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [text]);
+
+  const shownError = message !== undefined && message !== "" ? message : error;
 
   const handleChange = (typed: string) => {
     const digits = pinDigits(typed, length);
@@ -93,7 +104,7 @@ export function PinCode({
                 styles.box,
                 {
                   backgroundColor: theme.input.fill,
-                  borderColor: error
+                  borderColor: shownError
                     ? theme.input.errorBorder
                     : active
                       ? theme.colors.primary
@@ -122,13 +133,18 @@ export function PinCode({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={styles.hiddenInput}
-          accessibilityLabel="PIN"
+          accessibilityLabel={accessibilityLabel}
+          aria-invalid={shownError !== undefined}
         />
       </View>
       <View style={styles.errorLine}>
-        {error ? (
-          <Text testID={`${testID}-error`} style={[styles.error, { color: Palette.red }]}>
-            {error}
+        {shownError ? (
+          <Text
+            testID={`${testID}-error`}
+            accessibilityLiveRegion="polite"
+            style={[styles.error, { color: Palette.red }]}
+          >
+            {shownError}
           </Text>
         ) : null}
       </View>

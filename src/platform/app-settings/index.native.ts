@@ -1,0 +1,17 @@
+import { Linking } from "react-native";
+
+import type { AppSettingsOpener } from "./types";
+
+export const AppSettings: AppSettingsOpener = {
+  async open() {
+    try {
+      await Linking.openSettings();
+      return true;
+    } catch (error) {
+      console.warn("app-settings: could not open the settings", error);
+      return false;
+    }
+  },
+};
+
+export type { AppSettingsOpener };

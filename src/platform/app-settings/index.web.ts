@@ -1,0 +1,10 @@
+// A browser has no settings page for a web app: the language follows the browser's.
+import type { AppSettingsOpener } from "./types";
+
+export const AppSettings: AppSettingsOpener = {
+  async open() {
+    return false;
+  },
+};
+
+export type { AppSettingsOpener };
