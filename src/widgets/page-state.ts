@@ -1,32 +1,20 @@
-// Base of a page's logic object (`XPageState`): rebuild notifications for the component, timers
-// that die with the page, and the "is the page still there" test the dialogs take.
-import { useEffect, useSyncExternalStore } from "react";
+// Base of a page's logic object (`XPageState`): a `ChangeNotifier` with timers that die with the
+// page and the "is the page still there" test the dialogs take.
+import { useEffect } from "react";
+
+import { ChangeNotifier, useChangeNotifier } from "./change-notifier";
 
 type Timer = ReturnType<typeof setTimeout>;
 
-export abstract class PageState {
-  private version = 0;
-  private readonly rebuildListeners = new Set<() => void>();
+export abstract class PageState extends ChangeNotifier {
   private readonly timers = new Set<Timer>();
   private mounted = true;
 
   readonly isPageMounted = (): boolean => this.mounted;
 
-  /** For `useSyncExternalStore`: notified on every rebuild. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.rebuildListeners.add(listener);
-    return () => {
-      this.rebuildListeners.delete(listener);
-    };
-  };
-
-  readonly getVersion = (): number => this.version;
-
   /** Asks the component to draw again. */
   protected rebuild(): void {
-    if (!this.mounted) return;
-    this.version += 1;
-    for (const listener of [...this.rebuildListeners]) listener();
+    if (this.mounted) this.notifyListeners();
   }
 
   /** Runs `action` once after `ms`, unless the page is gone by then. */
@@ -63,7 +51,7 @@ export abstract class PageState {
       clearInterval(timer);
     }
     this.timers.clear();
-    this.rebuildListeners.clear();
+    this.removeAllListeners();
   }
 }
 
@@ -72,7 +60,7 @@ export abstract class PageState {
  * disposes the state when the component goes.
  */
 export function usePageState(state: PageState, start?: () => void | Promise<void>): void {
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useChangeNotifier(state);
   useEffect(() => {
     const run = start?.();
     if (run instanceof Promise) {
