@@ -29,6 +29,21 @@ export function setReadOnlySessions(ctx: AppContext, userId: number, readOnly: b
   readOnlyMembers.set(ctx, members);
 }
 
+/** Session lifetimes (seconds) of single members, instead of the setting (set through /dev). */
+const memberLifetimes = new WeakMap<AppContext, Map<number, number>>();
+
+export function setSessionSeconds(ctx: AppContext, userId: number, seconds: number | null): void {
+  const lifetimes = memberLifetimes.get(ctx) ?? new Map<number, number>();
+  if (seconds === null) lifetimes.delete(userId);
+  else lifetimes.set(userId, seconds);
+  memberLifetimes.set(ctx, lifetimes);
+}
+
+/** The lifetime of a new or extended session of the member. */
+export function sessionSecondsFor(ctx: AppContext, userId: number): number {
+  return memberLifetimes.get(ctx)?.get(userId) ?? ctx.settings.sessionSeconds;
+}
+
 /** Starts a session; only the token's digest is stored. */
 export function createSession(
   ctx: AppContext,
@@ -37,6 +52,7 @@ export function createSession(
   const token = randomToken();
   const now = ctx.now();
   const permissions = readOnlyMembers.get(ctx)?.has(userId) ? "read" : "write";
+  const seconds = sessionSecondsFor(ctx, userId);
   ctx.db
     .prepare(
       "INSERT INTO sessions (token_hash, user_id, permissions, created_at, expires_at) VALUES (?, ?, ?, ?, ?)",
@@ -46,9 +62,9 @@ export function createSession(
       userId,
       permissions,
       now.toISOString(),
-      addSeconds(now, ctx.settings.sessionSeconds).toISOString(),
+      addSeconds(now, seconds).toISOString(),
     );
-  return { token, seconds: ctx.settings.sessionSeconds, permissions };
+  return { token, seconds, permissions };
 }
 
 export function findSession(ctx: AppContext, token: string): SignedIn | undefined {
@@ -95,7 +111,7 @@ export function endOtherSessions(ctx: AppContext, userId: number, keepToken?: st
 }
 
 export function extendSession(ctx: AppContext, signedIn: SignedIn): number {
-  const seconds = ctx.settings.sessionSeconds;
+  const seconds = sessionSecondsFor(ctx, signedIn.user.id);
   ctx.db
     .prepare("UPDATE sessions SET expires_at = ? WHERE token_hash = ?")
     .run(addSeconds(ctx.now(), seconds).toISOString(), signedIn.session.token_hash);

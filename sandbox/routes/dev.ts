@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { addressOf, userByEmail, type UserRow } from "../accounts";
-import { setReadOnlySessions } from "../auth";
+import { setReadOnlySessions, setSessionSeconds } from "../auth";
 import { badRequest, conflict, notFound, type AppContext } from "../context";
 import { MAX_FAULT_BODY_BYTES, parseFault } from "../faults";
 import { escapeHtml, page, renderOutboxPage } from "../outbox";
@@ -104,6 +104,30 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
         .prepare("UPDATE sessions SET permissions = ? WHERE user_id = ? AND ended_at IS NULL")
         .run(body.permissions, user.id);
       return { permissions: body.permissions };
+    },
+  );
+
+  // A short session for one member (the session warning comes 120 s before the end), without
+  // changing the lifetime for everyone. `null` goes back to the setting.
+  app.post(
+    "/dev/session-lifetime",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["email", "seconds"],
+          additionalProperties: false,
+          properties: {
+            email: EMAIL,
+            seconds: { type: ["integer", "null"], minimum: 1, maximum: 86_400 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as { email: string; seconds: number | null };
+      setSessionSeconds(ctx, member(ctx, body.email).id, body.seconds);
+      return { seconds: body.seconds ?? ctx.settings.sessionSeconds };
     },
   );
 

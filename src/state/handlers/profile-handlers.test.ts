@@ -257,6 +257,29 @@ describe("profile", () => {
     expect(JSON.parse(backend.server.requests[0].body)).toEqual({ verification_code: "123456" });
   });
 
+  test.each([
+    ["a refused number", "phone_number/update", "ERROR_PHONE_NUMBER_REFUSED"],
+    ["a wrong or expired code", "phone_number/verify", "ERROR_SMS_CODE_REFUSED"],
+  ])("%s reads as its own text and stores nothing", async (_name, path, key) => {
+    const before = (await SecureStorage.userAccountInfo).toMap();
+    backend.server.on("POST", path, { status: 400, json: { error: "wrong_code" } });
+    await runBlocTest({
+      build: () => new BlocStateManager(),
+      act: (bloc) =>
+        bloc.add(
+          path === "phone_number/update"
+            ? new AddPhoneNumber({ phoneNumber: "+1555" })
+            : new VerifyPhoneNumber({ code: "000000", phoneNumber: "+15550100" }),
+        ),
+      expect: () => [
+        new Loading(),
+        new ErrorState({ errorMessage: CMSData.get(key) }),
+        expect.any(Finished),
+      ],
+    });
+    expect((await SecureStorage.userAccountInfo).toMap()).toEqual(before);
+  });
+
   test.each<[string, Answer, (() => BlocState)[]]>([
     ["200", { status: 200 }, [() => new Success({ message: edited() })]],
     ["204", { status: 204 }, []],

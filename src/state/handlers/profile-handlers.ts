@@ -93,7 +93,9 @@ export const onAddPhoneNumber: HandlerFactory<AddPhoneNumber> =
         emit(new Finished({ auth }));
       }
     } catch (error) {
-      await handleErrorGeneric(error, emit);
+      await handleErrorGeneric(error, emit, {
+        errorMessage: CMSData.get("ERROR_PHONE_NUMBER_REFUSED"),
+      });
     }
     emit(new Finished({ auth }));
   };
@@ -116,7 +118,9 @@ export const onVerifyPhoneNumber: HandlerFactory<VerifyPhoneNumber> =
         emit(new Success({ message: CMSData.get(EDITED) }));
       }
     } catch (error) {
-      await handleErrorGeneric(error, emit);
+      await handleErrorGeneric(error, emit, {
+        errorMessage: CMSData.get("ERROR_SMS_CODE_REFUSED"),
+      });
     }
     emit(new Finished({ auth }));
   };
