@@ -1,18 +1,19 @@
 // The application object: theme, notification host, keyboard dismissal and the navigator whose
 // first page is the root page.
 import { useEffect, type ReactNode } from "react";
-import { Keyboard, StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { initialPath } from "./initial-path";
+import { KeyboardDismissArea } from "./keyboard-dismiss-area";
 import { lockPortrait } from "./orientation";
 import { darkTheme, lightTheme, ThemeProvider, useAppFonts } from "@/helpers/theme";
 import type { AppTheme } from "@/helpers/theme/app-theme";
 import { SUPPORTED_LOCALES } from "@/helpers/locize/locale";
 import { NavigatorHost } from "@/navigation";
-import { MainPage } from "@/pages/main-page/main-page";
+import { MainPage } from "@/pages/main-page/lazy";
 import { NotificationHost } from "@/widgets/custom-notification";
 import { lazyComponent } from "@/widgets/lazy-component";
+import "@/widgets/date-picker/register";
 
 export const APP_TITLE = "Velmora";
 
@@ -45,19 +46,14 @@ function galleryRoot(): (() => ReactNode) | undefined {
   return undefined;
 }
 
-const renderRoot = galleryRoot() ?? (() => <MainPage />);
+const gallery = galleryRoot();
+const renderRoot = gallery ?? (() => <MainPage />);
 
-/** Taps that no control takes close the on-screen keyboard. */
-function KeyboardDismissArea({ children }: { children: React.ReactNode }) {
-  return (
-    <View
-      style={styles.fill}
-      onStartShouldSetResponder={() => Keyboard.isVisible()}
-      onResponderRelease={() => Keyboard.dismiss()}
-    >
-      {children}
-    </View>
-  );
+/** Starts loading the root page's code at once, while the first frame is being drawn. */
+export function preloadRootPage(): void {
+  if (gallery !== undefined) return;
+  // A failure is handled where the page mounts (the no-connection dialog, then a new try).
+  MainPage.preload().catch(() => {});
 }
 
 export function MyApp() {
@@ -79,5 +75,3 @@ export function MyApp() {
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -33,14 +33,13 @@ import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
 import { AccountMenu, AccountMenuGroup } from "@/widgets/account-menu";
 import { ActionButton } from "@/widgets/action-button";
 import { AppScrollView } from "@/widgets/app-scroll-view";
-import { useChangeNotifier } from "@/widgets/change-notifier";
 import { showNotification } from "@/widgets/custom-notification";
 import { LoadingIndicator } from "@/widgets/loading-indicator";
 import { MenuTile } from "@/widgets/menu-tile";
 
 /** A sub-menu page that redraws its entries whenever the tab's logic rebuilds. */
 function LiveAccountMenu({ menu }: { menu: LiveMenu }) {
-  useChangeNotifier(menu.source);
+  usePageState(menu.source);
   return (
     <View testID={menu.testID} style={styles.page}>
       <AccountMenu title={menu.title} steps={menu.steps()} />

@@ -18,6 +18,7 @@ import {
 } from "@/helpers/theme";
 import { Navigator } from "@/navigation";
 import { PhoneInputSection } from "./sections/phone-input";
+import { ForecastsGallery } from "@/pages/gallery/sections/forecasts";
 import { Success } from "@/state/states";
 import { AccountMenu, AccountMenuGroup } from "@/widgets/account-menu";
 import { ActionButton } from "@/widgets/action-button";
@@ -642,6 +643,9 @@ function GalleryContent({ onToggle }: { onToggle: () => void }) {
       </Section>
       <Section title="Images and animations" testID="gallery-section-images">
         <Images />
+      </Section>
+      <Section title="Forecasts" testID="gallery-section-forecasts" narrow>
+        <ForecastsGallery />
       </Section>
     </AppScrollView>
   );
