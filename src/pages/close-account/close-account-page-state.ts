@@ -3,7 +3,7 @@
 import type { DialogChoice, PlatformDialogRequest } from "@/helpers/dialog/dialog-options";
 import { capitalizeFirstLetter } from "@/helpers/text-helpers";
 import type { UserAccountInfo } from "@/model";
-import { ChangeNotifier } from "@/widgets/change-notifier";
+import { PageStateBase } from "@/widgets/page-state";
 
 /** The reasons, in the order shown; the last one opens the comment field. */
 export const REASON_KEYS = [
@@ -34,7 +34,7 @@ export function reasonText(
   return text === "" ? text : text.slice(0, -2);
 }
 
-export class CloseAccountPageState extends ChangeNotifier {
+export class CloseAccountPageState extends PageStateBase {
   /** Reason text to ticked, in the order shown. */
   readonly reasons = new Map<string, boolean>();
   comment = "";
@@ -67,7 +67,7 @@ export class CloseAccountPageState extends ChangeNotifier {
 
   onChanged(reason: string): void {
     this.reasons.set(reason, !(this.reasons.get(reason) ?? false));
-    this.notifyListeners();
+    this.changed();
   }
 
   /** The comment field shows while the last reason is ticked. */

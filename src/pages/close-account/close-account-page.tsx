@@ -13,11 +13,11 @@ import { Navigator } from "@/navigation";
 import { PinSetupPage } from "@/pages/pin/lazy";
 import { ActionButton } from "@/widgets/action-button";
 import { AppScrollView } from "@/widgets/app-scroll-view";
-import { useChangeNotifier } from "@/widgets/change-notifier";
 import { CustomAppBar } from "@/widgets/custom-app-bar";
 import { DefaultDivider } from "@/widgets/default-divider";
 import { Icon } from "@/widgets/icon";
 import { InputTextField } from "@/widgets/input-text-field";
+import { usePageState } from "@/widgets/page-state";
 
 export function defaultCloseAccountDeps(): CloseAccountDeps {
   return {
@@ -34,7 +34,7 @@ export function defaultCloseAccountDeps(): CloseAccountDeps {
 
 export function CloseAccountPage({ deps }: { deps?: CloseAccountDeps }) {
   const [page] = useState(() => new CloseAccountPageState(deps ?? defaultCloseAccountDeps()));
-  useChangeNotifier(page);
+  usePageState(page);
   const isMounted = useIsMounted();
   const theme = useAppTheme();
   const { isTablet, defaultWidth } = useMediaQueryConsts();
