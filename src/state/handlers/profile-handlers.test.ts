@@ -315,6 +315,25 @@ describe("profile", () => {
   );
 });
 
+describe("proof upload progress", () => {
+  test("reports the share sent, ending with the whole file", async () => {
+    backend.server.on("POST", "user_account/address/upload", { status: 200 });
+    const form = new FormData();
+    form.append("F-1", new Blob([new Uint8Array(256 * 1024)], { type: "image/png" }), "scan.png");
+    const progress: number[] = [];
+    await runBlocTest({
+      build: () => new BlocStateManager(),
+      act: (bloc) =>
+        bloc.add(new UploadAddressProof({ formData: form, onProgress: (f) => progress.push(f) })),
+    });
+    expect(progress.length).toBeGreaterThan(0);
+    expect(progress.every((f, i) => f >= 0 && f <= 1 && (i === 0 || f >= progress[i - 1]))).toBe(
+      true,
+    );
+    expect(progress.at(-1)).toBe(1);
+  });
+});
+
 describe("account closure, payout account, feedback", () => {
   test("CloseAccount without feedback sends a JSON empty string and the PIN header", async () => {
     backend.server.on("POST", "user_account/close", { json: "2030-01-01T00:00:00" });

@@ -142,7 +142,11 @@ export const onUploadAddressProof: HandlerFactory<UploadAddressProof> =
     emit(new Loading());
     const auth = await getAuthModel();
     try {
-      const status = await context.repository.uploadAddressProof(event.formData, tokenOf(auth));
+      const status = await context.repository.uploadAddressProof(
+        event.formData,
+        tokenOf(auth),
+        event.onProgress,
+      );
       if (status === 200) emit(new Success({ message: CMSData.get(EDITED) }));
     } catch (error) {
       await handleErrorGeneric(error, emit);
