@@ -237,5 +237,6 @@ const styles = StyleSheet.create({
   // 48 of input, 2 of gap and two 16-high lines make the 82 of the box.
   error: { ...fontOf("regular"), fontSize: 14, lineHeight: 16, marginTop: 2, marginLeft: 4 },
   readOnly: { height: 55, justifyContent: "center", paddingLeft: 15 },
-  half: { opacity: 0.5 },
+  // Muted, yet readable against the page (4.5:1).
+  half: { opacity: 0.85 },
 });

@@ -17,6 +17,7 @@ import {
   type AppTheme,
 } from "@/helpers/theme";
 import { Navigator } from "@/navigation";
+import { InvestmentAccountSection } from "./sections/investment-account";
 import { PhoneInputSection } from "./sections/phone-input";
 import { ForecastsGallery } from "@/pages/gallery/sections/forecasts";
 import { Success } from "@/state/states";
@@ -637,6 +638,9 @@ function GalleryContent({ onToggle }: { onToggle: () => void }) {
       </Section>
       <Section title="Phone number" testID="gallery-section-phone" narrow>
         <PhoneInputSection />
+      </Section>
+      <Section title="Account opening" testID="gallery-section-investment-account" narrow>
+        <InvestmentAccountSection />
       </Section>
       <Section title="PIN" testID="gallery-section-pin">
         <Pins />
