@@ -99,7 +99,7 @@ describe("component gallery accessibility", () => {
       await page.getByRole("progressbar", { name: "Loading" }).waitFor();
       await page.getByRole("textbox", { name: "PIN code" }).first().waitFor();
       await page.getByRole("button", { name: "As written in your passport" }).waitFor();
-      const segment = page.getByRole("tab", { name: "Page 2 of 4, 60 % complete" }).first();
+      const segment = page.getByRole("tab", { name: "Page 2 of 4" }).first();
       assert.equal(await segment.getAttribute("aria-selected"), "false");
       await segment.click();
       assert.equal(await segment.getAttribute("aria-selected"), "true");

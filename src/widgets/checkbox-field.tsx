@@ -40,7 +40,7 @@ export function CheckboxField({
           testID={`${testID}-box`}
           role="checkbox"
           aria-checked={value}
-          aria-label={`${text}${linkText ?? ""}${required ? "*" : ""}`}
+          aria-label={`${text}${linkText ?? ""}`}
           onPress={onBox}
           hitSlop={6}
           style={[

@@ -11,6 +11,7 @@ import {
   type TextInputProps,
 } from "react-native";
 
+import type { FocusNode } from "./focus-node";
 import { noFocusRing } from "./focus-ring";
 import { InputLabel } from "./input-label";
 import { useControllerText, type TextController } from "./text-controller";
@@ -39,7 +40,10 @@ export type InputTextFieldProps = {
   maxLines?: number;
   textCapitalization?: TextCapitalization;
   secureTextEntry?: boolean;
+  /** The keyboard's action key ("next", or "done" with `isLast`). */
   onSubmitEditing?: () => void;
+  /** Lets the owner move the focus to this field (see `FocusChain`). */
+  focusNode?: FocusNode;
   testID?: string;
 };
 
@@ -100,6 +104,7 @@ export function InputTextField(props: InputTextFieldProps) {
     textCapitalization = "none",
     secureTextEntry,
     onSubmitEditing,
+    focusNode,
     testID,
   } = props;
   const theme = useAppTheme();
@@ -179,7 +184,9 @@ export function InputTextField(props: InputTextFieldProps) {
           ]}
         >
           <TextInput
+            ref={focusNode ? (input) => focusNode.attach(input) : undefined}
             testID={testID ? `${testID}-input` : undefined}
+            accessibilityLabel={label ?? hintText}
             style={[styles.input, { color: theme.colors.text }]}
             value={text}
             onChangeText={handleChange}
@@ -195,6 +202,9 @@ export function InputTextField(props: InputTextFieldProps) {
             autoCorrect={false}
             autoCapitalize={textCapitalization === "none" ? "none" : textCapitalization}
             returnKeyType={isLast ? "done" : "next"}
+            // "next" keeps the keyboard up for the following field.
+            submitBehavior={multiline ? undefined : isLast ? "blurAndSubmit" : "submit"}
+            blurOnSubmit={multiline ? undefined : isLast}
             onSubmitEditing={onSubmitEditing}
             multiline={multiline}
             numberOfLines={maxLines}
@@ -234,6 +244,6 @@ const styles = StyleSheet.create({
   iconSpace: { width: 24, marginRight: 8, opacity: 0 },
   error: { ...fontOf("regular"), fontSize: 14, lineHeight: 16, marginTop: 2, marginLeft: 4 },
   readOnly: { height: 55, justifyContent: "center", paddingLeft: 15 },
-  // Muted, yet at the 4.5:1 contrast minimum on the scaffold.
+  // Muted, yet readable against the page (4.5:1).
   half: { opacity: 0.85 },
 });

@@ -13,6 +13,8 @@ export type MultiplePageProgressBarProps<TPage> = {
   progressOf: (page: TPage) => number;
   lastSaved?: Date;
   saving?: boolean;
+  /** Shown instead of the saved time (in red), for example when the last save failed. */
+  notice?: string;
   /** Flex of the current segment (1 or more). */
   currentFlex?: number;
   testID?: string;
@@ -35,21 +37,14 @@ export function segmentFillWidth(
   return (isCurrent ? unit * currentFlex : unit) * c - 16 * c;
 }
 
-/** The spoken name of a segment: its page number, the page count and how much is done. */
-export function segmentLabel(index: number, pageCount: number, progress: number): string {
-  const percent = Math.round(Math.max(0, Math.min(1, progress)) * 100);
-  return CMSData.get("A11Y.FORM_PAGE_PROGRESS")
-    .split("{{page}}")
-    .join(String(index + 1))
-    .split("{{pages}}")
-    .join(String(pageCount))
-    .split("{{percent}}")
-    .join(String(percent));
-}
-
 /** The saved-time caption, or undefined when there is nothing to say. */
-export function progressCaption(saving: boolean, lastSaved: Date | undefined): string | undefined {
+export function progressCaption(
+  saving: boolean,
+  lastSaved: Date | undefined,
+  notice?: string,
+): string | undefined {
   if (saving) return CMSData.get("SAVING.TEXT");
+  if (notice !== undefined) return notice;
   if (lastSaved) {
     return CMSData.get("PROGRESS.AUTO.SAVED.INFO")
       .split("{{savedTimeStamp}}")
@@ -65,14 +60,16 @@ export function MultiplePageProgressBar<TPage>({
   progressOf,
   lastSaved,
   saving = false,
+  notice,
   currentFlex = 1,
   testID = "progress-bar",
 }: MultiplePageProgressBarProps<TPage>) {
   const theme = useAppTheme();
   const { width } = useMediaQueryConsts();
   const flex = Math.max(1, Math.floor(currentFlex));
-  const caption = progressCaption(saving, lastSaved);
-  const tall = saving || lastSaved !== undefined;
+  const caption = progressCaption(saving, lastSaved, notice);
+  const tall = caption !== undefined;
+  const showsNotice = !saving && notice !== undefined;
   return (
     <View
       testID={testID}
@@ -98,7 +95,11 @@ export function MultiplePageProgressBar<TPage>({
               testID={`${testID}-segment-${index}`}
               role="tab"
               aria-selected={isCurrent}
-              aria-label={segmentLabel(index, pages.length, progressOf(page))}
+              aria-label={CMSData.get("PROGRESS.PAGE_SEGMENT")
+                .split("{{page}}")
+                .join(String(index + 1))
+                .split("{{count}}")
+                .join(String(pages.length))}
               onPress={() => onTap(index)}
               style={{ flex: isCurrent ? flex : 1 }}
             >
@@ -111,7 +112,15 @@ export function MultiplePageProgressBar<TPage>({
         })}
       </View>
       {caption !== undefined ? (
-        <Text testID={`${testID}-caption`} style={[theme.text.bodySmall, styles.caption]}>
+        <Text
+          testID={`${testID}-caption`}
+          accessibilityLiveRegion="polite"
+          style={[
+            theme.text.bodySmall,
+            styles.caption,
+            showsNotice && { color: theme.colors.error, opacity: 1 },
+          ]}
+        >
           {caption}
         </Text>
       ) : null}
@@ -139,6 +148,6 @@ const styles = StyleSheet.create({
   },
   fill: { height: "100%", backgroundColor: Palette.green, borderRadius: 8 },
   underline: { height: 2, marginHorizontal: 50, marginBottom: 4, backgroundColor: Palette.green },
-  // Muted, yet at the 4.5:1 contrast minimum on the bar's white.
+  // Lighter than the page text, yet dark enough to read (4.5:1 on the bar).
   caption: { textAlign: "right", opacity: 0.8, paddingHorizontal: 8 },
 });

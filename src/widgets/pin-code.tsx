@@ -16,8 +16,15 @@ export type PinCodeProps = {
   enabled?: boolean;
   focusNode?: FocusNode;
   length?: number;
-  /** The input's spoken name; the page's own caption when it shows one. */
-  label?: string;
+  /** Width of one digit box (52 by default; six boxes of 44 fit a 360-wide phone). */
+  boxWidth?: number;
+  /**
+   * A message the owner raises (a refused PIN, say), shown under the boxes in place of the
+   * validator's error for as long as it is given, also after the owner emptied the boxes.
+   */
+  message?: string;
+  /** The input's accessible name; give the visible caption when there is one. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -48,7 +55,9 @@ export function PinCode({
   enabled = true,
   focusNode,
   length = 4,
-  label,
+  boxWidth = 52,
+  message,
+  accessibilityLabel,
   testID = "pin-code",
 }: PinCodeProps) {
   const theme = useAppTheme();
@@ -71,6 +80,8 @@ export function PinCode({
     // The error follows the text only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [text]);
+
+  const shownError = message !== undefined && message !== "" ? message : error;
 
   const handleChange = (typed: string) => {
     const digits = pinDigits(typed, length);
@@ -97,8 +108,9 @@ export function PinCode({
               style={[
                 styles.box,
                 {
+                  width: boxWidth,
                   backgroundColor: theme.input.fill,
-                  borderColor: error
+                  borderColor: shownError
                     ? theme.input.errorBorder
                     : active
                       ? theme.colors.primary
@@ -127,14 +139,19 @@ export function PinCode({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={styles.hiddenInput}
-          aria-label={label ?? CMSData.get("A11Y.PIN_CODE")}
+          aria-label={accessibilityLabel ?? CMSData.get("A11Y.PIN_CODE")}
+          aria-invalid={shownError !== undefined}
           aria-disabled={!enabled}
         />
       </View>
       <View style={styles.errorLine}>
-        {error ? (
-          <Text testID={`${testID}-error`} style={[styles.error, { color: Palette.red }]}>
-            {error}
+        {shownError ? (
+          <Text
+            testID={`${testID}-error`}
+            accessibilityLiveRegion="polite"
+            style={[styles.error, { color: Palette.red }]}
+          >
+            {shownError}
           </Text>
         ) : null}
       </View>

@@ -63,9 +63,22 @@ export function PickerButton({
   );
 }
 
-/** "SEX_BUTTON.MALE_LABEL" for "Male", "SEX_BUTTON.FEMALE_LABEL" for every other value. */
+// Text keys of the option values the app and the backend's form send.
+const OPTION_LABELS: Readonly<Record<string, string>> = {
+  Male: "SEX_BUTTON.MALE_LABEL",
+  Female: "SEX_BUTTON.FEMALE_LABEL",
+  Married: "TWO_OPTIONS.MARRIED",
+  Single: "TWO_OPTIONS.SINGLE",
+  Estate: "TWO_OPTIONS.ESTATE",
+  Trust: "TWO_OPTIONS.TRUST",
+  Revocable: "TWO_OPTIONS.REVOCABLE",
+  Irrevocable: "TWO_OPTIONS.IRREVOCABLE",
+};
+
+/** The localized label of an option value; a value without a text is shown as it is. */
 export function optionLabel(option: string): string {
-  return CMSData.get(option === "Male" ? "SEX_BUTTON.MALE_LABEL" : "SEX_BUTTON.FEMALE_LABEL");
+  const key = Object.hasOwn(OPTION_LABELS, option) ? OPTION_LABELS[option] : undefined;
+  return key === undefined ? option : CMSData.get(key);
 }
 
 export type TwoOptionsPickerProps = {

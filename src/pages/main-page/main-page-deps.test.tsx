@@ -1,6 +1,6 @@
 // The root page's dialogs through the real dialog services and navigator.
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { format } from "date-fns";
+import { format } from "date-fns/format";
 import { Text } from "react-native";
 
 import { MemorySecureStore } from "@/api/testing/memory-stores";

@@ -1,6 +1,7 @@
 // What every handler shares: its context, the failure reporter and the session writer.
 import type { ApiRepository } from "@/api/api-repository";
 import { isHttpFailure } from "@/api/http-client";
+import { isMap } from "@/model/readers";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { DateTimeFormatter } from "@/helpers/formatters/date-time-formatter";
 import type { PushNotificationsService } from "@/helpers/notifications/push-notifications-service";
@@ -57,6 +58,31 @@ export async function handleErrorGeneric(
   }
   console.log(`bloc: request failed: ${describe(error)}`);
   emit(new ErrorState({ errorMessage: message }));
+}
+
+/** HTTP status of an answer that refuses PIN checks for a while after too many wrong PINs. */
+export const PIN_LOCKED_STATUS = 429;
+
+/** The wait a lock-out answer names: its body's "retry_after_seconds", else a Retry-After header. */
+function retryAfterSeconds(data: unknown, headers: Record<string, string>): number | undefined {
+  const fromBody = isMap(data) ? data["retry_after_seconds"] : undefined;
+  const header = headers["retry-after"];
+  const value =
+    typeof fromBody === "number" ? fromBody : header !== undefined ? Number(header) : NaN;
+  return Number.isFinite(value) && value > 0 ? value : undefined;
+}
+
+/**
+ * For a failure of an operation that checks the PIN: the lock-out text, with the minutes to
+ * wait when the answer names them, if the backend refused because of too many wrong PINs;
+ * undefined for any other failure.
+ */
+export function pinLockOutMessage(error: unknown): string | undefined {
+  if (!isHttpFailure(error) || error.response?.status !== PIN_LOCKED_STATUS) return undefined;
+  const seconds = retryAfterSeconds(error.response.data, error.response.headers);
+  if (seconds === undefined) return CMSData.get("ERROR_PIN_LOCKED_LATER");
+  const minutes = String(Math.max(1, Math.ceil(seconds / 60)));
+  return CMSData.get("ERROR_PIN_LOCKED").split("{{minutes}}").join(minutes);
 }
 
 /**
