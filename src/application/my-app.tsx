@@ -1,10 +1,10 @@
 // The application object: theme, notification host, keyboard dismissal and the navigator whose
 // first page is the root page.
 import { useEffect, type ReactNode } from "react";
-import { Keyboard, StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { initialPath } from "./initial-path";
+import { KeyboardDismissArea } from "./keyboard-dismiss-area";
 import { lockPortrait } from "./orientation";
 import { darkTheme, lightTheme, ThemeProvider, useAppFonts } from "@/helpers/theme";
 import type { AppTheme } from "@/helpers/theme/app-theme";
@@ -13,6 +13,7 @@ import { NavigatorHost } from "@/navigation";
 import { MainPage } from "@/pages/main-page/lazy";
 import { NotificationHost } from "@/widgets/custom-notification";
 import { lazyComponent } from "@/widgets/lazy-component";
+import "@/widgets/date-picker/register";
 
 export const APP_TITLE = "Velmora";
 
@@ -55,19 +56,6 @@ export function preloadRootPage(): void {
   MainPage.preload().catch(() => {});
 }
 
-/** Taps that no control takes close the on-screen keyboard. */
-function KeyboardDismissArea({ children }: { children: React.ReactNode }) {
-  return (
-    <View
-      style={styles.fill}
-      onStartShouldSetResponder={() => Keyboard.isVisible()}
-      onResponderRelease={() => Keyboard.dismiss()}
-    >
-      {children}
-    </View>
-  );
-}
-
 export function MyApp() {
   const fontsReady = useAppFonts();
 
@@ -87,5 +75,3 @@ export function MyApp() {
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
