@@ -141,7 +141,7 @@ async function showPlatformDialog(
         />
       );
     },
-    { barrierDismissible: request.barrierDismissable ?? true },
+    { barrierDismissible: request.barrierDismissable ?? true, label: request.title },
   );
   return choice ?? "dismissed";
 }
@@ -258,7 +258,7 @@ async function showExtendSessionDialog(
         close={() => close()}
       />
     ),
-    { barrierDismissible: false },
+    { barrierDismissible: false, label: CMSData.get(title) },
   );
 }
 
