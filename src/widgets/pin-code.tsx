@@ -5,7 +5,7 @@ import { Animated, StyleSheet, Text, TextInput, View } from "react-native";
 
 import type { FocusNode } from "./focus-node";
 import { useControllerText, type TextController } from "./text-controller";
-import { fontOf, Palette, useAppTheme } from "@/helpers/theme";
+import { fontOf, useAppTheme } from "@/helpers/theme";
 
 export type PinCodeProps = {
   controller: TextController;
@@ -142,7 +142,7 @@ export function PinCode({
           <Text
             testID={`${testID}-error`}
             accessibilityLiveRegion="polite"
-            style={[styles.error, { color: Palette.red }]}
+            style={[styles.error, { color: theme.colors.error }]}
           >
             {shownError}
           </Text>
