@@ -2,9 +2,9 @@ import type { FastifyInstance } from "fastify";
 import { addressOf, userByEmail, type UserRow } from "../accounts";
 import { setReadOnlySessions, setSessionSeconds } from "../auth";
 import { badRequest, conflict, notFound, type AppContext } from "../context";
-import { parseFault } from "../faults";
+import { MAX_FAULT_BODY_BYTES, parseFault } from "../faults";
 import { escapeHtml, page, renderOutboxPage } from "../outbox";
-import { EMAIL } from "./schemas";
+import { EMAIL, freeText } from "./schemas";
 import { seedDemo, seedStarter } from "../seed";
 
 const REVIEW_BODY = {
@@ -14,7 +14,7 @@ const REVIEW_BODY = {
   properties: {
     email: EMAIL,
     decision: { type: "string", maxLength: 20 },
-    reason: { type: "string", maxLength: 500 },
+    reason: freeText(500),
     reason_type: { type: "string", pattern: "^[A-Z_]{1,60}$" },
   },
 } as const;
@@ -78,7 +78,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
       const email = body.email.trim().toLowerCase();
       if (userByEmail(ctx.db, email)) throw conflict("An account with this e-mail address exists");
       const kind = body.kind ?? "demo";
-      (kind === "starter" ? seedStarter : seedDemo)(ctx, body.pin ?? "1234", email);
+      await (kind === "starter" ? seedStarter : seedDemo)(ctx, body.pin ?? "1234", email);
       return { email, kind };
     },
   );
@@ -254,6 +254,26 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
+  // The minimum app build service_info answers, changeable while the sandbox runs (the
+  // forced-update page is reached by raising it above the installed build).
+  app.put(
+    "/dev/min-build",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["build_number"],
+          additionalProperties: false,
+          properties: { build_number: { type: "integer", minimum: 0, maximum: 2147483647 } },
+        },
+      },
+    },
+    async (request) => {
+      ctx.settings.minBuild = (request.body as { build_number: number }).build_number;
+      return { build_number: ctx.settings.minBuild };
+    },
+  );
+
   const faultsOff = () =>
     notFound("Fault injection is off; start the sandbox with SANDBOX_FAULTS=1", "faults_off");
   const opParams = {
@@ -266,7 +286,9 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!ctx.faults.enabled) throw faultsOff();
     return { faults: ctx.faults.list() };
   });
-  app.put("/dev/faults/:operation", { schema: { params: opParams } }, async (request) => {
+  // a fault is small: a larger body is refused before it is parsed
+  const setFault = { bodyLimit: MAX_FAULT_BODY_BYTES + 4096, schema: { params: opParams } };
+  app.put("/dev/faults/:operation", setFault, async (request) => {
     if (!ctx.faults.enabled) throw faultsOff();
     const { operation } = request.params as { operation: string };
     if (operation !== "*" && !ctx.faults.operations.has(operation))

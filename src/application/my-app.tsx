@@ -10,9 +10,10 @@ import { darkTheme, lightTheme, ThemeProvider, useAppFonts } from "@/helpers/the
 import type { AppTheme } from "@/helpers/theme/app-theme";
 import { SUPPORTED_LOCALES } from "@/helpers/locize/locale";
 import { NavigatorHost } from "@/navigation";
-import { MainPage } from "@/pages/main-page/main-page";
+import { MainPage } from "@/pages/main-page/lazy";
 import { NotificationHost } from "@/widgets/custom-notification";
 import { lazyComponent } from "@/widgets/lazy-component";
+import "@/widgets/date-picker/register";
 
 export const APP_TITLE = "Velmora";
 
@@ -45,7 +46,15 @@ function galleryRoot(): (() => ReactNode) | undefined {
   return undefined;
 }
 
-const renderRoot = galleryRoot() ?? (() => <MainPage />);
+const gallery = galleryRoot();
+const renderRoot = gallery ?? (() => <MainPage />);
+
+/** Starts loading the root page's code at once, while the first frame is being drawn. */
+export function preloadRootPage(): void {
+  if (gallery !== undefined) return;
+  // A failure is handled where the page mounts (the no-connection dialog, then a new try).
+  MainPage.preload().catch(() => {});
+}
 
 export function MyApp() {
   const fontsReady = useAppFonts();

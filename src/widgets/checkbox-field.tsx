@@ -39,6 +39,7 @@ export function CheckboxField({
         <Pressable
           testID={`${testID}-box`}
           accessibilityRole="checkbox"
+          accessibilityLabel={`${text}${linkText ?? ""}`}
           aria-checked={value}
           onPress={onBox}
           hitSlop={6}

@@ -85,8 +85,8 @@ describe("InputTextField", () => {
   it.each([
     [{ initialValue: "Ana", controller: new TextController("Bo") }, "Ana", 1],
     [{ controller: new TextController("Bo") }, "Bo", 1],
-    [{}, "N/A", 0.5],
-    [{ controller: new TextController("") }, "N/A", 0.5],
+    [{}, "N/A", 0.85],
+    [{ controller: new TextController("") }, "N/A", 0.85],
   ])("read-only %#: shows %p", (props, shown, opacity) => {
     renderThemed(<InputTextField testID="f" readOnly {...props} />);
     const value = screen.getByTestId("f-value");

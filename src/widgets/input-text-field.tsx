@@ -180,6 +180,7 @@ export function InputTextField(props: InputTextFieldProps) {
           <TextInput
             ref={focusNode ? (input) => focusNode.attach(input) : undefined}
             testID={testID ? `${testID}-input` : undefined}
+            accessibilityLabel={label ?? hintText}
             style={[styles.input, { color: theme.colors.text }]}
             value={text}
             onChangeText={handleChange}
@@ -236,5 +237,6 @@ const styles = StyleSheet.create({
   // 48 of input, 2 of gap and two 16-high lines make the 82 of the box.
   error: { ...fontOf("regular"), fontSize: 14, lineHeight: 16, marginTop: 2, marginLeft: 4 },
   readOnly: { height: 55, justifyContent: "center", paddingLeft: 15 },
-  half: { opacity: 0.5 },
+  // Muted, yet readable against the page (4.5:1).
+  half: { opacity: 0.85 },
 });

@@ -7,7 +7,7 @@ import { Helpers } from "@/helpers/helpers";
 import { ContributionParams, type TransactionModel, type UserAccountInfo } from "@/model";
 import type { BlocStateManager } from "@/state/bloc-state-manager";
 import { CalvexPreForecast, CancelAccountClosure } from "@/state/events";
-import { PageState } from "@/state/page-state";
+import { PageState } from "@/widgets/page-state";
 import {
   AuthFinished,
   Error as ErrorState,

@@ -17,7 +17,7 @@ import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { useIsMounted } from "@/helpers/dialog/use-is-mounted";
 import { NumberFormatter } from "@/helpers/formatters/number-formatter";
 import { useAppTheme } from "@/helpers/theme";
-import { usePageState } from "@/state/page-state";
+import { usePageState } from "@/widgets/page-state";
 import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
 import type { AuthFinished } from "@/state/states";
 import { ActionButton } from "@/widgets/action-button";

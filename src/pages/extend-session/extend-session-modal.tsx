@@ -13,7 +13,7 @@ import { SecureStorage } from "@/helpers/storage/secure-storage";
 import { fontOf, useAppTheme } from "@/helpers/theme";
 import { SessionWarning } from "@/pages/main-page/session-warning";
 import { BlocStateManager } from "@/state/bloc-state-manager";
-import { usePageState } from "@/state/page-state";
+import { usePageState } from "@/widgets/page-state";
 import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
 import { showNotification } from "@/widgets/custom-notification";
 import { PinCode } from "@/widgets/pin-code";

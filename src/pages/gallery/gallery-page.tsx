@@ -17,7 +17,9 @@ import {
   type AppTheme,
 } from "@/helpers/theme";
 import { Navigator } from "@/navigation";
+import { InvestmentAccountSection } from "./sections/investment-account";
 import { PhoneInputSection } from "./sections/phone-input";
+import { ForecastsGallery } from "@/pages/gallery/sections/forecasts";
 import { Success } from "@/state/states";
 import { AccountMenu, AccountMenuGroup } from "@/widgets/account-menu";
 import { ActionButton } from "@/widgets/action-button";
@@ -637,11 +639,17 @@ function GalleryContent({ onToggle }: { onToggle: () => void }) {
       <Section title="Phone number" testID="gallery-section-phone" narrow>
         <PhoneInputSection />
       </Section>
+      <Section title="Account opening" testID="gallery-section-investment-account" narrow>
+        <InvestmentAccountSection />
+      </Section>
       <Section title="PIN" testID="gallery-section-pin">
         <Pins />
       </Section>
       <Section title="Images and animations" testID="gallery-section-images">
         <Images />
+      </Section>
+      <Section title="Forecasts" testID="gallery-section-forecasts" narrow>
+        <ForecastsGallery />
       </Section>
     </AppScrollView>
   );

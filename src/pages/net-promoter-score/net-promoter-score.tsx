@@ -13,7 +13,7 @@ import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { DialogOptions } from "@/helpers/dialog/dialog-options";
 import { fontOf, Palette, useAppTheme } from "@/helpers/theme";
 import { BlocStateManager } from "@/state/bloc-state-manager";
-import { usePageState } from "@/state/page-state";
+import { usePageState } from "@/widgets/page-state";
 import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
 import { ActionButton } from "@/widgets/action-button";
 import { useControllerText } from "@/widgets/text-controller";

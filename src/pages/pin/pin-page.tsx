@@ -12,7 +12,7 @@ import { LocalStorage } from "@/helpers/storage/local-storage";
 import { fontOf, useAppTheme } from "@/helpers/theme";
 import { Navigator, useRouteHandle } from "@/navigation";
 import { BlocStateManager } from "@/state/bloc-state-manager";
-import { usePageState } from "@/state/page-state";
+import { usePageState } from "@/widgets/page-state";
 import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
 import { showNotification } from "@/widgets/custom-notification";
 import { CustomAppBar } from "@/widgets/custom-app-bar";

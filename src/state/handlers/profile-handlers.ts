@@ -93,7 +93,9 @@ export const onAddPhoneNumber: HandlerFactory<AddPhoneNumber> =
         emit(new Finished({ auth }));
       }
     } catch (error) {
-      await handleErrorGeneric(error, emit);
+      await handleErrorGeneric(error, emit, {
+        errorMessage: CMSData.get("ERROR_PHONE_NUMBER_REFUSED"),
+      });
     }
     emit(new Finished({ auth }));
   };
@@ -116,7 +118,9 @@ export const onVerifyPhoneNumber: HandlerFactory<VerifyPhoneNumber> =
         emit(new Success({ message: CMSData.get(EDITED) }));
       }
     } catch (error) {
-      await handleErrorGeneric(error, emit);
+      await handleErrorGeneric(error, emit, {
+        errorMessage: CMSData.get("ERROR_SMS_CODE_REFUSED"),
+      });
     }
     emit(new Finished({ auth }));
   };
@@ -138,7 +142,11 @@ export const onUploadAddressProof: HandlerFactory<UploadAddressProof> =
     emit(new Loading());
     const auth = await getAuthModel();
     try {
-      const status = await context.repository.uploadAddressProof(event.formData, tokenOf(auth));
+      const status = await context.repository.uploadAddressProof(
+        event.formData,
+        tokenOf(auth),
+        event.onProgress,
+      );
       if (status === 200) emit(new Success({ message: CMSData.get(EDITED) }));
     } catch (error) {
       await handleErrorGeneric(error, emit);

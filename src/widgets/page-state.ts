@@ -1,32 +1,43 @@
-// Base of a page's logic object (`XPageState`): rebuild notifications for the component, timers
-// that die with the page, and the "is the page still there" test the dialogs take.
+// Bases of the plain classes that hold a page's or control's logic (`XPageState`).
+// `PageStateBase`: the component re-renders when the class calls `changed()`, through
+// `usePageState`. `PageState` adds timers that die with the page and the "is the page still
+// there" test the dialogs take; `usePageState` disposes it when its component goes.
 import { useEffect, useSyncExternalStore } from "react";
 
 type Timer = ReturnType<typeof setTimeout>;
 
-export abstract class PageState {
+export class PageStateBase {
   private version = 0;
-  private readonly rebuildListeners = new Set<() => void>();
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  /** Runs `update` (if any) and re-renders the component. */
+  protected changed(update?: () => void): void {
+    update?.();
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  protected removeAllListeners(): void {
+    this.listeners.clear();
+  }
+}
+
+export abstract class PageState extends PageStateBase {
   private readonly timers = new Set<Timer>();
   private mounted = true;
 
   readonly isPageMounted = (): boolean => this.mounted;
 
-  /** For `useSyncExternalStore`: notified on every rebuild. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.rebuildListeners.add(listener);
-    return () => {
-      this.rebuildListeners.delete(listener);
-    };
-  };
-
-  readonly getVersion = (): number => this.version;
-
   /** Asks the component to draw again. */
   protected rebuild(): void {
-    if (!this.mounted) return;
-    this.version += 1;
-    for (const listener of [...this.rebuildListeners]) listener();
+    if (this.mounted) this.changed();
   }
 
   /** Runs `action` once after `ms`, unless the page is gone by then. */
@@ -55,7 +66,7 @@ export abstract class PageState {
     this.timers.delete(timer);
   }
 
-  /** Stops timers and rebuilds; subclasses add their own clean-up and call this. */
+  /** Stops timers and listeners; subclasses add their own clean-up and call this. */
   dispose(): void {
     this.mounted = false;
     for (const timer of this.timers) {
@@ -63,17 +74,18 @@ export abstract class PageState {
       clearInterval(timer);
     }
     this.timers.clear();
-    this.rebuildListeners.clear();
+    this.removeAllListeners();
   }
 }
 
 /**
- * Draws the component again on every rebuild of `state`, runs `start` after the first frame and
- * disposes the state when the component goes.
+ * Re-renders the calling component whenever `state` changes. For a `PageState`, also runs
+ * `start` after the first frame and disposes the state when the component goes.
  */
-export function usePageState(state: PageState, start?: () => void | Promise<void>): void {
+export function usePageState(state: PageStateBase, start?: () => void | Promise<void>): void {
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useEffect(() => {
+    if (!(state instanceof PageState)) return;
     const run = start?.();
     if (run instanceof Promise) {
       run.catch((error: unknown) => console.error("page: start failed", error));
