@@ -147,6 +147,16 @@ export async function createDemoMember(email: string, pin = "1234"): Promise<voi
   if (answer.status !== 200) throw new Error(`sandbox refused the member: ${answer.status}`);
 }
 
+/** A copy of the sandbox's starter member (verified, no contribution yet) under `email`. */
+export async function createStarterMember(email: string, pin = "1234"): Promise<void> {
+  const answer = await fetch(`${SANDBOX_URL}/dev/members`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email, pin, kind: "starter" }),
+  });
+  if (answer.status !== 200) throw new Error(`sandbox refused the member: ${answer.status}`);
+}
+
 type OutboxMessage = {
   kind: "email" | "sms";
   to: string;

@@ -5,7 +5,7 @@
 import { issueLinkToken } from "./auth";
 import { readSettings } from "./config";
 import { openDatabase } from "./db";
-import { seedDemo, DEMO_EMAIL } from "./seed";
+import { seedDemo, seedStarter, DEMO_EMAIL, STARTER_EMAIL } from "./seed";
 import { buildServer } from "./server";
 
 async function main(): Promise<void> {
@@ -17,7 +17,8 @@ async function main(): Promise<void> {
     process.env.SANDBOX_DEMO_PIN && /^\d{4}$/.test(process.env.SANDBOX_DEMO_PIN)
       ? process.env.SANDBOX_DEMO_PIN
       : "1234";
-  const demo = seedDemo(app.sandbox, demoPin);
+  const demo = await seedDemo(app.sandbox, demoPin);
+  await seedStarter(app.sandbox, demoPin);
 
   await app.listen({ host: settings.host, port: settings.port });
   if (!["127.0.0.1", "localhost", "::1"].includes(settings.host)) {
@@ -25,7 +26,14 @@ async function main(): Promise<void> {
       `sandbox: listening on ${settings.host}: the outbox and dev tools (sign-in links included) are reachable from other machines`,
     );
   }
-  const base = `http://${settings.host}:${settings.port}`;
+  if (["0.0.0.0", "::"].includes(settings.host) && settings.allowedHosts.length === 0) {
+    console.warn(
+      "sandbox: only requests addressed to 127.0.0.1, localhost or [::1] are served; for a phone set SANDBOX_ALLOWED_HOSTS to this computer's network address",
+    );
+  }
+  // the wildcard address is no name the sandbox answers to: show the loopback one instead
+  const shownHost = ["0.0.0.0", "::"].includes(settings.host) ? "127.0.0.1" : settings.host;
+  const base = `http://${shownHost}:${settings.port}`;
   const link = `${settings.appUrl}/magic_login/${issueLinkToken(app.sandbox, demo.id, "login")}`;
   console.log(
     [
@@ -38,6 +46,7 @@ async function main(): Promise<void> {
       `Sign in as the demo member ${DEMO_EMAIL} (PIN ${demoPin}):`,
       `  open ${link}`,
       "  (valid 15 minutes, once; for a new link enter the address on the app's login page and open the outbox)",
+      `A member with no contribution yet, to open the retirement account: ${STARTER_EMAIL} (same PIN)`,
       "",
     ].join("\n"),
   );

@@ -44,6 +44,11 @@ export const Config = {
     /\/+$/,
     "",
   ),
+  /**
+   * Where the browser build sends members who open the support messenger (it has no messenger):
+   * an e-mail address (opened as a "mailto:" link) or a web address.
+   */
+  supportAddress: setting(process.env.EXPO_PUBLIC_SUPPORT_ADDRESS, "support@velmora.example"),
   /** Store listing of the app; empty when not configured. */
   storeUrl: setting(process.env.EXPO_PUBLIC_STORE_URL, ""),
 } as const;

@@ -1,4 +1,6 @@
-import { format, isValid, parseISO } from "date-fns";
+import { format } from "date-fns/format";
+import { isValid } from "date-fns/isValid";
+import { parseISO } from "date-fns/parseISO";
 
 import { CMSData } from "@/helpers/consts/cms-data";
 import { Regex } from "@/helpers/consts/regex";
@@ -293,7 +295,8 @@ export const InvestmentAccountFieldTypeExtension = {
     };
     switch (type) {
       case "ssn":
-        store(type, Validation.validateSSN(value));
+        // The field's rule is stricter than `validateSSN`'s: a missing value is an empty one.
+        store(type, Validation.validateSSN(value ?? ""));
         return;
       case "addressLine1":
         store(type, Validation.validateAddress(value ?? "", false));

@@ -144,9 +144,10 @@ describe("InvestmentAccountForm reading", () => {
 describe("InvestmentAccountForm.toList", () => {
   const form = () => InvestmentAccountForm.fromMap(formJson);
 
-  it("saves editable elements without e-mail keys, the first pair per key, empty text as null", () => {
+  it("saves editable elements, e-mail addresses included, the first pair per key, empty text as null", () => {
     expect(form().toList()).toEqual([
       ["first_name", "Ana"],
+      ["primary_email", "ana@example.com"],
       ["ssn", "123456789"],
       ["spousal_name", null],
       ["dob", null],
@@ -270,7 +271,7 @@ describe("InvestmentAccountFieldType.validate", () => {
   };
 
   it.each([
-    ["ssn", null, "ERROR_INVALID_SSN_FORMAT"],
+    ["ssn", null, "ERROR_EMPTY_SSN"],
     ["ssn", "", "ERROR_EMPTY_SSN"],
     ["ssn", "666-12-3456", "ERROR_INVALID_SSN_FORMAT"],
     ["ssn", "000-12-3456", "ERROR_INVALID_SSN_FORMAT"],

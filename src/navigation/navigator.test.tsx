@@ -6,6 +6,7 @@ import {
   NavigatorHost,
   handleBackPress,
   resetNavigatorForTests,
+  useBackHandler,
   useIsCurrentRoute,
 } from "@/navigation/navigator";
 
@@ -126,5 +127,88 @@ describe("Navigator", () => {
     act(() => Navigator.restartApp());
     expect(Navigator.routeKinds()).toHaveLength(1);
     expect(screen.getByText("root:current")).toBeTruthy();
+  });
+
+  it("replace swaps the page beneath a dialog and leaves the dialog on top", async () => {
+    mount();
+    let page!: Promise<unknown>;
+    let dialog!: Promise<unknown>;
+    act(() => {
+      page = Navigator.push(() => <Page label="a" />, { name: "a" });
+      dialog = Navigator.showDialog(() => <Text>dialog</Text>, { name: "d" });
+    });
+    act(() => {
+      void Navigator.replace(() => <Page label="b" />, { name: "b" });
+    });
+    await expect(page).resolves.toBeUndefined();
+    expect(Navigator.routeNames()).toEqual(["root", "b", "d"]);
+    expect(Navigator.routeKinds()).toEqual(["page", "page", "dialog"]);
+    expect(screen.getByText("dialog")).toBeTruthy();
+    act(() => Navigator.pop("closed"));
+    await expect(dialog).resolves.toBe("closed");
+    expect(screen.getByText("b:current")).toBeTruthy();
+  });
+
+  it("asks the top route's back handlers, the last registered first, before popping it", async () => {
+    const calls: string[] = [];
+    // Effects run child first, so the outer handler is registered last.
+    function Outer({ takes }: { takes: boolean }) {
+      useBackHandler(() => {
+        calls.push("outer");
+        return takes;
+      });
+      return <Inner />;
+    }
+    function Inner() {
+      useBackHandler(() => {
+        calls.push("inner");
+        return false;
+      });
+      return <Text>handled</Text>;
+    }
+    mount();
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = Navigator.push(() => <Outer takes />);
+    });
+    act(() => {
+      expect(handleBackPress()).toBe(true);
+    });
+    expect(calls).toEqual(["outer"]);
+    expect(Navigator.routeKinds()).toHaveLength(2);
+
+    act(() => Navigator.pop());
+    await pushed;
+    calls.length = 0;
+    act(() => {
+      pushed = Navigator.push(() => <Outer takes={false} />);
+    });
+    act(() => {
+      handleBackPress();
+    });
+    // Neither took it: the page is popped.
+    expect(calls).toEqual(["outer", "inner"]);
+    await expect(pushed).resolves.toBeUndefined();
+  });
+
+  it("a back handler of a covered page is not asked", () => {
+    const calls: string[] = [];
+    function Covered() {
+      useBackHandler(() => {
+        calls.push("covered");
+        return true;
+      });
+      return <Text>covered</Text>;
+    }
+    mount();
+    act(() => {
+      void Navigator.push(() => <Covered />);
+      void Navigator.showDialog(() => <Text>d</Text>);
+    });
+    act(() => {
+      handleBackPress();
+    });
+    expect(calls).toEqual([]);
+    expect(Navigator.routeKinds()).toEqual(["page", "page"]);
   });
 });

@@ -1,18 +1,25 @@
 // The app's navigator: one stack of routes (pages, dialogs and bottom sheets) held here and drawn
 // by `NavigatorHost`. Every route can be awaited: `push`, `showDialog` and `showBottomSheet`
 // resolve with the result passed to `pop(result)` or the route's `close(result)`, and with
-// `undefined` when the route is removed any other way. On Android the back button pops the top
-// route (a dialog or sheet only when it is dismissible).
+// `undefined` when the route is removed any other way.
+//
+// Back: the Android back button and, on the web, the browser's back button (history-binding)
+// are one back press. It goes to the top route's `useBackHandler` first; when that does not take
+// it, the top route is popped if it is dismissible (a blocking page, or a dialog that cannot be
+// dismissed, stays).
 import {
   createContext,
   memo,
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
   type ReactNode,
 } from "react";
 import { BackHandler, Pressable, StyleSheet, View } from "react-native";
+
+import { bindBrowserHistory } from "./history-binding";
 
 export type RouteKind = "page" | "dialog" | "bottomSheet";
 
@@ -39,6 +46,8 @@ export type DialogRouteOptions = {
   /** Tapping outside (or the back button) closes the route with no result. */
   barrierDismissible?: boolean;
   name?: string;
+  /** What screen readers announce the dialog as: its title. */
+  label?: string;
 };
 
 type Route = {
@@ -49,14 +58,23 @@ type Route = {
   dismissible: boolean;
   resolve: (result: unknown) => void;
   handle: RouteHandle<never>;
+  /** Accessible name of a dialog or sheet. */
+  label?: string;
 };
 
 type Listener = () => void;
+
+const RouteContext = createContext<string | null>(null);
+
+/** Returns true when it took the back press. */
+export type BackPressHandler = () => boolean;
 
 let counter = 0;
 let stack: readonly Route[] = [];
 let rootRender: RouteRender<never> | undefined;
 const listeners = new Set<Listener>();
+// Per route key, in registration order; the latest one is asked first.
+const backHandlers = new Map<string, BackPressHandler[]>();
 
 function setStack(next: readonly Route[]): void {
   stack = next;
@@ -93,14 +111,24 @@ function removeRoute(key: string, result: unknown): void {
   route.resolve(result);
 }
 
+/** Index of the top page (dialogs and sheets above it are not pages); -1 on an empty stack. */
+function topPageIndex(routes: readonly Route[]): number {
+  for (let index = routes.length - 1; index >= 0; index--) {
+    if (routes[index].kind === "page") return index;
+  }
+  return -1;
+}
+
 function pushRoute<T>(
   kind: RouteKind,
   render: RouteRender<T>,
   dismissible: boolean,
   name: string | undefined,
+  label?: string,
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
-    setStack([...stack, makeRoute(kind, render, dismissible, name, resolve)]);
+    const route = makeRoute(kind, render, dismissible, name, resolve);
+    setStack([...stack, label === undefined ? route : { ...route, label }]);
   });
 }
 
@@ -137,13 +165,21 @@ export const Navigator = {
     removeRoute(top.key, result);
   },
 
-  /** Replaces the top route by a new page; the replaced route resolves with no result. */
+  /**
+   * Replaces the top page by a new page; the replaced page resolves with no result. Dialogs and
+   * sheets above that page stay where they are, on top.
+   */
   replace<T = unknown>(render: RouteRender<T>, options: PushOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const removed = stack.slice(-1);
       const route = makeRoute("page", render, options.blocking !== true, options.name, resolve);
-      setStack([...stack.slice(0, -1), route]);
-      settleAll(removed);
+      const index = topPageIndex(stack);
+      if (index < 0) {
+        setStack([route]);
+        return;
+      }
+      const removed = stack[index];
+      setStack([...stack.slice(0, index), route, ...stack.slice(index + 1)]);
+      settleAll([removed]);
     });
   },
 
@@ -172,7 +208,13 @@ export const Navigator = {
     render: RouteRender<T>,
     options: DialogRouteOptions = {},
   ): Promise<T | undefined> {
-    return pushRoute("dialog", render, options.barrierDismissible ?? true, options.name);
+    return pushRoute(
+      "dialog",
+      render,
+      options.barrierDismissible ?? true,
+      options.name,
+      options.label,
+    );
   },
 
   /** Shows a modal sheet at the bottom of the screen; resolves like `showDialog`. */
@@ -180,7 +222,13 @@ export const Navigator = {
     render: RouteRender<T>,
     options: DialogRouteOptions = {},
   ): Promise<T | undefined> {
-    return pushRoute("bottomSheet", render, options.barrierDismissible ?? true, options.name);
+    return pushRoute(
+      "bottomSheet",
+      render,
+      options.barrierDismissible ?? true,
+      options.name,
+      options.label,
+    );
   },
 
   /** True when there is a route above the first one. */
@@ -206,19 +254,69 @@ export const Navigator = {
   },
 };
 
-/** Android back button: pops the top route when allowed. Returns whether it was handled. */
+/**
+ * One back press (Android back button, browser back): the top route's back handler, else a pop
+ * of the top route when it is dismissible. Returns false only at the first route, where the
+ * system's default (leaving the app) applies.
+ */
 export function handleBackPress(): boolean {
   const top = stack[stack.length - 1];
   if (top === undefined || stack.length <= 1) return false;
+  const handlers = backHandlers.get(top.key) ?? [];
+  for (let index = handlers.length - 1; index >= 0; index--) {
+    try {
+      if (handlers[index]()) return true;
+    } catch (error) {
+      console.error("navigation: back handler failed", error);
+      return true;
+    }
+  }
   if (top.dismissible) removeRoute(top.key, undefined);
   return true;
 }
+
+function addBackHandler(key: string, handler: BackPressHandler): () => void {
+  const list = backHandlers.get(key) ?? [];
+  backHandlers.set(key, [...list, handler]);
+  return () => {
+    const rest = (backHandlers.get(key) ?? []).filter((h) => h !== handler);
+    if (rest.length > 0) backHandlers.set(key, rest);
+    else backHandlers.delete(key);
+  };
+}
+
+/**
+ * Lets the calling component's route answer the back press while it is the top route (for
+ * example to close with a result, or to step back inside a wizard). The handler returns true when
+ * it took the press; false leaves it to the default (pop when dismissible).
+ */
+export function useBackHandler(handler: BackPressHandler): void {
+  const key = useContext(RouteContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (key === null) return undefined;
+    return addBackHandler(key, () => latest.current());
+  }, [key]);
+}
+
+/** The stack as the browser history binding sees it. */
+export const historyStack = {
+  depth: () => Math.max(0, stack.length - 1),
+  subscribe: (listener: Listener) => Navigator.subscribe(listener),
+  back: () => {
+    handleBackPress();
+  },
+};
 
 /** Drops every route without resolving anything; for tests. */
 export function resetNavigatorForTests(): void {
   stack = [];
   rootRender = undefined;
   listeners.clear();
+  backHandlers.clear();
 }
 
 // Puts the root page on an empty stack so it is there from the first frame.
@@ -227,8 +325,6 @@ function seedRoot(root: RouteRender<never>): void {
   rootRender = root;
   stack = [makeRoute("page", root, true, "root", () => {})];
 }
-
-const RouteContext = createContext<string | null>(null);
 
 function useStack(): readonly Route[] {
   return useSyncExternalStore(
@@ -276,7 +372,7 @@ function Overlay({ route, onTop }: { route: Route; onTop: boolean }) {
           if (route.dismissible) removeRoute(route.key, undefined);
         }}
       />
-      <View style={sheet ? styles.sheet : styles.dialog} role="dialog">
+      <View style={sheet ? styles.sheet : styles.dialog} role="dialog" aria-label={route.label}>
         <RouteContent route={route} />
       </View>
     </View>
@@ -298,7 +394,11 @@ export function NavigatorHost({ root }: { root: RouteRender<never> }) {
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener("hardwareBackPress", handleBackPress);
-    return () => subscription.remove();
+    const unbindHistory = bindBrowserHistory(historyStack);
+    return () => {
+      subscription.remove();
+      unbindHistory();
+    };
   }, []);
 
   // The top page and everything above it are visible.

@@ -11,6 +11,7 @@ import {
   type TextInputProps,
 } from "react-native";
 
+import type { FocusNode } from "./focus-node";
 import { noFocusRing } from "./focus-ring";
 import { InputLabel } from "./input-label";
 import { useControllerText, type TextController } from "./text-controller";
@@ -39,12 +40,20 @@ export type InputTextFieldProps = {
   maxLines?: number;
   textCapitalization?: TextCapitalization;
   secureTextEntry?: boolean;
+  /** The keyboard's action key ("next", or "done" with `isLast`). */
   onSubmitEditing?: () => void;
+  /** Lets the owner move the focus to this field (see `FocusChain`). */
+  focusNode?: FocusNode;
   testID?: string;
 };
 
-/** Height of the input box: the input and a two-line error, so an error moves nothing below. */
-export const INPUT_BOX_HEIGHT = 82;
+/** Room kept between a two-line error and whatever follows the field. */
+export const ERROR_GAP = 8;
+/**
+ * Height of the input box: 48 of input, 2 of gap, two 16-high error lines and `ERROR_GAP`, so
+ * an error moves nothing below and never touches the next field's caption.
+ */
+export const INPUT_BOX_HEIGHT = 48 + 2 + 2 * 16 + ERROR_GAP;
 
 const keyboards: Record<KeyboardKind, KeyboardTypeOptions> = {
   text: "default",
@@ -95,6 +104,7 @@ export function InputTextField(props: InputTextFieldProps) {
     textCapitalization = "none",
     secureTextEntry,
     onSubmitEditing,
+    focusNode,
     testID,
   } = props;
   const theme = useAppTheme();
@@ -154,6 +164,7 @@ export function InputTextField(props: InputTextFieldProps) {
       testID={testID}
       style={{ opacity: enabled ? 1 : 0.4 }}
       pointerEvents={enabled ? "auto" : "none"}
+      aria-disabled={!enabled}
     >
       {label !== undefined ? <InputLabel text={label} tooltip={tooltip} /> : null}
       <View
@@ -173,13 +184,17 @@ export function InputTextField(props: InputTextFieldProps) {
           ]}
         >
           <TextInput
+            ref={focusNode ? (input) => focusNode.attach(input) : undefined}
             testID={testID ? `${testID}-input` : undefined}
+            accessibilityLabel={label ?? hintText}
             style={[styles.input, { color: theme.colors.text }]}
             value={text}
             onChangeText={handleChange}
             selection={selection}
             onSelectionChange={selection ? () => setSelection(undefined) : undefined}
             editable={enabled}
+            aria-label={label ?? hintText}
+            aria-disabled={!enabled}
             placeholder={hintText}
             placeholderTextColor={withOpacity(theme.colors.text, 0.5)}
             keyboardType={keyboards[keyboardType]}
@@ -187,6 +202,9 @@ export function InputTextField(props: InputTextFieldProps) {
             autoCorrect={false}
             autoCapitalize={textCapitalization === "none" ? "none" : textCapitalization}
             returnKeyType={isLast ? "done" : "next"}
+            // "next" keeps the keyboard up for the following field.
+            submitBehavior={multiline ? undefined : isLast ? "blurAndSubmit" : "submit"}
+            blurOnSubmit={multiline ? undefined : isLast}
             onSubmitEditing={onSubmitEditing}
             multiline={multiline}
             numberOfLines={maxLines}
@@ -224,8 +242,8 @@ const styles = StyleSheet.create({
     height: "100%",
   },
   iconSpace: { width: 24, marginRight: 8, opacity: 0 },
-  // 48 of input, 2 of gap and two 16-high lines make the 82 of the box.
   error: { ...fontOf("regular"), fontSize: 14, lineHeight: 16, marginTop: 2, marginLeft: 4 },
   readOnly: { height: 55, justifyContent: "center", paddingLeft: 15 },
-  half: { opacity: 0.5 },
+  // Muted, yet readable against the page (4.5:1).
+  half: { opacity: 0.85 },
 });

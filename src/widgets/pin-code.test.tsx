@@ -43,3 +43,18 @@ describe("PinCode", () => {
     expect(screen.getByTestId("pin-code").props.pointerEvents).toBe("none");
   });
 });
+
+describe("PinCode owner message", () => {
+  it("shows a message raised after the owner emptied the boxes, until the owner drops it", () => {
+    const controller = new TextController("1234");
+    const view = renderThemed(<PinCode controller={controller} />);
+    act(() => controller.clear());
+    view.rerender(<PinCode controller={controller} message="Wrong PIN" />);
+    expect(screen.queryByText("●")).toBeNull();
+    expect(screen.getByTestId("pin-code-error")).toHaveTextContent("Wrong PIN");
+    fireEvent.changeText(screen.getByTestId("pin-code-input"), "5");
+    expect(screen.getByTestId("pin-code-error")).toHaveTextContent("Wrong PIN");
+    view.rerender(<PinCode controller={controller} />);
+    expect(screen.queryByTestId("pin-code-error")).toBeNull();
+  });
+});

@@ -7,24 +7,31 @@ import { renderThemed } from "./test-utils";
 jest.mock("@expo/vector-icons/MaterialIcons", () => jest.requireActual("@/widgets/icons-mock"));
 
 describe("TwoOptionsPicker", () => {
-  it("labels Male and every other value, marks the selected one and reports taps", () => {
+  it.each([
+    ["Male", "Female", "SEX_BUTTON.MALE_LABEL", "SEX_BUTTON.FEMALE_LABEL"],
+    ["Married", "Single", "TWO_OPTIONS.MARRIED", "TWO_OPTIONS.SINGLE"],
+    ["Estate", "Trust", "TWO_OPTIONS.ESTATE", "TWO_OPTIONS.TRUST"],
+    ["Revocable", "Irrevocable", "TWO_OPTIONS.REVOCABLE", "TWO_OPTIONS.IRREVOCABLE"],
+    // A value the app has no text for is shown as sent, never as another option's label.
+    ["Joint", "constructor", "JOINT", "CONSTRUCTOR"],
+  ])("labels %s / %s from the options themselves", (first, second, firstLabel, secondLabel) => {
+    renderThemed(<TwoOptionsPicker options={[first, second]} onChanged={() => {}} />);
+    expect(screen.getByText(firstLabel.toUpperCase())).toBeTruthy();
+    expect(screen.getByText(secondLabel.toUpperCase())).toBeTruthy();
+  });
+
+  it("marks the selected option and reports taps", () => {
     const onChanged = jest.fn();
     renderThemed(
       <TwoOptionsPicker
-        options={["Male", "Other"]}
-        selected="Other"
+        options={["Male", "Female"]}
+        selected="Female"
         onChanged={onChanged}
         label="Sex"
       />,
     );
-    expect(screen.getByText("SEX_BUTTON.MALE_LABEL")).toBeTruthy();
-    expect(screen.getByText("SEX_BUTTON.FEMALE_LABEL")).toBeTruthy();
-    expect(screen.getByTestId("two-options-option-1").props.accessibilityState).toMatchObject({
-      selected: true,
-    });
-    expect(screen.getByTestId("two-options-option-0").props.accessibilityState).toMatchObject({
-      selected: false,
-    });
+    expect(screen.getByRole("radio", { name: "SEX_BUTTON.FEMALE_LABEL" })).toBeChecked();
+    expect(screen.getByRole("radio", { name: "SEX_BUTTON.MALE_LABEL" })).not.toBeChecked();
     fireEvent.press(screen.getByTestId("two-options-option-0"));
     expect(onChanged).toHaveBeenCalledWith("Male");
   });

@@ -1,6 +1,6 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { Icon } from "./icon";
 import type { IconName } from "./icon-name";
 import { InputLabel } from "./input-label";
 import { CMSData } from "@/helpers/consts/cms-data";
@@ -31,8 +31,9 @@ export function PickerButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
+      aria-label={label}
       onPress={() => onChanged(value)}
       style={[
         styles.button,
@@ -48,7 +49,7 @@ export function PickerButton({
     >
       {icon !== undefined ? (
         <>
-          <MaterialIcons name={icon} size={20} color={contentColor} />
+          <Icon name={icon} size={20} color={contentColor} />
           <View style={{ width: 8 }} />
         </>
       ) : null}
@@ -62,9 +63,22 @@ export function PickerButton({
   );
 }
 
-/** "SEX_BUTTON.MALE_LABEL" for "Male", "SEX_BUTTON.FEMALE_LABEL" for every other value. */
+// Text keys of the option values the app and the backend's form send.
+const OPTION_LABELS: Readonly<Record<string, string>> = {
+  Male: "SEX_BUTTON.MALE_LABEL",
+  Female: "SEX_BUTTON.FEMALE_LABEL",
+  Married: "TWO_OPTIONS.MARRIED",
+  Single: "TWO_OPTIONS.SINGLE",
+  Estate: "TWO_OPTIONS.ESTATE",
+  Trust: "TWO_OPTIONS.TRUST",
+  Revocable: "TWO_OPTIONS.REVOCABLE",
+  Irrevocable: "TWO_OPTIONS.IRREVOCABLE",
+};
+
+/** The localized label of an option value; a value without a text is shown as it is. */
 export function optionLabel(option: string): string {
-  return CMSData.get(option === "Male" ? "SEX_BUTTON.MALE_LABEL" : "SEX_BUTTON.FEMALE_LABEL");
+  const key = Object.hasOwn(OPTION_LABELS, option) ? OPTION_LABELS[option] : undefined;
+  return key === undefined ? option : CMSData.get(key);
 }
 
 export type TwoOptionsPickerProps = {
@@ -102,7 +116,7 @@ export function TwoOptionsPicker({
   return (
     <View testID={testID}>
       {label !== undefined ? <InputLabel text={label} /> : null}
-      <View style={styles.row}>
+      <View style={styles.row} role="radiogroup" aria-label={label}>
         {first !== undefined ? (
           button(first, icons?.[0], 0)
         ) : (

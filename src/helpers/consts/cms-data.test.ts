@@ -7,6 +7,7 @@ jest.mock("expo-localization", () => ({ getLocales: jest.fn() }));
 
 const enUS = require("../../../assets/en-US.json") as { default: Record<string, string> };
 const esSV = require("../../../assets/es-SV.json") as { default: Record<string, string> };
+const ptBR = require("../../../assets/pt-BR.json") as { default: Record<string, string> };
 
 function setLocale(languageCode: string | null, regionCode: string | null): void {
   jest.mocked(getLocales).mockReturnValue([
@@ -35,7 +36,9 @@ describe("CMSData text table", () => {
     ["es", "SV", esSV],
     ["en", "US", enUS],
     ["fr", "FR", enUS],
-    ["es", null, enUS],
+    ["es", "MX", esSV],
+    ["pt", "PT", ptBR],
+    ["es", null, esSV],
   ])(
     "language %s, country %s loads the matching packaged table",
     async (language, country, table) => {

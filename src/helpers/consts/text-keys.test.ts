@@ -74,6 +74,8 @@ const NOT_TEXT_KEYS = new Set([
   "IRA",
   "TONTINE",
   "DEPOSIT",
+  // Unicode normalization form (accent-blind search)
+  "NFD",
   // HTTP methods
   "GET",
   "POST",

@@ -1,14 +1,178 @@
-// Placeholder: the PIN pages until they are built.
-import { PlaceholderPage } from "@/widgets/placeholder-page";
+// The PIN page: first PIN, change, reset from a link, or the PIN that confirms closing the
+// account (see pin-page-state.ts).
+import { useState } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-export type PinSetupPageProps = {
-  /** The user already has a PIN. */
-  pinSet?: boolean;
-  /** Token of a PIN-reset link: the page sets a new PIN in reset mode. */
-  resetToken?: string;
-};
+import { PinSetupPageState, type PinSetupPageDeps, type PinSetupPageProps } from "./pin-page-state";
+import { CMSData } from "@/helpers/consts/cms-data";
+import { useMediaQueryConsts } from "@/helpers/consts/media-query";
+import { DialogOptions } from "@/helpers/dialog/dialog-options";
+import { useIsMounted } from "@/helpers/dialog/use-is-mounted";
+import { LocalStorage } from "@/helpers/storage/local-storage";
+import { fontOf, useAppTheme } from "@/helpers/theme";
+import { Navigator, useRouteHandle } from "@/navigation";
+import { BlocStateManager } from "@/state/bloc-state-manager";
+import { usePageState } from "@/widgets/page-state";
+import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
+import { showNotification } from "@/widgets/custom-notification";
+import { CustomAppBar } from "@/widgets/custom-app-bar";
+import { InputLabel } from "@/widgets/input-label";
+import { LoadingIndicator } from "@/widgets/loading-indicator";
+import { PinCode } from "@/widgets/pin-code";
 
-export function PinSetupPage({ resetToken }: PinSetupPageProps) {
-  const titleKey = resetToken !== undefined ? "PIN_RESET.HEADER_TITLE" : "PIN_SETUP.PAGE_TITLE";
-  return <PlaceholderPage testID="pin-page" titleKey={titleKey} back />;
+export type { PinSetupPageProps } from "./pin-page-state";
+
+type Close = (succeeded: boolean) => void;
+
+function defaultDeps(close: Close, isMounted: () => boolean): PinSetupPageDeps {
+  return {
+    createStateManager: () => new BlocStateManager(),
+    notify: (message, isError) => {
+      if (isMounted()) showNotification({ message, isError });
+    },
+    showMailDialog: (state) =>
+      void DialogOptions.showPlatformDialogAndOpenMailingApps(state, isMounted),
+    close,
+    closeBeneath: () => Navigator.pop(),
+    setPinSetFlag: () => {
+      try {
+        LocalStorage.pinSetFlag = true;
+      } catch (error) {
+        console.warn("pin: could not store the PIN flag", error);
+      }
+    },
+    afterFrame: (action) => void setTimeout(action, 0),
+  };
 }
+
+export function PinSetupPage(props: PinSetupPageProps & { deps?: PinSetupPageDeps }) {
+  const route = useRouteHandle();
+  const isMounted = useIsMounted();
+  const [page] = useState(
+    () =>
+      new PinSetupPageState(
+        props,
+        props.deps ??
+          defaultDeps((succeeded) => {
+            if (route) route.close(succeeded);
+            else Navigator.pop(succeeded);
+          }, isMounted),
+      ),
+  );
+  usePageState(page);
+  useBlocState(page.stateManager);
+  useBlocListener(page.stateManager, page.stateListener);
+
+  const theme = useAppTheme();
+  const { width, height, isSmallPhone } = useMediaQueryConsts();
+  const inset = width * 0.12;
+  const headingTop = isSmallPhone ? 10 : height * 0.08;
+  const loading = page.loading;
+  const newPinLabel = CMSData.get(page.newPinLabelKey);
+  const confirmLabel = CMSData.get("AUTH.INPUT_LABEL_CONFIRM_PIN");
+
+  return (
+    <BlocProvider bloc={page.stateManager}>
+      <View testID="pin-page" style={[styles.page, { backgroundColor: theme.colors.scaffold }]}>
+        <CustomAppBar title={page.titleText} elevation={4} onBack={page.onBack} />
+        <View style={styles.body}>
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={[styles.content, { paddingHorizontal: inset }]}
+            style={{ opacity: loading ? 0.15 : 1 }}
+            pointerEvents={loading ? "none" : "auto"}
+          >
+            <View style={styles.column}>
+              {page.showsCurrentPin ? (
+                <>
+                  <Text
+                    accessibilityRole="header"
+                    style={[
+                      styles.heading,
+                      {
+                        color: theme.colors.headline,
+                        marginTop: isSmallPhone ? 30 : height * 0.08,
+                      },
+                    ]}
+                  >
+                    {CMSData.get("PIN_CHANGE_AUTHORIZE")}
+                  </Text>
+                  <InputLabel text={CMSData.get("KYC.INPUT_LABEL_CONFIRM_OLD_PIN")} />
+                  <PinCode
+                    testID="pin-current"
+                    accessibilityLabel={CMSData.get("KYC.INPUT_LABEL_CONFIRM_OLD_PIN")}
+                    controller={page.currentPin}
+                    onChanged={page.onChanged}
+                    enabled={page.currentPinEnabled}
+                  />
+                  <Pressable
+                    testID="pin-forgot"
+                    accessibilityRole="button"
+                    onPress={page.onForgotPin}
+                    disabled={loading}
+                    style={[styles.forgot, { backgroundColor: theme.colors.inputFill }]}
+                  >
+                    <Text style={[theme.text.bodyMedium, styles.forgotText]}>
+                      {CMSData.get("FORGOT_PIN_BTN_LABEL")}
+                    </Text>
+                  </Pressable>
+                </>
+              ) : null}
+              <Text
+                accessibilityRole="header"
+                style={[styles.heading, { color: theme.colors.headline, marginTop: headingTop }]}
+              >
+                {CMSData.get(page.headingKey)}
+              </Text>
+              <InputLabel text={newPinLabel} />
+              <PinCode
+                testID="pin-new"
+                accessibilityLabel={newPinLabel}
+                controller={page.newPin}
+                onChanged={page.onChanged}
+                enabled={page.newPinEnabled}
+                focusNode={page.newPinFocus}
+              />
+              {page.showsConfirmation ? (
+                <>
+                  <InputLabel text={confirmLabel} />
+                  <PinCode
+                    testID="pin-confirm"
+                    accessibilityLabel={confirmLabel}
+                    controller={page.confirmPin}
+                    onChanged={page.onChanged}
+                    validator={page.mismatchValidator}
+                    enabled={page.newPinEnabled}
+                    focusNode={page.confirmFocus}
+                  />
+                </>
+              ) : null}
+            </View>
+          </ScrollView>
+          {loading ? (
+            <View style={StyleSheet.absoluteFill} pointerEvents="none">
+              <LoadingIndicator />
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </BlocProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: "center", paddingBottom: 24 },
+  // On wide screens the boxes stay together.
+  column: { width: "100%", maxWidth: 400, alignSelf: "center" },
+  heading: { ...fontOf("semiBold"), fontSize: 20, marginBottom: 16, textAlign: "center" },
+  forgot: {
+    alignSelf: "center",
+    marginTop: 4,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderRadius: 5,
+  },
+  forgotText: { textDecorationLine: "underline" },
+});

@@ -1,6 +1,8 @@
 // The investment account form and its agreements. Saving and submitting hand back the page's
 // own form record, so the values the user entered survive a failed save.
+import { isHttpFailure } from "@/api/http-client";
 import { getAuthModel } from "@/api/http-helpers";
+import { CMSData } from "@/helpers/consts/cms-data";
 import type {
   AgreeAgreement,
   GetAllAgreements,
@@ -11,6 +13,15 @@ import type {
 import { Finished, Loading } from "@/state/states";
 
 import { handleErrorGeneric, tokenOf, type HandlerFactory } from "./common";
+
+/** Message of a save or submit refused because the form was submitted already (409). */
+export const ALREADY_SUBMITTED_KEY = "ACC.OPENING.ALREADY_SUBMITTED";
+
+function formWriteFailure(error: unknown): { errorMessage?: string } {
+  return isHttpFailure(error) && error.response?.status === 409
+    ? { errorMessage: CMSData.get(ALREADY_SUBMITTED_KEY) }
+    : {};
+}
 
 export const onGetInvestmentAccountForm: HandlerFactory<GetInvestmentAccountForm> =
   (context) => async (_event, emit) => {
@@ -62,7 +73,7 @@ export const onUpdateInvestmentAccountForm: HandlerFactory<UpdateInvestmentAccou
     try {
       await context.repository.updateInvestmentAccount(form, submitAttempts, tokenOf(auth));
     } catch (error) {
-      await handleErrorGeneric(error, emit);
+      await handleErrorGeneric(error, emit, formWriteFailure(error));
     }
     emit(new Finished({ auth, investmentAccountForms: [form] }));
   };
@@ -79,7 +90,7 @@ export const onSubmitInvestmentAccountForm: HandlerFactory<SubmitInvestmentAccou
       const formPdf = await context.repository.generateFormPDF(token);
       emit(new Finished({ auth, investmentAccountForms: [form], formPdf }));
     } catch (error) {
-      await handleErrorGeneric(error, emit);
+      await handleErrorGeneric(error, emit, formWriteFailure(error));
       emit(new Finished({ auth, investmentAccountForms: [form] }));
     }
   };

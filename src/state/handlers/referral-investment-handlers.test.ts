@@ -176,6 +176,35 @@ describe("investment account", () => {
     expect(backend.server.requests[0].headers["content-type"]).toBe("application/json");
   });
 
+  test.each([
+    ["save", "update", (form: InvestmentAccountForm) => new UpdateInvestmentAccountForm({ form })],
+    [
+      "submit",
+      "submit",
+      (form: InvestmentAccountForm) => new SubmitInvestmentAccountForm({ form }),
+    ],
+  ] as const)(
+    "a %s refused with 409 says the form was submitted already and keeps the page's form",
+    async (_name, kind, event) => {
+      backend.server.on("POST", `form/${kind}/InvestmentAccountOpening/SolvaneIRA`, {
+        status: 409,
+        json: { code: "form_submitted" },
+      });
+      const form = InvestmentAccountForm.fromMap(investmentFormsJson()[0]);
+      const { states } = await runBlocTest({
+        build: () => new BlocStateManager(),
+        act: (bloc) => bloc.add(event(form)),
+        expect: () => [
+          new Loading({ inBackground: true }),
+          new ErrorState({ errorMessage: CMSData.get("ACC.OPENING.ALREADY_SUBMITTED") }),
+          expect.any(Finished),
+        ],
+      });
+      expect((states[2] as Finished).investmentAccountForms?.[0]).toBe(form);
+      expect(form.submitted).toBe(false);
+    },
+  );
+
   test("a submit marks the same form submitted and brings the PDF", async () => {
     backend.server.on("POST", "form/submit/InvestmentAccountOpening/SolvaneIRA", { status: 200 });
     backend.server.on("POST", "form/Dunmere/generate", { json: "pdf-2" });

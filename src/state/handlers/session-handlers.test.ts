@@ -295,6 +295,53 @@ describe("ExtendLoginSession", () => {
   });
 });
 
+describe("PIN lock-out", () => {
+  const locked = (minutes: string) =>
+    CMSData.get("ERROR_PIN_LOCKED").split("{{minutes}}").join(minutes);
+
+  test.each([
+    ["names the wait in whole minutes", { retry_after_seconds: 840 }, () => locked("14")],
+    ["rounds a part minute up", { retry_after_seconds: 61 }, () => locked("2")],
+    [
+      "without a wait says later",
+      { error: "pin_locked" },
+      () => CMSData.get("ERROR_PIN_LOCKED_LATER"),
+    ],
+  ])("a 429 on the extension %s", async (_name, json, message) => {
+    await seedSession({ token: "old-token" });
+    backend.server.on("POST", "session/extend", { status: 429, json });
+    await runBlocTest({
+      build: () => new BlocStateManager(),
+      act: (bloc) => bloc.add(new ExtendLoginSession({ pin: "2468", pinAlreadySet: true })),
+      expect: () => [new Loading(), new ErrorState({ errorMessage: message() })],
+    });
+    expect(await SecureStorage.authToken).toBe("old-token");
+  });
+
+  test.each([
+    ["a lock-out", { status: 429, json: { retry_after_seconds: 900 } }, () => locked("15")],
+    [
+      "a wrong PIN with the attempts left",
+      { status: 403, json: { error: "wrong_pin", attempts_left: 3 } },
+      () => CMSData.get("ERROR_PIN_WRONG_ATTEMPTS").split("{{attempts}}").join("3"),
+    ],
+    [
+      "a wrong PIN without them",
+      { status: 403, json: { error: "wrong_pin" } },
+      () => CMSData.get("ERROR_PIN_WRONG"),
+    ],
+    ["another refusal", { status: 403, json: { error: "forbidden" } }, () => generic()],
+  ])("a PIN change refused by %s says so", async (_name, answer, message) => {
+    await seedSession({ token: "t" });
+    backend.server.on("POST", "pin/update", answer);
+    await runBlocTest({
+      build: () => new BlocStateManager(),
+      act: (bloc) => bloc.add(new PinChange({ newPin: "1111", currentPin: "9999" })),
+      expect: () => [new Loading(), new ErrorState({ errorMessage: message() })],
+    });
+  });
+});
+
 describe("SendMagicLink", () => {
   test.each([
     [
