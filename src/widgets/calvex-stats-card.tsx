@@ -98,7 +98,7 @@ function StrategySheet({
               testID={`strategy-sheet-${code}`}
               accessibilityRole="radio"
               accessibilityLabel={name}
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => onSelected(code)}
               style={[
                 styles.sheetRow,
@@ -204,7 +204,7 @@ export function CalvexStatsCard({
           <View style={styles.cell}>
             {amount(totalContributions, false, `${testID}-contributions`)}
           </View>
-          <View style={[styles.pill, { backgroundColor: Palette.green }]}>
+          <View style={[styles.pill, { backgroundColor: Palette.notificationGreen }]}>
             {payoutPercentage === undefined ? (
               <LottieAnimation path={Paths.trendLine} themed={false} width={60} height={24} />
             ) : (
