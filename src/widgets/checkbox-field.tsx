@@ -62,7 +62,7 @@ export function CheckboxField({
               testID={`${testID}-link`}
               accessibilityRole="link"
               onPress={onLinkTap}
-              style={[styles.link, { color: theme.colors.primary }]}
+              style={[styles.link, { color: theme.colors.link }]}
             >
               {linkText}
             </Text>

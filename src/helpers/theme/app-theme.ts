@@ -29,6 +29,8 @@ export type AppColors = {
   red: string;
   green: string;
   amber: string;
+  /** Text links: the primary colour, darkened where it reads too faintly on the scaffold. */
+  link: string;
 };
 
 export type AppTextStyles = {
@@ -115,6 +117,8 @@ function buildLightTheme(): AppTheme {
       red: Palette.red,
       green: Palette.green,
       amber: Palette.amber,
+      // 5.2:1 on the scaffold (the primary blue has 4.4:1, short of the 4.5:1 small text needs).
+      link: argb(0xff2369a8),
     },
     text: textStyles(headline, primary, Palette.white),
     input: {
@@ -166,6 +170,7 @@ function buildDarkTheme(): AppTheme {
       red: Palette.red,
       green: Palette.green,
       amber: Palette.amber,
+      link: primary,
     },
     text: textStyles(headline, primary, Palette.white),
     input: {

@@ -5,7 +5,6 @@ import type { BlocStateManager } from "@/state/bloc-state-manager";
 import type { BlocEvent } from "@/state/events";
 import { Initial, type BlocState } from "@/state/states";
 
-
 /**
  * A state manager that records the events of the given classes and runs `onEvent` for them, so a
  * test can answer with states (`manager.emit(...)`).
