@@ -26,8 +26,16 @@ const LONG = { timeout: 20_000 };
 
 type Pairs = [string, unknown][];
 
-/** Milliseconds from a change to the answer of the save that carried it. */
-const saveTimes: number[] = [];
+/** Milliseconds from a change to the answer of the save that carried it, by kind of change. */
+const saveTimes: { typed: number[]; tapped: number[] } = { typed: [], tapped: [] };
+/** Answers saved at once (the others wait for the typing to pause). */
+const TAPPED = new Set([
+  "married",
+  "beneficiary_type",
+  "trust_account_type",
+  "beneficiary_acknowledgement",
+  "agreement_checkbox",
+]);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -128,10 +136,12 @@ async function changeAndSave(page: Page, key: string, value: unknown, change: ()
     },
     { timeout: 10_000 },
   );
+  // A tap is timed from before it; typing from the last key (the field waits for a pause).
+  const before = Date.now();
   await change();
-  const start = Date.now();
+  const start = TAPPED.has(key) ? before : Date.now();
   const response = await saved;
-  saveTimes.push(Date.now() - start);
+  (TAPPED.has(key) ? saveTimes.tapped : saveTimes.typed).push(Date.now() - start);
   assert.equal(response.status(), 200);
 }
 
@@ -139,6 +149,10 @@ async function changeAndSave(page: Page, key: string, value: unknown, change: ()
 async function isSelected(page: Page, id: string): Promise<boolean> {
   const fill = await byTestId(page, id).evaluate((node) => getComputedStyle(node).backgroundColor);
   return fill === "rgb(41, 117, 191)";
+}
+
+async function expectTitle(page: Page, title: string): Promise<void> {
+  await byTestId(page, "app-bar").getByRole("heading", { name: title }).waitFor(LONG);
 }
 
 async function expectError(page: Page, id: string, text: RegExp): Promise<void> {
@@ -168,9 +182,10 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
   after(async () => {
     await clearFaults();
     await browser?.close();
-    if (saveTimes.length > 0) {
+    for (const [kind, times] of Object.entries(saveTimes)) {
+      if (times.length === 0) continue;
       console.log(
-        `measure: change to save acknowledged, median ${median(saveTimes)} ms over ${saveTimes.length} changes (min ${Math.min(...saveTimes)}, max ${Math.max(...saveTimes)})`,
+        `measure: ${kind} change to save acknowledged, median ${median(times)} ms over ${times.length} changes (min ${Math.min(...times)}, max ${Math.max(...times)})`,
       );
     }
   });
@@ -283,14 +298,18 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
           await field(page, "field-secondaryPhoneNumber").inputValue(),
           "(512) 555-0123",
         );
-        await next(page, 0);
+        // The pager moves with the arrow keys and with a swipe.
+        await page.keyboard.press("ArrowRight");
+        await expectTitle(page, "Family and beneficiary");
         assert.equal(await field(page, "field-spousalName").inputValue(), "Sam Rivera");
         assert.equal(await field(page, "field-spousalConsentDay").inputValue(), "06/01/2026");
         assert.equal(await field(page, "field-fullTrustName").inputValue(), "Rivera Family Trust");
         assert.equal(await isSelected(page, "field-married-options-option-0"), true);
         assert.equal(await isSelected(page, "field-trustAccountType-options-option-0"), true);
         assert.equal(await isSelected(page, "field-trustAccountType-options-option-1"), false);
-        await next(page, 1);
+        await page.mouse.move(200, 500);
+        await page.mouse.wheel(400, 0);
+        await expectTitle(page, "Trusted contact");
         assert.equal(
           await field(page, "field-trustedPersonEmail").inputValue(),
           "alex@example.com",
