@@ -38,6 +38,7 @@ module.exports = defineConfig([
   {
     ignores: [
       "dist/*",
+      "dist-*/*",
       "node_modules/*",
       "coverage/*",
       "sandbox/.data/*",

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import { addressOf, userByEmail, type UserRow } from "../accounts";
+import { setReadOnlySessions, setSessionSeconds } from "../auth";
 import { badRequest, conflict, notFound, type AppContext } from "../context";
-import { parseFault } from "../faults";
+import { MAX_FAULT_BODY_BYTES, parseFault } from "../faults";
 import { escapeHtml, page, renderOutboxPage } from "../outbox";
-import { EMAIL } from "./schemas";
+import { EMAIL, freeText } from "./schemas";
 import { seedDemo, seedStarter } from "../seed";
 
 const REVIEW_BODY = {
@@ -13,7 +14,7 @@ const REVIEW_BODY = {
   properties: {
     email: EMAIL,
     decision: { type: "string", maxLength: 20 },
-    reason: { type: "string", maxLength: 500 },
+    reason: freeText(500),
     reason_type: { type: "string", pattern: "^[A-Z_]{1,60}$" },
   },
 } as const;
@@ -77,8 +78,56 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
       const email = body.email.trim().toLowerCase();
       if (userByEmail(ctx.db, email)) throw conflict("An account with this e-mail address exists");
       const kind = body.kind ?? "demo";
-      (kind === "starter" ? seedStarter : seedDemo)(ctx, body.pin ?? "1234", email);
+      await (kind === "starter" ? seedStarter : seedDemo)(ctx, body.pin ?? "1234", email);
       return { email, kind };
+    },
+  );
+
+  // Sessions that may only read, so that the app's re-authentication path can be reached.
+  app.post(
+    "/dev/session-permissions",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["email", "permissions"],
+          additionalProperties: false,
+          properties: { email: EMAIL, permissions: { type: "string", enum: ["read", "write"] } },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as { email: string; permissions: "read" | "write" };
+      const user = member(ctx, body.email);
+      setReadOnlySessions(ctx, user.id, body.permissions === "read");
+      ctx.db
+        .prepare("UPDATE sessions SET permissions = ? WHERE user_id = ? AND ended_at IS NULL")
+        .run(body.permissions, user.id);
+      return { permissions: body.permissions };
+    },
+  );
+
+  // A short session for one member (the session warning comes 120 s before the end), without
+  // changing the lifetime for everyone. `null` goes back to the setting.
+  app.post(
+    "/dev/session-lifetime",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["email", "seconds"],
+          additionalProperties: false,
+          properties: {
+            email: EMAIL,
+            seconds: { type: ["integer", "null"], minimum: 1, maximum: 86_400 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as { email: string; seconds: number | null };
+      setSessionSeconds(ctx, member(ctx, body.email).id, body.seconds);
+      return { seconds: body.seconds ?? ctx.settings.sessionSeconds };
     },
   );
 
@@ -99,6 +148,14 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post("/dev/address-review", { schema: { body: REVIEW_BODY } }, async (request) => {
     const body = request.body as ReviewBody;
     const user = member(ctx, body.email);
+    if (body.decision === "reset") {
+      // Back to "no proof uploaded yet", whatever the review had reached.
+      ctx.db.transaction(() => {
+        ctx.db.prepare("DELETE FROM addresses WHERE user_id = ?").run(user.id);
+        ctx.db.prepare("UPDATE users SET verified_address = NULL WHERE id = ?").run(user.id);
+      })();
+      return { status: "" };
+    }
     const address = addressOf(ctx.db, user.id);
     if (!address || address.status !== "SUBMITTED")
       throw conflict("The address is not waiting for review");
@@ -131,7 +188,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
           user.id,
         );
     } else {
-      throw badRequest('decision must be "approve" or "deny"');
+      throw badRequest('decision must be "approve", "deny" or "reset"');
     }
     return { status: body.decision === "approve" ? "APPROVED" : "DENIED" };
   });
@@ -164,9 +221,12 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
           .run(JSON.stringify([body.reason ?? "The photo of the document is blurred."]), user.id);
         break;
       case "reset":
+        // An identity that is not approved has no verified names, sex, residency or birth date.
         ctx.db
           .prepare(
-            "UPDATE users SET id_review_status = NULL, id_rejection_reason = NULL WHERE id = ?",
+            `UPDATE users SET id_review_status = NULL, id_rejection_reason = NULL, verified_first_name = NULL,
+               verified_last_name = NULL, verified_sex = NULL, verified_residency = NULL,
+               verified_date_of_birth = NULL WHERE id = ?`,
           )
           .run(user.id);
         break;
@@ -194,6 +254,26 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
+  // The minimum app build service_info answers, changeable while the sandbox runs (the
+  // forced-update page is reached by raising it above the installed build).
+  app.put(
+    "/dev/min-build",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["build_number"],
+          additionalProperties: false,
+          properties: { build_number: { type: "integer", minimum: 0, maximum: 2147483647 } },
+        },
+      },
+    },
+    async (request) => {
+      ctx.settings.minBuild = (request.body as { build_number: number }).build_number;
+      return { build_number: ctx.settings.minBuild };
+    },
+  );
+
   const faultsOff = () =>
     notFound("Fault injection is off; start the sandbox with SANDBOX_FAULTS=1", "faults_off");
   const opParams = {
@@ -206,7 +286,9 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!ctx.faults.enabled) throw faultsOff();
     return { faults: ctx.faults.list() };
   });
-  app.put("/dev/faults/:operation", { schema: { params: opParams } }, async (request) => {
+  // a fault is small: a larger body is refused before it is parsed
+  const setFault = { bodyLimit: MAX_FAULT_BODY_BYTES + 4096, schema: { params: opParams } };
+  app.put("/dev/faults/:operation", setFault, async (request) => {
     if (!ctx.faults.enabled) throw faultsOff();
     const { operation } = request.params as { operation: string };
     if (operation !== "*" && !ctx.faults.operations.has(operation))
@@ -239,7 +321,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   <button data-review="id" data-email="${email}" data-decision="reject">Reject</button></td>
 <td>${escapeHtml(status || "none")}<br>
   <button data-review="address" data-email="${email}" data-decision="approve" ${status === "SUBMITTED" ? "" : "disabled"}>Approve</button>
-  <button data-review="address" data-email="${email}" data-decision="deny" ${status === "SUBMITTED" ? "" : "disabled"}>Deny</button></td></tr>`;
+  <button data-review="address" data-email="${email}" data-decision="deny" ${status === "SUBMITTED" ? "" : "disabled"}>Deny</button>
+  <button data-review="address" data-email="${email}" data-decision="reset" ${status ? "" : "disabled"}>Reset</button></td></tr>`;
       })
       .join("\n");
     const body = `<p><a href="/outbox">Outbox</a> · <a href="/health">Health</a></p>

@@ -165,7 +165,9 @@ describe("HttpClient against a real server", () => {
       expect((await pending).kind).toBe("receiveTimeout");
     });
 
-    test("a connection that never opens is a connection timeout after 30 s", async () => {
+    // Only a transport that reports the open connection (the node one of tests and scripts)
+    // gets the connect limit; the app's XMLHttpRequest adapter cannot see that moment.
+    test("a transport that reports connecting fails a connection that never opens after 30 s", async () => {
       const neverConnects: AxiosAdapter = (config) =>
         new Promise((_resolve, reject) => {
           config.signal?.addEventListener?.("abort", () => reject(new Error("aborted")));
@@ -195,6 +197,61 @@ describe("logging", () => {
       expect(text).not.toContain(secret);
     expect(text).toContain("keep");
     expect(text).toContain("--> POST");
+  });
+
+  test("masks identity numbers in requests and answers", async () => {
+    backend.server.on("POST", "investment_account/form/save", {
+      json: { user_account_info: { unverified_ssn: "123-45-6789", first_name: "Ana" } },
+    });
+    await new HttpClient().request({
+      method: "POST",
+      url: `${backend.server.url}investment_account/form/save`,
+      body: JSON.stringify([
+        ["first_name", "Ana"],
+        ["ssn", "123456789"],
+        ["trust_tin", "987654321"],
+      ]),
+    });
+    const text = backend.log.join("\n");
+    for (const secret of ["123-45-6789", "123456789", "987654321"])
+      expect(text).not.toContain(secret);
+    expect(text).toContain("Ana");
+  });
+
+  test.each<[string, unknown, string]>([
+    [
+      "the profile's SSN, under either spelling",
+      { user_account_info: { unverified_ssn: "123-45-6789", unverifiedSsn: "1", email: "a@b.c" } },
+      '{"user_account_info":{"unverified_ssn":"***","unverifiedSsn":"***","email":"a@b.c"}}',
+    ],
+    [
+      "a pair of the form's save body",
+      '[["first_name","Ana"],["ssn","123456789"],["trust_tin","98-7654321"],["spousal_name",null]]',
+      '[["first_name","Ana"],["ssn","***"],["trust_tin","***"],["spousal_name",null]]',
+    ],
+    [
+      "the value of a form element",
+      [
+        { field_id: "ssn", value: { content: "123456789" }, editable: true },
+        { field_id: "trust_tin", value: "98-7654321" },
+        { field_id: "first_name", value: { content: "Ana" } },
+        { field_id: "ssn", value: null },
+      ],
+      '[{"field_id":"ssn","value":"***","editable":true},{"field_id":"trust_tin","value":"***"},' +
+        '{"field_id":"first_name","value":{"content":"Ana"}},{"field_id":"ssn","value":null}]',
+    ],
+    [
+      "a condition on a sensitive field",
+      { render_if: ["ssn", { content: "123456789" }] },
+      '{"render_if":["ssn","***"]}',
+    ],
+    [
+      "a member of a body that is not JSON",
+      'broken {"ssn": "123456789", "pin": 1234, "name": "Ana"',
+      'broken {"ssn": "***", "pin": "***", "name": "Ana"',
+    ],
+  ])("maskBody masks %s", (_what, body, expected) => {
+    expect(maskBody(body, [])).toBe(expected);
   });
 
   test("maskBody masks a secret text body and nested keys", () => {

@@ -4,6 +4,10 @@
 import axios, { isAxiosError } from "axios";
 import type { AxiosAdapter, AxiosInstance, AxiosResponse } from "axios";
 
+import { maskBody, maskHeaders, maskSecrets, SECRET_HEADERS } from "./log-masking";
+
+export { maskBody, maskHeaders } from "./log-masking";
+
 export const CONNECT_TIMEOUT_MS = 30_000;
 export const RECEIVE_TIMEOUT_MS = 900_000;
 
@@ -118,48 +122,6 @@ function clip(text: string): string {
     : `${text.slice(0, MAX_LOGGED_BODY)}... (${text.length} characters)`;
 }
 
-const MASK = "***";
-const SECRET_HEADERS = new Set(["x-auth-token", "user-pin"]);
-// JSON keys whose values are credentials, in requests and answers alike: the key, the colon and
-// a text or number value.
-const SECRET_MEMBER =
-  /"(pin|new_?pin|current_?pin|user_?pin|reset_?token|auth_?token|refresh_?token|token|magic_?token)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?)/gi;
-
-function maskSecrets(text: string, secrets: readonly string[]): string {
-  let out = text;
-  for (const secret of secrets) {
-    if (secret.length === 0) continue;
-    out = out.split(secret).join(MASK);
-  }
-  return out;
-}
-
-/** The loggable form of a body: credential members masked, then every known secret. */
-export function maskBody(body: unknown, secrets: readonly string[]): string {
-  if (body === undefined || body === null || body === "") return "";
-  if (isFormData(body)) return "[multipart form data]";
-  let text: string;
-  if (typeof body === "string") {
-    text = body;
-  } else {
-    try {
-      text = JSON.stringify(body);
-    } catch {
-      text = String(body);
-    }
-  }
-  return maskSecrets(text.replace(SECRET_MEMBER, `"$1"$2"${MASK}"`), secrets);
-}
-
-export function maskHeaders(headers: Record<string, string>, secrets: readonly string[]): string {
-  const parts = Object.entries(headers).map(([name, value]) =>
-    SECRET_HEADERS.has(name.toLowerCase())
-      ? `${name}: ${MASK}`
-      : `${name}: ${maskSecrets(value, secrets)}`,
-  );
-  return `{${parts.join(", ")}}`;
-}
-
 // ---------------------------------------------------------------------------------------------
 // Requests.
 
@@ -173,6 +135,8 @@ export type HttpRequest = {
   body?: unknown;
   /** Credentials that appear in the URL or body (PIN, tokens): written masked in the log. */
   secrets?: readonly string[];
+  /** Share of the body sent so far (0 to 1), as the upload goes. */
+  onUploadProgress?: (fraction: number) => void;
 };
 
 function isFormData(value: unknown): value is FormData {
@@ -252,6 +216,7 @@ export class HttpClient {
     headers = {},
     body,
     secrets = [],
+    onUploadProgress,
   }: HttpRequest): Promise<HttpResponse> {
     const secretSet = new Set<string>();
     for (const secret of secrets) {
@@ -330,6 +295,14 @@ export class HttpClient {
             : sendHeaders,
         data,
         signal: controller.signal,
+        onUploadProgress:
+          onUploadProgress === undefined
+            ? undefined
+            : (event) => {
+                if (event.total !== undefined && event.total > 0) {
+                  onUploadProgress(Math.min(1, event.loaded / event.total));
+                }
+              },
       });
     } catch (error: unknown) {
       const failure = this.mapError(error, abort);

@@ -29,8 +29,9 @@ export function httpOptions(
 
 /**
  * The current `Auth` rebuilt from the secure store: stored token and permissions with no
- * remaining time, the stored profile, and empty forecast parameters. Never fails: a store that
- * cannot be read gives empty values.
+ * remaining time, the stored profile, and empty forecast parameters. Never fails: a value that
+ * cannot be read is left out, so an unreadable profile gives no `userAccountInfo` at all (not an
+ * empty one) and callers neither write it back nor send its values.
  */
 export async function getAuthModel(): Promise<Auth> {
   const userAccountInfo = await readOrUndefined(() => SecureStorage.userAccountInfo);

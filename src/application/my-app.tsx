@@ -1,18 +1,19 @@
 // The application object: theme, notification host, keyboard dismissal and the navigator whose
 // first page is the root page.
 import { useEffect, type ReactNode } from "react";
-import { Keyboard, StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { initialPath } from "./initial-path";
+import { KeyboardDismissArea } from "./keyboard-dismiss-area";
 import { lockPortrait } from "./orientation";
 import { darkTheme, lightTheme, ThemeProvider, useAppFonts } from "@/helpers/theme";
 import type { AppTheme } from "@/helpers/theme/app-theme";
 import { SUPPORTED_LOCALES } from "@/helpers/locize/locale";
 import { NavigatorHost } from "@/navigation";
-import type * as GalleryModule from "@/pages/gallery/gallery-page";
-import { MainPage } from "@/pages/main-page/main-page";
+import { MainPage } from "@/pages/main-page/lazy";
 import { NotificationHost } from "@/widgets/custom-notification";
+import { lazyComponent } from "@/widgets/lazy-component";
+import "@/widgets/date-picker/register";
 
 export const APP_TITLE = "Velmora";
 
@@ -28,14 +29,16 @@ export const APP_THEMES: { light: AppTheme; dark: AppTheme; mode: "light" } = {
 
 /**
  * Development and journey builds open the control gallery at /gallery instead of the app. The
- * condition is a build-time constant and the module is required inside it, so a production
- * build leaves the gallery out of its bundle.
+ * condition is a build-time constant and the gallery is imported inside it, so a production
+ * build leaves the gallery out of its output; elsewhere it loads on demand.
  */
 function galleryRoot(): (() => ReactNode) | undefined {
   if (__DEV__ || process.env.EXPO_PUBLIC_GALLERY === "1") {
     if (initialPath().replace(/\/+$/, "") !== "/gallery") return undefined;
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { GalleryPage } = require("@/pages/gallery/gallery-page") as typeof GalleryModule;
+    const GalleryPage = lazyComponent(
+      () => import("@/pages/gallery/gallery-page").then((m) => m.GalleryPage),
+      { name: "GalleryPage" },
+    );
     return function GalleryRoot() {
       return <GalleryPage />;
     };
@@ -43,19 +46,14 @@ function galleryRoot(): (() => ReactNode) | undefined {
   return undefined;
 }
 
-const renderRoot = galleryRoot() ?? (() => <MainPage />);
+const gallery = galleryRoot();
+const renderRoot = gallery ?? (() => <MainPage />);
 
-/** Taps that no control takes close the on-screen keyboard. */
-function KeyboardDismissArea({ children }: { children: React.ReactNode }) {
-  return (
-    <View
-      style={styles.fill}
-      onStartShouldSetResponder={() => Keyboard.isVisible()}
-      onResponderRelease={() => Keyboard.dismiss()}
-    >
-      {children}
-    </View>
-  );
+/** Starts loading the root page's code at once, while the first frame is being drawn. */
+export function preloadRootPage(): void {
+  if (gallery !== undefined) return;
+  // A failure is handled where the page mounts (the no-connection dialog, then a new try).
+  MainPage.preload().catch(() => {});
 }
 
 export function MyApp() {
@@ -77,5 +75,3 @@ export function MyApp() {
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,7 +1,7 @@
 // Small functions used across the pages. State and api code import `@/api/http-helpers` and
 // `@/helpers/deep-link` directly; the wrappers here load those modules only when called, so that
 // pages importing `Helpers` make no import cycle.
-import { format } from "date-fns";
+import { format } from "date-fns/format";
 import { createElement } from "react";
 
 import { CMSData } from "@/helpers/consts/cms-data";
@@ -16,6 +16,8 @@ import {
 } from "@/helpers/text-helpers";
 import { generatePathBasedOnTheme } from "@/helpers/theme/asset-path";
 import { Navigator } from "@/navigation";
+// The wrapper only: the PIN page itself (which uses `Helpers`) loads when the route opens.
+import { PinSetupPage } from "@/pages/pin/lazy";
 
 /** Greeting by the local hour: morning 5–11, afternoon 12–17, evening 18–4. */
 function getGreeting(now: Date = new Date()): string {
@@ -48,8 +50,6 @@ function reactivateAccountMessage(date: Date): string {
 
 /** Pushes the PIN page in reset mode with the token; resolves when that page closes. */
 async function pinReset(token: string): Promise<void> {
-  // Loaded on use: the PIN page imports `Helpers` itself.
-  const { PinSetupPage } = await import("@/pages/pin/lazy");
   await Navigator.push(() => createElement(PinSetupPage, { pinSet: true, resetToken: token }), {
     name: "pin-reset",
   });

@@ -1,7 +1,8 @@
 // Typed readers for decoded JSON. Every reader takes one or more keys: the first key whose value is
 // present and not null wins (snake_case first, then the camelCase fallback). A wrong shape throws a
 // `RecordTypeError` (a `TypeError`) that names the key path, so a record is either read whole or not at all.
-import { isValid, parseISO } from "date-fns";
+import { isValid } from "date-fns/isValid";
+import { parseISO } from "date-fns/parseISO";
 
 export type JsonMap = Record<string, unknown>;
 

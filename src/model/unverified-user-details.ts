@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { format } from "date-fns/format";
 
 import type { CountryEntry } from "@/helpers/consts/cms-data";
 import { Validation } from "@/helpers/validation/validation";

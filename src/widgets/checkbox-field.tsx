@@ -39,7 +39,7 @@ export function CheckboxField({
         <Pressable
           testID={`${testID}-box`}
           accessibilityRole="checkbox"
-          accessibilityLabel={`${text}${linkText ?? ""}`}
+          accessibilityLabel={`${text}${linkText ?? ""}${required ? "*" : ""}`}
           aria-checked={value}
           onPress={onBox}
           hitSlop={6}

@@ -180,7 +180,7 @@ export function InputTextField(props: InputTextFieldProps) {
           <TextInput
             ref={focusNode ? (input) => focusNode.attach(input) : undefined}
             testID={testID ? `${testID}-input` : undefined}
-            accessibilityLabel={label}
+            accessibilityLabel={label ?? hintText}
             style={[styles.input, { color: theme.colors.text }]}
             value={text}
             onChangeText={handleChange}

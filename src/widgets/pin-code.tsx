@@ -15,6 +15,8 @@ export type PinCodeProps = {
   enabled?: boolean;
   focusNode?: FocusNode;
   length?: number;
+  /** Width of one digit box (52 by default; six boxes of 44 fit a 360-wide phone). */
+  boxWidth?: number;
   /**
    * A message the owner raises (a refused PIN, say), shown under the boxes in place of the
    * validator's error for as long as it is given, also after the owner emptied the boxes.
@@ -52,6 +54,7 @@ export function PinCode({
   enabled = true,
   focusNode,
   length = 4,
+  boxWidth = 52,
   message,
   accessibilityLabel = "PIN",
   testID = "pin-code",
@@ -103,6 +106,7 @@ export function PinCode({
               style={[
                 styles.box,
                 {
+                  width: boxWidth,
                   backgroundColor: theme.input.fill,
                   borderColor: shownError
                     ? theme.input.errorBorder

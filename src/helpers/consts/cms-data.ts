@@ -21,11 +21,12 @@ export type UsaStateEntry = JsonMap & {
 /** One entry of "assets/bra-states.json". */
 export type BraStateEntry = JsonMap & { readonly name: string; readonly iso_code: string };
 
-// Static requires so the bundler packages every table; each is read on first use.
-const textAssets: Readonly<Record<string, () => unknown>> = {
-  "en-US": () => require("../../../assets/en-US.json"),
-  "es-SV": () => require("../../../assets/es-SV.json"),
-  "pt-BR": () => require("../../../assets/pt-BR.json"),
+// The en-US table (also every other locale's fallback) is part of the start-up bundle; the other
+// two load on demand, so a device only ever downloads its own language and English.
+const textAssets: Readonly<Record<string, () => Promise<unknown>>> = {
+  "en-US": async () => require("../../../assets/en-US.json"),
+  "es-SV": () => import("../../../assets/es-SV.json").then((module) => module.default),
+  "pt-BR": () => import("../../../assets/pt-BR.json").then((module) => module.default),
 };
 const countriesAsset = (): unknown => require("../../../assets/countries-locales.json");
 const usaStatesAsset = (): unknown => require("../../../assets/usa-states.json");
@@ -45,10 +46,10 @@ export function readTextTable(value: unknown, what: string): TextTable {
   return table;
 }
 
-function readAssetTable(tag: string): TextTable {
+async function readAssetTable(tag: string): Promise<TextTable> {
   const load = textAssets[tag];
   if (load === undefined) throw new Error(`no text asset for locale ${tag}`);
-  const file: unknown = load();
+  const file: unknown = await load();
   if (!isMap(file)) throw new TypeError(`assets/${tag}.json: expected a JSON object`);
   return readTextTable(file["default"], `assets/${tag}.json "default"`);
 }
@@ -118,13 +119,13 @@ export class CMSData {
     const tag = currentLocaleTag();
     let table: TextTable | undefined;
     try {
-      table = readAssetTable(tag);
+      table = await readAssetTable(tag);
     } catch (error) {
       // An unsupported locale has no table and falls back quietly; a broken table is a fault.
       if (isSupportedLocale(tag))
         console.log(`cms: failed to load assets/${tag}.json: ${String(error)}`);
       try {
-        table = readAssetTable(FALLBACK_LOCALE);
+        table = await readAssetTable(FALLBACK_LOCALE);
       } catch (error) {
         console.log(`cms: failed to load the packaged texts: ${String(error)}`);
       }

@@ -155,10 +155,13 @@ function showNotificationFromState(state: States.BlocState, isMounted: IsMounted
     showNotification({ message: state.message, isError: false });
 }
 
-/** Opens the user's mail app, offering a choice when there are several. */
+/**
+ * Opens the user's mail app, offering a choice when there are several. Where the platform cannot
+ * look for mail apps (a browser) nothing more happens: the user reads the mail where they like.
+ */
 async function openMailApps(isMounted: IsMounted = always): Promise<void> {
   const outcome = await MailApps.open();
-  if (outcome.kind === "opened") return;
+  if (outcome.kind === "opened" || outcome.kind === "unavailable") return;
   if (outcome.kind === "none") {
     if (isMounted())
       showNotification({ message: CMSData.get("MOBILE_ERROR_NO_MAIL_APPS"), isError: true });

@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { format } from "date-fns/format";
 
 /** The contribution pattern fields the date arithmetic needs. */
 export type ContributionAges = {

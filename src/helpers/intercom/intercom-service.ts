@@ -1,14 +1,12 @@
 // The support messenger: start it, sign the user in (identified with a signed token when a
 // session exists, anonymous otherwise), keep its language in step, open it. Messenger failures
 // are logged and swallowed: they never reach the user or stop start-up and sign-out.
-import { utf8ToBytes } from "@noble/hashes/utils";
-import { getLocales } from "expo-localization";
+import { deviceLocales } from "@/platform/device-locales";
 
 import { Config } from "@/config";
 import { SecureStorage } from "@/helpers/storage/secure-storage";
 
 import { createIntercomPlatform } from "./intercom-platform";
-import { signHs256 } from "./jwt";
 import type { IntercomClient, IntercomPlatform } from "./types";
 
 export type IntercomSettings = {
@@ -22,7 +20,7 @@ export type IntercomLogin = { authToken?: string; email?: string; name?: string;
 
 function deviceLanguage(): string {
   try {
-    return getLocales()[0]?.languageCode ?? "en";
+    return deviceLocales()[0]?.languageCode ?? "en";
   } catch {
     return "en";
   }
@@ -113,6 +111,8 @@ export class IntercomService {
     const payload: Record<string, unknown> = { user_id: userId, name, iat };
     // Overwriting keeps the key's place in the payload.
     payload.iat = Math.floor(Date.now() / 1000);
+    // The signer loads on first use: most starts never sign a token.
+    const { signHs256, utf8ToBytes } = await import("./jwt");
     return signHs256(payload, utf8ToBytes(IntercomService.settings.identitySecret));
   }
 }

@@ -39,3 +39,5 @@ export function signHs256(payload: Record<string, unknown>, key: Uint8Array): st
   const signature = hmac(sha256, key, utf8ToBytes(signingInput));
   return `${signingInput}.${base64UrlEncode(signature)}`;
 }
+
+export { utf8ToBytes };

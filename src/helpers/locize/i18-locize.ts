@@ -1,4 +1,4 @@
-import { create } from "axios";
+import { create, type AxiosInstance } from "axios";
 
 import { readTextTable, type TextTable } from "@/helpers/consts/cms-data";
 import type { Config } from "@/helpers/locize/config";
@@ -15,12 +15,25 @@ export class I18Locize {
     this.config = config;
   }
 
-  /** Fetches every namespace of every language, one request after another; the first failure ends it. */
+  /**
+   * Fetches every namespace of every language. The requests run side by side; the answers are
+   * stored language by language in the configured order, and the first failure in that order
+   * ends the fetch with its error (the languages before it stay stored, the ones after do not).
+   */
   async fetch(): Promise<void> {
     const client = create();
-    for (const language of this.config.languages) {
-      const namespaces: Record<string, TextTable> = {};
-      for (const namespace of this.config.namespaces) {
+    const languages = this.config.languages.map((language) => {
+      const tables = this.fetchLanguage(client, language);
+      // Awaited below in order; a later failure must not surface as unhandled meanwhile.
+      tables.catch(() => {});
+      return { language, tables };
+    });
+    for (const { language, tables } of languages) this.cache.set(language, await tables);
+  }
+
+  private async fetchLanguage(client: AxiosInstance, language: string): Promise<NamespaceTables> {
+    const entries = await Promise.all(
+      this.config.namespaces.map(async (namespace) => {
         const url = this.config.resourceUrl(language, namespace);
         const response = await client.get<unknown>(url, {
           headers: { Accept: "application/json", "Content-Type": "application/json" },
@@ -29,10 +42,10 @@ export class I18Locize {
         });
         const body: unknown =
           typeof response.data === "string" ? JSON.parse(response.data) : response.data;
-        namespaces[namespace] = readTextTable(body, `${language}/${namespace}`);
-      }
-      this.cache.set(language, namespaces);
-    }
+        return [namespace, readTextTable(body, `${language}/${namespace}`)] as const;
+      }),
+    );
+    return Object.fromEntries(entries);
   }
 
   getCachedStrings(tag: string): NamespaceTables | undefined {

@@ -6,28 +6,40 @@ import { currentLocaleTag, FALLBACK_LOCALE } from "@/helpers/locize/locale";
 /** Loads the remote text tables and makes the device locale's table the active one. */
 export class LocizeInit {
   private static instance: I18Locize | undefined;
+  /** The latest fetch (running or settled); undefined when it failed. */
+  private static latest: Promise<I18Locize | undefined> | undefined;
 
   static get current(): I18Locize | undefined {
     return LocizeInit.instance;
   }
 
-  /** Replaces the remote cache with a fresh fetch of every language; false on any failure. */
+  /**
+   * Makes sure the remote cache holds this start's tables; false when they could not be
+   * fetched. The fetch the root page started (still running or settled) is reused: the tables
+   * are fetched once per start, and start-up never waits for a second copy. Only when no fetch
+   * was made yet does this start one.
+   */
   static async init(): Promise<boolean> {
-    return (await LocizeInit.fetchNew()) !== undefined;
+    const fetched = LocizeInit.latest ?? LocizeInit.fetchNew();
+    return (await fetched) !== undefined;
   }
 
   /** A new cache, made current at once and then filled; undefined when the fetch failed. */
-  private static async fetchNew(): Promise<I18Locize | undefined> {
-    try {
-      const locize = new I18Locize(new Config());
-      LocizeInit.instance = locize;
-      await locize.fetch();
-      console.log("Locize initialization successful");
-      return locize;
-    } catch (error) {
-      console.log(`Locize initialization failed: ${String(error)}`);
-      return undefined;
-    }
+  private static fetchNew(): Promise<I18Locize | undefined> {
+    const locize = new I18Locize(new Config());
+    LocizeInit.instance = locize;
+    const fetched = locize.fetch().then(
+      () => {
+        console.log("Locize initialization successful");
+        return locize;
+      },
+      (error: unknown) => {
+        console.log(`Locize initialization failed: ${String(error)}`);
+        return undefined;
+      },
+    );
+    LocizeInit.latest = fetched;
+    return fetched;
   }
 
   /** Makes the cached table of the device locale (else en-US) the active one. */
@@ -62,9 +74,10 @@ export class LocizeInit {
   }
 
   /**
-   * `init`, then, when it succeeded and the screen is still there, loads the tables that this
-   * fetch brought: an `init` started meanwhile (and still fetching) is current by then, and its
-   * half-filled cache would show another language.
+   * Fetches the tables anew (at start and on every return to the foreground), then, when that
+   * succeeded and the screen is still there, loads the tables this fetch brought: a fetch
+   * started meanwhile (and still running) is current by then, and its half-filled cache would
+   * show another language.
    */
   static async initAndLoadIntoCMS(isMounted?: () => boolean): Promise<boolean> {
     const locize = await LocizeInit.fetchNew();
@@ -76,5 +89,6 @@ export class LocizeInit {
   /** Forgets the remote cache. */
   static reset(): void {
     LocizeInit.instance = undefined;
+    LocizeInit.latest = undefined;
   }
 }

@@ -93,11 +93,11 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe("I18Locize.fetch", () => {
-  it("gets each language in order with JSON headers and caches its namespace", async () => {
+  it("gets every language with JSON headers and caches its namespace", async () => {
     answerAll({ "en-US": { A: "en" }, "es-SV": { A: "es" }, "pt-BR": { A: "pt", N: 5 } });
     const locize = new I18Locize(new Config());
     await locize.fetch();
-    expect(seen.map((s) => s.url)).toEqual([path("en-US"), path("es-SV"), path("pt-BR")]);
+    expect(seen.map((s) => s.url).sort()).toEqual([path("en-US"), path("es-SV"), path("pt-BR")]);
     expect(seen[0].headers["accept"]).toBe("application/json");
     expect(seen[0].headers["content-type"]).toBe("application/json");
     expect(locize.getCachedStrings("es-SV")).toEqual({ default: { A: "es" } });
@@ -106,12 +106,23 @@ describe("I18Locize.fetch", () => {
     expect(locize.getCachedStrings("fr-FR")).toBeUndefined();
   });
 
-  it("stops at the first failing language, keeping the languages before it", async () => {
+  it("asks for every language at once instead of one after another", async () => {
+    answerAll({ "en-US": { A: "en" }, "es-SV": { A: "es" }, "pt-BR": { A: "pt" } });
+    let release: () => void = () => {};
+    const enHeld = new Promise<void>((resolve) => (release = resolve));
+    hold = (url) => (url === path("en-US") ? enHeld : Promise.resolve());
+    const fetched = new I18Locize(new Config()).fetch();
+    await until(() => seen.length === 3);
+    release();
+    await fetched;
+  });
+
+  it("stores languages in order up to the first failure; later answers are not stored", async () => {
     answerAll({ "en-US": { A: "en" }, "pt-BR": { A: "pt" } });
     const locize = new I18Locize(new Config());
     await expect(locize.fetch()).rejects.toThrow(/404/);
-    expect(seen.map((s) => s.url)).toEqual([path("en-US"), path("es-SV")]);
     expect(locize.getCachedStrings("en-US")).toEqual({ default: { A: "en" } });
+    expect(locize.getCachedStrings("es-SV")).toBeUndefined();
     expect(locize.getCachedStrings("pt-BR")).toBeUndefined();
   });
 
@@ -207,7 +218,29 @@ describe("LocizeInit", () => {
     expect(CMSData.get("A")).toBe("A");
   });
 
-  it("loads the tables of its own fetch, not those of a later init still fetching", async () => {
+  it("fetches each table once per start: Init reuses the root page's fetch", async () => {
+    answerAll({ "en-US": { A: "en" }, "es-SV": { A: "es" }, "pt-BR": { A: "pt" } });
+    // Root page start, then the Init handler, which may run while the fetch is still out.
+    const started = LocizeInit.initAndLoadIntoCMS();
+    expect(await LocizeInit.init()).toBe(true);
+    expect(await started).toBe(true);
+    expect(await LocizeInit.init()).toBe(true);
+    expect(seen).toHaveLength(3);
+    expect(CMSData.get("A")).toBe("en");
+    // Back in the foreground: a fresh fetch.
+    await LocizeInit.initAndLoadIntoCMS();
+    expect(seen).toHaveLength(6);
+  });
+
+  it("does not hold start-up for a second try when the start's fetch failed", async () => {
+    answerAll({});
+    expect(await LocizeInit.initAndLoadIntoCMS()).toBe(false);
+    expect(await LocizeInit.init()).toBe(false);
+    expect(seen).toHaveLength(3);
+    expect(logs.filter((line) => line.startsWith("Locize initialization failed"))).toHaveLength(1);
+  });
+
+  it("loads the tables of its own fetch, not those of a later one still fetching", async () => {
     answerAll({ "en-US": { A: "en" }, "es-SV": { A: "es" }, "pt-BR": { A: "pt" } });
     setLocale("pt", "BR");
     const gates: (() => void)[] = [];
@@ -215,16 +248,16 @@ describe("LocizeInit", () => {
       url === path("pt-BR")
         ? new Promise<void>((resolve) => gates.push(resolve))
         : Promise.resolve();
-    // Back in the foreground while the Init handler refreshes the cache.
-    const resumed = LocizeInit.initAndLoadIntoCMS();
+    // Back in the foreground twice in a row, the first fetch still out.
+    const first = LocizeInit.initAndLoadIntoCMS();
     await until(() => gates.length === 1);
-    const refresh = LocizeInit.init();
+    const second = LocizeInit.initAndLoadIntoCMS();
     await until(() => gates.length === 2);
     gates[0]();
-    expect(await resumed).toBe(true);
+    expect(await first).toBe(true);
     expect(CMSData.get("A")).toBe("pt");
     gates[1]();
-    expect(await refresh).toBe(true);
+    expect(await second).toBe(true);
     expect(LocizeInit.current?.getCachedStrings("pt-BR")).toEqual({ default: { A: "pt" } });
   });
 

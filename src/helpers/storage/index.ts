@@ -4,5 +4,10 @@ export {
   LocalStorage,
   LocalStorageKeys,
 } from "@/helpers/storage/local-storage";
-export { SecureStorage, SecureStorageKeys } from "@/helpers/storage/secure-storage";
+export {
+  isUnreadableRecord,
+  SecureStorage,
+  SecureStorageKeys,
+  UnreadableRecordError,
+} from "@/helpers/storage/secure-storage";
 export type { PreferencesBackend, SecureStoreBackend } from "@/helpers/storage/types";

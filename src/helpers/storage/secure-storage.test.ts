@@ -3,7 +3,11 @@ import "@/helpers/storage/web-test-env";
 import "fake-indexeddb/auto";
 
 import { DateTimeFormatter } from "@/helpers/formatters/date-time-formatter";
-import { SecureStorage, SecureStorageKeys as K } from "@/helpers/storage/secure-storage";
+import {
+  SecureStorage,
+  SecureStorageKeys as K,
+  UnreadableRecordError,
+} from "@/helpers/storage/secure-storage";
 import type { SecureStoreBackend } from "@/helpers/storage/types";
 import { TransactionModel, UserAccountInfo } from "@/model";
 
@@ -114,32 +118,39 @@ describe.each([
   });
 
   it.each([
-    ["not JSON", "{oops"],
-    ["a map instead of a list", "{}"],
+    ["history", "not JSON", K.nominalBalance, "{oops 123-45-6789"],
+    ["history", "a map instead of a list", K.nominalBalance, "{}"],
     [
+      "history",
       "a row of the wrong shape",
+      K.nominalBalance,
       JSON.stringify([row(1, "contribution", "2024-01-01T00:00:00Z"), { nominalBalance: 1 }]),
     ],
-    ["an unknown transaction type", JSON.stringify([row(1, "bonus", "2024-01-01T00:00:00Z")])],
-  ])("a history stored as %s reads as empty, not partial", async (_what, text) => {
-    jest.spyOn(console, "log").mockImplementation(() => undefined);
-    await backend.setItem(K.nominalBalance, text);
-    expect(await SecureStorage.nominalBalance).toEqual([]);
-    jest.restoreAllMocks();
-  });
-
-  it.each([
-    ["not JSON", "{oops"],
-    ["a wrong type", JSON.stringify({ email_verified: "yes" })],
-    ["a list", "[]"],
-  ])("a profile stored as %s reads as the empty profile", async (_what, text) => {
-    jest.spyOn(console, "log").mockImplementation(() => undefined);
-    await backend.setItem(K.userAccountInfo, text);
-    expect((await SecureStorage.userAccountInfo).toMap()).toEqual(
-      UserAccountInfo.fromMap({}).toMap(),
-    );
-    jest.restoreAllMocks();
-  });
+    [
+      "history",
+      "an unknown transaction type",
+      K.nominalBalance,
+      JSON.stringify([row(1, "bonus", "2024-01-01T00:00:00Z")]),
+    ],
+    ["profile", "not JSON", K.userAccountInfo, '{"unverified_ssn":"123-45-6789"'],
+    ["profile", "a wrong type", K.userAccountInfo, JSON.stringify({ email_verified: "yes" })],
+    ["profile", "a list", K.userAccountInfo, "[]"],
+  ])(
+    "a %s stored as %s fails the read, names the key only and stays stored",
+    async (_what, _shape, key, text) => {
+      const log = jest.spyOn(console, "log").mockImplementation(() => undefined);
+      await backend.setItem(key, text);
+      const read =
+        key === K.nominalBalance ? SecureStorage.nominalBalance : SecureStorage.userAccountInfo;
+      await expect(read).rejects.toBeInstanceOf(UnreadableRecordError);
+      await expect(read).rejects.toThrow(`"${key}"`);
+      const lines = log.mock.calls.map((call) => call.join(" "));
+      expect(lines.join("\n")).toContain(key);
+      expect(lines.join("\n")).not.toContain("6789");
+      expect(await backend.getItem(key)).toBe(text);
+      jest.restoreAllMocks();
+    },
+  );
 
   it("clear deletes every entry and completes after the writes before it", async () => {
     SecureStorage.setAuthToken("t");
@@ -178,7 +189,7 @@ describe("SecureStorage failures", () => {
     store.getItem = jest
       .fn()
       .mockRejectedValueOnce(new Error("keystore locked"))
-      .mockResolvedValue("t");
+      .mockImplementation(async (key: string) => (key === K.authToken ? "t" : null));
     SecureStorage.useBackend(store);
     await expect(SecureStorage.authToken).rejects.toThrow("keystore locked");
     await expect(SecureStorage.userAccountInfo).resolves.toBeInstanceOf(UserAccountInfo);

@@ -12,6 +12,28 @@ export const SecureStorageKeys = {
 } as const;
 
 const K = SecureStorageKeys;
+
+/** A stored record whose text does not decode. Names the key, never the stored value. */
+export class UnreadableRecordError extends TypeError {
+  readonly key: string;
+
+  constructor(key: string) {
+    super(`secure-storage: the stored "${key}" cannot be read`);
+    this.name = "UnreadableRecordError";
+    this.key = key;
+  }
+}
+
+export function isUnreadableRecord(error: unknown): error is UnreadableRecordError {
+  return error instanceof UnreadableRecordError;
+}
+
+// Reader errors name the key path and the expected shape, never the value; a JSON syntax error
+// quotes the text, so only its kind is logged.
+function describeError(error: unknown): string {
+  if (error instanceof SyntaxError) return "not JSON";
+  return error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
+}
 const ALL_KEYS: readonly string[] = Object.values(SecureStorageKeys);
 
 /**
@@ -48,10 +70,13 @@ export class SecureStorage {
     });
   }
 
-  /** The decoded stored JSON; `empty()` when nothing is stored or it cannot be read. */
+  /**
+   * The decoded stored JSON; `empty()` when nothing is stored. A stored text that does not
+   * decode fails the read with `UnreadableRecordError`: reading it as empty would let a caller
+   * write the empty record back over the member's data, or send its empty values.
+   */
   private static readJson<T>(
     key: string,
-    emptyName: string,
     decode: (value: unknown) => T,
     empty: () => T,
   ): Promise<T> {
@@ -60,8 +85,8 @@ export class SecureStorage {
       try {
         return decode(JSON.parse(text));
       } catch (error) {
-        console.log(`secure-storage: unreadable "${key}", using ${emptyName}: ${String(error)}`);
-        return empty();
+        console.log(`secure-storage: unreadable "${key}": ${describeError(error)}`);
+        throw new UnreadableRecordError(key);
       }
     });
   }
@@ -106,11 +131,13 @@ export class SecureStorage {
     SecureStorage.write(K.permissions, permissions);
   }
 
-  /** Always a record: one with every field empty when nothing (or JSON null, or unreadable JSON) is stored. */
+  /**
+   * A record: one with every field empty when nothing (or JSON null) is stored. Fails with
+   * `UnreadableRecordError` when the stored text does not decode to a profile.
+   */
   static get userAccountInfo(): Promise<UserAccountInfo> {
     return SecureStorage.readJson(
       K.userAccountInfo,
-      "an empty profile",
       (map) => UserAccountInfo.fromMap(map ?? {}),
       () => UserAccountInfo.fromMap({}),
     );
@@ -122,11 +149,10 @@ export class SecureStorage {
     );
   }
 
-  /** The balance history, in stored order; empty when absent or unreadable. */
+  /** The balance history, in stored order; empty when absent. Fails like `userAccountInfo`. */
   static get nominalBalance(): Promise<TransactionModel[]> {
     return SecureStorage.readJson(
       K.nominalBalance,
-      "an empty history",
       (list) => {
         if (!Array.isArray(list)) throw new TypeError("stored value is not a JSON list");
         return list.map((row: unknown) => TransactionModel.fromMap(row));

@@ -8,6 +8,8 @@ import { useFonts } from "expo-font";
 import { useEffect } from "react";
 import type { TextStyle } from "react-native";
 
+import { firstScreenWaitsForFonts, fontResource } from "./font-display";
+
 export const FontFamilies = {
   regular: "TitilliumWeb",
   semiBold: "TitilliumWeb-SemiBold",
@@ -24,17 +26,18 @@ export function fontOf(weight: FontWeightName): Pick<TextStyle, "fontFamily" | "
 }
 
 /**
- * Loads the fonts; true once they are ready. A failed load is logged and reported as ready,
- * so the app still starts with the system font instead of waiting forever.
+ * Loads the fonts; true once the first screen may be drawn. On phones that is when the fonts are
+ * ready; in a browser it is at once (the text swaps to TitilliumWeb when the files arrive). A
+ * failed load is logged and reported as ready, so the app still starts with the system font.
  */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts({
-    [FontFamilies.regular]: TitilliumWeb_400Regular,
-    [FontFamilies.semiBold]: TitilliumWeb_600SemiBold,
-    [FontFamilies.bold]: TitilliumWeb_700Bold,
+    [FontFamilies.regular]: fontResource(TitilliumWeb_400Regular),
+    [FontFamilies.semiBold]: fontResource(TitilliumWeb_600SemiBold),
+    [FontFamilies.bold]: fontResource(TitilliumWeb_700Bold),
   });
   useEffect(() => {
     if (error) console.warn("fonts: failed to load TitilliumWeb", error);
   }, [error]);
-  return loaded || error != null;
+  return !firstScreenWaitsForFonts || loaded || error != null;
 }

@@ -1,6 +1,219 @@
-// Placeholder: the account tab until it is built.
-import { PlaceholderPage } from "@/widgets/placeholder-page";
+// The account tab: the member's profile, funding, rewards and settings menus with badges that
+// count what is still to do, and the log-out button.
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
 
-export function AccountDetailsPage() {
-  return <PlaceholderPage testID="account-details-page" titleKey="ACCOUNT.BUTTON_NAV_2" />;
+import {
+  AccountDetailsPageState,
+  type AccountDetailsDeps,
+  type LiveMenu,
+} from "./account-details-page-state";
+import { faceReAuthentication } from "./re-authentication";
+import { CMSData } from "@/helpers/consts/cms-data";
+import { useMediaQueryConsts } from "@/helpers/consts/media-query";
+import { AppSlots } from "@/helpers/deep-link";
+import { DialogOptions } from "@/helpers/dialog/dialog-options";
+import { Helpers } from "@/helpers/helpers";
+import { LocalStorage } from "@/helpers/storage/local-storage";
+import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { useAppTheme } from "@/helpers/theme";
+import type { Agreement } from "@/model";
+import { Navigator } from "@/navigation";
+import { UserAddressDetails } from "@/pages/address/lazy";
+import { AgreementsPage } from "@/pages/agreements/lazy";
+import { CloseAccountPage } from "@/pages/close-account/lazy";
+import { PersonalDetails } from "@/pages/personal-details/lazy";
+import { PinSetupPage } from "@/pages/pin/lazy";
+import { ReferralProgramPage } from "@/pages/referral/lazy";
+import { AppSettings } from "@/platform/app-settings";
+import { onAppResume } from "@/platform/lifecycle";
+import { BlocStateManager } from "@/state/bloc-state-manager";
+import { usePageState } from "@/widgets/page-state";
+import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
+import { AccountMenu, AccountMenuGroup } from "@/widgets/account-menu";
+import { ActionButton } from "@/widgets/action-button";
+import { AppScrollView } from "@/widgets/app-scroll-view";
+import { showNotification } from "@/widgets/custom-notification";
+import { LoadingIndicator } from "@/widgets/loading-indicator";
+import { MenuTile } from "@/widgets/menu-tile";
+
+/** A sub-menu page that redraws its entries whenever the tab's logic rebuilds. */
+function LiveAccountMenu({ menu }: { menu: LiveMenu }) {
+  usePageState(menu.source);
+  return (
+    <View testID={menu.testID} style={styles.page}>
+      <AccountMenu title={menu.title} steps={menu.steps()} />
+    </View>
+  );
 }
+
+export function defaultAccountDetailsDeps(): AccountDetailsDeps {
+  return {
+    createStateManager: () => new BlocStateManager(),
+    rootStateManager: () => AppSlots.appStateManager,
+    texts: { get: (key) => CMSData.get(key) },
+    storage: {
+      userAccountInfo: () => SecureStorage.userAccountInfo,
+      permissions: () => SecureStorage.permissions,
+      authToken: () => SecureStorage.authToken,
+      idSubmitted: () => LocalStorage.idSubmitted,
+      pinSetFlag: () => LocalStorage.pinSetFlag,
+    },
+    reAuthenticate: faceReAuthentication,
+    dialogs: {
+      showPlatformDialog: (request) => DialogOptions.showPlatformDialog(request),
+      showNotificationFromState: (state, isMounted) =>
+        DialogOptions.showNotificationFromState(state, isMounted),
+      showNotification: (message, isError) => showNotification({ message, isError }),
+    },
+    navigator: {
+      personalDetails: () =>
+        Navigator.push(() => <PersonalDetails />, { name: "personal-details" }),
+      residency: () => Navigator.push(() => <UserAddressDetails />, { name: "address" }),
+      referralProgram: () =>
+        Navigator.push(() => <ReferralProgramPage />, { name: "referral-program" }),
+      closeAccount: () => Navigator.push(() => <CloseAccountPage />, { name: "close-account" }),
+      pinSetup: (pinSet) => Navigator.push(() => <PinSetupPage pinSet={pinSet} />, { name: "pin" }),
+      agreement: (agreement: Agreement) =>
+        Navigator.push(() => <AgreementsPage agreement={agreement} readOnly />, {
+          name: "agreement",
+        }),
+      menu: (menu) => Navigator.push(() => <LiveAccountMenu menu={menu} />, { name: menu.testID }),
+    },
+    openAppSettings: () => AppSettings.open(),
+    reactivateAccountMessage: (time) => Helpers.reactivateAccountMessage(time),
+    lifecycle: { onResume: onAppResume },
+  };
+}
+
+export function AccountDetailsPage({ deps }: { deps?: AccountDetailsDeps }) {
+  const [page] = useState(() => new AccountDetailsPageState(deps ?? defaultAccountDetailsDeps()));
+  usePageState(page, () => page.onInflation());
+  useBlocState(page.stateManager);
+  useBlocListener(page.stateManager, page.stateListener);
+  const theme = useAppTheme();
+  const { defaultConstMargin } = useMediaQueryConsts();
+  const t = (key: string) => CMSData.get(key);
+  const loading = page.isLoading;
+  const gap = <View style={styles.tileGap} />;
+
+  return (
+    <BlocProvider bloc={page.stateManager}>
+      <View
+        testID="account-details-page"
+        style={[styles.page, { backgroundColor: theme.colors.scaffold }]}
+      >
+        <AppScrollView
+          style={{ opacity: loading ? 0.15 : 1 }}
+          contentContainerStyle={[styles.content, { paddingBottom: defaultConstMargin + 24 }]}
+          pointerEvents={loading ? "none" : "auto"}
+        >
+          <AccountMenuGroup
+            title={t("ACCOUNT.MENU_GROUP_TITLE_PROFILE")}
+            tiles={[
+              <MenuTile
+                key="personal"
+                testID="account-personal-details"
+                title={t("PERSONAL_DETAILS.FORM_TITLE")}
+                icon="person"
+                badge={String(page.personalDetailsBadge)}
+                showChevron
+                onTap={() => void page.openPersonalDetails()}
+              />,
+              gap,
+              <MenuTile
+                key="residency"
+                testID="account-residency"
+                title={t("ACCOUNT.MENU_ITEM_RESIDENCY_VERIFICATION")}
+                icon="home"
+                badge={String(page.addressBadge)}
+                showChevron
+                onTap={() => void page.openResidency()}
+              />,
+            ]}
+          />
+          <View style={styles.groupGap} />
+          <AccountMenuGroup
+            title={t("ACCOUNT.MENU_FUNDING_AND_PAYOUTS_TITLE")}
+            tiles={[
+              <MenuTile
+                key="contribution"
+                testID="account-contribution-account"
+                title={t("BANKING.FUND_PLAN_CARD_LABEL_CONTRIBUTION_ACCOUNT")}
+                icon="insert-chart"
+                enabled={false}
+                comingSoon
+              />,
+              gap,
+              <MenuTile
+                key="payout"
+                testID="account-payout-setup"
+                title={t("ACCOUNT.MENU_ITEM_PAYOUT_SETUP")}
+                icon="calendar-today"
+                enabled={false}
+                comingSoon
+              />,
+            ]}
+          />
+          <View style={styles.groupGap} />
+          <AccountMenuGroup
+            title={t("ACCOUNT.MENU_REWARDS_GROUP_TITLE")}
+            tiles={[
+              <MenuTile
+                key="referral"
+                testID="account-referral"
+                title={t("REWARDS.INVITE_FRIENDS_PAGE_TITLE")}
+                icon="card-giftcard"
+                showChevron
+                onTap={() => void page.openReferralProgram()}
+              />,
+            ]}
+          />
+          <View style={styles.groupGap} />
+          <AccountMenuGroup
+            title={t("ACCOUNT.MENU_SETTINGS_SECURITY_TITLE")}
+            tiles={[
+              <MenuTile
+                key="agreements"
+                testID="account-agreements"
+                title={t("MOBILE_AGREEMENTS")}
+                icon="file-open"
+                showChevron
+                onTap={() => page.requestAgreements()}
+              />,
+              gap,
+              <MenuTile
+                key="settings"
+                testID="account-settings"
+                title={t("ACCOUNT.MENU_SETTINGS_SECURITY_TITLE")}
+                icon="settings"
+                showChevron
+                onTap={() => void page.openSettings()}
+              />,
+            ]}
+          />
+          <View style={styles.groupGap} />
+          <ActionButton
+            testID="account-logout"
+            label={t("BUTTON_LABEL.LOGOUT")}
+            filled={false}
+            danger
+            onPressed={() => void page.logout()}
+          />
+        </AppScrollView>
+        {loading ? (
+          <View style={StyleSheet.absoluteFill} pointerEvents="none">
+            <LoadingIndicator />
+          </View>
+        ) : null}
+      </View>
+    </BlocProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingTop: 20, alignItems: "stretch" },
+  tileGap: { height: 10 },
+  groupGap: { height: 24 },
+});

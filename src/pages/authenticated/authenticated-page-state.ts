@@ -2,7 +2,7 @@
 // and the redraw a moment after the app comes back (the root page reloads the texts then).
 import { CMSData } from "@/helpers/consts/cms-data";
 import { Helpers } from "@/helpers/helpers";
-import { ChangeNotifier } from "@/widgets/change-notifier";
+import { PageState } from "@/widgets/page-state";
 import { ScrollController } from "@/widgets/scroll-controller";
 
 /** Wait after the app resumes before the shell redraws. */
@@ -17,7 +17,7 @@ export type AuthenticatedPageDeps = {
   onResume(listener: () => void): () => void;
 };
 
-export class AuthenticatedPageState extends ChangeNotifier {
+export class AuthenticatedPageState extends PageState {
   selectedIndex = DASHBOARD_TAB;
   /** Handed to the dashboard; the shell scrolls it to the top. */
   readonly dashboardScroll = new ScrollController();
@@ -56,24 +56,24 @@ export class AuthenticatedPageState extends ChangeNotifier {
   onNavigationItemSelected(index: number): void {
     if (index === this.selectedIndex) return;
     this.selectedIndex = index;
-    this.notifyListeners();
+    this.rebuild();
   }
 
   scrollToTop(): void {
     this.dashboardScroll.scrollToTop();
   }
 
+  /** After the first frame: redraw a moment after each return to the foreground. */
   mount(): void {
     this.unsubscribeResume = this.deps.onResume(() => {
-      clearTimeout(this.resumeTimer);
-      this.resumeTimer = setTimeout(() => this.notifyListeners(), RESUME_REBUILD_DELAY_MS);
+      this.cancelTimer(this.resumeTimer);
+      this.resumeTimer = this.later(RESUME_REBUILD_DELAY_MS, () => this.rebuild());
     });
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.unsubscribeResume?.();
     this.unsubscribeResume = undefined;
-    clearTimeout(this.resumeTimer);
-    this.removeAllListeners();
+    super.dispose();
   }
 }

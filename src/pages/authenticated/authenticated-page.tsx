@@ -1,7 +1,7 @@
 // The signed-in shell: app bar, the dashboard and account tabs (both kept alive), and the
 // bottom navigation bar with the support messenger.
 import { StatusBar } from "expo-status-bar";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import {
@@ -17,7 +17,7 @@ import { AccountDetailsPage } from "@/pages/account/lazy";
 import { VelmoraDashboardPage } from "@/pages/dashboard/lazy";
 import { ExtendSessionModal } from "@/pages/extend-session/lazy";
 import { onAppResume } from "@/platform/lifecycle";
-import { useChangeNotifier } from "@/widgets/change-notifier";
+import { usePageState } from "@/widgets/page-state";
 import { CustomAppBar } from "@/widgets/custom-app-bar";
 import { TabPane } from "@/widgets/tab-pane";
 
@@ -30,17 +30,14 @@ function defaultDeps(): AuthenticatedPageDeps {
 
 export function AuthenticatedPage({ deps }: { deps?: AuthenticatedPageDeps }) {
   const [page] = useState(() => new AuthenticatedPageState(deps ?? defaultDeps()));
-  useChangeNotifier(page);
-  const theme = useAppTheme();
-
-  useEffect(() => {
+  usePageState(page, () => {
     page.mount();
     // The session warning can open from here on: have its dialog ready.
     ExtendSessionModal.preload().catch((error: unknown) =>
       console.warn("authenticated: could not preload the session dialog", error),
     );
-    return () => page.dispose();
-  }, [page]);
+  });
+  const theme = useAppTheme();
 
   return (
     <View

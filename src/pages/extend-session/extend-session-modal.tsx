@@ -1,5 +1,155 @@
-import type { ExtendSessionViewProps } from "@/helpers/dialog/dialog-views";
+// The session warning dialog (see extend-session-modal-state.ts). Registered with the dialog
+// shell as its session-extension view.
+import { useState } from "react";
+import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
-export function ExtendSessionModal(_props: ExtendSessionViewProps) {
-  return null;
+import { ExtendSessionModalState, type ExtendSessionModalDeps } from "./extend-session-modal-state";
+import { CMSData } from "@/helpers/consts/cms-data";
+import { AppSlots, replaceSessionExpirationTimer } from "@/helpers/deep-link";
+import type { ExtendSessionViewProps } from "@/helpers/dialog/dialog-views";
+import { NumberFormatter } from "@/helpers/formatters/number-formatter";
+import { useMediaQueryConsts } from "@/helpers/consts/media-query";
+import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { fontOf, Palette, useAppTheme } from "@/helpers/theme";
+import { SessionWarning } from "@/pages/main-page/session-warning";
+import { BlocStateManager } from "@/state/bloc-state-manager";
+import { usePageState } from "@/widgets/page-state";
+import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
+import { showNotification } from "@/widgets/custom-notification";
+import { PinCode } from "@/widgets/pin-code";
+
+function defaultDeps(close: () => void): ExtendSessionModalDeps {
+  return {
+    createStateManager: () => new BlocStateManager(),
+    holdTimerSlot: (timer) => replaceSessionExpirationTimer(timer),
+    releaseTimerSlot: (timer) => {
+      if (AppSlots.sessionExpirationTimer === timer) AppSlots.sessionExpirationTimer = undefined;
+    },
+    readAuthToken: () => SecureStorage.authToken,
+    appStateManager: () => AppSlots.appStateManager,
+    rearmSessionWarning: () => SessionWarning.rearm(),
+    notify: (message, isError) => showNotification({ message, isError }),
+    close,
+    afterFrame: (action) => void setTimeout(action, 0),
+    now: () => Date.now(),
+  };
 }
+
+export function ExtendSessionModal({
+  title,
+  text,
+  secondsLeft,
+  pinSet,
+  close,
+  deps,
+}: ExtendSessionViewProps & { deps?: ExtendSessionModalDeps }) {
+  const [page] = useState(
+    () => new ExtendSessionModalState(secondsLeft, pinSet, deps ?? defaultDeps(close)),
+  );
+  usePageState(page, () => page.start());
+  useBlocState(page.stateManager);
+  useBlocListener(page.stateManager, page.stateListener);
+
+  const theme = useAppTheme();
+  const { defaultWidth, isTablet } = useMediaQueryConsts();
+  const busy = page.busy;
+  const urgent = page.urgent;
+  const pinLabel = CMSData.get("PIN_PROMPT.PIN_INPUT_LABEL");
+  const repeatLabel = CMSData.get("AUTH.INPUT_LABEL_CONFIRM_PIN");
+
+  return (
+    <BlocProvider bloc={page.stateManager}>
+      <View
+        testID="extend-session-modal"
+        accessibilityLabel={title}
+        style={[
+          styles.card,
+          {
+            backgroundColor: theme.colors.inputFill,
+            width: isTablet ? defaultWidth * 0.8 : defaultWidth,
+            minHeight: pinSet ? 230 : 340,
+          },
+        ]}
+      >
+        <Text accessibilityRole="header" style={[theme.text.titleMedium, fontOf("bold")]}>
+          {title}
+        </Text>
+        <Text style={[theme.text.bodySmall, styles.text]}>{text}</Text>
+        <View style={[styles.entry, { height: pinSet ? 90 : 200 }]}>
+          {busy ? (
+            <ActivityIndicator
+              testID="extend-session-spinner"
+              color={theme.colors.primary}
+              size="large"
+            />
+          ) : pinSet ? (
+            <PinCode
+              testID="extend-session-pin"
+              accessibilityLabel={pinLabel}
+              controller={page.pin}
+              onChanged={page.onPinChanged}
+              message={page.errorMessage}
+            />
+          ) : (
+            <View style={styles.newPin}>
+              <Text style={[styles.heading, { color: theme.colors.headline }]}>
+                {CMSData.get("PIN_SETUP.PAGE_TITLE")}
+              </Text>
+              <PinCode
+                testID="extend-session-pin"
+                accessibilityLabel={pinLabel}
+                controller={page.pin}
+                onChanged={page.onPinChanged}
+              />
+              <PinCode
+                testID="extend-session-repeat"
+                accessibilityLabel={repeatLabel}
+                controller={page.repeatPin}
+                onChanged={page.onRepeatChanged}
+                enabled={page.repeatEnabled}
+                focusNode={page.repeatFocus}
+                message={page.repeatMessage}
+              />
+            </View>
+          )}
+        </View>
+        {busy ? null : (
+          <View
+            testID={urgent ? "extend-session-countdown-urgent" : "extend-session-countdown"}
+            accessibilityRole="timer"
+            accessibilityLiveRegion={urgent ? "polite" : "none"}
+            style={[
+              styles.countdown,
+              { backgroundColor: urgent ? Palette.red : theme.colors.scaffold },
+            ]}
+          >
+            <Text style={[styles.countdownText, { color: urgent ? "#FCFCFC" : theme.colors.text }]}>
+              {NumberFormatter.formatNumberForTimer(page.remaining, { brackets: false })}
+            </Text>
+          </View>
+        )}
+      </View>
+    </BlocProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: "center",
+    borderRadius: 8,
+    paddingVertical: 20,
+    paddingHorizontal: 24,
+    gap: 8,
+    shadowColor: "#000",
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  text: { fontSize: 13 },
+  entry: { justifyContent: "center", alignItems: "stretch" },
+  newPin: { gap: 4 },
+  heading: { ...fontOf("semiBold"), fontSize: 16, marginBottom: 4 },
+  countdown: { alignSelf: "center", borderRadius: 16, paddingHorizontal: 16, paddingVertical: 4 },
+  countdownText: { ...fontOf("semiBold"), fontSize: 18 },
+});

@@ -19,6 +19,7 @@ import {
 import { Navigator } from "@/navigation";
 import { InvestmentAccountSection } from "./sections/investment-account";
 import { PhoneInputSection } from "./sections/phone-input";
+import { ForecastsGallery } from "@/pages/gallery/sections/forecasts";
 import { Success } from "@/state/states";
 import { AccountMenu, AccountMenuGroup } from "@/widgets/account-menu";
 import { ActionButton } from "@/widgets/action-button";
@@ -646,6 +647,9 @@ function GalleryContent({ onToggle }: { onToggle: () => void }) {
       </Section>
       <Section title="Images and animations" testID="gallery-section-images">
         <Images />
+      </Section>
+      <Section title="Forecasts" testID="gallery-section-forecasts" narrow>
+        <ForecastsGallery />
       </Section>
     </AppScrollView>
   );

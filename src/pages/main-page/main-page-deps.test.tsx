@@ -1,9 +1,11 @@
 // The root page's dialogs through the real dialog services and navigator.
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { format } from "date-fns";
+import { format } from "date-fns/format";
 import { Text } from "react-native";
 
+import { MemorySecureStore } from "@/api/testing/memory-stores";
 import { CMSData } from "@/helpers/consts/cms-data";
+import { SecureStorage, SecureStorageKeys } from "@/helpers/storage/secure-storage";
 import { Navigator, NavigatorHost } from "@/navigation";
 import { resetNavigatorForTests } from "@/navigation/navigator";
 import { defaultMainPageDeps } from "@/pages/main-page/main-page-deps";
@@ -87,5 +89,23 @@ describe("root page dialogs", () => {
     expect(Navigator.routeKinds()).toEqual(["page", "dialog"]);
     act(() => Navigator.popToFirst());
     page.dispose();
+  });
+});
+
+describe("root page storage", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, string | undefined, boolean]>([
+    ["a profile with the PIN set", JSON.stringify({ pin_set: true }), true],
+    ["a profile without it", JSON.stringify({ pin_set: false }), false],
+    ["nothing", undefined, false],
+    // The session dialog would otherwise save the entered PIN over the member's own.
+    ["a profile that cannot be read", "{oops", true],
+  ])("userPinSet with %s stored", async (_what, stored, expected) => {
+    jest.spyOn(console, "log").mockImplementation(() => undefined);
+    const store = new MemorySecureStore();
+    if (stored !== undefined) store.values.set(SecureStorageKeys.userAccountInfo, stored);
+    SecureStorage.useBackend(store);
+    expect(await defaultMainPageDeps().storage.userPinSet()).toBe(expected);
   });
 });

@@ -7,17 +7,22 @@ import { LoadingRoute } from "./loading-route";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { deepLinkSubscribe } from "@/helpers/deep-link";
 import { DialogOptions } from "@/helpers/dialog/dialog-options";
+import { DialogViews } from "@/helpers/dialog/dialog-views";
 import { Helpers } from "@/helpers/helpers";
 import { IntercomService } from "@/helpers/intercom/intercom-service";
 import { LocizeInit } from "@/helpers/locize/locize-init";
 import { LocalStorage } from "@/helpers/storage/local-storage";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { isUnreadableRecord, SecureStorage } from "@/helpers/storage/secure-storage";
 import { lightTheme } from "@/helpers/theme";
 import { Navigator } from "@/navigation";
+import { ExtendSessionModal } from "@/pages/extend-session/lazy";
 import { SignUpPage } from "@/pages/sign-up/lazy";
 import { Connectivity } from "@/platform/connectivity";
 import { onAppResume } from "@/platform/lifecycle";
 import { BlocStateManager } from "@/state/bloc-state-manager";
+
+// The session warning dialog's view; its code loads when the signed-in shell first shows.
+DialogViews.setExtendSessionView(ExtendSessionModal);
 
 // The app always runs in the light theme.
 const currentTheme = lightTheme;
@@ -34,7 +39,15 @@ export function defaultMainPageDeps(): MainPageDeps {
     storage: {
       authToken: () => SecureStorage.authToken,
       authTokenExpiration: () => SecureStorage.authTokenExpiration,
-      userPinSet: async () => (await SecureStorage.userAccountInfo).pinSet === true,
+      userPinSet: async () => {
+        try {
+          return (await SecureStorage.userAccountInfo).pinSet === true;
+        } catch (error) {
+          // Unknown: asking for the member's PIN is safe, setting a new one over it is not.
+          if (isUnreadableRecord(error)) return true;
+          throw error;
+        }
+      },
       setReferralCode: (code) => {
         try {
           LocalStorage.referralCode = code;

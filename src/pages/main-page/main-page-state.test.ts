@@ -1,7 +1,8 @@
-import { format } from "date-fns";
+import { format } from "date-fns/format";
 
 import { AppSlots } from "@/helpers/deep-link";
 import { setup } from "@/pages/main-page/main-page-fixtures";
+import { SessionWarning } from "@/pages/main-page/session-warning";
 import { MainPageState } from "@/pages/main-page/main-page-state";
 import type { ConnectionKind } from "@/platform/connectivity/types";
 import * as Events from "@/state/events";
@@ -53,10 +54,20 @@ describe("MainPageState.homeFor", () => {
 });
 
 describe("start-up", () => {
-  it("loads texts in order, then sends Init, subscribes to links and to connectivity", async () => {
+  it("loads both text tables side by side, then sends Init, subscribes to links and to connectivity", async () => {
     const t = setup();
-    await t.page.onInflation();
-    expect(t.calls).toEqual(["fetchStrings", "locize", "intercom"]);
+    let packagedLoaded: () => void = () => {};
+    jest
+      .mocked(t.deps.texts.fetchStrings)
+      .mockImplementation(() => new Promise<void>((resolve) => (packagedLoaded = resolve)));
+    const started = t.page.onInflation();
+    await jest.advanceTimersByTimeAsync(0);
+    // The remote fetch does not wait for the packaged table, but Init waits for both.
+    expect(t.deps.texts.initAndLoadIntoCMS).toHaveBeenCalledTimes(1);
+    expect(t.events).toEqual([]);
+    packagedLoaded();
+    await started;
+    expect(t.calls).toEqual(["locize", "intercom"]);
     expect(t.events).toStrictEqual([new Events.Init()]);
     expect(t.deps.deepLinkSubscribe).toHaveBeenCalledWith(t.page.stateManager, expect.any(Promise));
   });
@@ -234,6 +245,32 @@ describe("session warning", () => {
       t.page.stateListener(new Initialized({ loggedOut: true }));
     await jest.advanceTimersByTimeAsync(1_000_000);
     expect(t.deps.dialogs.showExtendSessionDialog).not.toHaveBeenCalled();
+  });
+});
+
+describe("session warning after an extension", () => {
+  it("the warning dialog's rearm arms the timer again for the new expiry, until the page goes", async () => {
+    const stored = { expiration: localIso(NOW + 100_000), pinSet: true };
+    const t = setup(stored);
+    await t.page.onInflation();
+    t.page.stateListener(new Finished({ auth }));
+    await jest.advanceTimersByTimeAsync(3001);
+    expect(t.deps.dialogs.showExtendSessionDialog).toHaveBeenCalledTimes(1);
+
+    // Extended from the dialog: a new expiry 600 s after the moment of the extension.
+    stored.expiration = localIso(Date.now() + 600_000);
+    SessionWarning.rearm();
+    await jest.advanceTimersByTimeAsync(600_000 - 120_000 - 1);
+    expect(t.deps.dialogs.showExtendSessionDialog).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(t.deps.dialogs.showExtendSessionDialog).toHaveBeenCalledTimes(2);
+    expect(jest.mocked(t.deps.dialogs.showExtendSessionDialog).mock.calls[1][2]).toBe(120);
+
+    t.page.dispose();
+    stored.expiration = localIso(Date.now() + 600_000);
+    SessionWarning.rearm();
+    await jest.advanceTimersByTimeAsync(1_000_000);
+    expect(t.deps.dialogs.showExtendSessionDialog).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -10,6 +10,7 @@ import {
 } from "@/helpers/deep-link";
 import { DateTimeFormatter } from "@/helpers/formatters/date-time-formatter";
 import { Debouncer } from "@/helpers/validation/debouncer";
+import { SessionWarning } from "@/pages/main-page/session-warning";
 import type { ConnectionKind } from "@/platform/connectivity/types";
 import type { BlocStateManager } from "@/state/bloc-state-manager";
 import { Init, Logout, ReInitFacetec } from "@/state/events";
@@ -144,8 +145,13 @@ export class MainPageState {
     const { deps } = this;
     this.subscriptions.push(deps.lifecycle.onResume(() => void this.onResumed()));
     this.subscriptions.push(deps.lifecycle.onBrightnessChange(() => this.onBrightnessChanged()));
-    await this.guard("texts", () => deps.texts.fetchStrings());
-    await this.guard("locize", () => deps.texts.initAndLoadIntoCMS(this.isMounted));
+    this.subscriptions.push(SessionWarning.register(() => void this.setSessionExpirationTimer()));
+    // The packaged and the remote texts load side by side; the first screen waits for both (a
+    // remote table, once in, is never replaced by the packaged one).
+    await Promise.all([
+      this.guard("texts", () => deps.texts.fetchStrings()),
+      this.guard("locize", () => deps.texts.initAndLoadIntoCMS(this.isMounted)),
+    ]);
     await this.guard("intercom", () => deps.texts.updateLanguage());
     if (!this.mounted) return;
     this.rebuild();

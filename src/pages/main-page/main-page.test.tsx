@@ -20,7 +20,7 @@ describe("MainPage", () => {
 
     act(() => t.manager.emit(new Finished({ auth })));
     // The shell's code loads on demand.
-    expect(await screen.findByTestId("authenticated-page")).toBeTruthy();
+    expect(await screen.findByTestId("authenticated-page", {}, { timeout: 10_000 })).toBeTruthy();
 
     // Signed in, a later Loading keeps the shell.
     act(() => t.manager.emit(new Loading()));

@@ -4,6 +4,7 @@ import { StyleSheet, View } from "react-native";
 
 import { defaultMainPageDeps } from "./main-page-deps";
 import { MainPageState, type MainPageDeps } from "./main-page-state";
+import { errorReporting } from "@/application/error-reporting";
 import { useAppTheme } from "@/helpers/theme";
 import { AuthenticatedPage } from "@/pages/authenticated/lazy";
 import { OnboardingPage } from "@/pages/onboarding/onboarding-page";
@@ -23,6 +24,9 @@ export function MainPage({ deps }: { deps?: MainPageDeps }) {
   }, [page]);
 
   const home = page.home(state);
+  useEffect(() => {
+    if (home !== "loading") errorReporting.firstScreenShown();
+  }, [home]);
   return (
     <BlocProvider bloc={page.stateManager}>
       <View

@@ -7,7 +7,7 @@ import { capitalizeFirstLetter } from "@/helpers/text-helpers";
 import type { BlocStateManager } from "@/state/bloc-state-manager";
 import { CloseAccount, PinChange, PinForgot, PinReset, PinSetup } from "@/state/events";
 import { Error as ErrorState, Loading, Success, type BlocState } from "@/state/states";
-import { ChangeNotifier } from "@/widgets/change-notifier";
+import { PageState } from "@/widgets/page-state";
 import { FocusNode } from "@/widgets/focus-node";
 import { TextController } from "@/widgets/text-controller";
 
@@ -52,7 +52,7 @@ export type PinSetupPageDeps = {
 
 const complete = (pin: string): boolean => pin.length === PIN_LENGTH;
 
-export class PinSetupPageState extends ChangeNotifier {
+export class PinSetupPageState extends PageState {
   readonly mode: PinPageMode;
   readonly stateManager: BlocStateManager;
   readonly currentPin = new TextController();
@@ -66,7 +66,6 @@ export class PinSetupPageState extends ChangeNotifier {
   private readonly props: PinSetupPageProps;
   private readonly deps: PinSetupPageDeps;
   private clearTimer: ReturnType<typeof setTimeout> | undefined;
-  private disposed = false;
 
   constructor(props: PinSetupPageProps, deps: PinSetupPageDeps) {
     super();
@@ -125,11 +124,11 @@ export class PinSetupPageState extends ChangeNotifier {
 
   /** The change action of every input, with the full text of the input that changed. */
   readonly onChanged = (text: string): void => {
-    if (text === "" || this.disposed) return;
+    if (text === "" || !this.isPageMounted()) return;
     const current = this.currentPin.text;
     const next = this.newPin.text;
     const confirmation = this.confirmPin.text;
-    this.notifyListeners();
+    this.rebuild();
     // An answer is on its way: the same PIN is not sent again.
     if (!this.loading) this.sendWhenComplete(current, next, confirmation);
     if (this.mode === "change" && complete(current) && !this.mismatch && next === "") {
@@ -171,13 +170,12 @@ export class PinSetupPageState extends ChangeNotifier {
     const confirmation = this.confirmPin.text;
     if (next === confirmation || !complete(next) || !complete(confirmation)) return undefined;
     this.mismatch = true;
-    clearTimeout(this.clearTimer);
-    this.clearTimer = setTimeout(() => {
-      if (this.disposed) return;
+    this.cancelTimer(this.clearTimer);
+    this.clearTimer = this.later(MISMATCH_CLEAR_DELAY_MS, () => {
       this.newPin.clear();
       this.confirmPin.clear();
       this.newPinFocus.focus();
-    }, MISMATCH_CLEAR_DELAY_MS);
+    });
     return message;
   };
 
@@ -196,7 +194,7 @@ export class PinSetupPageState extends ChangeNotifier {
   // ---- answers ----
 
   readonly stateListener = (state: BlocState): void => {
-    if (this.disposed) return;
+    if (!this.isPageMounted()) return;
     if (state instanceof ErrorState) {
       this.currentPin.clear();
       this.newPin.clear();
@@ -214,12 +212,11 @@ export class PinSetupPageState extends ChangeNotifier {
       }
       this.forgotPin = false;
     }
-    this.notifyListeners();
+    this.rebuild();
   };
 
-  dispose(): void {
-    this.disposed = true;
-    clearTimeout(this.clearTimer);
-    this.removeAllListeners();
+  override dispose(): void {
+    this.stateManager.close();
+    super.dispose();
   }
 }

@@ -1,6 +1,6 @@
 // The PIN page: first PIN, change, reset from a link, or the PIN that confirms closing the
 // account (see pin-page-state.ts).
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { PinSetupPageState, type PinSetupPageDeps, type PinSetupPageProps } from "./pin-page-state";
@@ -12,8 +12,8 @@ import { LocalStorage } from "@/helpers/storage/local-storage";
 import { fontOf, useAppTheme } from "@/helpers/theme";
 import { Navigator, useRouteHandle } from "@/navigation";
 import { BlocStateManager } from "@/state/bloc-state-manager";
+import { usePageState } from "@/widgets/page-state";
 import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
-import { useChangeNotifier } from "@/widgets/change-notifier";
 import { showNotification } from "@/widgets/custom-notification";
 import { CustomAppBar } from "@/widgets/custom-app-bar";
 import { InputLabel } from "@/widgets/input-label";
@@ -59,16 +59,9 @@ export function PinSetupPage(props: PinSetupPageProps & { deps?: PinSetupPageDep
           }, isMounted),
       ),
   );
-  useChangeNotifier(page);
+  usePageState(page);
   useBlocState(page.stateManager);
   useBlocListener(page.stateManager, page.stateListener);
-  useEffect(
-    () => () => {
-      page.dispose();
-      page.stateManager.close();
-    },
-    [page],
-  );
 
   const theme = useAppTheme();
   const { width, height, isSmallPhone } = useMediaQueryConsts();

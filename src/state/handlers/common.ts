@@ -1,12 +1,14 @@
 // What every handler shares: its context, the failure reporter and the session writer.
 import type { ApiRepository } from "@/api/api-repository";
 import { isHttpFailure } from "@/api/http-client";
+import { isMap } from "@/model/readers";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { DateTimeFormatter } from "@/helpers/formatters/date-time-formatter";
 import type { PushNotificationsService } from "@/helpers/notifications/push-notifications-service";
 import { LocalStorage } from "@/helpers/storage/local-storage";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { isUnreadableRecord, SecureStorage } from "@/helpers/storage/secure-storage";
 import type { Auth } from "@/model/auth-model";
+import type { UserAccountInfo } from "@/model/user-account-info";
 import type { Emit } from "@/state/bloc";
 import type { BlocEvent } from "@/state/events";
 import { Error as ErrorState, type BlocState } from "@/state/states";
@@ -58,18 +60,72 @@ export async function handleErrorGeneric(
   emit(new ErrorState({ errorMessage: message }));
 }
 
+/** HTTP status of an answer that refuses PIN checks for a while after too many wrong PINs. */
+export const PIN_LOCKED_STATUS = 429;
+
+/** The wait a lock-out answer names: its body's "retry_after_seconds", else a Retry-After header. */
+function retryAfterSeconds(data: unknown, headers: Record<string, string>): number | undefined {
+  const fromBody = isMap(data) ? data["retry_after_seconds"] : undefined;
+  const header = headers["retry-after"];
+  const value =
+    typeof fromBody === "number" ? fromBody : header !== undefined ? Number(header) : NaN;
+  return Number.isFinite(value) && value > 0 ? value : undefined;
+}
+
+/**
+ * For a failure of an operation that checks the PIN: the lock-out text, with the minutes to
+ * wait when the answer names them, if the backend refused because of too many wrong PINs;
+ * undefined for any other failure.
+ */
+export function pinLockOutMessage(error: unknown): string | undefined {
+  if (!isHttpFailure(error) || error.response?.status !== PIN_LOCKED_STATUS) return undefined;
+  const seconds = retryAfterSeconds(error.response.data, error.response.headers);
+  if (seconds === undefined) return CMSData.get("ERROR_PIN_LOCKED_LATER");
+  const minutes = String(Math.max(1, Math.ceil(seconds / 60)));
+  return CMSData.get("ERROR_PIN_LOCKED").split("{{minutes}}").join(minutes);
+}
+
 /**
  * Writes the session to the secure store: token, permissions, profile and the expiration (now
  * plus the remaining seconds, 1800 s when none). The writes are issued in this order and not
- * awaited; the store serves later reads after them.
+ * awaited; the store serves later reads after them. A renewal writes the profile only when the
+ * auth carries one (see `storeProfile`); a sign-in (`signIn`) replaces whatever is stored, none
+ * included.
  */
-export async function setAuthParams(auth: Auth): Promise<void> {
+export async function setAuthParams(auth: Auth, { signIn = false } = {}): Promise<void> {
   SecureStorage.setAuthToken(auth.session.authToken);
   SecureStorage.setPermissions(auth.session.permissions);
-  SecureStorage.setUserAccountInfo(auth.userAccountInfo);
+  if (signIn) SecureStorage.setUserAccountInfo(auth.userAccountInfo);
+  else storeProfile(auth.userAccountInfo);
   SecureStorage.setAuthTokenExpiration(
     DateTimeFormatter.getExpirationDateString(auth.session.remainingSeconds),
   );
+}
+
+/**
+ * Writes back a profile the handler read (and changed). Without one, the stored record could
+ * not be read: it is left as it is, never replaced by an empty one.
+ */
+export function storeProfile(profile: UserAccountInfo | undefined): void {
+  if (profile === undefined) {
+    console.log("bloc: no readable stored profile; the stored record is left as it is");
+    return;
+  }
+  SecureStorage.setUserAccountInfo(profile);
+}
+
+/** Changes the stored profile and writes it back; an unreadable one is left as it is. */
+export async function updateStoredProfile(
+  change: (profile: UserAccountInfo) => void,
+): Promise<void> {
+  let profile: UserAccountInfo | undefined;
+  try {
+    profile = await SecureStorage.userAccountInfo;
+  } catch (error) {
+    if (!isUnreadableRecord(error)) throw error;
+  }
+  if (profile !== undefined) change(profile);
+  storeProfile(profile);
 }
 
 /** The stored session token, empty when there is none. */

@@ -1,19 +1,24 @@
 // PIN set-up, change, forgotten PIN and reset. The token comes from the secure store.
 import { CMSData } from "@/helpers/consts/cms-data";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
 import type { PinChange, PinForgot, PinReset, PinSetup } from "@/state/events";
 import { Loading, Success } from "@/state/states";
 
-import { handleErrorGeneric, storedToken, type HandlerFactory } from "./common";
+import {
+  handleErrorGeneric,
+  pinLockOutMessage,
+  storedToken,
+  updateStoredProfile,
+  type HandlerFactory,
+} from "./common";
 
 export const onPinSetup: HandlerFactory<PinSetup> = (context) => async (event, emit) => {
   emit(new Loading());
   try {
     const status = await context.repository.savePin(event.pin, await storedToken());
     if (status === 200) {
-      const info = await SecureStorage.userAccountInfo;
-      info.pinSet = true;
-      SecureStorage.setUserAccountInfo(info);
+      await updateStoredProfile((info) => {
+        info.pinSet = true;
+      });
       emit(new Success({ message: CMSData.get("PIN_SETUP.SUCCESS_MODAL_CONTENT") }));
     }
   } catch (error) {
@@ -32,7 +37,7 @@ export const onPinChange: HandlerFactory<PinChange> = (context) => async (event,
     if (status === 200)
       emit(new Success({ message: CMSData.get("PIN_CHANGE.SUCCESS_MODAL_CONTENT") }));
   } catch (error) {
-    await handleErrorGeneric(error, emit);
+    await handleErrorGeneric(error, emit, { errorMessage: pinLockOutMessage(error) });
   }
 };
 

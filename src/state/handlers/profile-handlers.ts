@@ -21,7 +21,14 @@ import type {
 } from "@/state/events";
 import { Finished, Loading, Success } from "@/state/states";
 
-import { handleErrorGeneric, storedToken, tokenOf, type HandlerFactory } from "./common";
+import {
+  handleErrorGeneric,
+  pinLockOutMessage,
+  storedToken,
+  storeProfile,
+  tokenOf,
+  type HandlerFactory,
+} from "./common";
 
 const EDITED = "PERSONAL_DETAILS.SUCCESS_EDITING_CONTENT";
 
@@ -45,19 +52,21 @@ export const onEditUnverifiedUserDetails: HandlerFactory<EditUnverifiedUserDetai
     const { details } = event;
     emit(new Loading());
     const auth = await getAuthModel();
-    details.email = auth.userAccountInfo?.email;
     try {
+      // The e-mail comes from the stored profile: without a readable one nothing is sent.
+      if (auth.userAccountInfo === undefined) throw new TypeError("profile: no readable record");
+      details.email = auth.userAccountInfo.email;
       const token = tokenOf(auth);
       const status = await context.repository.editUserUnverifiedDetails(details, token);
       if (status !== 200) return;
       const dateGiven = details.dateOfBirth !== undefined;
-      const profile = auth.userAccountInfo?.copyWith({
+      const profile = auth.userAccountInfo.copyWith({
         unverifiedDateOfBirth: DateTimeFormatter.toISO(details.dateOfBirth),
         unverifiedFirstName: details.firstName,
         unverifiedLastName: details.lastName,
         unverifiedDateOfBirthSetByUser: dateGiven ? true : undefined,
       });
-      SecureStorage.setUserAccountInfo(profile);
+      storeProfile(profile);
       // The edit is saved: a failed rules reload still closes with the stored profile.
       auth.userAccountInfo = profile;
       if (dateGiven) LocalStorage.forecastRules = await context.repository.getAgeThreshold(token);
@@ -79,12 +88,14 @@ export const onAddPhoneNumber: HandlerFactory<AddPhoneNumber> =
         if (auth.userAccountInfo !== undefined)
           auth.userAccountInfo.unverifiedPhoneNumber = event.phoneNumber;
         // Only the profile changed: the stored session and its expiration stay as they are.
-        SecureStorage.setUserAccountInfo(auth.userAccountInfo);
+        storeProfile(auth.userAccountInfo);
         emit(new Success({ message: "" }));
         emit(new Finished({ auth }));
       }
     } catch (error) {
-      await handleErrorGeneric(error, emit);
+      await handleErrorGeneric(error, emit, {
+        errorMessage: CMSData.get("ERROR_PHONE_NUMBER_REFUSED"),
+      });
     }
     emit(new Finished({ auth }));
   };
@@ -102,12 +113,14 @@ export const onVerifyPhoneNumber: HandlerFactory<VerifyPhoneNumber> =
           if (profile.kycStatus !== undefined)
             profile.kycStatus.l1.requirements.phoneVerified = true;
         }
-        SecureStorage.setUserAccountInfo(profile);
+        storeProfile(profile);
         emit(new Finished({ auth }));
         emit(new Success({ message: CMSData.get(EDITED) }));
       }
     } catch (error) {
-      await handleErrorGeneric(error, emit);
+      await handleErrorGeneric(error, emit, {
+        errorMessage: CMSData.get("ERROR_SMS_CODE_REFUSED"),
+      });
     }
     emit(new Finished({ auth }));
   };
@@ -129,7 +142,11 @@ export const onUploadAddressProof: HandlerFactory<UploadAddressProof> =
     emit(new Loading());
     const auth = await getAuthModel();
     try {
-      const status = await context.repository.uploadAddressProof(event.formData, tokenOf(auth));
+      const status = await context.repository.uploadAddressProof(
+        event.formData,
+        tokenOf(auth),
+        event.onProgress,
+      );
       if (status === 200) emit(new Success({ message: CMSData.get(EDITED) }));
     } catch (error) {
       await handleErrorGeneric(error, emit);
@@ -147,11 +164,11 @@ export const onCloseAccount: HandlerFactory<CloseAccount> = (context) => async (
       tokenOf(auth),
     );
     if (auth.userAccountInfo !== undefined) auth.userAccountInfo.closureScheduledTime = scheduled;
-    SecureStorage.setUserAccountInfo(auth.userAccountInfo);
+    storeProfile(auth.userAccountInfo);
     emit(new Success({ message: CMSData.get("CLOSE_ACCOUNT.SCHEDULED_SUCCESS_CONTENT") }));
     emit(new Finished({ auth }));
   } catch (error) {
-    await handleErrorGeneric(error, emit);
+    await handleErrorGeneric(error, emit, { errorMessage: pinLockOutMessage(error) });
   }
 };
 
@@ -162,7 +179,7 @@ export const onCancelAccountClosure: HandlerFactory<CancelAccountClosure> =
     try {
       await context.repository.cancelAccountClosure(tokenOf(auth));
       if (auth.userAccountInfo !== undefined) auth.userAccountInfo.closureScheduledTime = undefined;
-      SecureStorage.setUserAccountInfo(auth.userAccountInfo);
+      storeProfile(auth.userAccountInfo);
       const message = CMSData.get("CLOSE_ACCOUNT.REACTIVATED_ACCOUNT_CONTENT").replace(
         /\r\n|\r|\n/g,
         "",
@@ -205,7 +222,7 @@ export const onDeletePayoutAccountDetails: HandlerFactory<DeletePayoutAccountDet
       await context.repository.deletePayoutAccountDetails(tokenOf(auth));
       if (auth.userAccountInfo !== undefined)
         auth.userAccountInfo.payoutAccount = USAPayoutAccount.empty();
-      SecureStorage.setUserAccountInfo(auth.userAccountInfo);
+      storeProfile(auth.userAccountInfo);
       emit(new Success({ message: CMSData.get(EDITED) }));
     } catch (error) {
       await handleErrorGeneric(error, emit);

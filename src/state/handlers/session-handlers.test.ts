@@ -295,6 +295,49 @@ describe("ExtendLoginSession", () => {
   });
 });
 
+describe("PIN lock-out", () => {
+  const locked = (minutes: string) =>
+    CMSData.get("ERROR_PIN_LOCKED").split("{{minutes}}").join(minutes);
+
+  test.each([
+    ["names the wait in whole minutes", { retry_after_seconds: 840 }, () => locked("14")],
+    ["rounds a part minute up", { retry_after_seconds: 61 }, () => locked("2")],
+    [
+      "without a wait says later",
+      { error: "pin_locked" },
+      () => CMSData.get("ERROR_PIN_LOCKED_LATER"),
+    ],
+  ])("a 429 on the extension %s", async (_name, json, message) => {
+    await seedSession({ token: "old-token" });
+    backend.server.on("POST", "session/extend", { status: 429, json });
+    await runBlocTest({
+      build: () => new BlocStateManager(),
+      act: (bloc) => bloc.add(new ExtendLoginSession({ pin: "2468", pinAlreadySet: true })),
+      expect: () => [new Loading(), new ErrorState({ errorMessage: message() })],
+    });
+    expect(await SecureStorage.authToken).toBe("old-token");
+  });
+
+  test("a 429 on a PIN change says so too; a 403 stays generic", async () => {
+    await seedSession({ token: "t" });
+    backend.server.on("POST", "pin/update", [
+      { status: 429, json: { retry_after_seconds: 900 } },
+      { status: 403, json: { error: "wrong_pin" } },
+    ]);
+    const change = new PinChange({ newPin: "1111", currentPin: "9999" });
+    await runBlocTest({
+      build: () => new BlocStateManager(),
+      act: (bloc) => bloc.add(change),
+      expect: () => [new Loading(), new ErrorState({ errorMessage: locked("15") })],
+    });
+    await runBlocTest({
+      build: () => new BlocStateManager(),
+      act: (bloc) => bloc.add(change),
+      expect: () => [new Loading(), new ErrorState({ errorMessage: generic() })],
+    });
+  });
+});
+
 describe("SendMagicLink", () => {
   test.each([
     [

@@ -27,6 +27,7 @@ import { Error as ErrorState, Finished, Initialized, Loading, Success } from "@/
 
 import {
   handleErrorGeneric,
+  pinLockOutMessage,
   setAuthParams,
   tokenOf,
   withEmail,
@@ -102,7 +103,7 @@ export const onInit: HandlerFactory<Init> = (context) => async (event, emit) => 
         return;
       }
       const auth = await context.repository.magicLinkLogin(token);
-      await setAuthParams(auth);
+      await setAuthParams(auth, { signIn: true });
       LocalStorage.forecastParamsMagicLink = true;
       const newToken = auth.session.authToken;
       if (present(newToken)) {
@@ -190,7 +191,7 @@ export const onExtendLoginSession: HandlerFactory<ExtendLoginSession> =
       emit(new Success({ message: CMSData.get("EXPIRE_SESSION_MODAL.EXTENDED_SESSION_TITLE") }));
       emit(new Finished({ auth }));
     } catch (error) {
-      await handleErrorGeneric(error, emit);
+      await handleErrorGeneric(error, emit, { errorMessage: pinLockOutMessage(error) });
     }
   };
 

@@ -1,0 +1,6 @@
+import { lazyComponent } from "@/widgets/lazy-component";
+
+export const NetPromoterScore = lazyComponent(
+  () => import("./net-promoter-score").then((m) => m.NetPromoterScore),
+  { name: "NetPromoterScore" },
+);
