@@ -27,8 +27,11 @@ const LONG = { timeout: 20_000 };
 type Pairs = [string, unknown][];
 
 /** Milliseconds from a change to the answer of the save that carried it, by kind of change. */
-const saveTimes: { typed: number[]; tapped: number[] } = { typed: [], tapped: [] };
-/** Answers saved at once (the others wait for the typing to pause). */
+const saveTimes: Record<string, number[]> = {
+  "saved at once (options, boxes)": [],
+  "saved after the input pause (texts, dates, states)": [],
+};
+/** Answers saved at once (the others wait for the input to pause). */
 const TAPPED = new Set([
   "married",
   "beneficiary_type",
@@ -137,11 +140,14 @@ async function changeAndSave(page: Page, key: string, value: unknown, change: ()
     { timeout: 10_000 },
   );
   // A tap is timed from before it; typing from the last key (the field waits for a pause).
+  // A change that fails leaves the wait behind: its rejection must not hide that failure.
+  saved.catch(() => undefined);
   const before = Date.now();
   await change();
   const start = TAPPED.has(key) ? before : Date.now();
   const response = await saved;
-  (TAPPED.has(key) ? saveTimes.tapped : saveTimes.typed).push(Date.now() - start);
+  const kinds = Object.values(saveTimes);
+  (TAPPED.has(key) ? kinds[0] : kinds[1]).push(Date.now() - start);
   assert.equal(response.status(), 200);
 }
 
@@ -149,6 +155,22 @@ async function changeAndSave(page: Page, key: string, value: unknown, change: ()
 async function isSelected(page: Page, id: string): Promise<boolean> {
   const fill = await byTestId(page, id).evaluate((node) => getComputedStyle(node).backgroundColor);
   return fill === "rgb(41, 117, 191)";
+}
+
+const pad = (n: number) => String(n).padStart(2, "0");
+const now = new Date();
+/** Today as stored and as shown. */
+const today = {
+  iso: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
+  us: `${pad(now.getMonth() + 1)}/${pad(now.getDate())}/${now.getFullYear()}`,
+};
+
+/** Opens a date field's chooser, which starts at today, and takes that day. */
+async function pickToday(page: Page, id: string): Promise<void> {
+  await byTestId(page, `${id}-field`).click();
+  await byTestId(page, "calendar-picker").waitFor(LONG);
+  await byTestId(page, `calendar-picker-day-${now.getDate()}`).click();
+  await byTestId(page, "calendar-picker").waitFor({ state: "detached", timeout: 5_000 });
 }
 
 async function expectTitle(page: Page, title: string): Promise<void> {
@@ -185,7 +207,7 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
     for (const [kind, times] of Object.entries(saveTimes)) {
       if (times.length === 0) continue;
       console.log(
-        `measure: ${kind} change to save acknowledged, median ${median(times)} ms over ${times.length} changes (min ${Math.min(...times)}, max ${Math.max(...times)})`,
+        `measure: change to save acknowledged, ${kind}: median ${median(times)} ms over ${times.length} changes (min ${Math.min(...times)}, max ${Math.max(...times)})`,
       );
     }
   });
@@ -241,10 +263,8 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
         await changeAndSave(page, "spousal_name", "Sam Rivera", () =>
           field(page, "field-spousalName").fill("Sam Rivera"),
         );
-        await field(page, "field-spousalConsentDay").fill("13/45/2026");
-        await expectError(page, "field-spousalConsentDay", /valid date/);
-        await changeAndSave(page, "spousal_consent_day", "2026-06-01", () =>
-          field(page, "field-spousalConsentDay").fill("06/01/2026"),
+        await changeAndSave(page, "spousal_consent_day", today.iso, () =>
+          pickToday(page, "field-spousalConsentDay"),
         );
         await changeAndSave(page, "beneficiary_type", "Trust", () =>
           byTestId(page, "field-beneficiaryType-options-option-1").click(),
@@ -302,7 +322,7 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
         await page.keyboard.press("ArrowRight");
         await expectTitle(page, "Family and beneficiary");
         assert.equal(await field(page, "field-spousalName").inputValue(), "Sam Rivera");
-        assert.equal(await field(page, "field-spousalConsentDay").inputValue(), "06/01/2026");
+        assert.equal(await byTestId(page, "field-spousalConsentDay-text").innerText(), today.us);
         assert.equal(await field(page, "field-fullTrustName").inputValue(), "Rivera Family Trust");
         assert.equal(await isSelected(page, "field-married-options-option-0"), true);
         assert.equal(await isSelected(page, "field-trustAccountType-options-option-0"), true);
@@ -337,8 +357,8 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
         await page.waitForTimeout(1000);
         console.log(`measure: saves for a typed 20-character name: ${nameSaves}`);
         assert.ok(nameSaves <= 3, `${nameSaves} saves for one typed name`);
-        await changeAndSave(page, "account_holder_day", "2026-06-15", () =>
-          field(page, "field-accountHolderDay").fill("06/15/2026"),
+        await changeAndSave(page, "account_holder_day", today.iso, () =>
+          pickToday(page, "field-accountHolderDay"),
         );
         await expectAccessible(page, "agreement and signature");
         await byTestId(page, "form-page-3-next").click();
