@@ -237,7 +237,10 @@ function useFrame(animation: LottieJson | undefined, loop: boolean): number {
     const tick = (now: number) => {
       const elapsed = ((now - started) / 1000) * fr;
       const done = !loop && elapsed >= length - 1;
-      setFrame(done ? op - 1 : ip + (elapsed % length));
+      // Whole frames only: the files are drawn at `fr` (30) frames a second, and drawing on every
+      // display frame (60 or more) would redraw the same picture and take the main thread from
+      // whatever is loading behind the animation. An unchanged frame number renders nothing.
+      setFrame(done ? op - 1 : ip + Math.floor(elapsed % length));
       if (!done) handle = requestAnimationFrame(tick);
     };
     handle = requestAnimationFrame(tick);
