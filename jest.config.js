@@ -18,7 +18,7 @@ module.exports = {
         "^(d3-[a-z-]+|internmap)$": "<rootDir>/node_modules/$1/dist/$1.js",
       },
       transformIgnorePatterns: [
-        "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@sentry/react-native|react-native-svg|d3-.*|internmap|@intercom/.*|react-native-onesignal|lottie-react-native))",
+        "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@sentry/react-native|react-native-svg|d3-.*|internmap|@intercom/.*|react-native-onesignal|lottie-react-native|@noble/hashes))",
       ],
     },
     {
