@@ -115,7 +115,7 @@ describe("component gallery accessibility", () => {
       assert.equal(await female.getAttribute("aria-checked"), "true");
       assert.equal(await male.getAttribute("aria-checked"), "false");
 
-      const terms = page.getByRole("checkbox", { name: "I accept the terms*" });
+      const terms = page.getByRole("checkbox", { name: "I accept the terms" });
       assert.equal(await terms.getAttribute("aria-checked"), "false");
       await terms.click();
       assert.equal(await terms.getAttribute("aria-checked"), "true");

@@ -79,7 +79,7 @@ export function PhoneNumberInput({
   const countryText = (
     <>
       {country?.emoji ? (
-        <Text style={styles.flag} accessible={false}>
+        <Text style={styles.flag} accessible={false} aria-hidden>
           {country.emoji}
         </Text>
       ) : null}
@@ -98,7 +98,8 @@ export function PhoneNumberInput({
         <Pressable
           testID={`${testID}-button`}
           accessibilityRole="button"
-          accessibilityLabel={`${numberLabel}: ${shown === "" ? numberText : `${value.dialCode} ${shown}`}`}
+          // Named by what it shows (the caption above says which number): a separate name
+          // would not contain the visible text as speech control needs it.
           disabled={onPress === undefined}
           onPress={onPress}
           style={frame}
@@ -108,12 +109,7 @@ export function PhoneNumberInput({
           <Text
             testID={`${testID}-value`}
             numberOfLines={1}
-            style={[
-              styles.number,
-              styles.numberText,
-              { color: theme.colors.text },
-              shown === "" && styles.half,
-            ]}
+            style={[styles.number, styles.numberText, { color: theme.colors.text }]}
           >
             {numberText}
           </Text>
@@ -265,7 +261,6 @@ const styles = StyleSheet.create({
     height: "100%",
   },
   numberText: { lineHeight: 48 },
-  half: { opacity: 0.5 },
   trailing: { marginRight: 6 },
   messageLine: { minHeight: 22, paddingTop: 2 },
   message: { ...fontOf("regular"), fontSize: 14, lineHeight: 16, marginLeft: 4 },
