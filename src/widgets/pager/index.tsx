@@ -128,7 +128,7 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
           onMomentumScrollEnd={(event) => report(event.nativeEvent.contentOffset.x)}
           contentOffset={{ x: index.current * width, y: 0 }}
           keyboardShouldPersistTaps="handled"
-          // Keyboard users can focus the pages (the arrow keys move them in a browser).
+          // Reachable by keyboard even when its pages hold no control: the arrow keys move it.
           tabIndex={0}
         >
           {Array.from({ length: pageCount }, (_, page) => (

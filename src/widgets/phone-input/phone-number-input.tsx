@@ -79,7 +79,7 @@ export function PhoneNumberInput({
   const countryText = (
     <>
       {country?.emoji ? (
-        <Text style={styles.flag} accessible={false} aria-hidden>
+        <Text style={styles.flag} accessible={false}>
           {country.emoji}
         </Text>
       ) : null}
@@ -98,8 +98,6 @@ export function PhoneNumberInput({
         <Pressable
           testID={`${testID}-button`}
           accessibilityRole="button"
-          // Named by what it shows (the caption above says which number): a separate name
-          // would not contain the visible text as speech control needs it.
           disabled={onPress === undefined}
           onPress={onPress}
           style={frame}
@@ -109,7 +107,12 @@ export function PhoneNumberInput({
           <Text
             testID={`${testID}-value`}
             numberOfLines={1}
-            style={[styles.number, styles.numberText, { color: theme.colors.text }]}
+            style={[
+              styles.number,
+              styles.numberText,
+              { color: theme.colors.text },
+              shown === "" && styles.half,
+            ]}
           >
             {numberText}
           </Text>
@@ -261,6 +264,8 @@ const styles = StyleSheet.create({
     height: "100%",
   },
   numberText: { lineHeight: 48 },
+  // Muted, yet at the 4.5:1 contrast minimum on the field's white.
+  half: { opacity: 0.85 },
   trailing: { marginRight: 6 },
   messageLine: { minHeight: 22, paddingTop: 2 },
   message: { ...fontOf("regular"), fontSize: 14, lineHeight: 16, marginLeft: 4 },
