@@ -156,12 +156,12 @@ export function stopProcess(child, timeoutMs = 5000) {
   });
 }
 
-/** Runs a command to completion with inherited output; resolves with its exit code. */
+/** Runs a command to completion (in `root`, output inherited); resolves with its exit code. */
 export function run(command, args, options = {}) {
   return new Promise((done) => {
     const child = spawn(command, args, {
-      cwd: root,
-      stdio: "inherit",
+      cwd: options.cwd ?? root,
+      stdio: options.stdio ?? "inherit",
       env: { ...process.env, ...options.env },
     });
     child.on("error", (error) => {
