@@ -6,6 +6,7 @@
 import { useEffect, useState, type ReactElement } from "react";
 import { View } from "react-native";
 
+import { imageAccessibility } from "./image-accessibility";
 import type { LottieAnimationProps } from "./lottie-animation";
 import { lottieAsset, type LottieJson } from "../../assets/lottie";
 import { themedAssetPath, useAppTheme } from "@/helpers/theme";
@@ -254,15 +255,22 @@ export function LottieAnimation({
   width,
   height,
   loop = true,
+  accessibilityLabel,
   testID,
 }: LottieAnimationProps) {
   const { brightness } = useAppTheme();
   const animation = lottieAsset(themedAssetPath(path, brightness, themed));
   const frame = useFrame(animation, loop);
   return (
-    <View testID={testID} style={{ width, height }}>
+    <View testID={testID} style={{ width, height }} {...imageAccessibility(accessibilityLabel)}>
       {animation ? (
-        <svg width={width} height={height} viewBox={`0 0 ${animation.w} ${animation.h}`} role="img">
+        <svg
+          width={width}
+          height={height}
+          viewBox={`0 0 ${animation.w} ${animation.h}`}
+          aria-hidden
+          focusable={false}
+        >
           {renderFrame(animation, frame)}
         </svg>
       ) : null}
