@@ -1,11 +1,9 @@
 import { errorReporting } from "@/application/error-reporting";
 import { MyApp } from "@/application/my-app";
-import { LocizeInit } from "@/helpers/locize/locize-init";
 import { main } from "@/main";
 import { Splash } from "@/platform/splash";
 
 jest.mock("@/application/my-app", () => ({ MyApp: () => null }));
-jest.mock("@/helpers/locize/locize-init", () => ({ LocizeInit: { prefetch: jest.fn() } }));
 jest.mock("@/platform/splash", () => ({
   Splash: { preventAutoHide: jest.fn(async () => undefined), hide: jest.fn() },
 }));
@@ -13,12 +11,11 @@ jest.mock("@/platform/splash", () => ({
 beforeEach(() => jest.clearAllMocks());
 
 describe("start-up", () => {
-  it("keeps the splash, starts the remote texts and runs the app; no reporter without a DSN", () => {
+  it("keeps the splash and runs the app; no reporter without a DSN", () => {
     const start = jest.spyOn(errorReporting, "start");
     // The test environment sets no EXPO_PUBLIC_SENTRY_DSN.
     expect(main()).toBe(MyApp);
     expect(Splash.preventAutoHide).toHaveBeenCalledTimes(1);
-    expect(LocizeInit.prefetch).toHaveBeenCalledTimes(1);
     expect(start).toHaveReturnedWith(false);
     expect(errorReporting.enabled).toBe(false);
     expect(Splash.hide).not.toHaveBeenCalled();

@@ -3,7 +3,6 @@ import type { ComponentType } from "react";
 
 import { errorReporting } from "@/application/error-reporting";
 import { MyApp } from "@/application/my-app";
-import { LocizeInit } from "@/helpers/locize/locize-init";
 import { Splash } from "@/platform/splash";
 
 /**
@@ -13,7 +12,5 @@ import { Splash } from "@/platform/splash";
 export function main(): ComponentType {
   void Splash.preventAutoHide();
   errorReporting.start();
-  // The remote texts are fetched while the root page's code loads.
-  LocizeInit.prefetch();
   return MyApp;
 }

@@ -76,8 +76,9 @@ export class LocizeInit {
   }
 
   /**
-   * Starts the tables' fetch at launch, so the requests run while the app's code loads; the root
-   * page's start then waits for this fetch instead of making its own.
+   * Starts the tables' fetch before the root page exists, so the requests run while its code
+   * loads; the root page's start then waits for this fetch instead of making its own. Only the
+   * first call of a run fetches.
    */
   static prefetch(): void {
     if (LocizeInit.latest === undefined) LocizeInit.early = LocizeInit.fetchNew();
