@@ -6,8 +6,9 @@ jest.mock("@react-native-async-storage/async-storage", () =>
 jest.mock("@react-native-community/netinfo", () =>
   require("@react-native-community/netinfo/jest/netinfo-mock.js"),
 );
-jest.mock("react-native-safe-area-context", () =>
-  require("react-native-safe-area-context/jest/mock").default,
+jest.mock(
+  "react-native-safe-area-context",
+  () => require("react-native-safe-area-context/jest/mock").default,
 );
 jest.mock("expo-linking", () => {
   const actual = jest.requireActual("expo-linking");
@@ -16,3 +17,7 @@ jest.mock("expo-linking", () => {
 // The icon font loads asynchronously and re-renders after a test's act() scope; the stand-in
 // renders the icon's name instead.
 jest.mock("@expo/vector-icons/MaterialIcons", () => jest.requireActual("@/widgets/icons-mock"));
+jest.mock("@expo/vector-icons/createIconSet", () => ({
+  __esModule: true,
+  default: () => jest.requireActual("@/widgets/icons-mock").default,
+}));

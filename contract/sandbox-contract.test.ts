@@ -272,6 +272,20 @@ test("PIN: set, change, forgot and reset by the e-mailed link, session extension
   await expect(step("resetPin", () => repo.resetPin(resetToken, RESET_PIN))).resolves.toBe(200);
   expect(await failureStatus(() => repo.resetPin(resetToken, "1111"))).toBe(400);
 
+  // The reset ended the member's sessions; signed in again, the new PIN extends the new one.
+  expect(await failureStatus(() => repo.extendLoginSession(RESET_PIN, token))).toBe(401);
+  await expect(
+    step("sendMagicLinkEmail after resetPin", () =>
+      repo.sendMagicLinkEmail(new SendForecastData({ email: EMAIL })),
+    ),
+  ).resolves.toBe(200);
+  const linkToken = await step("outbox after resetPin", () =>
+    sb().latestLinkToken(EMAIL, "magic_login"),
+  );
+  const again = await step("magicLinkLogin after resetPin", () => repo.magicLinkLogin(linkToken));
+  token = again.session.authToken ?? "";
+  secrets.push(linkToken, token);
+
   const extended = await step("extendLoginSession", () =>
     repo.extendLoginSession(RESET_PIN, token),
   );

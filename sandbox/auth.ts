@@ -1,6 +1,7 @@
 import type { FastifyRequest } from "fastify";
 import { isClosed, userById, type UserRow } from "./accounts";
 import { addMinutes, addSeconds, ApiError, unauthorized, type AppContext } from "./context";
+import { enforce } from "./limits";
 import { randomToken, tokenHash, verifyPin } from "./security";
 
 export const LINK_MINUTES = 15;
@@ -28,6 +29,21 @@ export function setReadOnlySessions(ctx: AppContext, userId: number, readOnly: b
   readOnlyMembers.set(ctx, members);
 }
 
+/** Session lifetimes (seconds) of single members, instead of the setting (set through /dev). */
+const memberLifetimes = new WeakMap<AppContext, Map<number, number>>();
+
+export function setSessionSeconds(ctx: AppContext, userId: number, seconds: number | null): void {
+  const lifetimes = memberLifetimes.get(ctx) ?? new Map<number, number>();
+  if (seconds === null) lifetimes.delete(userId);
+  else lifetimes.set(userId, seconds);
+  memberLifetimes.set(ctx, lifetimes);
+}
+
+/** The lifetime of a new or extended session of the member. */
+export function sessionSecondsFor(ctx: AppContext, userId: number): number {
+  return memberLifetimes.get(ctx)?.get(userId) ?? ctx.settings.sessionSeconds;
+}
+
 /** Starts a session; only the token's digest is stored. */
 export function createSession(
   ctx: AppContext,
@@ -36,6 +52,7 @@ export function createSession(
   const token = randomToken();
   const now = ctx.now();
   const permissions = readOnlyMembers.get(ctx)?.has(userId) ? "read" : "write";
+  const seconds = sessionSecondsFor(ctx, userId);
   ctx.db
     .prepare(
       "INSERT INTO sessions (token_hash, user_id, permissions, created_at, expires_at) VALUES (?, ?, ?, ?, ?)",
@@ -45,9 +62,9 @@ export function createSession(
       userId,
       permissions,
       now.toISOString(),
-      addSeconds(now, ctx.settings.sessionSeconds).toISOString(),
+      addSeconds(now, seconds).toISOString(),
     );
-  return { token, seconds: ctx.settings.sessionSeconds, permissions };
+  return { token, seconds, permissions };
 }
 
 export function findSession(ctx: AppContext, token: string): SignedIn | undefined {
@@ -84,8 +101,17 @@ export function endSession(ctx: AppContext, token: string): boolean {
   return info.changes > 0;
 }
 
+/** Ends every open session of a member except the one whose token is `keepToken`. */
+export function endOtherSessions(ctx: AppContext, userId: number, keepToken?: string): void {
+  ctx.db
+    .prepare(
+      "UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL AND token_hash <> ?",
+    )
+    .run(ctx.now().toISOString(), userId, keepToken === undefined ? "" : tokenHash(keepToken));
+}
+
 export function extendSession(ctx: AppContext, signedIn: SignedIn): number {
-  const seconds = ctx.settings.sessionSeconds;
+  const seconds = sessionSecondsFor(ctx, signedIn.user.id);
   ctx.db
     .prepare("UPDATE sessions SET expires_at = ? WHERE token_hash = ?")
     .run(addSeconds(ctx.now(), seconds).toISOString(), signedIn.session.token_hash);
@@ -134,41 +160,64 @@ export function redeemLinkToken(
 }
 
 /**
- * Checks a PIN. Five wrong PINs in a row lock PIN checks for 15 minutes; while locked even the
- * right PIN is refused. A right PIN resets the count.
+ * Counts a PIN check or PIN hash against the limit of the client's network address and, with
+ * `userId`, of the member: scrypt is slow on purpose, so nobody may make the sandbox run it
+ * without bound.
  */
-export function checkPin(ctx: AppContext, user: UserRow, pin: unknown): void {
+export function limitPinWork(ctx: AppContext, request: FastifyRequest, userId?: number): void {
+  const now = ctx.now();
+  const message = "Too many PIN attempts";
+  enforce(ctx.limits.pinPerClient, request.ip, now, message);
+  if (userId !== undefined) enforce(ctx.limits.pinPerMember, String(userId), now, message);
+}
+
+/**
+ * Checks a PIN. Five wrong PINs in a row lock PIN checks for 15 minutes; while locked even the
+ * right PIN is refused. A right PIN resets the count. Checks of one member run one at a time.
+ */
+export async function checkPin(
+  ctx: AppContext,
+  request: FastifyRequest,
+  user: UserRow,
+  pin: unknown,
+): Promise<void> {
   if (typeof pin !== "string" || !/^\d{4}$/.test(pin)) {
     // a malformed request, not a guess: refused without counting
     throw new ApiError(400, "pin_required", "Send the 4-digit PIN");
   }
   if (user.pin_hash === null)
     throw new ApiError(409, "pin_not_set", "No PIN has been set for this account");
-  const now = ctx.now();
-  const fresh = userById(ctx.db, user.id) as UserRow;
-  if (fresh.pin_locked_until !== null && Date.parse(fresh.pin_locked_until) > now.getTime()) {
-    throw pinLocked(fresh.pin_locked_until, now);
-  }
-  const ok = verifyPin(pin, fresh.pin_hash as string);
-  if (ok) {
+  limitPinWork(ctx, request, user.id);
+  await ctx.limits.pinChecks.run(String(user.id), async () => {
+    const fresh = userById(ctx.db, user.id) as UserRow;
+    if (
+      fresh.pin_locked_until !== null &&
+      Date.parse(fresh.pin_locked_until) > ctx.now().getTime()
+    ) {
+      throw pinLocked(fresh.pin_locked_until, ctx.now());
+    }
+    const ok = await verifyPin(pin, fresh.pin_hash as string);
+    const now = ctx.now();
+    if (ok) {
+      ctx.db
+        .prepare("UPDATE users SET pin_failures = 0, pin_locked_until = NULL WHERE id = ?")
+        .run(user.id);
+      return;
+    }
+    const failures = fresh.pin_failures + 1;
+    if (failures >= PIN_ATTEMPTS) {
+      const until = addMinutes(now, PIN_LOCK_MINUTES).toISOString();
+      ctx.db
+        .prepare("UPDATE users SET pin_failures = 0, pin_locked_until = ? WHERE id = ?")
+        .run(until, user.id);
+      throw pinLocked(until, now);
+    }
     ctx.db
-      .prepare("UPDATE users SET pin_failures = 0, pin_locked_until = NULL WHERE id = ?")
-      .run(user.id);
-    return;
-  }
-  const failures = fresh.pin_failures + 1;
-  if (failures >= PIN_ATTEMPTS) {
-    const until = addMinutes(now, PIN_LOCK_MINUTES).toISOString();
-    ctx.db
-      .prepare("UPDATE users SET pin_failures = 0, pin_locked_until = ? WHERE id = ?")
-      .run(until, user.id);
-    throw pinLocked(until, now);
-  }
-  ctx.db
-    .prepare("UPDATE users SET pin_failures = ?, pin_locked_until = NULL WHERE id = ?")
-    .run(failures, user.id);
-  throw new ApiError(403, "wrong_pin", "The PIN is not correct", {
-    attempts_left: PIN_ATTEMPTS - failures,
+      .prepare("UPDATE users SET pin_failures = ?, pin_locked_until = NULL WHERE id = ?")
+      .run(failures, user.id);
+    throw new ApiError(403, "wrong_pin", "The PIN is not correct", {
+      attempts_left: PIN_ATTEMPTS - failures,
+    });
   });
 }
 

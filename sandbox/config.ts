@@ -8,6 +8,8 @@ export type Settings = {
   /** The app's web address; e-mailed links point into it. */
   appUrl: string;
   allowedOrigins: string[];
+  /** Host names, besides the loopback ones, that requests may be addressed to (any port). */
+  allowedHosts: string[];
   locizeProjectId: string;
   /** When set, the remote-text path answers 503 from the start. */
   locizeFail: boolean;
@@ -35,6 +37,13 @@ function int(value: string | undefined, fallback: number): number {
   return Number.isFinite(parsed) && parsed >= 0 ? parsed : fallback;
 }
 
+function list(value: string | undefined): string[] {
+  return (value ?? "")
+    .split(",")
+    .map((item) => item.trim())
+    .filter((item) => item !== "");
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     host: text(env.SANDBOX_HOST, "127.0.0.1"),
@@ -45,6 +54,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .split(",")
       .map((o) => o.trim())
       .filter((o) => o !== ""),
+    allowedHosts: list(env.SANDBOX_ALLOWED_HOSTS),
     locizeProjectId: text(env.SANDBOX_LOCIZE_PROJECT_ID, "6d1f3c2a-8b4e-4f1a-9c7d-2e5b8a0f4c91"),
     locizeFail: env.SANDBOX_LOCIZE_FAIL === "1",
     minBuild: int(env.SANDBOX_MIN_BUILD, 1),

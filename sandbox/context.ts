@@ -1,15 +1,17 @@
 import type { Settings } from "./config";
 import type { Db } from "./db";
 import type { Faults } from "./faults";
+import type { Limits } from "./limits";
 import type { Outbox } from "./outbox";
 
-/** Everything a route needs: the database, the clock, settings, the outbox and fault switches. */
+/** Everything a route needs: the database, the clock, settings, the outbox, fault switches and limits. */
 export type AppContext = {
   db: Db;
   now: () => Date;
   settings: Settings;
   outbox: Outbox;
   faults: Faults;
+  limits: Limits;
   locize: { fail: boolean };
   log: (line: string) => void;
 };

@@ -15,6 +15,21 @@ export type Fault = {
 };
 
 const MAX_DELAY_MS = 20 * 60 * 1000;
+/** Fault bodies are sent back as they are set: bounded so that every answer can be written. */
+export const MAX_FAULT_BODY_DEPTH = 32;
+export const MAX_FAULT_BODY_BYTES = 64 * 1024;
+
+/** True when no object or array in `value` is nested deeper than `max`; walks without recursion. */
+function nestedAtMost(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  for (let item = stack.pop(); item !== undefined; item = stack.pop()) {
+    const [node, depth] = item;
+    if (typeof node !== "object" || node === null) continue;
+    if (depth > max) return false;
+    for (const child of Object.values(node)) stack.push([child, depth + 1]);
+  }
+  return true;
+}
 
 /** Parses a fault from untrusted JSON; returns a message for what is wrong with it. */
 export function parseFault(value: unknown): Fault | string {
@@ -47,7 +62,13 @@ export function parseFault(value: unknown): Fault | string {
     }
     fault.status = v.status;
   }
-  if (v.body !== undefined) fault.body = v.body;
+  if (v.body !== undefined) {
+    if (!nestedAtMost(v.body, MAX_FAULT_BODY_DEPTH))
+      return `body must not nest deeper than ${MAX_FAULT_BODY_DEPTH} levels`;
+    if (Buffer.byteLength(JSON.stringify(v.body), "utf8") > MAX_FAULT_BODY_BYTES)
+      return `body must not be larger than ${MAX_FAULT_BODY_BYTES} bytes as JSON`;
+    fault.body = v.body;
+  }
   if (v.malformed !== undefined) {
     if (typeof v.malformed !== "boolean") return "malformed must be a boolean";
     fault.malformed = v.malformed;

@@ -17,8 +17,8 @@ async function main(): Promise<void> {
     process.env.SANDBOX_DEMO_PIN && /^\d{4}$/.test(process.env.SANDBOX_DEMO_PIN)
       ? process.env.SANDBOX_DEMO_PIN
       : "1234";
-  const demo = seedDemo(app.sandbox, demoPin);
-  seedStarter(app.sandbox, demoPin);
+  const demo = await seedDemo(app.sandbox, demoPin);
+  await seedStarter(app.sandbox, demoPin);
 
   await app.listen({ host: settings.host, port: settings.port });
   if (!["127.0.0.1", "localhost", "::1"].includes(settings.host)) {
@@ -26,7 +26,14 @@ async function main(): Promise<void> {
       `sandbox: listening on ${settings.host}: the outbox and dev tools (sign-in links included) are reachable from other machines`,
     );
   }
-  const base = `http://${settings.host}:${settings.port}`;
+  if (["0.0.0.0", "::"].includes(settings.host) && settings.allowedHosts.length === 0) {
+    console.warn(
+      "sandbox: only requests addressed to 127.0.0.1, localhost or [::1] are served; for a phone set SANDBOX_ALLOWED_HOSTS to this computer's network address",
+    );
+  }
+  // the wildcard address is no name the sandbox answers to: show the loopback one instead
+  const shownHost = ["0.0.0.0", "::"].includes(settings.host) ? "127.0.0.1" : settings.host;
+  const base = `http://${shownHost}:${settings.port}`;
   const link = `${settings.appUrl}/magic_login/${issueLinkToken(app.sandbox, demo.id, "login")}`;
   console.log(
     [

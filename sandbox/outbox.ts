@@ -1,4 +1,5 @@
 import type { Db } from "./db";
+import { escapeControls } from "./security";
 
 export type OutboxLink = { label: string; url: string };
 
@@ -74,8 +75,13 @@ export class Outbox {
       code,
       createdAt,
     };
-    const linkLines = links.map((l) => `\n    ${l.label}: ${l.url}`).join("");
-    this.print(`[outbox] ${kind} to ${to}: ${subject}${code ? ` (code ${code})` : ""}${linkLines}`);
+    // one line per link; nothing a request sent can add a line of its own
+    const linkLines = links
+      .map((l) => `\n    ${escapeControls(l.label)}: ${escapeControls(l.url)}`)
+      .join("");
+    this.print(
+      `[outbox] ${kind} to ${escapeControls(to)}: ${escapeControls(subject)}${code ? ` (code ${code})` : ""}${linkLines}`,
+    );
     return message;
   }
 }
@@ -137,6 +143,7 @@ body{font-family:system-ui,sans-serif;max-width:860px;margin:2rem auto;padding:0
 article{border:1px solid #d5dbe3;border-radius:8px;padding:0.5rem 1rem;margin:1rem 0}
 h2{font-size:1.1rem;margin:0.5rem 0} .meta{color:#5b6776;font-size:0.9rem}
 pre{white-space:pre-wrap;background:#f5f7fa;padding:0.5rem;border-radius:4px}
+a,code,pre,strong,td{overflow-wrap:anywhere}
 table{border-collapse:collapse;width:100%} td,th{border-bottom:1px solid #e3e7ec;padding:0.4rem;text-align:left;vertical-align:top}
 button{margin:0.1rem}
 </style></head>

@@ -17,10 +17,24 @@ export function sixDigitCode(): string {
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 } as const;
 
+/** scrypt on the thread pool: a PIN hash takes tens of milliseconds and must not hold the event loop. */
+function scrypt(
+  pin: string,
+  salt: Buffer,
+  keyLength: number,
+  options: crypto.ScryptOptions,
+): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    crypto.scrypt(pin, salt, keyLength, options, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
+}
+
 /** Hashes a PIN with scrypt and a random salt: "scrypt$N$r$p$salt$hash" (base64url parts). */
-export function hashPin(pin: string): string {
+export async function hashPin(pin: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const hash = crypto.scryptSync(pin, salt, SCRYPT.keyLength, {
+  const hash = await scrypt(pin, salt, SCRYPT.keyLength, {
     N: SCRYPT.N,
     r: SCRYPT.r,
     p: SCRYPT.p,
@@ -35,13 +49,13 @@ export function hashPin(pin: string): string {
   ].join("$");
 }
 
-export function verifyPin(pin: string, stored: string): boolean {
+export async function verifyPin(pin: string, stored: string): Promise<boolean> {
   const parts = stored.split("$");
   if (parts.length !== 6 || parts[0] !== "scrypt") return false;
   const [N, r, p] = parts.slice(1, 4).map((v) => Number.parseInt(v, 10));
   const salt = Buffer.from(parts[4], "base64url");
   const expected = Buffer.from(parts[5], "base64url");
-  const actual = crypto.scryptSync(pin, salt, expected.length, { N, r, p });
+  const actual = await scrypt(pin, salt, expected.length, { N, r, p });
   return crypto.timingSafeEqual(actual, expected);
 }
 
@@ -50,4 +64,14 @@ export function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a, "utf8");
   const y = Buffer.from(b, "utf8");
   return x.length === y.length && crypto.timingSafeEqual(x, y);
+}
+
+/**
+ * Control characters (C0, DEL, C1) written as escapes, so text from a request cannot drive the
+ * terminal (colours, titles, cursor moves) or fake log lines. Line breaks are kept when asked.
+ */
+export function escapeControls(text: string, keepLineBreaks = false): string {
+  return text.replace(/[\u0000-\u001f\u007f-\u009f]/g, (c) =>
+    keepLineBreaks && c === "\n" ? c : `\\x${c.charCodeAt(0).toString(16).padStart(2, "0")}`,
+  );
 }

@@ -20,15 +20,23 @@ function monthsAgo(now: Date, months: number, day = 5): string {
  * and mortality credits, and has received a monthly payout for the last year. Idempotent.
  * `email` gives a copy of the demo member under another address (each journey its own).
  */
-export function seedDemo(ctx: AppContext, pin: string, email: string = DEMO_EMAIL): UserRow {
+export async function seedDemo(
+  ctx: AppContext,
+  pin: string,
+  email: string = DEMO_EMAIL,
+): Promise<UserRow> {
   const { db } = ctx;
   const existing = userByEmail(db, email);
   if (existing) return existing;
+  const pinHash = await hashPin(pin);
   const now = ctx.now();
   const birth = new Date(Date.UTC(now.getUTCFullYear() - 67, now.getUTCMonth() - 2, 10));
   const dob = birth.toISOString().slice(0, 10);
 
   return db.transaction(() => {
+    // a copy made while the PIN was hashed
+    const made = userByEmail(db, email);
+    if (made) return made;
     const user = createUser(
       db,
       {
@@ -50,7 +58,7 @@ export function seedDemo(ctx: AppContext, pin: string, email: string = DEMO_EMAI
          verified_last_name = last_name, verified_sex = sex, verified_residency = residency, verified_date_of_birth = ?,
          unverified_phone = '+15555550123', verified_phone = '+15555550123', id_review_status = 'approved', pin_hash = ?,
          verified_address = '350 Fifth Avenue, New York, NY 10118, USA' WHERE id = ?`,
-    ).run(dob, dob, hashPin(pin), user.id);
+    ).run(dob, dob, pinHash, user.id);
     db.prepare(
       `INSERT INTO addresses (user_id, status, country, state_province, city, postal_code, line_1, proof_id, submitted_at, approved_at)
        VALUES (?, 'APPROVED', 'USA', 'NY', 'New York', '10118', '350 Fifth Avenue', 'proof-demo', ?, ?)`,
@@ -111,16 +119,24 @@ function seedTransactions(db: Db, userId: number, now: Date): number {
  * (300 a month from now until 67), no contribution yet, so the retirement account is still to be
  * opened. Idempotent. `email` gives a copy under another address.
  */
-export function seedStarter(ctx: AppContext, pin: string, email: string = STARTER_EMAIL): UserRow {
+export async function seedStarter(
+  ctx: AppContext,
+  pin: string,
+  email: string = STARTER_EMAIL,
+): Promise<UserRow> {
   const { db } = ctx;
   const existing = userByEmail(db, email);
   if (existing) return existing;
+  const pinHash = await hashPin(pin);
   const now = ctx.now();
   const ageMonths = 42 * 12 + 5;
   const birth = new Date(Date.UTC(now.getUTCFullYear() - 42, now.getUTCMonth() - 5, 14));
   const dob = birth.toISOString().slice(0, 10);
 
   return db.transaction(() => {
+    // a copy made while the PIN was hashed
+    const made = userByEmail(db, email);
+    if (made) return made;
     const user = createUser(
       db,
       {
@@ -142,7 +158,7 @@ export function seedStarter(ctx: AppContext, pin: string, email: string = STARTE
          verified_last_name = last_name, verified_sex = sex, verified_residency = residency, verified_date_of_birth = ?,
          unverified_phone = '+15125550147', verified_phone = '+15125550147', id_review_status = 'approved', pin_hash = ?,
          verified_address = '501 Congress Avenue, Austin, TX 78701, USA' WHERE id = ?`,
-    ).run(dob, dob, hashPin(pin), user.id);
+    ).run(dob, dob, pinHash, user.id);
     db.prepare(
       `INSERT INTO addresses (user_id, status, country, state_province, city, postal_code, line_1, proof_id, submitted_at, approved_at)
        VALUES (?, 'APPROVED', 'USA', 'TX', 'Austin', '78701', '501 Congress Avenue', 'proof-starter', ?, ?)`,

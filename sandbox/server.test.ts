@@ -1,3 +1,5 @@
+import { readSettings } from "./config";
+import { MAX_FAULT_BODY_BYTES, MAX_FAULT_BODY_DEPTH } from "./faults";
 import { maskUrl } from "./server";
 import { APP_URL, authed, signIn, testApp, type TestApp } from "./test-helpers";
 
@@ -66,9 +68,102 @@ describe("frame", () => {
     expect(res.json()).toEqual({ error: "bad_url", message: "The request path is not valid" });
   });
 
+  it("answers the browser's icon request with no content", async () => {
+    const res = await t.app.inject({ method: "GET", url: "/favicon.ico" });
+    expect(res.statusCode).toBe(204);
+    expect(res.body).toBe("");
+  });
+
   it("keeps tokens out of logged paths", () => {
     expect(maskUrl("/api/auth_token/abcDEF_123")).toBe("/api/auth_token/***");
     expect(maskUrl("/magic_login/secret?x=1")).toBe("/magic_login/***?x=1");
+  });
+});
+
+describe("host names", () => {
+  const get = (host: string, url = "/dev/outbox.json") =>
+    t.app.inject({ method: "GET", url, headers: { host } });
+
+  it.each([
+    ["127.0.0.1:8787", 200],
+    ["localhost", 200],
+    ["LOCALHOST:19006", 200],
+    ["[::1]:8787", 200],
+    ["evil.example", 421],
+    ["evil.example:8787", 421],
+    ["127.0.0.1.evil.example", 421],
+    ["localhost@evil.example", 421],
+    ["192.168.1.20:8787", 421],
+  ])("a request for %j answers %i", async (host, status) => {
+    t = await testApp();
+    const res = await get(host);
+    expect(res.statusCode).toBe(status);
+    if (status === 421) {
+      expect(res.json()).toMatchObject({ error: "misdirected_request" });
+      expect(res.body).not.toContain("messages");
+    }
+  });
+
+  it("serves the configured names and the listen address, whatever the port", async () => {
+    const settings = readSettings({
+      NODE_ENV: "test",
+      SANDBOX_HOST: "10.0.0.5",
+      SANDBOX_ALLOWED_HOSTS: " Phone-Lan.local , 192.168.1.20:8787,fd00::7 ",
+    });
+    t = await testApp({ settings });
+    for (const host of [
+      "phone-lan.local:8787",
+      "192.168.1.20:9000",
+      "[fd00::7]:8787",
+      "10.0.0.5:8787",
+      "localhost:8787",
+    ])
+      expect((await get(host)).statusCode).toBe(200);
+    expect((await get("phone-lan.local.evil.example")).statusCode).toBe(421);
+  });
+
+  it("does not take the wildcard listen address for a name", async () => {
+    t = await testApp({ settings: { host: "0.0.0.0" } });
+    expect((await get("0.0.0.0:8787")).statusCode).toBe(421);
+    expect((await get("127.0.0.1:8787")).statusCode).toBe(200);
+  });
+
+  it("refuses another host before CORS and faults answer", async () => {
+    t = await testApp({ faults: true });
+    const preflight = await t.app.inject({
+      method: "OPTIONS",
+      url: "/api/user_account/read",
+      headers: {
+        host: "evil.example",
+        origin: "http://localhost:8081",
+        "access-control-request-method": "GET",
+      },
+    });
+    expect(preflight.statusCode).toBe(421);
+    expect(preflight.headers["access-control-allow-origin"]).toBeUndefined();
+    const fault = await t.app.inject({
+      method: "PUT",
+      url: "/dev/faults/*",
+      headers: { host: "evil.example", "content-type": "application/json" },
+      payload: JSON.stringify({ status: 500 }),
+    });
+    expect(fault.statusCode).toBe(421);
+    expect(t.app.sandbox.faults.list()).toEqual({});
+  });
+});
+
+describe("console output", () => {
+  it("escapes control characters a message carries, keeping its own line breaks", async () => {
+    const lines: string[] = [];
+    t = await testApp({ log: (line) => lines.push(line) });
+    t.app.sandbox.outbox.email("ana\u001b]0;owned\u0007@example.com", "Hi\nthere", "body", [
+      { label: "Open\u001b[2J", url: "http://app.test/x\r\n    Fake: http://evil.example" },
+    ]);
+    expect(lines).toEqual([
+      "[outbox] email to ana\\x1b]0;owned\\x07@example.com: Hi\\x0athere\n    Open\\x1b[2J: http://app.test/x\\x0d\\x0a    Fake: http://evil.example",
+    ]);
+    t.app.sandbox.log("[sandbox] raw \u009b31m text\u0000");
+    expect(lines[1]).toBe("[sandbox] raw \\x9b31m text\\x00");
   });
 });
 
@@ -236,6 +331,33 @@ describe("fault injection", () => {
       await expect(fetch(`http://127.0.0.1:${port}/api/service_info`)).rejects.toThrow();
       const ok = await fetch(`http://127.0.0.1:${port}/api/v1/forecast_rules`);
       expect(ok.status).toBe(200);
+    });
+
+    it("refuses a fault body nested too deeply or too large, and keeps answering", async () => {
+      const nested = (depth: number) => "[".repeat(depth) + "]".repeat(depth);
+      // sent as text: the test's own JSON encoder would overflow on the deep one
+      const fault = (body: string) => `{"status": 503, "body": ${body}}`;
+      const tooDeep = await setFault("*", fault(nested(20_000)));
+      expect(tooDeep.statusCode).toBe(400);
+      expect(tooDeep.json()).toMatchObject({ error: "bad_request" });
+      const tooLarge = await setFault("*", fault(`"${"x".repeat(MAX_FAULT_BODY_BYTES)}"`));
+      expect(tooLarge.statusCode).toBe(400);
+      const tooLong = await setFault("*", fault(`"${"x".repeat(2 * MAX_FAULT_BODY_BYTES)}"`));
+      expect(tooLong.statusCode).toBe(413);
+      for (const res of [
+        await t.app.inject({ method: "GET", url: "/dev/faults" }),
+        await t.app.inject({ method: "GET", url: "/dev" }),
+        await rules(),
+      ])
+        expect(res.statusCode).toBe(200);
+      expect(t.app.sandbox.faults.list()).toEqual({});
+
+      // a body at the depth limit is kept and answered as set
+      const deepest = nested(MAX_FAULT_BODY_DEPTH);
+      expect((await setFault("forecastRules", fault(deepest))).statusCode).toBe(200);
+      const faulted = await rules();
+      expect(faulted.statusCode).toBe(503);
+      expect(faulted.body).toBe(deepest);
     });
 
     it("rejects a malformed fault and clears faults", async () => {

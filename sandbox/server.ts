@@ -6,8 +6,10 @@ import { ApiError, type AppContext } from "./context";
 import { openDatabase, type Db } from "./db";
 import { seedReferenceData } from "./data/reference";
 import { faultHook, Faults } from "./faults";
+import { hostCheck } from "./hosts";
+import { createLimits } from "./limits";
 import { Outbox } from "./outbox";
-import { accountRoutes } from "./routes/account";
+import { accountRoutes, MAX_UPLOAD_BYTES } from "./routes/account";
 import { agreementRoutes } from "./routes/agreements";
 import { authRoutes } from "./routes/auth";
 import { devRoutes } from "./routes/dev";
@@ -15,8 +17,7 @@ import { forecastRoutes } from "./routes/forecast";
 import { formRoutes } from "./routes/form";
 import { publicRoutes } from "./routes/public";
 import { referralRoutes } from "./routes/referral";
-
-export const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
+import { escapeControls } from "./security";
 
 export type ServerOptions = {
   /** Database file; ":memory:" for tests. Defaults to the SANDBOX_DB setting. */
@@ -69,12 +70,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ...(options.appUrl !== undefined ? { appUrl: options.appUrl.replace(/\/+$/, "") } : {}),
     ...(options.faults !== undefined ? { faults: options.faults } : {}),
   };
-  const print =
+  const sink =
     typeof options.log === "function"
       ? options.log
       : options.log === true
         ? (line: string) => console.log(line)
-        : () => {};
+        : undefined;
+  // what requests sent reaches the console escaped; only the sandbox's own line breaks stay
+  const print = sink ? (line: string) => sink(escapeControls(line, true)) : () => {};
   const db = options.db ?? openDatabase(settings.dbPath);
   const now = options.now ?? (() => new Date());
   seedReferenceData(db);
@@ -85,6 +88,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     settings,
     outbox: new Outbox(db, now, print),
     faults: new Faults(settings.faults),
+    limits: createLimits(),
     locize: { fail: settings.locizeFail },
     log: print,
   };
@@ -124,6 +128,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   });
   app.decorate("sandbox", ctx);
+  // first of all hooks: a request for another host name gets nothing, not even a CORS answer
+  app.addHook("onRequest", hostCheck(settings));
 
   await app.register(cors, {
     origin: corsOrigins(settings),
@@ -156,7 +162,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.status).send(error.body());
+    if (error instanceof ApiError) {
+      const wait = error.extra.retry_after_seconds;
+      if (typeof wait === "number") reply.header("retry-after", String(wait));
+      return reply.code(error.status).send(error.body());
+    }
     if ((error as FastifyError).validation) {
       return reply.code(400).send({ error: "bad_request", message: error.message });
     }

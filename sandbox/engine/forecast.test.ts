@@ -7,7 +7,14 @@ import {
   survival,
   type ForecastInput,
 } from "./forecast";
-import { REGIONS, regionForCountry, type RegionKey, type Sex } from "./regions";
+import {
+  annuitantLaw,
+  ANNUITY_MONEYS_WORTH,
+  REGIONS,
+  regionForCountry,
+  type RegionKey,
+  type Sex,
+} from "./regions";
 import { forecastRules, productThresholds } from "./rules";
 
 const NOW = new Date("2026-03-15T12:00:00Z");
@@ -92,12 +99,12 @@ describe("natural tontine identity", () => {
 });
 
 describe("life annuity", () => {
-  it("returns 85% of the premium as expected value at the insurer's rate", () => {
+  it("returns the money's worth of the premium as expected value on annuitant mortality", () => {
     const payoutAge = 70 * 12;
     const result = computeForecast(
       input({ currentAgeMonths: payoutAge, payoutAgeMonths: payoutAge + 1 }),
     );
-    const law = REGIONS.USA.mortality.Male;
+    const law = annuitantLaw(REGIONS.USA.mortality.Male, "Male");
     const j = monthlyRate(REGIONS.USA.insurerRate);
     const premium = 100000 * (1 + j);
     const pv = result.results.payouts.reduce(
@@ -105,8 +112,36 @@ describe("life annuity", () => {
         sum + survival((payoutAge + 1) / 12, k / 12, law) * Math.pow(1 + j, -k) * p.annuity.amount,
       0,
     );
-    expect(pv / premium).toBeCloseTo(0.85, 3);
+    expect(pv / premium).toBeCloseTo(ANNUITY_MONEYS_WORTH, 3);
   });
+
+  it("prices a woman's annuity at 65 in the USA about 4 % below a man's, as the market does", () => {
+    const man = first({ sex: "Male" }).annuity.amount;
+    const woman = first({ sex: "Female" }).annuity.amount;
+    expect(1 - woman / man).toBeGreaterThan(0.03);
+    expect(1 - woman / man).toBeLessThan(0.05);
+    // mid-2025 quotes for 100,000 at 65: about 651 a month for men and 627 for women
+    expect(man).toBeGreaterThan(600);
+    expect(man).toBeLessThan(680);
+  });
+
+  it.each<[RegionKey]>([["USA"], ["SLV"], ["EUE"], ["JPN"], ["ROW"]])(
+    "in %s annuitants live longer than the population, with a narrower gap between the sexes",
+    (key) => {
+      const region = REGIONS[key];
+      const e65 = (sex: Sex, annuitant: boolean) => {
+        const law = annuitant ? annuitantLaw(region.mortality[sex], sex) : region.mortality[sex];
+        let years = 0;
+        for (let k = 0; k < 60 * 12; k++) years += survival(65, (k + 0.5) / 12, law) / 12;
+        return years;
+      };
+      expect(e65("Male", true)).toBeGreaterThan(e65("Male", false));
+      expect(e65("Female", true)).toBeGreaterThan(e65("Female", false));
+      expect(e65("Female", true) - e65("Male", true)).toBeLessThan(
+        e65("Female", false) - e65("Male", false),
+      );
+    },
+  );
 });
 
 describe("building blocks", () => {
@@ -168,10 +203,12 @@ describe("forecast answer", () => {
     expect(payouts[0].deposit_account.amount).toBe(payouts[0].tontine.amount);
   });
 
-  it("sums the payouts up to age 100 in the stats block", () => {
-    const upTo100 = payouts
-      .filter((row) => row.age.years <= 100)
-      .reduce((s, row) => s + row.tontine.amount, 0);
+  it("sums the payouts through the first month of age 100 in the stats block", () => {
+    const through = payouts.filter((row) => row.age.total_months <= 1200);
+    // from 65-0 to 100-0 inclusive; the months 100-1 to 100-11 are not counted
+    expect(through).toHaveLength(35 * 12 + 1);
+    expect(through[through.length - 1].age).toEqual({ years: 100, months: 0, total_months: 1200 });
+    const upTo100 = through.reduce((s, row) => s + row.tontine.amount, 0);
     expect(result.stats.total_payouts).toBeCloseTo(upTo100, 1);
     expect(result.stats.payout_percentage).toBeCloseTo(
       (upTo100 / result.stats.total_contributions) * 100,

@@ -11,12 +11,14 @@
  *   at the start of every month the member is alive, discounted at the strategy's rate, up to
  *   the last projected age. Survivors share the capital of those who die (mortality credits), so
  *   each survivor's expected payout stays level.
- * - Life annuity: the same contributions accumulated at the insurer's rate, priced with the
- *   insurer's rate and a money's-worth ratio (the share of the premium returned as value).
+ * - Life annuity: the same contributions accumulated at the insurer's rate, priced on annuitant
+ *   mortality with the insurer's rate and a money's-worth ratio (the share of the premium
+ *   returned as value).
  * - Deposit account: the tontine's capital left in an account earning the strategy's rate,
  *   paying the tontine's monthly amount until it runs dry.
  */
 import {
+  annuitantLaw,
   ANNUITY_MONEYS_WORTH,
   FORECAST_MAX_AGE,
   type Gompertz,
@@ -68,7 +70,7 @@ export type ForecastResult = {
   view_id: string;
 };
 
-/** Age up to which the stats block sums payouts. */
+/** The stats block sums payouts up to and including the first month of this age. */
 export const STATS_AGE = 100;
 
 /** Monthly rate equivalent to a yearly rate given as a fraction. */
@@ -127,7 +129,10 @@ export function tontinePayout(
   return capital / annuityFactor(ageMonths, rate, law);
 }
 
-/** Monthly payment of a life annuity bought with `premium`, priced at the insurer's rate. */
+/**
+ * Monthly payment of a life annuity bought with `premium`, priced at the insurer's rate; `law` is
+ * the annuitants' mortality.
+ */
 export function annuityPayout(
   premium: number,
   ageMonths: number,
@@ -238,7 +243,9 @@ export function computeForecast(input: ForecastInput): ForecastResult {
   const tontineMonthly =
     count > 0 ? tontinePayout(tontineCapital, input.payoutAgeMonths, strategyRate, law) : 0;
   const annuityMonthly =
-    count > 0 ? annuityPayout(annuityCapital, input.payoutAgeMonths, insurerRate, law) : 0;
+    count > 0
+      ? annuityPayout(annuityCapital, input.payoutAgeMonths, insurerRate, annuitantLaw(law, sex))
+      : 0;
 
   const tontineAmounts = new Array<number>(count).fill(tontineMonthly);
   const annuityAmounts = new Array<number>(count).fill(annuityMonthly);
@@ -255,7 +262,8 @@ export function computeForecast(input: ForecastInput): ForecastResult {
   for (let k = 0; k < count; k++) {
     const totalMonths = input.payoutAgeMonths + k;
     const years = Math.floor(totalMonths / 12);
-    if (years <= STATS_AGE) {
+    // through the first month of STATS_AGE, the age the stats block names
+    if (totalMonths <= STATS_AGE * 12) {
       totalPayouts += tontine[k].amount;
       totalPayoutsReal += tontine[k].amount_inflation_adjusted;
     }

@@ -13,6 +13,10 @@
  *   ROW  men 16.6, women 19.0 years  (UN World Population Prospects 2022, world average)
  * They are good enough for a sandbox illustration, not for pricing.
  *
+ * Life annuities are priced on annuitant mortality instead (see ANNUITANT_MORTALITY): people who
+ * buy an annuity outlive the population, men by more than women, so insurers' prices for women
+ * and men are closer than population tables would make them.
+ *
  * The insurer rate is the yearly rate at which a life insurer prices an annuity in that market
  * (below what the plan's strategies earn); the inflation rate deflates amounts to today's money.
  */
@@ -57,8 +61,35 @@ export const PRODUCT_LIMITS = {
 /** Payouts are projected up to this age (inclusive of its first month). */
 export const FORECAST_MAX_AGE = 105;
 
-/** Price of a life annuity relative to the fair value of its payouts. */
-export const ANNUITY_MONEYS_WORTH = 0.85;
+/**
+ * Annuitant mortality as a share of the population's, at every age. With a Gompertz law that is
+ * the same law with a later modal age: m + b * ln(1 / factor).
+ *
+ * The two factors are fitted to the US market, where quotes for a single-premium immediate life
+ * annuity bought with 100,000 at 65 differ by about 4 % between the sexes (mid-2025: about 651 a
+ * month for men, 627 for women), against about 9 % on the population table above. For the USA
+ * they give a remaining life expectancy at 65 of about 21.2 years for men and 22.4 for women,
+ * a selection effect of the size the US individual annuity tables show over population tables
+ * (Society of Actuaries, 2012 Individual Annuity Mortality table). No annuitant tables of the
+ * other regions are at hand here, so the same factors apply to their population laws.
+ */
+export const ANNUITANT_MORTALITY: Record<Sex, number> = { Male: 0.7, Female: 0.84 };
+
+/** The Gompertz law of annuitants of a population law: its force of mortality times the factor. */
+export function annuitantLaw(law: Gompertz, sex: Sex): Gompertz {
+  return {
+    modalAge: law.modalAge + law.dispersion * Math.log(1 / ANNUITANT_MORTALITY[sex]),
+    dispersion: law.dispersion,
+  };
+}
+
+/**
+ * Price of a life annuity relative to the fair value of its payouts on annuitant mortality.
+ * Measured on annuitant tables the money's worth of US individual annuities is about 0.93 (about
+ * 0.81 on population tables): Mitchell, Poterba, Warshawsky and Brown, "New Evidence on the
+ * Money's Worth of Individual Annuities", American Economic Review 89(5), 1999.
+ */
+export const ANNUITY_MONEYS_WORTH = 0.93;
 
 const INVESTMENTS: Record<string, Investment> = {
   BOL: {

@@ -1,11 +1,15 @@
+import http from "node:http";
+
 import {
   authed,
   dump,
   latestMessage,
   linkToken,
+  redeem,
   setPin,
   signIn,
   signUpBody,
+  tableCounts,
   testApp,
   type TestApp,
 } from "../test-helpers";
@@ -24,6 +28,16 @@ const read = async () =>
   (await t.app.inject(authed(token, { method: "GET", url: "/api/user_account/read" }))).json();
 const post = (url: string, payload?: unknown, headers: Record<string, string> = {}) =>
   t.app.inject(authed(token, { method: "POST", url, payload: payload as string, headers }));
+/** A new session for a member who has one already, through a sign-in link. */
+async function signInAgain(email: string): Promise<string> {
+  await t.app.inject({
+    method: "POST",
+    url: "/api/magic_login/send_email/new_tab",
+    payload: { email },
+  });
+  const res = await redeem(t.app, await linkToken(t.app, email, "magic_login"));
+  return (res.json() as { auth_token_info: { authToken: string } }).auth_token_info.authToken;
+}
 const json = (value: unknown) => ({
   payload: JSON.stringify(value),
   headers: { "content-type": "application/json" },
@@ -92,9 +106,36 @@ describe("PIN", () => {
       });
     expect((await reset()).statusCode).toBe(200);
     expect((await reset()).statusCode).toBe(400);
+    // the reset ended the session; signed in again, the new PIN works
+    expect(
+      (await post("/api/pin/update", { pin: "2468" }, { "user-pin": "1357" })).statusCode,
+    ).toBe(401);
+    token = await signInAgain("ana@example.com");
     expect(
       (await post("/api/pin/update", { pin: "2468" }, { "user-pin": "1357" })).statusCode,
     ).toBe(200);
+  });
+
+  it("ends every other session of the member on a PIN reset, and keeps the caller's own", async () => {
+    await setPin(t.app, token, "2580");
+    const other = await signInAgain("ana@example.com");
+    const bystander = await signIn(t.app, "bo@example.com");
+    await post("/api/pin/forgot", { env: "prod" });
+    const resetToken = await linkToken(t.app, "ana@example.com", "pin_reset");
+    const res = await t.app.inject(
+      authed(token, {
+        method: "POST",
+        url: "/api/pin/reset",
+        payload: { pin: "1357", reset_token: resetToken },
+      }),
+    );
+    expect(res.statusCode).toBe(200);
+    const status = async (session: string) =>
+      (await t.app.inject(authed(session, { method: "GET", url: "/api/user_account/read" })))
+        .statusCode;
+    expect(await status(token)).toBe(200);
+    expect(await status(other)).toBe(401);
+    expect(await status(bystander)).toBe(200);
   });
 
   it("refuses a reset link after 15 minutes", async () => {
@@ -229,8 +270,8 @@ describe("profile", () => {
     expect(res.body).toBe("Thank you for your feedback");
   });
 
-  it("accepts a long closure reason and a long feedback comment, which the app does not limit", async () => {
-    const long = "reason, ".repeat(1000);
+  it("accepts a long closure reason and a long feedback comment of several lines, which the app does not limit", async () => {
+    const long = "reason,\r\n\tand more ".repeat(1000);
     expect((await post("/api/feedback/add", { rating: 3, comment: long })).statusCode).toBe(200);
     await setPin(t.app, token, "2580");
     const res = await t.app.inject(
@@ -364,6 +405,18 @@ describe("address", () => {
     expect(dump(t.app)).toBe(before);
   });
 
+  it("refuses control characters in an address", async () => {
+    await upload();
+    for (const field of ["line_1", "line_2", "city", "postal_code"]) {
+      const res = await post("/api/user_account/address/submit", {
+        ...address,
+        [field]: `${address.city}\u001b[2J\n`,
+      });
+      expect(res.statusCode).toBe(400);
+    }
+    expect((await read()).user_address.status).toBe("IN PROGRESS");
+  });
+
   it("accepts a file of exactly 64 MiB", async () => {
     const res = await upload("F-1", "image/jpeg", Buffer.alloc(64 * 1024 * 1024, 1));
     expect(res.statusCode).toBe(200);
@@ -375,6 +428,54 @@ describe("address", () => {
     const res = await upload("F-1", "application/pdf", Buffer.alloc(64 * 1024 * 1024 + 1, 1));
     expect(res.statusCode).toBe(413);
     expect((await read()).user_address.status).toBe("");
+  });
+
+  it("refuses a file above 64 MiB sent in chunks that end exactly at the limit, storing nothing", async () => {
+    await t.app.listen({ host: "127.0.0.1", port: 0 });
+    const { port } = t.app.server.address() as { port: number };
+    const boundary = "----chunked";
+    const before = tableCounts(t.app);
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = http.request(
+        {
+          host: "127.0.0.1",
+          port,
+          method: "POST",
+          path: "/api/user_account/address/upload",
+          headers: {
+            "content-type": `multipart/form-data; boundary=${boundary}`,
+            "transfer-encoding": "chunked",
+            "x-auth-token": token,
+          },
+        },
+        (res) => {
+          res.resume();
+          res.on("end", () => resolve(res.statusCode ?? 0));
+        },
+      );
+      req.on("error", reject);
+      const head = `--${boundary}\r\nContent-Disposition: form-data; name="F-1"; filename="bill.pdf"\r\nContent-Type: application/pdf\r\n\r\n`;
+      // the first frame ends on the limit's last byte; the rest of the file follows later
+      req.write(Buffer.concat([Buffer.from(head), Buffer.alloc(64 * 1024 * 1024, 1)]));
+      setTimeout(() => {
+        req.write(Buffer.alloc(4096, 2));
+        req.end(`\r\n--${boundary}--\r\n`);
+      }, 300);
+    });
+    expect(status).toBe(413);
+    expect(tableCounts(t.app)).toEqual(before);
+    expect((await read()).user_address.status).toBe("");
+  });
+
+  it("keeps only the newest proof of a member", async () => {
+    expect((await upload("F-1", "application/pdf", Buffer.from("first"))).statusCode).toBe(200);
+    const second = await upload("F-1", "image/png", Buffer.from("second proof"));
+    expect(second.statusCode).toBe(200);
+    const proofs = t.app.sandbox.db.prepare("SELECT id, size FROM address_proofs").all();
+    expect(proofs).toEqual([{ id: second.json().proof_id, size: 12 }]);
+    expect((await read()).user_address.user_submitted_address.proof_id).toBe(
+      second.json().proof_id,
+    );
   });
 });
 
@@ -492,6 +593,62 @@ describe("bad input changes nothing and never answers 500", () => {
       { "user-pin": "12a4" },
     ],
     ["a closure without User-Pin", "POST", "/api/user_account/close", '"reason"'],
+    // control characters in text that reaches the console or a page
+    [
+      "a sign-up address with an escape sequence",
+      "POST",
+      "/api/user_account/create",
+      signUpBody("ana\u001b[2J@example.com"),
+    ],
+    [
+      "a sign-up first name with a bell",
+      "POST",
+      "/api/user_account/create",
+      signUpBody("x@example.com", { first_name: "Ana\u0007" }),
+    ],
+    [
+      "a sign-in link asked for an address with a NUL",
+      "POST",
+      "/api/magic_login/send_email/new_tab",
+      { email: "ana\u0000@example.com" },
+    ],
+    [
+      "a last name with a C1 control",
+      "POST",
+      "/api/user_account/edit",
+      { first_name: "Ana", last_name: "Lima\u009b2J" },
+    ],
+    [
+      "a closure reason that retitles the terminal",
+      "POST",
+      "/api/user_account/close",
+      JSON.stringify("bye\u001b]0;owned\u0007"),
+      { "user-pin": "2580" },
+    ],
+    [
+      "a feedback comment with a NUL",
+      "POST",
+      "/api/feedback/add",
+      { rating: 5, comment: "ok\u0000" },
+    ],
+    [
+      "a form name with an escape sequence",
+      "POST",
+      "/api/form/update/InvestmentAccountOpening/SolvaneIRA",
+      [["first_name", "Ana\u001b[31m"]],
+    ],
+    [
+      "a new tester member whose address holds an escape",
+      "POST",
+      "/dev/members",
+      { email: "x\u001b@example.com" },
+    ],
+    [
+      "an ID rejection reason with an escape sequence",
+      "POST",
+      "/dev/id-review",
+      { email: "ana@example.com", decision: "reject", reason: "blurred\u001b[2J" },
+    ],
     [
       "an oversize body",
       "POST",

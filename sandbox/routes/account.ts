@@ -6,14 +6,23 @@ import {
   ageMonthsFromBirthDate,
   createUser,
   isClosed,
+  normalizeEmail,
   userAccountInfo,
   userByEmail,
   userById,
   type UserRow,
 } from "../accounts";
-import { checkPin, issueLinkToken, redeemLinkToken, requireSession } from "../auth";
+import {
+  checkPin,
+  endOtherSessions,
+  issueLinkToken,
+  limitPinWork,
+  redeemLinkToken,
+  requireSession,
+} from "../auth";
 import { addMinutes, ApiError, badRequest, conflict, type AppContext } from "../context";
 import { latestAgreement } from "../data/reference";
+import { enforce } from "../limits";
 import { hashPin, sameText, sixDigitCode, tokenHash } from "../security";
 import { sendLoginLink } from "./auth";
 import {
@@ -21,6 +30,7 @@ import {
   ALPHA3,
   CONTRIBUTION_PARAMS,
   EMAIL,
+  freeText,
   isIsoDate,
   LINK_TOKEN,
   NAME,
@@ -28,6 +38,7 @@ import {
   parseAgeText,
   PIN,
   STRATEGY,
+  textLine,
 } from "./schemas";
 
 const CLOSURE_DAYS = 30;
@@ -90,15 +101,23 @@ const SIGN_UP_BODY = {
       },
     },
     terms_and_conditions: { type: "integer", minimum: 1 },
-    referral_code: { type: ["string", "null"], maxLength: 42 },
+    referral_code: textLine(42, true),
     sex: { enum: ["Male", "Female", null] },
     birth_year: { type: ["integer", "null"], minimum: 1900, maximum: 2100 },
     residency: { anyOf: [ALPHA3, { type: "null" }] },
-    dev_prod: { type: "string", maxLength: 20 },
+    dev_prod: textLine(20),
   },
 } as const;
 
 const DATE = { type: "string", pattern: "^[0-9]{4}-[0-9]{2}-[0-9]{2}$" } as const;
+
+/** The largest proof of address accepted, in bytes. */
+export const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
+
+const fileTooLarge = () =>
+  new ApiError(413, "file_too_large", "The file is larger than 64 MiB", {
+    max_bytes: MAX_UPLOAD_BYTES,
+  });
 
 /**
  * Runs a step of the multipart reader. A truncated body or a missing boundary is the client's
@@ -109,6 +128,7 @@ async function readMultipart<T>(step: () => Promise<T>): Promise<T> {
     return await step();
   } catch (error) {
     const status = (error as { statusCode?: unknown }).statusCode;
+    if (status === 413) throw fileTooLarge();
     if (typeof status === "number" && status >= 400 && status < 500) throw error;
     throw badRequest(
       `the multipart body cannot be read: ${(error as Error).message}`,
@@ -149,6 +169,12 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const body = request.body as SignUpBody;
       const now = ctx.now();
+      enforce(
+        ctx.limits.signUp,
+        normalizeEmail(body.email),
+        now,
+        "Too many sign-ups with this address",
+      );
       const firstName = body.first_name?.trim() ?? "";
       if (firstName === "") throw badRequest("first_name is required");
       const terms = latestAgreement(ctx.db, "TermsAndConditions");
@@ -314,10 +340,10 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
 
   api.post(
     "/user_account/close",
-    { ...op("closeAccount"), schema: { body: { type: "string", maxLength: FREE_TEXT_MAX } } },
+    { ...op("closeAccount"), schema: { body: freeText(FREE_TEXT_MAX) } },
     async (request, reply) => {
       const signedIn = requireSession(ctx, request);
-      checkPin(ctx, signedIn.user, request.headers["user-pin"]);
+      await checkPin(ctx, request, signedIn.user, request.headers["user-pin"]);
       let scheduled = fresh(ctx, signedIn.user).closure_scheduled_time;
       if (scheduled === null) {
         const when = new Date(ctx.now().getTime() + CLOSURE_DAYS * 24 * 3600 * 1000);
@@ -353,11 +379,11 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
           additionalProperties: false,
           properties: {
             country: ALPHA3,
-            state_province: { type: ["string", "null"], maxLength: 10 },
-            city: { type: "string", minLength: 2, maxLength: 40 },
-            postal_code: { type: "string", minLength: 1, maxLength: 12 },
-            line_1: { type: "string", minLength: 3, maxLength: 40 },
-            line_2: { type: ["string", "null"], maxLength: 40 },
+            state_province: textLine(10, true),
+            city: { ...textLine(40), minLength: 2 },
+            postal_code: { ...textLine(12), minLength: 1 },
+            line_1: { ...textLine(40), minLength: 3 },
+            line_2: textLine(40, true),
           },
         },
       },
@@ -421,6 +447,9 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
       throw badRequest('the file part must be named "F-1"');
     }
     const data = await readMultipart(() => file.toBuffer());
+    // The reader cuts a file at the limit; when the cut falls between two frames of the body it
+    // does not always say so while reading, so the stream's own flag is checked as well.
+    if (file.file.truncated || data.length > MAX_UPLOAD_BYTES) throw fileTooLarge();
     if (data.length === 0) throw badRequest("the file is empty");
     if (!PROOF_TYPES.has(file.mimetype))
       throw new ApiError(415, "unsupported_type", "Upload a PDF, JPEG, PNG or HEIC file");
@@ -428,6 +457,8 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
     const now = ctx.now().toISOString();
     const fileName = (file.filename || "document").slice(0, 200);
     ctx.db.transaction(() => {
+      // a new proof replaces the previous one: one stored proof per member at most
+      ctx.db.prepare("DELETE FROM address_proofs WHERE user_id = ?").run(user.id);
       ctx.db
         .prepare(
           "INSERT INTO address_proofs (id, user_id, file_name, mime_type, size, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
@@ -539,22 +570,25 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
 
   api.post("/pin", { ...op("savePin"), schema: { body: pinBody } }, async (request) => {
     const { user } = requireSession(ctx, request);
-    if (user.pin_hash !== null)
-      throw conflict("a PIN is already set; change it instead", "pin_already_set");
-    ctx.db
+    const alreadySet = () => conflict("a PIN is already set; change it instead", "pin_already_set");
+    if (user.pin_hash !== null) throw alreadySet();
+    limitPinWork(ctx, request);
+    const hash = await hashPin((request.body as { pin: string }).pin);
+    // only the first of two requests sent together sets the PIN
+    const info = ctx.db
       .prepare(
-        "UPDATE users SET pin_hash = ?, pin_failures = 0, pin_locked_until = NULL WHERE id = ?",
+        "UPDATE users SET pin_hash = ?, pin_failures = 0, pin_locked_until = NULL WHERE id = ? AND pin_hash IS NULL",
       )
-      .run(hashPin((request.body as { pin: string }).pin), user.id);
+      .run(hash, user.id);
+    if (info.changes === 0) throw alreadySet();
     return { message: "PIN set" };
   });
 
   api.post("/pin/update", { ...op("changePin"), schema: { body: pinBody } }, async (request) => {
     const { user } = requireSession(ctx, request);
-    checkPin(ctx, user, request.headers["user-pin"]);
-    ctx.db
-      .prepare("UPDATE users SET pin_hash = ? WHERE id = ?")
-      .run(hashPin((request.body as { pin: string }).pin), user.id);
+    await checkPin(ctx, request, user, request.headers["user-pin"]);
+    const hash = await hashPin((request.body as { pin: string }).pin);
+    ctx.db.prepare("UPDATE users SET pin_hash = ? WHERE id = ?").run(hash, user.id);
     return { message: "PIN changed" };
   });
 
@@ -572,6 +606,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const { user } = requireSession(ctx, request);
+      enforce(ctx.limits.pinResetMail, user.email, ctx.now(), "Too many PIN reset links");
       const token = issueLinkToken(ctx, user.id, "pin_reset");
       const url = `${ctx.settings.appUrl}/pin_reset/${token}`;
       ctx.outbox.email(
@@ -602,11 +637,17 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
       const userId = redeemLinkToken(ctx, body.reset_token, "pin_reset");
       if (userId === undefined)
         throw badRequest("this PIN reset link is not valid any more", "reset_link_invalid");
-      ctx.db
-        .prepare(
-          "UPDATE users SET pin_hash = ?, pin_failures = 0, pin_locked_until = NULL WHERE id = ?",
-        )
-        .run(hashPin(body.pin), userId);
+      const hash = await hashPin(body.pin);
+      const keep = request.headers["x-auth-token"];
+      ctx.db.transaction(() => {
+        ctx.db
+          .prepare(
+            "UPDATE users SET pin_hash = ?, pin_failures = 0, pin_locked_until = NULL WHERE id = ?",
+          )
+          .run(hash, userId);
+        // whoever knew the old PIN is signed out everywhere but on the caller's own session
+        endOtherSessions(ctx, userId, typeof keep === "string" ? keep : undefined);
+      })();
       return { message: "PIN changed" };
     },
   );
@@ -627,7 +668,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
           additionalProperties: false,
           properties: {
             rating: { type: "integer", minimum: 1, maximum: 10 },
-            comment: { type: ["string", "null"], maxLength: FREE_TEXT_MAX },
+            comment: freeText(FREE_TEXT_MAX, true),
           },
         },
       },

@@ -1,3 +1,5 @@
+import { PIN_ATTEMPTS } from "../auth";
+import { MAILS_PER_ADDRESS, PIN_CHECKS_PER_CLIENT, PIN_CHECKS_PER_MEMBER } from "../limits";
 import {
   APP_URL,
   authed,
@@ -13,6 +15,18 @@ import {
 } from "../test-helpers";
 
 let t: TestApp;
+
+/** Extends `token`'s session with `pin`, sent from the network address `from`. */
+const extendSession = (token: string, pin: string, from = "127.0.0.1") =>
+  t.app.inject(
+    authed(token, {
+      method: "POST",
+      url: "/api/session/extend",
+      headers: { "content-type": "application/json" },
+      payload: JSON.stringify(pin),
+      remoteAddress: from,
+    }),
+  );
 beforeEach(async () => {
   t = await testApp();
 });
@@ -236,15 +250,7 @@ describe("sessions", () => {
     const token = await signIn(t.app);
     await setPin(t.app, token, "4321");
     t.clock.advance(1700 * 1000);
-    const extend = (pin: string) =>
-      t.app.inject(
-        authed(token, {
-          method: "POST",
-          url: "/api/session/extend",
-          headers: { "content-type": "application/json" },
-          payload: JSON.stringify(pin),
-        }),
-      );
+    const extend = (pin: string) => extendSession(token, pin);
     const wrong = await extend("1111");
     expect(wrong.statusCode).toBe(403);
     expect(wrong.json()).toMatchObject({ error: "wrong_pin", attempts_left: 4 });
@@ -260,14 +266,111 @@ describe("sessions", () => {
 
   it("cannot extend a session of an account without a PIN", async () => {
     const token = await signIn(t.app);
-    const res = await t.app.inject(
-      authed(token, {
-        method: "POST",
-        url: "/api/session/extend",
-        headers: { "content-type": "application/json" },
-        payload: '"1234"',
-      }),
+    expect((await extendSession(token, "1234")).statusCode).toBe(409);
+  });
+});
+
+describe("PIN checks under load", () => {
+  const extend = extendSession;
+
+  async function member(email: string): Promise<string> {
+    const token = await signIn(t.app, email);
+    await setPin(t.app, token, "4321");
+    return token;
+  }
+
+  it("keeps the count of wrong PINs exact when guesses arrive together", async () => {
+    const token = await member("guess@example.com");
+    const answers = await Promise.all(
+      ["0000", "1111", "2222", "3333", "5555", "6666", "7777", "8888"].map((pin) =>
+        extend(token, pin),
+      ),
     );
-    expect(res.statusCode).toBe(409);
+    const errors = answers.map((res) => (res.json() as { error: string }).error);
+    expect(errors.filter((e) => e === "wrong_pin")).toHaveLength(PIN_ATTEMPTS - 1);
+    expect(errors.filter((e) => e === "pin_locked")).toHaveLength(8 - (PIN_ATTEMPTS - 1));
+    expect((await extend(token, "4321")).json()).toMatchObject({ error: "pin_locked" });
+  });
+
+  it("limits PIN checks per member, from any address, until the window has passed", async () => {
+    const token = await member("many@example.com");
+    for (let i = 0; i < PIN_CHECKS_PER_MEMBER.limit; i++)
+      expect((await extend(token, "4321", `10.0.0.${i + 1}`)).statusCode).toBe(200);
+    const refused = await extend(token, "4321", "10.0.1.1");
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toMatchObject({ error: "rate_limited", retry_after_seconds: 60 });
+    expect(refused.headers["retry-after"]).toBe("60");
+    t.clock.advance(PIN_CHECKS_PER_MEMBER.windowSeconds * 1000);
+    expect((await extend(token, "4321", "10.0.1.1")).statusCode).toBe(200);
+  });
+
+  it("limits PIN checks per network address across members", async () => {
+    const perMember = PIN_CHECKS_PER_MEMBER.limit;
+    const members = Math.ceil(PIN_CHECKS_PER_CLIENT.limit / perMember) + 1;
+    const tokens: string[] = [];
+    for (let m = 0; m < members; m++) tokens.push(await member(`m${m}@example.com`));
+    const statuses: number[] = [];
+    for (let i = 0; i < PIN_CHECKS_PER_CLIENT.limit + 1; i++)
+      statuses.push(
+        (await extend(tokens[Math.floor(i / perMember)], "4321", "10.9.9.9")).statusCode,
+      );
+    expect(statuses.slice(0, -1).every((s) => s === 200)).toBe(true);
+    expect(statuses[statuses.length - 1]).toBe(429);
+    expect((await extend(tokens[members - 1], "4321", "10.9.9.8")).statusCode).toBe(200);
+  });
+});
+
+describe("e-mail limits per address", () => {
+  const { limit, windowSeconds } = MAILS_PER_ADDRESS;
+  const sendLink = (email: string) =>
+    t.app.inject({
+      method: "POST",
+      url: "/api/magic_login/send_email/new_tab",
+      payload: { email, uasHost: "staging" },
+    });
+  const signUp = (email: string) =>
+    t.app.inject({ method: "POST", url: "/api/user_account/create", payload: signUpBody(email) });
+
+  async function expectLimited(send: () => Promise<{ statusCode: number }>) {
+    for (let i = 0; i < limit; i++) expect((await send()).statusCode).toBe(200);
+    const refused = (await send()) as Awaited<ReturnType<typeof sendLink>>;
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toMatchObject({
+      error: "rate_limited",
+      retry_after_seconds: windowSeconds,
+    });
+    expect(refused.headers["retry-after"]).toBe(String(windowSeconds));
+    return refused;
+  }
+
+  it("limits sign-in links alike for known and unknown addresses, and lets them in after the wait", async () => {
+    await signIn(t.app, "known@example.com");
+    const known = await expectLimited(() => sendLink("Known@Example.com"));
+    const unknown = await expectLimited(() => sendLink("nobody@example.com"));
+    expect(unknown.body).toBe(known.body);
+    expect((await sendLink("other@example.com")).statusCode).toBe(200);
+    t.clock.advance(windowSeconds * 1000);
+    expect((await sendLink("known@example.com")).statusCode).toBe(200);
+  });
+
+  it("limits sign-ups with one address", async () => {
+    await expectLimited(() => signUp("again@example.com"));
+    expect((await signUp("fresh@example.com")).statusCode).toBe(200);
+  });
+
+  it("limits PIN reset links of a member", async () => {
+    const token = await signIn(t.app, "reset@example.com");
+    await setPin(t.app, token, "4321");
+    const forgot = () =>
+      t.app.inject(
+        authed(token, { method: "POST", url: "/api/pin/forgot", payload: { env: "prod" } }),
+      );
+    await expectLimited(forgot);
+    const resets = (
+      await t.app.inject({ method: "GET", url: "/dev/outbox.json?to=reset@example.com" })
+    )
+      .json()
+      .messages.filter((m: { subject: string }) => m.subject === "Reset your Velmora PIN");
+    expect(resets).toHaveLength(limit);
   });
 });

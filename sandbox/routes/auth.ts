@@ -17,6 +17,7 @@ import {
   requireSession,
 } from "../auth";
 import { ApiError, type AppContext } from "../context";
+import { enforce } from "../limits";
 import type { OutboxLink } from "../outbox";
 import { ensureDraftPlanFromSignup } from "./forecast";
 import { EMAIL, LINK_TOKEN, op } from "./schemas";
@@ -86,6 +87,13 @@ export function authRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const { email } = request.body as { email: string };
+      // counted for unknown addresses too, so the answer still does not tell them apart
+      enforce(
+        ctx.limits.signInMail,
+        normalizeEmail(email),
+        ctx.now(),
+        "Too many sign-in links for this address",
+      );
       const user = userByEmail(ctx.db, email);
       if (user && !isClosed(user, ctx.now())) {
         sendLoginLink(ctx, user, "Your Velmora sign-in link", "You asked to sign in to Velmora.");
@@ -104,7 +112,7 @@ export function authRoutes(api: FastifyInstance, ctx: AppContext): void {
     { ...op("extendLoginSession"), schema: { body: { type: "string", maxLength: 10 } } },
     async (request) => {
       const signedIn = requireSession(ctx, request);
-      checkPin(ctx, signedIn.user, request.body);
+      await checkPin(ctx, request, signedIn.user, request.body);
       const seconds = extendSession(ctx, signedIn);
       return {
         authToken: signedIn.token,

@@ -25,7 +25,7 @@ async function signInByLink(email: string) {
     payload: JSON.stringify({ email }),
   });
   const answer = (await redeem(t.app, await linkToken(t.app, email, "magic_login"))).json() as {
-    auth_token_info: { authToken: string; permissions: string };
+    auth_token_info: { authToken: string; permissions: string; remainingSeconds: number };
   };
   return answer.auth_token_info;
 }
@@ -79,5 +79,36 @@ describe("dev routes", () => {
     );
     const info = await read(authToken);
     expect([info.user_address, info.verified_address]).toEqual([{ status: "" }, null]);
+  });
+});
+
+describe("session lifetime of one member", () => {
+  it("gives that member's new and extended sessions the lifetime, others keep the setting", async () => {
+    const email = "short@example.com";
+    await devPost("/dev/members", { email });
+    expect((await devPost("/dev/session-lifetime", { email, seconds: 150 })).json()).toEqual({
+      seconds: 150,
+    });
+    const answer = await signInByLink(email);
+    expect(answer.remainingSeconds).toBe(150);
+    const extended = await t.app.inject(
+      authed(answer.authToken, {
+        method: "POST",
+        url: "/api/session/extend",
+        headers: { "content-type": "application/json" },
+        payload: JSON.stringify("1234"),
+      }),
+    );
+    expect(extended.json()).toMatchObject({ remainingTime: 150 });
+
+    expect((await signInDemoCopy("long@example.com")).remainingSeconds).toBe(1800);
+
+    await devPost("/dev/session-lifetime", { email, seconds: null });
+    expect((await signInByLink(email)).remainingSeconds).toBe(1800);
+    expect((await devPost("/dev/session-lifetime", { email, seconds: 0 })).statusCode).toBe(400);
+    expect(
+      (await devPost("/dev/session-lifetime", { email: "nobody@example.com", seconds: 9 }))
+        .statusCode,
+    ).toBe(404);
   });
 });

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import { addressOf, userByEmail, type UserRow } from "../accounts";
-import { setReadOnlySessions } from "../auth";
+import { setReadOnlySessions, setSessionSeconds } from "../auth";
 import { badRequest, conflict, notFound, type AppContext } from "../context";
-import { parseFault } from "../faults";
+import { MAX_FAULT_BODY_BYTES, parseFault } from "../faults";
 import { escapeHtml, page, renderOutboxPage } from "../outbox";
-import { EMAIL } from "./schemas";
+import { EMAIL, freeText } from "./schemas";
 import { seedDemo, seedStarter } from "../seed";
 
 const REVIEW_BODY = {
@@ -14,7 +14,7 @@ const REVIEW_BODY = {
   properties: {
     email: EMAIL,
     decision: { type: "string", maxLength: 20 },
-    reason: { type: "string", maxLength: 500 },
+    reason: freeText(500),
     reason_type: { type: "string", pattern: "^[A-Z_]{1,60}$" },
   },
 } as const;
@@ -78,7 +78,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
       const email = body.email.trim().toLowerCase();
       if (userByEmail(ctx.db, email)) throw conflict("An account with this e-mail address exists");
       const kind = body.kind ?? "demo";
-      (kind === "starter" ? seedStarter : seedDemo)(ctx, body.pin ?? "1234", email);
+      await (kind === "starter" ? seedStarter : seedDemo)(ctx, body.pin ?? "1234", email);
       return { email, kind };
     },
   );
@@ -104,6 +104,30 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
         .prepare("UPDATE sessions SET permissions = ? WHERE user_id = ? AND ended_at IS NULL")
         .run(body.permissions, user.id);
       return { permissions: body.permissions };
+    },
+  );
+
+  // A short session for one member (the session warning comes 120 s before the end), without
+  // changing the lifetime for everyone. `null` goes back to the setting.
+  app.post(
+    "/dev/session-lifetime",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["email", "seconds"],
+          additionalProperties: false,
+          properties: {
+            email: EMAIL,
+            seconds: { type: ["integer", "null"], minimum: 1, maximum: 86_400 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as { email: string; seconds: number | null };
+      setSessionSeconds(ctx, member(ctx, body.email).id, body.seconds);
+      return { seconds: body.seconds ?? ctx.settings.sessionSeconds };
     },
   );
 
@@ -262,7 +286,9 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!ctx.faults.enabled) throw faultsOff();
     return { faults: ctx.faults.list() };
   });
-  app.put("/dev/faults/:operation", { schema: { params: opParams } }, async (request) => {
+  // a fault is small: a larger body is refused before it is parsed
+  const setFault = { bodyLimit: MAX_FAULT_BODY_BYTES + 4096, schema: { params: opParams } };
+  app.put("/dev/faults/:operation", setFault, async (request) => {
     if (!ctx.faults.enabled) throw faultsOff();
     const { operation } = request.params as { operation: string };
     if (operation !== "*" && !ctx.faults.operations.has(operation))

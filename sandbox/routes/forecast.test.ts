@@ -268,7 +268,7 @@ describe("forecast rules", () => {
 
 describe("demo member's balance", () => {
   async function demoToken(): Promise<string> {
-    const user = seedDemo(t.app.sandbox, "1234");
+    const user = await seedDemo(t.app.sandbox, "1234");
     const res = await redeem(t.app, issueLinkToken(t.app.sandbox, user.id, "login"));
     return res.json().auth_token_info.authToken;
   }

@@ -12,15 +12,18 @@ import {
   wireKey,
   type ElementDef,
 } from "../data/investment-form";
-import { EMAIL, isIsoDate, op } from "./schemas";
+import { EMAIL, isIsoDate, NO_CONTROLS, NO_CONTROLS_BUT_LINES, op } from "./schemas";
 
 type Scalar = string | number | boolean | null;
 type Rule = (value: Scalar) => boolean;
 
+const ONE_LINE = new RegExp(NO_CONTROLS);
+const LINES = new RegExp(NO_CONTROLS_BUT_LINES);
+/** A text of at most `max` characters without control characters (line breaks when `lines`). */
 const text =
-  (max: number): Rule =>
+  (max: number, lines = false): Rule =>
   (v) =>
-    typeof v === "string" && v.length <= max;
+    typeof v === "string" && v.length <= max && (lines ? LINES : ONE_LINE).test(v);
 const matches =
   (re: RegExp): Rule =>
   (v) =>
@@ -64,13 +67,12 @@ const RULES: Record<string, Rule> = {
   trust_account_type: oneOf(TRUST_TYPE_OPTIONS),
   // the app checks these two only for presence, so any short text is kept
   trust_tin: text(20),
-  share_percentage: (v) =>
-    (typeof v === "string" && v.length <= 10) || (typeof v === "number" && v > 0 && v <= 100),
-  trust_residential_address: text(200),
+  share_percentage: (v) => text(10)(v) || (typeof v === "number" && v > 0 && v <= 100),
+  trust_residential_address: text(200, true),
   trusted_person_name: text(80),
   trusted_person_email: matches(EMAIL_RE),
   trusted_person_phone: matches(PHONE_RE),
-  account_assets: text(2000),
+  account_assets: text(2000, true),
   agreement_checkbox: bool,
   account_holder_name: text(80),
   account_holder_day: realDate,

@@ -37,6 +37,9 @@ export const publicRoutes = {
       return { status: "ok", time: ctx.now().toISOString() };
     });
 
+    // browsers ask for it on every page of the sandbox: no icon, and no 404 in their console
+    app.get("/favicon.ico", async (_request, reply) => reply.code(204).send());
+
     app.get(
       "/locize/:projectId/latest/:language/:namespace",
       {

@@ -1,9 +1,39 @@
 /** JSON-schema pieces shared by the routes. */
+
+/**
+ * Text that reaches the console or a page holds no control characters (C0, DEL, C1): an escape
+ * sequence could recolour or retitle a terminal, or draw a fake link.
+ */
+export const NO_CONTROLS = "^[^\\u0000-\\u001f\\u007f-\\u009f]*$";
+/** The same for free text of several lines: line breaks and tabs are kept. */
+export const NO_CONTROLS_BUT_LINES =
+  "^[^\\u0000-\\u0008\\u000b\\u000c\\u000e-\\u001f\\u007f-\\u009f]*$";
+
+/** A one-line text of at most `maxLength` characters, null allowed when `nullable`. */
+export function textLine(maxLength: number, nullable = false) {
+  return {
+    type: nullable ? ["string", "null"] : "string",
+    maxLength,
+    pattern: NO_CONTROLS,
+  } as const;
+}
+
+/** Free text of several lines. */
+export function freeText(maxLength: number, nullable = false) {
+  return {
+    type: nullable ? ["string", "null"] : "string",
+    maxLength,
+    pattern: NO_CONTROLS_BUT_LINES,
+  } as const;
+}
+
 export const EMAIL = {
   type: "string",
   minLength: 3,
   maxLength: 254,
-  pattern: "^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$",
+  // no white space and no control character anywhere
+  pattern:
+    "^[^\\s@\\u0000-\\u001f\\u007f-\\u009f]+@[^\\s@\\u0000-\\u001f\\u007f-\\u009f]+\\.[^\\s@\\u0000-\\u001f\\u007f-\\u009f]+$",
 } as const;
 export const LINK_TOKEN = {
   type: "string",
@@ -15,7 +45,7 @@ export const PIN = { type: "string", pattern: "^[0-9]{4}$" } as const;
 export const AGE_TEXT = { type: "string", pattern: "^[0-9]{1,3}-([0-9]|1[01])$" } as const;
 export const ALPHA3 = { type: "string", pattern: "^[A-Z]{3}$" } as const;
 export const STRATEGY = { type: "string", pattern: "^[A-Z]{3}$" } as const;
-export const NAME = { type: ["string", "null"], maxLength: 40 } as const;
+export const NAME = textLine(40, true);
 
 export const CONTRIBUTION_PARAMS = {
   type: "object",

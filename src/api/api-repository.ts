@@ -138,8 +138,12 @@ export class ApiRepository {
     return (await this.provider.submitAddress(submission.toMap(), token)).status;
   }
 
-  async uploadAddressProof(formData: FormData, token: string): Promise<number> {
-    return (await this.provider.uploadAddressProof(formData, token)).status;
+  async uploadAddressProof(
+    formData: FormData,
+    token: string,
+    onProgress?: (fraction: number) => void,
+  ): Promise<number> {
+    return (await this.provider.uploadAddressProof(formData, token, onProgress)).status;
   }
 
   async addPhoneNumber(phoneNumber: string, token: string): Promise<number> {

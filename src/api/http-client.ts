@@ -135,6 +135,8 @@ export type HttpRequest = {
   body?: unknown;
   /** Credentials that appear in the URL or body (PIN, tokens): written masked in the log. */
   secrets?: readonly string[];
+  /** Share of the body sent so far (0 to 1), as the upload goes. */
+  onUploadProgress?: (fraction: number) => void;
 };
 
 function isFormData(value: unknown): value is FormData {
@@ -214,6 +216,7 @@ export class HttpClient {
     headers = {},
     body,
     secrets = [],
+    onUploadProgress,
   }: HttpRequest): Promise<HttpResponse> {
     const secretSet = new Set<string>();
     for (const secret of secrets) {
@@ -292,6 +295,14 @@ export class HttpClient {
             : sendHeaders,
         data,
         signal: controller.signal,
+        onUploadProgress:
+          onUploadProgress === undefined
+            ? undefined
+            : (event) => {
+                if (event.total !== undefined && event.total > 0) {
+                  onUploadProgress(Math.min(1, event.loaded / event.total));
+                }
+              },
       });
     } catch (error: unknown) {
       const failure = this.mapError(error, abort);

@@ -10,7 +10,7 @@ import { darkTheme, lightTheme, ThemeProvider, useAppFonts } from "@/helpers/the
 import type { AppTheme } from "@/helpers/theme/app-theme";
 import { SUPPORTED_LOCALES } from "@/helpers/locize/locale";
 import { NavigatorHost } from "@/navigation";
-import { MainPage } from "@/pages/main-page/main-page";
+import { MainPage } from "@/pages/main-page/lazy";
 import { NotificationHost } from "@/widgets/custom-notification";
 import { lazyComponent } from "@/widgets/lazy-component";
 import "@/widgets/date-picker/register";
@@ -46,6 +46,8 @@ function galleryRoot(): (() => ReactNode) | undefined {
   return undefined;
 }
 
+// The root page's code loads once the first frame (its loading indicator) is drawn: loading it
+// earlier would run it before that frame.
 const renderRoot = galleryRoot() ?? (() => <MainPage />);
 
 export function MyApp() {

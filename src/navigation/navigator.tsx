@@ -46,7 +46,7 @@ export type DialogRouteOptions = {
   /** Tapping outside (or the back button) closes the route with no result. */
   barrierDismissible?: boolean;
   name?: string;
-  /** What screen readers announce the dialog as (usually its title). */
+  /** What screen readers announce the dialog as: its title. */
   label?: string;
 };
 
@@ -54,11 +54,12 @@ type Route = {
   key: string;
   kind: RouteKind;
   name: string | undefined;
-  label?: string;
   render: RouteRender<never>;
   dismissible: boolean;
   resolve: (result: unknown) => void;
   handle: RouteHandle<never>;
+  /** Accessible name of a dialog or sheet. */
+  label?: string;
 };
 
 type Listener = () => void;
@@ -127,8 +128,7 @@ function pushRoute<T>(
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const route = makeRoute(kind, render, dismissible, name, resolve);
-    route.label = label;
-    setStack([...stack, route]);
+    setStack([...stack, label === undefined ? route : { ...route, label }]);
   });
 }
 

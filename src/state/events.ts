@@ -216,10 +216,19 @@ export class SubmitAddress extends BlocEvent {
 export class UploadAddressProof extends BlocEvent {
   /** Multipart body holding the chosen file. */
   readonly formData: FormData;
+  /** Told the share of the file sent so far (0 to 1). */
+  readonly onProgress: ((fraction: number) => void) | undefined;
 
-  constructor({ formData }: { formData: FormData }) {
+  constructor({
+    formData,
+    onProgress,
+  }: {
+    formData: FormData;
+    onProgress?: (fraction: number) => void;
+  }) {
     super();
     this.formData = formData;
+    this.onProgress = onProgress;
   }
 }
 

@@ -1,4 +1,4 @@
-// Stand-in for @expo/vector-icons/MaterialIcons in tests: the real icons load their font
+// Stand-in for the icon font components in tests: the real icons load their font
 // asynchronously and update after the test's act() scope. Renders the icon name so tests can
 // see which icon shows.
 import { Text } from "react-native";

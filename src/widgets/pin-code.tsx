@@ -5,6 +5,7 @@ import { Animated, StyleSheet, Text, TextInput, View } from "react-native";
 
 import type { FocusNode } from "./focus-node";
 import { useControllerText, type TextController } from "./text-controller";
+import { CMSData } from "@/helpers/consts/cms-data";
 import { fontOf, Palette, useAppTheme } from "@/helpers/theme";
 
 export type PinCodeProps = {
@@ -15,12 +16,14 @@ export type PinCodeProps = {
   enabled?: boolean;
   focusNode?: FocusNode;
   length?: number;
+  /** Width of one digit box (52 by default; six boxes of 44 fit a 360-wide phone). */
+  boxWidth?: number;
   /**
    * A message the owner raises (a refused PIN, say), shown under the boxes in place of the
    * validator's error for as long as it is given, also after the owner emptied the boxes.
    */
   message?: string;
-  /** The input's accessible name (default "PIN"); give the visible caption when there is one. */
+  /** The input's accessible name; give the visible caption when there is one. */
   accessibilityLabel?: string;
   testID?: string;
 };
@@ -52,8 +55,9 @@ export function PinCode({
   enabled = true,
   focusNode,
   length = 4,
+  boxWidth = 52,
   message,
-  accessibilityLabel = "PIN",
+  accessibilityLabel,
   testID = "pin-code",
 }: PinCodeProps) {
   const theme = useAppTheme();
@@ -94,6 +98,7 @@ export function PinCode({
       pointerEvents={enabled ? "auto" : "none"}
     >
       <View style={styles.row}>
+        {/* The boxes draw the hidden input's text; the input itself is what readers announce. */}
         {boxes.map((index) => {
           const active = focused && enabled && index === Math.min(text.length, length - 1);
           return (
@@ -103,6 +108,7 @@ export function PinCode({
               style={[
                 styles.box,
                 {
+                  width: boxWidth,
                   backgroundColor: theme.input.fill,
                   borderColor: shownError
                     ? theme.input.errorBorder
@@ -133,8 +139,9 @@ export function PinCode({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={styles.hiddenInput}
-          accessibilityLabel={accessibilityLabel}
+          aria-label={accessibilityLabel ?? CMSData.get("A11Y.PIN_CODE")}
           aria-invalid={shownError !== undefined}
+          aria-disabled={!enabled}
         />
       </View>
       <View style={styles.errorLine}>
@@ -142,7 +149,7 @@ export function PinCode({
           <Text
             testID={`${testID}-error`}
             accessibilityLiveRegion="polite"
-            style={[styles.error, { color: Palette.red }]}
+            style={[styles.error, { color: theme.colors.error }]}
           >
             {shownError}
           </Text>

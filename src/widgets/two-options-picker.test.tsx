@@ -24,18 +24,14 @@ describe("TwoOptionsPicker", () => {
     const onChanged = jest.fn();
     renderThemed(
       <TwoOptionsPicker
-        options={["Male", "Other"]}
-        selected="Other"
+        options={["Male", "Female"]}
+        selected="Female"
         onChanged={onChanged}
         label="Sex"
       />,
     );
-    expect(screen.getByTestId("two-options-option-1").props.accessibilityState).toMatchObject({
-      selected: true,
-    });
-    expect(screen.getByTestId("two-options-option-0").props.accessibilityState).toMatchObject({
-      selected: false,
-    });
+    expect(screen.getByRole("radio", { name: "SEX_BUTTON.FEMALE_LABEL" })).toBeChecked();
+    expect(screen.getByRole("radio", { name: "SEX_BUTTON.MALE_LABEL" })).not.toBeChecked();
     fireEvent.press(screen.getByTestId("two-options-option-0"));
     expect(onChanged).toHaveBeenCalledWith("Male");
   });

@@ -1,6 +1,6 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { Icon } from "./icon";
 import type { IconName } from "./icon-name";
 import { InputLabel } from "./input-label";
 import { CMSData } from "@/helpers/consts/cms-data";
@@ -39,8 +39,9 @@ export function PickerButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
+      aria-label={label}
       onPress={() => onChanged(value)}
       style={[
         styles.button,
@@ -56,7 +57,7 @@ export function PickerButton({
     >
       {icon !== undefined ? (
         <>
-          <MaterialIcons name={icon} size={20} color={contentColor} />
+          <Icon name={icon} size={20} color={contentColor} />
           <View style={{ width: 8 }} />
         </>
       ) : null}
@@ -123,7 +124,7 @@ export function TwoOptionsPicker({
   return (
     <View testID={testID}>
       {label !== undefined ? <InputLabel text={label} /> : null}
-      <View style={styles.row}>
+      <View style={styles.row} role="radiogroup" aria-label={label}>
         {first !== undefined ? (
           button(first, icons?.[0], 0)
         ) : (

@@ -12,6 +12,7 @@ type Send = {
   extras?: HttpOptionsExtras;
   body?: unknown;
   secrets?: string[];
+  onUploadProgress?: (fraction: number) => void;
 };
 
 /** The JSON text of a string (the string in double quotes). */
@@ -26,10 +27,25 @@ export class ApiProvider {
     this.client = client;
   }
 
-  private send({ method, url, token, extras, body, secrets = [] }: Send): Promise<HttpResponse> {
+  private send({
+    method,
+    url,
+    token,
+    extras,
+    body,
+    secrets = [],
+    onUploadProgress,
+  }: Send): Promise<HttpResponse> {
     const { headers } = httpOptions(token, extras);
     const allSecrets = token !== undefined && token !== "" ? [...secrets, token] : secrets;
-    return this.client.request({ method, url, headers, body, secrets: allSecrets });
+    return this.client.request({
+      method,
+      url,
+      headers,
+      body,
+      secrets: allSecrets,
+      onUploadProgress,
+    });
   }
 
   magicLinkLogin(token: string): Promise<HttpResponse> {
@@ -115,13 +131,18 @@ export class ApiProvider {
     return this.send({ method: "POST", url: Endpoints.submitAddress, token, body });
   }
 
-  uploadAddressProof(formData: FormData, token: string): Promise<HttpResponse> {
+  uploadAddressProof(
+    formData: FormData,
+    token: string,
+    onProgress?: (fraction: number) => void,
+  ): Promise<HttpResponse> {
     return this.send({
       method: "POST",
       url: Endpoints.uploadAddressProof,
       token,
       extras: { contentType: "multipart/form-data" },
       body: formData,
+      onUploadProgress: onProgress,
     });
   }
 

@@ -89,7 +89,15 @@ export const nodeHttpAdapter: AxiosAdapter = async (config: InternalAxiosRequest
         });
       });
     });
-    req.end(body);
+    // Written in slices so the client's upload progress sees the body go out.
+    const slice = 64 * 1024;
+    const total = body?.length ?? 0;
+    for (let sent = 0; body !== undefined && sent < total; sent += slice) {
+      req.write(body.subarray(sent, sent + slice));
+      const loaded = Math.min(total, sent + slice);
+      config.onUploadProgress?.({ loaded, total, bytes: slice, lengthComputable: true });
+    }
+    req.end();
   });
 };
 

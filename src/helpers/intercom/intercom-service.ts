@@ -1,7 +1,7 @@
 // The support messenger: start it, sign the user in (identified with a signed token when a
 // session exists, anonymous otherwise), keep its language in step, open it. Messenger failures
 // are logged and swallowed: they never reach the user or stop start-up and sign-out.
-import { getLocales } from "expo-localization";
+import { deviceLocales } from "@/platform/device-locales";
 
 import { Config } from "@/config";
 import { SecureStorage } from "@/helpers/storage/secure-storage";
@@ -20,7 +20,7 @@ export type IntercomLogin = { authToken?: string; email?: string; name?: string;
 
 function deviceLanguage(): string {
   try {
-    return getLocales()[0]?.languageCode ?? "en";
+    return deviceLocales()[0]?.languageCode ?? "en";
   } catch {
     return "en";
   }

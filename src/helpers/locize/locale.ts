@@ -1,4 +1,4 @@
-import { getLocales } from "expo-localization";
+import { deviceLocales } from "@/platform/device-locales";
 
 /** The locales the app ships texts for; the first is the fallback. */
 export const SUPPORTED_LOCALES = ["en-US", "es-SV", "pt-BR"] as const;
@@ -33,7 +33,7 @@ export function resolveLocale(preferred: readonly DeviceLocale[]): SupportedLoca
 /** The supported locale tag ("en-US", "es-SV" or "pt-BR") for the device's locales. */
 export function currentLocaleTag(): SupportedLocale {
   try {
-    return resolveLocale(getLocales());
+    return resolveLocale(deviceLocales());
   } catch (error) {
     console.log(`locale: failed to read the device locale: ${String(error)}`);
     return FALLBACK_LOCALE;
@@ -47,7 +47,7 @@ export function isSupportedLocale(tag: string): tag is SupportedLocale {
 /** The device locale's country code ("SV"), "US" when the locale names none. */
 export function deviceCountryCode(): string {
   try {
-    const locale = getLocales()[0];
+    const locale = deviceLocales()[0];
     const country = locale?.regionCode ?? locale?.languageRegionCode ?? "";
     return country === "" ? "US" : country.toUpperCase();
   } catch (error) {

@@ -7,7 +7,7 @@ import { capitalizeFirstLetter } from "@/helpers/text-helpers";
 import type { Agreement, UserAccountInfo } from "@/model";
 import type { BlocStateManager } from "@/state/bloc-state-manager";
 import { CancelAccountClosure, GetAllAgreements, Logout } from "@/state/events";
-import { PageState } from "@/state/page-state";
+import { PageState } from "@/widgets/page-state";
 import { Finished, Loading, type BlocState } from "@/state/states";
 import type { AccountMenuSteps } from "@/widgets/account-menu";
 

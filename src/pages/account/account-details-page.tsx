@@ -1,7 +1,7 @@
 // The account tab: the member's profile, funding, rewards and settings menus with badges that
 // count what is still to do, and the log-out button.
-import { useState, useSyncExternalStore } from "react";
-import { AppState, StyleSheet, View } from "react-native";
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
 
 import {
   AccountDetailsPageState,
@@ -26,8 +26,9 @@ import { PersonalDetails } from "@/pages/personal-details/lazy";
 import { PinSetupPage } from "@/pages/pin/lazy";
 import { ReferralProgramPage } from "@/pages/referral/lazy";
 import { AppSettings } from "@/platform/app-settings";
+import { onAppResume } from "@/platform/lifecycle";
 import { BlocStateManager } from "@/state/bloc-state-manager";
-import { usePageState } from "@/state/page-state";
+import { usePageState } from "@/widgets/page-state";
 import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
 import { AccountMenu, AccountMenuGroup } from "@/widgets/account-menu";
 import { ActionButton } from "@/widgets/action-button";
@@ -38,7 +39,7 @@ import { MenuTile } from "@/widgets/menu-tile";
 
 /** A sub-menu page that redraws its entries whenever the tab's logic rebuilds. */
 function LiveAccountMenu({ menu }: { menu: LiveMenu }) {
-  useSyncExternalStore(menu.source.subscribe, menu.source.getVersion, menu.source.getVersion);
+  usePageState(menu.source);
   return (
     <View testID={menu.testID} style={styles.page}>
       <AccountMenu title={menu.title} steps={menu.steps()} />
@@ -81,16 +82,7 @@ export function defaultAccountDetailsDeps(): AccountDetailsDeps {
     },
     openAppSettings: () => AppSettings.open(),
     reactivateAccountMessage: (time) => Helpers.reactivateAccountMessage(time),
-    lifecycle: {
-      onResume(listener) {
-        let previous = AppState.currentState;
-        const subscription = AppState.addEventListener("change", (next) => {
-          if (next === "active" && previous !== "active") listener();
-          previous = next;
-        });
-        return () => subscription.remove();
-      },
-    },
+    lifecycle: { onResume: onAppResume },
   };
 }
 

@@ -1,6 +1,6 @@
 // Logic of the agreements page: the acceptance shown, and the page closing itself with the
 // acceptance as its result.
-import { PageState } from "@/state/page-state";
+import { PageState } from "@/widgets/page-state";
 
 /** Wait after ticking before a page that returns its result closes. */
 export const CLOSE_AFTER_ACCEPT_MS = 500;

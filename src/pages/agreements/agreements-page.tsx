@@ -10,7 +10,7 @@ import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { useAppTheme } from "@/helpers/theme";
 import type { Agreement } from "@/model";
 import { useBackHandler, useRouteHandle } from "@/navigation";
-import { usePageState } from "@/state/page-state";
+import { usePageState } from "@/widgets/page-state";
 import { AppScrollView } from "@/widgets/app-scroll-view";
 import { CheckboxField } from "@/widgets/checkbox-field";
 import { CustomAppBar } from "@/widgets/custom-app-bar";

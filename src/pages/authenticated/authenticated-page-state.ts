@@ -2,7 +2,7 @@
 // and the redraw a moment after the app comes back (the root page reloads the texts then).
 import { CMSData } from "@/helpers/consts/cms-data";
 import { Helpers } from "@/helpers/helpers";
-import { PageState } from "@/state/page-state";
+import { PageState } from "@/widgets/page-state";
 import { ScrollController } from "@/widgets/scroll-controller";
 
 /** Wait after the app resumes before the shell redraws. */

@@ -17,7 +17,7 @@ import { AccountDetailsPage } from "@/pages/account/lazy";
 import { VelmoraDashboardPage } from "@/pages/dashboard/lazy";
 import { ExtendSessionModal } from "@/pages/extend-session/lazy";
 import { onAppResume } from "@/platform/lifecycle";
-import { usePageState } from "@/state/page-state";
+import { usePageState } from "@/widgets/page-state";
 import { CustomAppBar } from "@/widgets/custom-app-bar";
 import { TabPane } from "@/widgets/tab-pane";
 

@@ -1,13 +1,212 @@
-// Placeholder: the dashboard until it is built.
-import { ScrollView } from "react-native";
+// The signed-in home tab (see velmora-dashboard-page-state.ts).
+import { useEffect, useRef, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
 
-import { PlaceholderPage } from "@/widgets/placeholder-page";
+import { defaultDashboardDeps } from "./dashboard-routes";
+import { ForecastChartStandIn } from "./forecast-chart-stand-in";
+import { NextPayout } from "./next-payout";
+import { daysInMonthDisplay, lastPayoutAmount, nextPayoutAmount } from "./next-payout-state";
+import {
+  VelmoraDashboardPageState,
+  inviteTitle,
+  nominalBalanceValue,
+  type DashboardDeps,
+} from "./velmora-dashboard-page-state";
+import { CMSData } from "@/helpers/consts/cms-data";
+import { useMediaQueryConsts } from "@/helpers/consts/media-query";
+import { useIsMounted } from "@/helpers/dialog/use-is-mounted";
+import { NumberFormatter } from "@/helpers/formatters/number-formatter";
+import { useAppTheme } from "@/helpers/theme";
+import { usePageState } from "@/widgets/page-state";
+import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
+import type { AuthFinished } from "@/state/states";
+import { ActionButton } from "@/widgets/action-button";
+import { LoadingIndicator } from "@/widgets/loading-indicator";
+import { MenuTile } from "@/widgets/menu-tile";
+import { RefreshScrollView } from "@/widgets/refresh-scroll-view";
 import type { ScrollController } from "@/widgets/scroll-controller";
 
-export function VelmoraDashboardPage({ scrollController }: { scrollController: ScrollController }) {
+export type VelmoraDashboardPageProps = {
+  scrollController: ScrollController;
+  deps?: DashboardDeps;
+};
+
+export function VelmoraDashboardPage({ scrollController, deps }: VelmoraDashboardPageProps) {
+  const isMounted = useIsMounted();
+  const [page] = useState(
+    () => new VelmoraDashboardPageState(deps ?? defaultDashboardDeps(isMounted)),
+  );
+  usePageState(page, () => page.start());
+  useBlocState(page.stateManager);
+  useBlocListener(page.stateManager, page.stateListener);
+
+  // A change of theme asks again, as the first display did.
+  const theme = useAppTheme();
+  const firstTheme = useRef(theme);
+  useEffect(() => {
+    if (firstTheme.current !== theme) {
+      firstTheme.current = theme;
+      page.requestForecast();
+    }
+  }, [page, theme]);
+
+  const data = page.data;
   return (
-    <ScrollView ref={(r) => scrollController.attach(r)} contentContainerStyle={{ flexGrow: 1 }}>
-      <PlaceholderPage testID="dashboard-page" titleKey="ACCOUNT.BUTTON_NAVIGATION_VELMORA" />
-    </ScrollView>
+    <BlocProvider bloc={page.stateManager}>
+      <View testID="dashboard-page" style={styles.page}>
+        {page.content === "ready" && data !== undefined ? (
+          <RefreshScrollView
+            testID="dashboard-scroll"
+            scrollRef={(view) => scrollController.attach(view)}
+            onScroll={scrollController.onScroll}
+            scrollEventThrottle={100}
+            refreshing={false}
+            onRefresh={page.requestForecast}
+          >
+            <DashboardContent page={page} data={data} />
+          </RefreshScrollView>
+        ) : page.content === "failed" ? (
+          <DashboardFailure page={page} />
+        ) : (
+          <LoadingIndicator />
+        )}
+      </View>
+    </BlocProvider>
   );
 }
+
+function DashboardFailure({ page }: { page: VelmoraDashboardPageState }) {
+  const theme = useAppTheme();
+  return (
+    <View testID="dashboard-failed" style={styles.failure}>
+      <Text accessibilityRole="alert" style={[theme.text.bodySmall, styles.centred]}>
+        {page.failureMessage}
+      </Text>
+      <ActionButton
+        testID="dashboard-retry"
+        label={CMSData.get("DASHBOARD.RETRY_BUTTON")}
+        primary
+        onPressed={page.requestForecast}
+      />
+    </View>
+  );
+}
+
+function DashboardContent({ page, data }: { page: VelmoraDashboardPageState; data: AuthFinished }) {
+  const theme = useAppTheme();
+  const { width, defaultWidth, defaultSymmetricMargin } = useMediaQueryConsts();
+  const currency = page.currency;
+  const now = new Date();
+  const stats = data.forecast.stats;
+  const gap = <View style={{ height: 16 }} />;
+
+  return (
+    <View style={styles.content}>
+      {data.nextPayout !== undefined ? (
+        <View style={{ marginTop: 24 }}>
+          <NextPayout
+            days={daysInMonthDisplay(now)}
+            lastAmount={lastPayoutAmount(data.nominalBalance)}
+            nextAmount={nextPayoutAmount(data.nextPayout)}
+            currency={currency}
+            now={now}
+          />
+        </View>
+      ) : null}
+      <View style={{ height: 24 }} />
+      <Text
+        accessibilityRole="header"
+        style={[theme.text.bodyLarge, { marginHorizontal: defaultSymmetricMargin }]}
+      >
+        {CMSData.get("DASHBOARD.CHART.TITLE.EXPECTED.MONTHLY.INCOME")}
+      </Text>
+      <View
+        style={[
+          styles.chartCard,
+          { backgroundColor: theme.colors.inputFill, marginHorizontal: defaultSymmetricMargin },
+        ]}
+      >
+        <ForecastChartStandIn
+          forecast={data.forecast}
+          width={width - 2 * defaultSymmetricMargin - 16}
+          height={320}
+          onPointerDown={page.onChartPointerDown}
+          onPointerUp={page.onChartPointerUp}
+        />
+      </View>
+      <View
+        testID="dashboard-stats"
+        style={[styles.stats, { backgroundColor: theme.colors.inputFill, width: defaultWidth }]}
+      >
+        <Text style={theme.text.bodySmall}>
+          {NumberFormatter.formatNumberWithCurrency(
+            currency,
+            Math.trunc(stats.totalContributions ?? 0),
+          )}
+        </Text>
+        <Text style={theme.text.bodySmall}>
+          {NumberFormatter.formatNumberWithPercent(Math.trunc(stats.payoutPercentage ?? 0))}
+        </Text>
+        <Text style={theme.text.bodySmall}>
+          {NumberFormatter.formatNumberWithCurrency(currency, Math.trunc(stats.totalPayouts ?? 0))}
+        </Text>
+      </View>
+      {gap}
+      <MenuTile
+        testID="tile-nominal-balance"
+        title={CMSData.get("NOMINAL_BALANCE_LABEL")}
+        subtitle={nominalBalanceValue(data.nominalBalance, currency)}
+        largeSubtitle
+        icon="auto-graph"
+        showChevron
+        onTap={page.openNominalBalance}
+      />
+      {gap}
+      <MenuTile
+        testID="tile-calculator"
+        title={CMSData.get("VELM_DASHBOARD.CARD_EDS_TITLE")}
+        subtitle={CMSData.get("EXPLORE.DIFFERENT.SCENARIOS.DASHBOARD.SUB")}
+        icon="display-settings"
+        showChevron
+        onTap={page.openCalculator}
+      />
+      {gap}
+      <MenuTile
+        testID="tile-invite"
+        title={inviteTitle(currency)}
+        subtitle={CMSData.get("INVITE_FRIENDS.WITH_FRIENDS_CAPTION")}
+        icon="card-giftcard"
+        showChevron
+        onTap={page.openReferralProgram}
+      />
+      {page.showsFeedbackTile ? (
+        <>
+          {gap}
+          <MenuTile
+            testID="tile-feedback"
+            title={CMSData.get("FEEDBACK.RATING_TITLE")}
+            icon="question-answer"
+            showChevron
+            onTap={() => void page.openFeedback()}
+          />
+        </>
+      ) : null}
+      <View style={{ height: 32 }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingBottom: 16 },
+  chartCard: { borderRadius: 8, padding: 8, marginTop: 8, marginBottom: 16 },
+  stats: {
+    alignSelf: "center",
+    borderRadius: 8,
+    padding: 16,
+    flexDirection: "row",
+    justifyContent: "space-between",
+  },
+  failure: { flex: 1, alignItems: "center", justifyContent: "center", gap: 24, padding: 24 },
+  centred: { textAlign: "center" },
+});

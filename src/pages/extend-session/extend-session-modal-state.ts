@@ -5,7 +5,7 @@ import { CMSData } from "@/helpers/consts/cms-data";
 import type { BlocStateManager } from "@/state/bloc-state-manager";
 import { ExtendLoginSession, Logout } from "@/state/events";
 import { Error as ErrorState, Finished, Loading, Success, type BlocState } from "@/state/states";
-import { PageState } from "@/state/page-state";
+import { PageState } from "@/widgets/page-state";
 import { FocusNode } from "@/widgets/focus-node";
 import { TextController } from "@/widgets/text-controller";
 

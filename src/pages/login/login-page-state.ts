@@ -4,7 +4,7 @@ import { Debouncer } from "@/helpers/validation/debouncer";
 import { Validation } from "@/helpers/validation/validation";
 import type { BlocStateManager } from "@/state/bloc-state-manager";
 import { SendMagicLink } from "@/state/events";
-import { PageState } from "@/state/page-state";
+import { PageState } from "@/widgets/page-state";
 import { Loading, type BlocState } from "@/state/states";
 
 type IsMounted = () => boolean;

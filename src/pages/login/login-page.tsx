@@ -15,7 +15,7 @@ import { fontOf, useAppTheme } from "@/helpers/theme";
 import { Navigator, useBackHandler, useRouteHandle } from "@/navigation";
 import { SignUpPage } from "@/pages/sign-up/lazy";
 import { BlocStateManager } from "@/state/bloc-state-manager";
-import { usePageState } from "@/state/page-state";
+import { usePageState } from "@/widgets/page-state";
 import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
 import { Finished, Loading } from "@/state/states";
 import { ActionButton } from "@/widgets/action-button";

@@ -3,7 +3,7 @@
 import type { BlocStateManager } from "@/state/bloc-state-manager";
 import { FeedbackRating } from "@/state/events";
 import { Loading, Success, type BlocState } from "@/state/states";
-import { PageState } from "@/state/page-state";
+import { PageState } from "@/widgets/page-state";
 import { TextController } from "@/widgets/text-controller";
 
 export const SCORES_LOW = [1, 2, 3, 4, 5] as const;

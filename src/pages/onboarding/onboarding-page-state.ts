@@ -6,7 +6,7 @@ import type { ReactNode } from "react";
 import { Paths } from "@/helpers/consts/paths";
 import type { BlocStateManager } from "@/state/bloc-state-manager";
 import { GetForcedUpdatesInfo } from "@/state/events";
-import { PageState } from "@/state/page-state";
+import { PageState } from "@/widgets/page-state";
 import { Initialized, type BlocState } from "@/state/states";
 
 type IsMounted = () => boolean;

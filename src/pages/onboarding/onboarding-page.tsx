@@ -16,7 +16,7 @@ import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { Paths } from "@/helpers/consts/paths";
 import { fillPlaceholders } from "@/helpers/text-helpers";
 import { fontOf, useAppTheme, withOpacity } from "@/helpers/theme";
-import { usePageState } from "@/state/page-state";
+import { usePageState } from "@/widgets/page-state";
 import { BlocProvider, useBlocListener } from "@/state/react";
 import { ActionButton } from "@/widgets/action-button";
 import { AppScrollView } from "@/widgets/app-scroll-view";

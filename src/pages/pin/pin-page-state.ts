@@ -7,7 +7,7 @@ import { capitalizeFirstLetter } from "@/helpers/text-helpers";
 import type { BlocStateManager } from "@/state/bloc-state-manager";
 import { CloseAccount, PinChange, PinForgot, PinReset, PinSetup } from "@/state/events";
 import { Error as ErrorState, Loading, Success, type BlocState } from "@/state/states";
-import { PageState } from "@/state/page-state";
+import { PageState } from "@/widgets/page-state";
 import { FocusNode } from "@/widgets/focus-node";
 import { TextController } from "@/widgets/text-controller";
 

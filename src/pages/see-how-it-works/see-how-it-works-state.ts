@@ -34,7 +34,7 @@ import {
   SeeHowItWorksSubmit,
   type BlocEvent,
 } from "@/state/events";
-import { PageState } from "@/state/page-state";
+import { PageState } from "@/widgets/page-state";
 import { Initialized, type BlocState } from "@/state/states";
 
 type IsMounted = () => boolean;

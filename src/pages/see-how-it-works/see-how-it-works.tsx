@@ -26,7 +26,7 @@ import {
 } from "@/pages/sign-up/visitor-fields";
 import { storedReferralCode } from "@/pages/sign-up/visitor-form";
 import { BlocStateManager } from "@/state/bloc-state-manager";
-import { usePageState } from "@/state/page-state";
+import { usePageState } from "@/widgets/page-state";
 import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
 import { Finished, Loading } from "@/state/states";
 import { ActionButton } from "@/widgets/action-button";

@@ -11,7 +11,7 @@ import { Validation } from "@/helpers/validation/validation";
 import { UnverifiedUserDetails, type Agreement, type ForecastRules } from "@/model";
 import type { BlocStateManager } from "@/state/bloc-state-manager";
 import { GetForecastRules, GetTermsAndConditions, SignUp, type BlocEvent } from "@/state/events";
-import { PageState } from "@/state/page-state";
+import { PageState } from "@/widgets/page-state";
 import { Initialized, type BlocState } from "@/state/states";
 
 import {

@@ -16,7 +16,7 @@ import { useAppTheme } from "@/helpers/theme";
 import { useBackHandler, useRouteHandle } from "@/navigation";
 import { openAgreementForAcceptance } from "@/pages/agreements/open-agreement";
 import { BlocStateManager } from "@/state/bloc-state-manager";
-import { usePageState } from "@/state/page-state";
+import { usePageState } from "@/widgets/page-state";
 import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
 import { Finished, Loading } from "@/state/states";
 import { ActionButton } from "@/widgets/action-button";

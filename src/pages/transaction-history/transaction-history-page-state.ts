@@ -13,7 +13,7 @@ import type { TransactionModel } from "@/model";
 import type { BlocStateManager } from "@/state/bloc-state-manager";
 import { NominalBalanceRefresh } from "@/state/events";
 import { Finished, Loading, type BlocState } from "@/state/states";
-import { PageState } from "@/state/page-state";
+import { PageState } from "@/widgets/page-state";
 import type { IconName } from "@/widgets/icon";
 
 import type { OpenMonthPicker } from "./filter-date-picker";

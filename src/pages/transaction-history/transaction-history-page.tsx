@@ -19,7 +19,7 @@ import { SecureStorage } from "@/helpers/storage/secure-storage";
 import { useAppTheme } from "@/helpers/theme";
 import { Navigator } from "@/navigation";
 import { BlocStateManager } from "@/state/bloc-state-manager";
-import { usePageState } from "@/state/page-state";
+import { usePageState } from "@/widgets/page-state";
 import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
 import { CustomAppBar } from "@/widgets/custom-app-bar";
 import { ExpandableTile } from "@/widgets/expandable-tile";

@@ -180,6 +180,7 @@ const rows: Row[] = [
     routes: [["POST", "phone_number/update"]],
     closing: [ErrorState, Finished],
     on204: [Finished],
+    refusal: "ERROR_PHONE_NUMBER_REFUSED",
     statusOnly: true,
   },
   {
@@ -188,6 +189,7 @@ const rows: Row[] = [
     routes: [["POST", "phone_number/verify"]],
     closing: [ErrorState, Finished],
     on204: [Finished],
+    refusal: "ERROR_SMS_CODE_REFUSED",
     statusOnly: true,
   },
   {

@@ -257,6 +257,29 @@ describe("profile", () => {
     expect(JSON.parse(backend.server.requests[0].body)).toEqual({ verification_code: "123456" });
   });
 
+  test.each([
+    ["a refused number", "phone_number/update", "ERROR_PHONE_NUMBER_REFUSED"],
+    ["a wrong or expired code", "phone_number/verify", "ERROR_SMS_CODE_REFUSED"],
+  ])("%s reads as its own text and stores nothing", async (_name, path, key) => {
+    const before = (await SecureStorage.userAccountInfo).toMap();
+    backend.server.on("POST", path, { status: 400, json: { error: "wrong_code" } });
+    await runBlocTest({
+      build: () => new BlocStateManager(),
+      act: (bloc) =>
+        bloc.add(
+          path === "phone_number/update"
+            ? new AddPhoneNumber({ phoneNumber: "+1555" })
+            : new VerifyPhoneNumber({ code: "000000", phoneNumber: "+15550100" }),
+        ),
+      expect: () => [
+        new Loading(),
+        new ErrorState({ errorMessage: CMSData.get(key) }),
+        expect.any(Finished),
+      ],
+    });
+    expect((await SecureStorage.userAccountInfo).toMap()).toEqual(before);
+  });
+
   test.each<[string, Answer, (() => BlocState)[]]>([
     ["200", { status: 200 }, [() => new Success({ message: edited() })]],
     ["204", { status: 204 }, []],
@@ -290,6 +313,25 @@ describe("profile", () => {
       expect(upload.body).toContain('name="F-1"; filename="proof.pdf"');
     },
   );
+});
+
+describe("proof upload progress", () => {
+  test("reports the share sent, ending with the whole file", async () => {
+    backend.server.on("POST", "user_account/address/upload", { status: 200 });
+    const form = new FormData();
+    form.append("F-1", new Blob([new Uint8Array(256 * 1024)], { type: "image/png" }), "scan.png");
+    const progress: number[] = [];
+    await runBlocTest({
+      build: () => new BlocStateManager(),
+      act: (bloc) =>
+        bloc.add(new UploadAddressProof({ formData: form, onProgress: (f) => progress.push(f) })),
+    });
+    expect(progress.length).toBeGreaterThan(0);
+    expect(progress.every((f, i) => f >= 0 && f <= 1 && (i === 0 || f >= progress[i - 1]))).toBe(
+      true,
+    );
+    expect(progress.at(-1)).toBe(1);
+  });
 });
 
 describe("account closure, payout account, feedback", () => {

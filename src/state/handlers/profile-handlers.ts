@@ -23,7 +23,7 @@ import { Finished, Loading, Success } from "@/state/states";
 
 import {
   handleErrorGeneric,
-  pinLockOutMessage,
+  pinRefusalMessage,
   storedToken,
   storeProfile,
   tokenOf,
@@ -93,7 +93,9 @@ export const onAddPhoneNumber: HandlerFactory<AddPhoneNumber> =
         emit(new Finished({ auth }));
       }
     } catch (error) {
-      await handleErrorGeneric(error, emit);
+      await handleErrorGeneric(error, emit, {
+        errorMessage: CMSData.get("ERROR_PHONE_NUMBER_REFUSED"),
+      });
     }
     emit(new Finished({ auth }));
   };
@@ -116,7 +118,9 @@ export const onVerifyPhoneNumber: HandlerFactory<VerifyPhoneNumber> =
         emit(new Success({ message: CMSData.get(EDITED) }));
       }
     } catch (error) {
-      await handleErrorGeneric(error, emit);
+      await handleErrorGeneric(error, emit, {
+        errorMessage: CMSData.get("ERROR_SMS_CODE_REFUSED"),
+      });
     }
     emit(new Finished({ auth }));
   };
@@ -138,7 +142,11 @@ export const onUploadAddressProof: HandlerFactory<UploadAddressProof> =
     emit(new Loading());
     const auth = await getAuthModel();
     try {
-      const status = await context.repository.uploadAddressProof(event.formData, tokenOf(auth));
+      const status = await context.repository.uploadAddressProof(
+        event.formData,
+        tokenOf(auth),
+        event.onProgress,
+      );
       if (status === 200) emit(new Success({ message: CMSData.get(EDITED) }));
     } catch (error) {
       await handleErrorGeneric(error, emit);
@@ -160,7 +168,7 @@ export const onCloseAccount: HandlerFactory<CloseAccount> = (context) => async (
     emit(new Success({ message: CMSData.get("CLOSE_ACCOUNT.SCHEDULED_SUCCESS_CONTENT") }));
     emit(new Finished({ auth }));
   } catch (error) {
-    await handleErrorGeneric(error, emit, { errorMessage: pinLockOutMessage(error) });
+    await handleErrorGeneric(error, emit, { errorMessage: pinRefusalMessage(error) });
   }
 };
 

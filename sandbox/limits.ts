@@ -1,0 +1,88 @@
+import { ApiError } from "./context";
+
+/**
+ * At most `limit` requests per key within a sliding window. Refused requests are not counted, so
+ * a client that keeps trying gets in again once the window has moved on.
+ */
+export class RateLimiter {
+  private readonly hits = new Map<string, number[]>();
+
+  constructor(
+    readonly limit: number,
+    readonly windowSeconds: number,
+    /** Keys kept at most; the least recently used one goes first. */
+    private readonly maxKeys = 50_000,
+  ) {}
+
+  /** Counts a request for `key` at `now`; the seconds to wait when it is over the limit, else 0. */
+  take(key: string, now: Date): number {
+    const at = now.getTime();
+    const windowMs = this.windowSeconds * 1000;
+    const recent = (this.hits.get(key) ?? []).filter((t) => t > at - windowMs);
+    this.hits.delete(key);
+    if (recent.length >= this.limit) {
+      this.hits.set(key, recent);
+      return Math.max(1, Math.ceil((recent[0] + windowMs - at) / 1000));
+    }
+    recent.push(at);
+    this.hits.set(key, recent);
+    if (this.hits.size > this.maxKeys) this.hits.delete(this.hits.keys().next().value as string);
+    return 0;
+  }
+}
+
+/** Runs tasks with the same key one after the other (tasks with other keys run alongside). */
+export class SerialQueue {
+  private readonly tails = new Map<string, Promise<unknown>>();
+
+  run<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const result = (this.tails.get(key) ?? Promise.resolve()).then(task);
+    const tail = result.catch(() => undefined);
+    this.tails.set(key, tail);
+    void tail.then(() => {
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    });
+    return result;
+  }
+}
+
+/** The sandbox's request limits, one limiter per kind of request. */
+export type Limits = {
+  /** PIN checks and PIN hashing, per member and per network address. */
+  pinPerMember: RateLimiter;
+  pinPerClient: RateLimiter;
+  /** PIN checks of one member run one at a time, so the count of wrong PINs stays exact. */
+  pinChecks: SerialQueue;
+  /** E-mails per recipient address. */
+  signInMail: RateLimiter;
+  pinResetMail: RateLimiter;
+  signUp: RateLimiter;
+};
+
+export const PIN_CHECKS_PER_MEMBER = { limit: 10, windowSeconds: 60 } as const;
+export const PIN_CHECKS_PER_CLIENT = { limit: 30, windowSeconds: 60 } as const;
+/** A journey may ask for a few links to one address within a minute; a mail bomb may not. */
+export const MAILS_PER_ADDRESS = { limit: 10, windowSeconds: 600 } as const;
+
+export function createLimits(): Limits {
+  const limiter = (l: { limit: number; windowSeconds: number }) =>
+    new RateLimiter(l.limit, l.windowSeconds);
+  return {
+    pinPerMember: limiter(PIN_CHECKS_PER_MEMBER),
+    pinPerClient: limiter(PIN_CHECKS_PER_CLIENT),
+    pinChecks: new SerialQueue(),
+    signInMail: limiter(MAILS_PER_ADDRESS),
+    pinResetMail: limiter(MAILS_PER_ADDRESS),
+    signUp: limiter(MAILS_PER_ADDRESS),
+  };
+}
+
+/** Counts a request against `limiter`; a 429 naming the wait when it is over the limit. */
+export function enforce(limiter: RateLimiter, key: string, now: Date, message: string): void {
+  const wait = limiter.take(key, now);
+  if (wait > 0) {
+    throw new ApiError(429, "rate_limited", `${message}; try again in ${wait} s`, {
+      retry_after_seconds: wait,
+    });
+  }
+}

@@ -1,0 +1,270 @@
+// Start-up benchmark of the web build: the start-up bundle and every chunk (raw and gzipped), and
+// in Chromium with the CPU slowed down four times, the time to the app's first frame (the
+// loading indicator) and to the onboarding page, each against a blank Expo page built and timed
+// the same way in the same run. Times are taken inside the page: the timestamp of the first
+// animation frame in which the element is visible. Rounds alternate which page goes first; the
+// result is the median of the rounds.
+//
+//   node scripts/bench/startup.mjs [--rounds N] [--sizes] [--record]
+//
+// --sizes stops after the sizes; --record writes the app's start-up chunk sizes to
+// startup-sizes.json, the reference the start-up budget check of `npm test` compares against.
+// Ports: BENCH_SANDBOX_PORT (18790), BENCH_APP_PORT (19010), BENCH_BLANK_PORT (19011).
+import { spawnSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+import { judge } from "../bundle-budget.mjs";
+import { bundleSizes, chunkTable, fmtKib, kib, startupTotal } from "../lib/bundle-sizes.mjs";
+import {
+  ensureChromium,
+  ensureDeps,
+  log,
+  npx,
+  root,
+  sandboxEntry,
+  startProcess,
+  stopProcess,
+  waitForHttp,
+} from "../lib/common.mjs";
+import { chunksLoadedAtStartup } from "../lib/startup-chunks.mjs";
+import { serveStatic } from "../lib/static-server.mjs";
+
+const argValue = (name, fallback) => {
+  const index = process.argv.indexOf(name);
+  return index >= 0 && process.argv[index + 1] !== undefined ? process.argv[index + 1] : fallback;
+};
+const ROUNDS = Number(argValue("--rounds", 9));
+const SIZES_ONLY = process.argv.includes("--sizes");
+const RECORD = process.argv.includes("--record");
+const CPU_SLOWDOWN = 4;
+const SANDBOX_PORT = Number(process.env.BENCH_SANDBOX_PORT ?? 18790);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 19010);
+const BLANK_PORT = Number(process.env.BENCH_BLANK_PORT ?? 19011);
+const sandboxUrl = `http://127.0.0.1:${SANDBOX_PORT}`;
+
+function exportWeb(projectRoot, outDir, env = {}) {
+  const result = spawnSync(npx, ["expo", "export", "--platform", "web", "--output-dir", outDir], {
+    cwd: projectRoot,
+    stdio: ["ignore", "ignore", "inherit"],
+    env: { ...process.env, CI: "1", EXPO_NO_TELEMETRY: "1", ...env },
+  });
+  if (result.status !== 0) throw new Error(`expo export failed in ${projectRoot}`);
+}
+
+/** A one-screen Expo app using this project's packages: the yardstick for the app's times. */
+function writeBlankApp(dir) {
+  mkdirSync(dir, { recursive: true });
+  symlinkSync(join(root, "node_modules"), join(dir, "node_modules"), "dir");
+  writeFileSync(
+    join(dir, "package.json"),
+    JSON.stringify({ name: "blank-expo-page", private: true, main: "index.js" }),
+  );
+  writeFileSync(
+    join(dir, "app.json"),
+    JSON.stringify({
+      expo: { name: "Blank", slug: "blank", web: { bundler: "metro", output: "single" } },
+    }),
+  );
+  writeFileSync(
+    join(dir, "babel.config.js"),
+    'module.exports = (api) => { api.cache(true); return { presets: ["babel-preset-expo"] }; };\n',
+  );
+  writeFileSync(
+    join(dir, "index.js"),
+    `import { registerRootComponent } from "expo";
+import { Text, View } from "react-native";
+
+function Blank() {
+  return (
+    <View testID="blank-page" style={{ flex: 1, alignItems: "center", justifyContent: "center" }}>
+      <Text>Blank Expo page</Text>
+    </View>
+  );
+}
+
+registerRootComponent(Blank);
+`,
+  );
+}
+
+// Runs from the first script of the page: on every animation frame, notes the frame's timestamp
+// for each watched element the first time it is visible.
+function timingScript(testIds) {
+  return `(() => {
+    const ids = ${JSON.stringify(testIds)};
+    const marks = {};
+    window.__benchMarks = marks;
+    const visible = (el) => {
+      const box = el.getBoundingClientRect();
+      if (box.width <= 0 || box.height <= 0) return false;
+      const style = getComputedStyle(el);
+      return style.visibility !== "hidden" && style.display !== "none" && style.opacity !== "0";
+    };
+    const frame = (time) => {
+      for (const id of ids) {
+        if (marks[id] !== undefined) continue;
+        const el = document.querySelector('[data-testid="' + id + '"]');
+        if (el && visible(el)) marks[id] = time;
+      }
+      if (ids.some((id) => marks[id] === undefined)) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })();`;
+}
+
+/** One cold load (fresh context) with the CPU slowed down; the marks of `testIds` in ms. */
+async function measure(browser, url, testIds) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await page.addInitScript(timingScript(testIds));
+    await page.goto(url);
+    await page.waitForFunction(
+      (ids) => ids.every((id) => window.__benchMarks?.[id] !== undefined),
+      testIds,
+      { timeout: 60_000, polling: 100 },
+    );
+    return await page.evaluate(() => window.__benchMarks);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const spread = (values) => `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`;
+
+async function printSizes(title, dist, chromiumPath, firstScreens) {
+  const loaded = await chunksLoadedAtStartup(dist, { chromiumPath, port: APP_PORT, firstScreens });
+  const chunks = bundleSizes(dist, [...loaded]);
+  const total = startupTotal(chunks);
+  console.log(`\n${title}`);
+  console.log(chunkTable(chunks));
+  console.log(`start-up bundle: ${fmtKib(total.raw)} raw, ${fmtKib(total.gzip)} gzipped`);
+  return { chunks, total };
+}
+
+async function main() {
+  ensureDeps();
+  const work = mkdtempSync(join(tmpdir(), "velmora-startup-"));
+  const appDist = join(work, "app");
+  const blankDir = join(work, "blank");
+  const blankDist = join(work, "blank-dist");
+  let sandbox;
+  const servers = [];
+  let browser;
+  try {
+    log("exporting the web app (release build)");
+    exportWeb(root, appDist, { EXPO_PUBLIC_SANDBOX_URL: sandboxUrl });
+    log("exporting a blank Expo page");
+    writeBlankApp(blankDir);
+    exportWeb(blankDir, blankDist);
+
+    const chromium = ensureChromium();
+    const app = await printSizes("app build", appDist, chromium);
+    const blank = await printSizes("blank Expo page", blankDist, chromium, ["blank-page"]);
+    console.log(
+      `\nstart-up bundle, gzipped: app ${fmtKib(app.total.gzip)}, blank ${fmtKib(blank.total.gzip)} (${(app.total.gzip / blank.total.gzip).toFixed(2)}x)`,
+    );
+    for (const line of judge(app.chunks).lines) console.log(line);
+    if (RECORD) {
+      const sizes = Object.fromEntries(
+        app.chunks.filter((c) => c.startup).map((c) => [c.name, Number(kib(c.gzip).toFixed(1))]),
+      );
+      writeFileSync(
+        join(root, "scripts", "bench", "startup-sizes.json"),
+        `${JSON.stringify({ note: "gzipped KiB per start-up chunk of the release web build", chunks: sizes }, null, 2)}\n`,
+      );
+      log("recorded the start-up chunk sizes in scripts/bench/startup-sizes.json");
+    }
+    if (SIZES_ONLY) return 0;
+
+    const { chromium: playwright } = await import("playwright-core");
+    const data = mkdtempSync(join(work, "sandbox-"));
+    sandbox = startProcess("sandbox", npx, ["tsx", sandboxEntry], {
+      stdio: "ignore",
+      env: {
+        SANDBOX_PORT: String(SANDBOX_PORT),
+        SANDBOX_DB: join(data, "sandbox.db"),
+        SANDBOX_APP_URL: `http://127.0.0.1:${APP_PORT}`,
+      },
+    });
+    if (!(await waitForHttp(`${sandboxUrl}/health`, 30_000, () => sandbox.exitCode === null))) {
+      throw new Error(`sandbox: no answer on ${sandboxUrl}/health`);
+    }
+    servers.push(await serveStatic(appDist, { port: APP_PORT }));
+    servers.push(await serveStatic(blankDist, { port: BLANK_PORT }));
+    const isRoot = typeof process.getuid === "function" && process.getuid() === 0;
+    browser = await playwright.launch({
+      executablePath: chromium,
+      headless: true,
+      chromiumSandbox: !isRoot,
+      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+    });
+
+    const runBlank = () => measure(browser, `http://127.0.0.1:${BLANK_PORT}/`, ["blank-page"]);
+    const runApp = () =>
+      measure(browser, `http://127.0.0.1:${APP_PORT}/`, ["main-page-loading", "onboarding-page"]);
+    log(`timing: ${ROUNDS} rounds, CPU slowed down ${CPU_SLOWDOWN}x (after one warm-up load each)`);
+    await runBlank();
+    await runApp();
+    const rows = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      let blankMarks;
+      let appMarks;
+      if (round % 2 === 0) {
+        blankMarks = await runBlank();
+        appMarks = await runApp();
+      } else {
+        appMarks = await runApp();
+        blankMarks = await runBlank();
+      }
+      const row = {
+        blank: blankMarks["blank-page"],
+        loading: appMarks["main-page-loading"],
+        onboarding: appMarks["onboarding-page"],
+      };
+      rows.push(row);
+      console.log(
+        `round ${round + 1}: blank ${row.blank.toFixed(0)} ms, loading indicator ${row.loading.toFixed(0)} ms, onboarding ${row.onboarding.toFixed(0)} ms`,
+      );
+    }
+    const blankMs = rows.map((r) => r.blank);
+    const report = (label, key) => {
+      const values = rows.map((r) => r[key]);
+      const ratios = rows.map((r) => r[key] / r.blank);
+      console.log(
+        `${label.padEnd(20)} median ${median(values).toFixed(0)} ms (${spread(values)}), ` +
+          `${(median(values) / median(blankMs)).toFixed(2)}x the blank page ` +
+          `(per round ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)})`,
+      );
+    };
+    console.log("");
+    console.log(
+      `${"blank Expo page".padEnd(20)} median ${median(blankMs).toFixed(0)} ms (${spread(blankMs)})`,
+    );
+    report("loading indicator", "loading");
+    report("onboarding page", "onboarding");
+    return 0;
+  } finally {
+    await browser?.close();
+    for (const server of servers) await new Promise((done) => server.close(done));
+    await stopProcess(sandbox);
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

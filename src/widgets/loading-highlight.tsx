@@ -1,0 +1,50 @@
+// Content shown behind a pulsing highlight while it loads; it takes no input then.
+import { useEffect, useState, type ReactNode } from "react";
+import { Animated, Easing, View, type StyleProp, type ViewStyle } from "react-native";
+
+const PULSE_MS = 700;
+
+export type LoadingHighlightProps = {
+  loading: boolean;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function LoadingHighlight({ loading, children, style, testID }: LoadingHighlightProps) {
+  const [opacity] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    if (!loading) {
+      opacity.setValue(1);
+      return;
+    }
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, {
+          toValue: 0.35,
+          duration: PULSE_MS,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: false,
+        }),
+        Animated.timing(opacity, {
+          toValue: 0.75,
+          duration: PULSE_MS,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: false,
+        }),
+      ]),
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [loading, opacity]);
+  return (
+    <View
+      testID={testID}
+      style={style}
+      pointerEvents={loading ? "none" : "auto"}
+      aria-busy={loading}
+    >
+      <Animated.View style={{ opacity }}>{children}</Animated.View>
+    </View>
+  );
+}
