@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   card: { borderRadius: 8, padding: 8 },
   // 280 for the plot and its labels, with the legend above; 10 inside at top and left.
-  chart: { height: 310, paddingTop: 10, paddingLeft: 10 },
+  chart: { height: 320, paddingTop: 10, paddingLeft: 10 },
   emptyBox: { alignItems: "center", justifyContent: "center" },
   spacer: { flex: 1 },
   bottom: { alignItems: "center", gap: 16 },
