@@ -26,8 +26,19 @@ const LONG = { timeout: 20_000 };
 
 type Pairs = [string, unknown][];
 
-/** Milliseconds from a change to the answer of the save that carried it. */
-const saveTimes: number[] = [];
+/** Milliseconds from a change to the answer of the save that carried it, by kind of change. */
+const saveTimes: Record<string, number[]> = {
+  "saved at once (options, boxes)": [],
+  "saved after the input pause (texts, dates, states)": [],
+};
+/** Answers saved at once (the others wait for the input to pause). */
+const TAPPED = new Set([
+  "married",
+  "beneficiary_type",
+  "trust_account_type",
+  "beneficiary_acknowledgement",
+  "agreement_checkbox",
+]);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -128,10 +139,15 @@ async function changeAndSave(page: Page, key: string, value: unknown, change: ()
     },
     { timeout: 10_000 },
   );
+  // A tap is timed from before it; typing from the last key (the field waits for a pause).
+  // A change that fails leaves the wait behind: its rejection must not hide that failure.
+  saved.catch(() => undefined);
+  const before = Date.now();
   await change();
-  const start = Date.now();
+  const start = TAPPED.has(key) ? before : Date.now();
   const response = await saved;
-  saveTimes.push(Date.now() - start);
+  const kinds = Object.values(saveTimes);
+  (TAPPED.has(key) ? kinds[0] : kinds[1]).push(Date.now() - start);
   assert.equal(response.status(), 200);
 }
 
@@ -139,6 +155,26 @@ async function changeAndSave(page: Page, key: string, value: unknown, change: ()
 async function isSelected(page: Page, id: string): Promise<boolean> {
   const fill = await byTestId(page, id).evaluate((node) => getComputedStyle(node).backgroundColor);
   return fill === "rgb(41, 117, 191)";
+}
+
+const pad = (n: number) => String(n).padStart(2, "0");
+const now = new Date();
+/** Today as stored and as shown. */
+const today = {
+  iso: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
+  us: `${pad(now.getMonth() + 1)}/${pad(now.getDate())}/${now.getFullYear()}`,
+};
+
+/** Opens a date field's chooser, which starts at today, and takes that day. */
+async function pickToday(page: Page, id: string): Promise<void> {
+  await byTestId(page, `${id}-field`).click();
+  await byTestId(page, "calendar-picker").waitFor(LONG);
+  await byTestId(page, `calendar-picker-day-${now.getDate()}`).click();
+  await byTestId(page, "calendar-picker").waitFor({ state: "detached", timeout: 5_000 });
+}
+
+async function expectTitle(page: Page, title: string): Promise<void> {
+  await byTestId(page, "app-bar").getByRole("heading", { name: title }).waitFor(LONG);
 }
 
 async function expectError(page: Page, id: string, text: RegExp): Promise<void> {
@@ -168,9 +204,10 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
   after(async () => {
     await clearFaults();
     await browser?.close();
-    if (saveTimes.length > 0) {
+    for (const [kind, times] of Object.entries(saveTimes)) {
+      if (times.length === 0) continue;
       console.log(
-        `measure: change to save acknowledged, median ${median(saveTimes)} ms over ${saveTimes.length} changes (min ${Math.min(...saveTimes)}, max ${Math.max(...saveTimes)})`,
+        `measure: change to save acknowledged, ${kind}: median ${median(times)} ms over ${times.length} changes (min ${Math.min(...times)}, max ${Math.max(...times)})`,
       );
     }
   });
@@ -226,10 +263,8 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
         await changeAndSave(page, "spousal_name", "Sam Rivera", () =>
           field(page, "field-spousalName").fill("Sam Rivera"),
         );
-        await field(page, "field-spousalConsentDay").fill("13/45/2026");
-        await expectError(page, "field-spousalConsentDay", /valid date/);
-        await changeAndSave(page, "spousal_consent_day", "2026-06-01", () =>
-          field(page, "field-spousalConsentDay").fill("06/01/2026"),
+        await changeAndSave(page, "spousal_consent_day", today.iso, () =>
+          pickToday(page, "field-spousalConsentDay"),
         );
         await changeAndSave(page, "beneficiary_type", "Trust", () =>
           byTestId(page, "field-beneficiaryType-options-option-1").click(),
@@ -283,14 +318,18 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
           await field(page, "field-secondaryPhoneNumber").inputValue(),
           "(512) 555-0123",
         );
-        await next(page, 0);
+        // The pager moves with the arrow keys and with a swipe.
+        await page.keyboard.press("ArrowRight");
+        await expectTitle(page, "Family and beneficiary");
         assert.equal(await field(page, "field-spousalName").inputValue(), "Sam Rivera");
-        assert.equal(await field(page, "field-spousalConsentDay").inputValue(), "06/01/2026");
+        assert.equal(await byTestId(page, "field-spousalConsentDay-text").innerText(), today.us);
         assert.equal(await field(page, "field-fullTrustName").inputValue(), "Rivera Family Trust");
         assert.equal(await isSelected(page, "field-married-options-option-0"), true);
         assert.equal(await isSelected(page, "field-trustAccountType-options-option-0"), true);
         assert.equal(await isSelected(page, "field-trustAccountType-options-option-1"), false);
-        await next(page, 1);
+        await page.mouse.move(200, 500);
+        await page.mouse.wheel(400, 0);
+        await expectTitle(page, "Trusted contact");
         assert.equal(
           await field(page, "field-trustedPersonEmail").inputValue(),
           "alex@example.com",
@@ -318,8 +357,8 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
         await page.waitForTimeout(1000);
         console.log(`measure: saves for a typed 20-character name: ${nameSaves}`);
         assert.ok(nameSaves <= 3, `${nameSaves} saves for one typed name`);
-        await changeAndSave(page, "account_holder_day", "2026-06-15", () =>
-          field(page, "field-accountHolderDay").fill("06/15/2026"),
+        await changeAndSave(page, "account_holder_day", today.iso, () =>
+          pickToday(page, "field-accountHolderDay"),
         );
         await expectAccessible(page, "agreement and signature");
         await byTestId(page, "form-page-3-next").click();

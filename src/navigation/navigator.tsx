@@ -46,7 +46,7 @@ export type DialogRouteOptions = {
   /** Tapping outside (or the back button) closes the route with no result. */
   barrierDismissible?: boolean;
   name?: string;
-  /** The dialog's accessible name (its title, usually). */
+  /** What screen readers announce the dialog as: its title. */
   label?: string;
 };
 
@@ -128,8 +128,7 @@ function pushRoute<T>(
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const route = makeRoute(kind, render, dismissible, name, resolve);
-    route.label = label;
-    setStack([...stack, route]);
+    setStack([...stack, label === undefined ? route : { ...route, label }]);
   });
 }
 

@@ -38,10 +38,11 @@ describe("ActionButton", () => {
 
   it.each([
     [
+      // White, not the dark grey of the other filled buttons: that is unreadable on red.
       "filled danger",
       { filled: true, danger: true },
       { backgroundColor: Palette.red },
-      Palette.darkGrey,
+      Palette.white,
     ],
     [
       "filled primary",

@@ -118,8 +118,7 @@ describe("MultiplePageProgressBar", () => {
         onTap={() => {}}
       />,
     );
-    expect(screen.getByRole("button", { name: "Page 2 of 2" }).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByRole("tab", { name: "Page 2 of 2" })).toBeSelected();
+    expect(screen.getByRole("tab", { name: "Page 1 of 2" })).not.toBeSelected();
   });
 });

@@ -82,7 +82,7 @@ export function MultiplePageProgressBar<TPage>({
         },
       ]}
     >
-      <View style={styles.segments}>
+      <View style={styles.segments} role="tablist">
         {pages.map((page, index) => {
           const isCurrent = index === currentIndex;
           const fill = Math.max(
@@ -93,13 +93,13 @@ export function MultiplePageProgressBar<TPage>({
             <Pressable
               key={index}
               testID={`${testID}-segment-${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={CMSData.get("PROGRESS.PAGE_SEGMENT")
+              role="tab"
+              aria-selected={isCurrent}
+              aria-label={CMSData.get("PROGRESS.PAGE_SEGMENT")
                 .split("{{page}}")
                 .join(String(index + 1))
                 .split("{{count}}")
                 .join(String(pages.length))}
-              accessibilityState={{ selected: isCurrent }}
               onPress={() => onTap(index)}
               style={{ flex: isCurrent ? flex : 1 }}
             >

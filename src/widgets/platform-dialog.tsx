@@ -24,7 +24,8 @@ export function PlatformDialog(props: PlatformDialogProps) {
   return (
     <View
       testID="platform-dialog"
-      accessibilityRole="alert"
+      role="alert"
+      aria-label={props.title}
       style={[
         styles.card,
         {
@@ -38,7 +39,7 @@ export function PlatformDialog(props: PlatformDialogProps) {
       <View style={styles.actions}>
         <Pressable
           testID="platform-dialog-confirm"
-          accessibilityRole="button"
+          role="button"
           onPress={props.onConfirm}
           style={styles.button}
         >
@@ -49,7 +50,7 @@ export function PlatformDialog(props: PlatformDialogProps) {
         {props.singleOption ? null : (
           <Pressable
             testID="platform-dialog-cancel"
-            accessibilityRole="button"
+            role="button"
             onPress={props.onCancel}
             style={styles.button}
           >

@@ -18,7 +18,7 @@ import { Connectivity } from "@/platform/connectivity";
 import { MailApps } from "@/platform/mail-apps";
 import * as States from "@/state/states";
 import { showNotification } from "@/widgets/custom-notification";
-import { MailAppPicker } from "@/widgets/mail-app-picker";
+import { MAIL_APP_PICKER_TITLE, MailAppPicker } from "@/widgets/mail-app-picker";
 import { PlatformDialog } from "@/widgets/platform-dialog";
 
 type IsMounted = () => boolean;
@@ -170,7 +170,7 @@ async function openMailApps(isMounted: IsMounted = always): Promise<void> {
   if (!(await shownAfterFrame(isMounted))) return;
   const app = await Navigator.showDialog<{ id: string; title: string }>(
     (close) => <MailAppPicker apps={outcome.apps} onDone={(chosen) => close(chosen)} />,
-    { barrierDismissible: true },
+    { barrierDismissible: true, label: MAIL_APP_PICKER_TITLE },
   );
   if (app && !(await MailApps.openApp(app.id)) && isMounted()) {
     showNotification({ message: CMSData.get("MOBILE_ERROR_NO_MAIL_APPS"), isError: true });
@@ -289,7 +289,7 @@ async function showDateOfBirthModal<TResult>(
       ) : (
         <PlainDialog title={title} content="" close={() => close()} />
       ),
-    { barrierDismissible: false },
+    { barrierDismissible: false, label: title },
   );
   return result;
 }

@@ -12,6 +12,7 @@ import {
   darkTheme,
   fontOf,
   lightTheme,
+  Palette,
   ThemeProvider,
   useAppTheme,
   type AppTheme,
@@ -99,15 +100,20 @@ function Swatches() {
   );
 }
 
+/** The background each text style is drawn on in the app: white labels on blue buttons, blue
+ * medium body text on cards. */
+function sampleBackground(name: string, theme: AppTheme): string | undefined {
+  if (name === "labelLarge") return Palette.blue;
+  if (name === "bodyMedium") return theme.colors.inputFill;
+  return undefined;
+}
+
 function TextStyles() {
   const theme = useAppTheme();
   return (
     <View>
       {Object.entries(theme.text).map(([name, style]) => (
-        <Text
-          key={name}
-          style={[style, name === "labelLarge" && { backgroundColor: theme.colors.primary }]}
-        >
+        <Text key={name} style={[style, { backgroundColor: sampleBackground(name, theme) }]}>
           {name}
         </Text>
       ))}
@@ -610,7 +616,7 @@ function GalleryContent({ onToggle }: { onToggle: () => void }) {
           onPress={onToggle}
           style={[styles.toggle, { borderColor: theme.colors.primary }]}
         >
-          <Text style={theme.text.bodyMedium}>
+          <Text style={theme.text.bodySmall}>
             {theme.brightness === "light" ? "Dark theme" : "Light theme"}
           </Text>
         </Pressable>

@@ -796,14 +796,6 @@ export class InvestmentAccountPageState {
     });
   }
 
-  /** A typed date that is no real day: said so, the stored date kept. */
-  dateInvalid(element: FormPageElement): void {
-    if (!this.isEditable(element)) return;
-    Fields.errorMessages[element.fieldType] = CMSData.get("ERROR_INVALID_DATE");
-    this.cancelPending(element);
-    this.rebuild();
-  }
-
   twoOptionPickerChange(option: string, element: FormPageElement): void {
     if (!this.isEditable(element) || option === element.value.innerContent) return;
     element.value.content = option;

@@ -6,7 +6,7 @@ import { Text, View } from "react-native";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { LocalStorage } from "@/helpers/storage/local-storage";
 import { useAppTheme } from "@/helpers/theme";
-import { Navigator } from "@/navigation";
+import { Navigator, useIsCurrentRoute } from "@/navigation";
 import { InvestmentAccountPage } from "@/pages/investment-account/lazy";
 import { ActionButton } from "@/widgets/action-button";
 import { Pager } from "@/widgets/pager";
@@ -20,6 +20,8 @@ async function openInvestmentAccount(): Promise<void> {
 export function InvestmentAccountSection() {
   const theme = useAppTheme();
   const [shown, setShown] = useState(0);
+  // The arrow keys belong to the page on top.
+  const onTop = useIsCurrentRoute();
   return (
     <View style={{ gap: 12 }}>
       <ActionButton
@@ -33,6 +35,7 @@ export function InvestmentAccountSection() {
         <Pager
           testID="gallery-pager"
           pageCount={3}
+          keyboard={onTop}
           onPageChanged={setShown}
           renderPage={(index) => (
             <View
