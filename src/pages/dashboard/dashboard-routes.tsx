@@ -5,11 +5,11 @@ import { DialogOptions } from "@/helpers/dialog/dialog-options";
 import { LocalStorage } from "@/helpers/storage/local-storage";
 import { SecureStorage } from "@/helpers/storage/secure-storage";
 import { Navigator } from "@/navigation";
+import { CalvexPage } from "@/pages/calvex/lazy";
 import { NetPromoterScore } from "@/pages/net-promoter-score/lazy";
 import { NominalBalancePage } from "@/pages/nominal-balance/lazy";
 import { ReferralProgramPage } from "@/pages/referral/lazy";
 import { BlocStateManager } from "@/state/bloc-state-manager";
-import { PlaceholderPage } from "@/widgets/placeholder-page";
 
 import type { DashboardDeps } from "./velmora-dashboard-page-state";
 
@@ -32,13 +32,8 @@ export function defaultDashboardDeps(isMounted: () => boolean): DashboardDeps {
         void Navigator.push(() => <NominalBalancePage history={history} currency={currency} />, {
           name: "nominal-balance",
         }),
-      calculator: () =>
-        Navigator.push(
-          () => (
-            <PlaceholderPage testID="calvex-page" titleKey="VELM_DASHBOARD.CARD_EDS_TITLE" back />
-          ),
-          { name: "calvex" },
-        ),
+      calculator: (manager) =>
+        Navigator.push(() => <CalvexPage stateManager={manager} />, { name: "calvex" }),
       referralProgram: () =>
         void Navigator.push(() => <ReferralProgramPage />, { name: "referral" }),
       feedback: () =>
