@@ -9,12 +9,14 @@
 //
 //   node scripts/bench/dashboard.mjs [--rounds N]
 //
-// Ports: BENCH_DASHBOARD_SANDBOX_PORT (8381), BENCH_DASHBOARD_APP_PORT (8382).
+// Ports: BENCH_DASHBOARD_SANDBOX_PORT (8381), BENCH_DASHBOARD_APP_PORT (8382),
+// BENCH_DASHBOARD_SIZES_PORT (8383).
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
 
+import { argValue, median, spread } from "../lib/bench-stats.mjs";
 import { bundleSizes, fmtKib } from "../lib/bundle-sizes.mjs";
 import {
   ensureChromium,
@@ -28,16 +30,15 @@ import {
   stopProcess,
   waitForHttp,
 } from "../lib/common.mjs";
+import { chunksLoadedAtStartup } from "../lib/startup-chunks.mjs";
 import { serveStatic } from "../lib/static-server.mjs";
 
-const argValue = (name, fallback) => {
-  const index = process.argv.indexOf(name);
-  return index >= 0 && process.argv[index + 1] !== undefined ? process.argv[index + 1] : fallback;
-};
 const ROUNDS = Number(argValue("--rounds", 5));
 const CPU_SLOWDOWN = 4;
 const SANDBOX_PORT = Number(process.env.BENCH_DASHBOARD_SANDBOX_PORT ?? 8381);
 const APP_PORT = Number(process.env.BENCH_DASHBOARD_APP_PORT ?? 8382);
+/** Where the build is served alone to see which chunks load at start-up. */
+const SIZES_PORT = Number(process.env.BENCH_DASHBOARD_SIZES_PORT ?? 8383);
 const sandboxUrl = `http://127.0.0.1:${SANDBOX_PORT}`;
 const appUrl = `http://127.0.0.1:${APP_PORT}`;
 
@@ -125,27 +126,6 @@ async function measure(browser, round) {
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const spread = (values) => `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`;
-
-/** The scripts a visitor fetches until the onboarding page shows. */
-async function startupScripts(browser) {
-  const page = await browser.newPage();
-  const scripts = new Set();
-  page.on("request", (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.endsWith(".js")) scripts.add(basename(path));
-  });
-  await page.goto(`${appUrl}/`);
-  await page.locator('[data-testid="onboarding-page"]').waitFor({ timeout: 60_000 });
-  await page.close();
-  return scripts;
-}
-
 async function main() {
   ensureDeps();
   const work = mkdtempSync(join(tmpdir(), "velmora-dashboard-"));
@@ -173,16 +153,17 @@ async function main() {
     if (!(await waitForHttp(`${sandboxUrl}/health`, 30_000, () => sandbox.exitCode === null))) {
       throw new Error(`sandbox: no answer on ${sandboxUrl}/health`);
     }
+    const chromiumPath = ensureChromium();
+    const atStartup = await chunksLoadedAtStartup(dist, { chromiumPath, port: SIZES_PORT });
     server = await serveStatic(dist, { port: APP_PORT });
     const { chromium } = await import("playwright-core");
     browser = await chromium.launch({
-      executablePath: ensureChromium(),
+      executablePath: chromiumPath,
       headless: true,
       chromiumSandbox: !isRoot,
       args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
     });
 
-    const atStartup = await startupScripts(browser);
     log(`timing: ${ROUNDS} rounds, CPU slowed down ${CPU_SLOWDOWN}x (after one warm-up round)`);
     const { scripts: signedIn } = await measure(browser, "warm-up");
     const rows = [];
