@@ -46,6 +46,8 @@ export type DialogRouteOptions = {
   /** Tapping outside (or the back button) closes the route with no result. */
   barrierDismissible?: boolean;
   name?: string;
+  /** What screen readers announce for the dialog or sheet (its title). */
+  label?: string;
 };
 
 type Route = {
@@ -56,6 +58,7 @@ type Route = {
   dismissible: boolean;
   resolve: (result: unknown) => void;
   handle: RouteHandle<never>;
+  label?: string;
 };
 
 type Listener = () => void;
@@ -120,9 +123,10 @@ function pushRoute<T>(
   render: RouteRender<T>,
   dismissible: boolean,
   name: string | undefined,
+  label?: string,
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
-    setStack([...stack, makeRoute(kind, render, dismissible, name, resolve)]);
+    setStack([...stack, { ...makeRoute(kind, render, dismissible, name, resolve), label }]);
   });
 }
 
@@ -202,7 +206,13 @@ export const Navigator = {
     render: RouteRender<T>,
     options: DialogRouteOptions = {},
   ): Promise<T | undefined> {
-    return pushRoute("dialog", render, options.barrierDismissible ?? true, options.name);
+    return pushRoute(
+      "dialog",
+      render,
+      options.barrierDismissible ?? true,
+      options.name,
+      options.label,
+    );
   },
 
   /** Shows a modal sheet at the bottom of the screen; resolves like `showDialog`. */
@@ -210,7 +220,13 @@ export const Navigator = {
     render: RouteRender<T>,
     options: DialogRouteOptions = {},
   ): Promise<T | undefined> {
-    return pushRoute("bottomSheet", render, options.barrierDismissible ?? true, options.name);
+    return pushRoute(
+      "bottomSheet",
+      render,
+      options.barrierDismissible ?? true,
+      options.name,
+      options.label,
+    );
   },
 
   /** True when there is a route above the first one. */
@@ -354,7 +370,7 @@ function Overlay({ route, onTop }: { route: Route; onTop: boolean }) {
           if (route.dismissible) removeRoute(route.key, undefined);
         }}
       />
-      <View style={sheet ? styles.sheet : styles.dialog} role="dialog">
+      <View style={sheet ? styles.sheet : styles.dialog} role="dialog" aria-label={route.label}>
         <RouteContent route={route} />
       </View>
     </View>

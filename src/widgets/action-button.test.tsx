@@ -40,8 +40,8 @@ describe("ActionButton", () => {
     [
       "filled danger",
       { filled: true, danger: true },
-      { backgroundColor: Palette.red },
-      Palette.darkGrey,
+      { backgroundColor: Palette.notificationRed },
+      Palette.white,
     ],
     [
       "filled primary",
@@ -53,8 +53,8 @@ describe("ActionButton", () => {
     [
       "outlined danger",
       { filled: false, danger: true },
-      { borderColor: Palette.red, borderWidth: 2 },
-      Palette.red,
+      { borderColor: Palette.notificationRed, borderWidth: 2 },
+      Palette.notificationRed,
     ],
     [
       "outlined primary",

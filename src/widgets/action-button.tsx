@@ -28,7 +28,8 @@ export function ActionButton({
 }: ActionButtonProps) {
   const theme = useAppTheme();
   const { defaultWidth } = useMediaQueryConsts();
-  const accent = danger ? Palette.red : primary ? Palette.blue : Palette.yellow;
+  // The deeper red keeps labels readable (4.5:1) on it and in it.
+  const accent = danger ? Palette.notificationRed : primary ? Palette.blue : Palette.yellow;
   const noAction = onPressed === undefined;
   const background = filled
     ? noAction
@@ -38,11 +39,11 @@ export function ActionButton({
       ? theme.colors.secondary
       : theme.colors.inputFill;
   const labelColor = filled
-    ? primary
+    ? primary || (danger && !noAction)
       ? Palette.white
       : Palette.darkGrey
     : danger
-      ? Palette.red
+      ? Palette.notificationRed
       : primary
         ? Palette.blue
         : Palette.darkGrey;

@@ -182,6 +182,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   errorLine: { height: 15, justifyContent: "center" },
-  error: { ...fontOf("regular"), fontSize: 14, lineHeight: 15, color: Palette.red },
+  error: { ...fontOf("regular"), fontSize: 14, lineHeight: 15, color: Palette.notificationRed },
   readOnly: { height: 55, justifyContent: "center", paddingLeft: 15 },
 });

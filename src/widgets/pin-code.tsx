@@ -146,7 +146,7 @@ export function PinCode({
           <Text
             testID={`${testID}-error`}
             accessibilityLiveRegion="polite"
-            style={[styles.error, { color: Palette.red }]}
+            style={[styles.error, { color: Palette.notificationRed }]}
           >
             {shownError}
           </Text>

@@ -141,7 +141,7 @@ async function showPlatformDialog(
         />
       );
     },
-    { barrierDismissible: request.barrierDismissable ?? true },
+    { barrierDismissible: request.barrierDismissable ?? true, label: request.title },
   );
   return choice ?? "dismissed";
 }
