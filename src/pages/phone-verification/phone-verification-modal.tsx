@@ -150,7 +150,8 @@ function CodeStep({ sheet }: { sheet: PhoneVerificationModalState }) {
   const t = (key: string) => CMSData.get(key);
   const link = (enabled: boolean) => [
     styles.link,
-    { color: enabled ? theme.colors.primary : theme.colors.disabled },
+    // Underlined in the text colour: the brand blue is too light for small text here.
+    { color: enabled ? theme.colors.text : theme.colors.hint },
   ];
   return (
     <View style={styles.code}>
