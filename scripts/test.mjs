@@ -1,5 +1,6 @@
-// `npm test`: installs what is missing, then typecheck, lint, the jest suites and the browser
-// journeys. Every step runs; the exit code is non-zero when any failed.
+// `npm test`: installs what is missing, then typecheck, lint, the jest suites, the browser
+// journeys and the start-up bundle budget. Every step runs; the exit code is non-zero when any
+// failed.
 import { ensureChromium, ensureDeps, log, npx, run } from "./lib/common.mjs";
 
 const steps = [
@@ -20,6 +21,9 @@ const steps = [
   ["unit tests", npx, ["jest", "--ci"]],
   ["contract test", npx, ["jest", "--ci", "-c", "contract/jest.config.js"]],
   ["browser journeys", process.execPath, ["scripts/e2e.mjs"]],
+  // Its own release export: the journeys' build also carries the gallery, whose imports move
+  // shared widgets into the chunk every page loads at start.
+  ["start-up bundle budget", process.execPath, ["scripts/bundle-budget.mjs"]],
 ];
 
 async function main() {
@@ -38,7 +42,10 @@ async function main() {
   }
   const results = [];
   for (const [name, command, args] of steps) {
-    if (name === "browser journeys" && chromiumProblem !== undefined) {
+    if (
+      (name === "browser journeys" || name === "start-up bundle budget") &&
+      chromiumProblem !== undefined
+    ) {
       console.error(chromiumProblem);
       results.push({ name: `${name}: no Chromium`, code: 1, seconds: 0 });
       continue;

@@ -3,7 +3,7 @@ import { MyApp } from "@/application/my-app";
 import { main } from "@/main";
 import { Splash } from "@/platform/splash";
 
-jest.mock("@/application/my-app", () => ({ MyApp: () => null, preloadRootPage: jest.fn() }));
+jest.mock("@/application/my-app", () => ({ MyApp: () => null }));
 jest.mock("@/platform/splash", () => ({
   Splash: { preventAutoHide: jest.fn(async () => undefined), hide: jest.fn() },
 }));

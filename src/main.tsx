@@ -2,7 +2,7 @@
 import type { ComponentType } from "react";
 
 import { errorReporting } from "@/application/error-reporting";
-import { MyApp, preloadRootPage } from "@/application/my-app";
+import { MyApp } from "@/application/my-app";
 import { Splash } from "@/platform/splash";
 
 /**
@@ -12,6 +12,5 @@ import { Splash } from "@/platform/splash";
 export function main(): ComponentType {
   void Splash.preventAutoHide();
   errorReporting.start();
-  preloadRootPage();
   return MyApp;
 }

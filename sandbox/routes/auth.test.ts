@@ -15,6 +15,18 @@ import {
 } from "../test-helpers";
 
 let t: TestApp;
+
+/** Extends `token`'s session with `pin`, sent from the network address `from`. */
+const extendSession = (token: string, pin: string, from = "127.0.0.1") =>
+  t.app.inject(
+    authed(token, {
+      method: "POST",
+      url: "/api/session/extend",
+      headers: { "content-type": "application/json" },
+      payload: JSON.stringify(pin),
+      remoteAddress: from,
+    }),
+  );
 beforeEach(async () => {
   t = await testApp();
 });
@@ -238,15 +250,7 @@ describe("sessions", () => {
     const token = await signIn(t.app);
     await setPin(t.app, token, "4321");
     t.clock.advance(1700 * 1000);
-    const extend = (pin: string) =>
-      t.app.inject(
-        authed(token, {
-          method: "POST",
-          url: "/api/session/extend",
-          headers: { "content-type": "application/json" },
-          payload: JSON.stringify(pin),
-        }),
-      );
+    const extend = (pin: string) => extendSession(token, pin);
     const wrong = await extend("1111");
     expect(wrong.statusCode).toBe(403);
     expect(wrong.json()).toMatchObject({ error: "wrong_pin", attempts_left: 4 });
@@ -262,30 +266,12 @@ describe("sessions", () => {
 
   it("cannot extend a session of an account without a PIN", async () => {
     const token = await signIn(t.app);
-    const res = await t.app.inject(
-      authed(token, {
-        method: "POST",
-        url: "/api/session/extend",
-        headers: { "content-type": "application/json" },
-        payload: '"1234"',
-      }),
-    );
-    expect(res.statusCode).toBe(409);
+    expect((await extendSession(token, "1234")).statusCode).toBe(409);
   });
 });
 
 describe("PIN checks under load", () => {
-  /** Extends `token`'s session with `pin`, sent from the network address `from`. */
-  const extend = (token: string, pin: string, from = "127.0.0.1") =>
-    t.app.inject(
-      authed(token, {
-        method: "POST",
-        url: "/api/session/extend",
-        headers: { "content-type": "application/json" },
-        payload: JSON.stringify(pin),
-        remoteAddress: from,
-      }),
-    );
+  const extend = extendSession;
 
   async function member(email: string): Promise<string> {
     const token = await signIn(t.app, email);

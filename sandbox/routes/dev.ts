@@ -254,6 +254,26 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
+  // The minimum app build service_info answers, changeable while the sandbox runs (the
+  // forced-update page is reached by raising it above the installed build).
+  app.put(
+    "/dev/min-build",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["build_number"],
+          additionalProperties: false,
+          properties: { build_number: { type: "integer", minimum: 0, maximum: 2147483647 } },
+        },
+      },
+    },
+    async (request) => {
+      ctx.settings.minBuild = (request.body as { build_number: number }).build_number;
+      return { build_number: ctx.settings.minBuild };
+    },
+  );
+
   const faultsOff = () =>
     notFound("Fault injection is off; start the sandbox with SANDBOX_FAULTS=1", "faults_off");
   const opParams = {

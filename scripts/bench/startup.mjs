@@ -5,15 +5,18 @@
 // animation frame in which the element is visible. Rounds alternate which page goes first; the
 // result is the median of the rounds.
 //
-//   node scripts/bench/startup.mjs [--rounds N] [--sizes]
+//   node scripts/bench/startup.mjs [--rounds N] [--sizes] [--record]
 //
+// --sizes stops after the sizes; --record writes the app's start-up chunk sizes to
+// startup-sizes.json, the reference the start-up budget check of `npm test` compares against.
 // Ports: BENCH_SANDBOX_PORT (18790), BENCH_APP_PORT (19010), BENCH_BLANK_PORT (19011).
 import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
-import { bundleSizes, chunkTable, fmtKib, startupTotal } from "../lib/bundle-sizes.mjs";
+import { judge } from "../bundle-budget.mjs";
+import { bundleSizes, chunkTable, fmtKib, kib, startupTotal } from "../lib/bundle-sizes.mjs";
 import {
   ensureChromium,
   ensureDeps,
@@ -25,6 +28,7 @@ import {
   stopProcess,
   waitForHttp,
 } from "../lib/common.mjs";
+import { chunksLoadedAtStartup } from "../lib/startup-chunks.mjs";
 import { serveStatic } from "../lib/static-server.mjs";
 
 const argValue = (name, fallback) => {
@@ -33,6 +37,7 @@ const argValue = (name, fallback) => {
 };
 const ROUNDS = Number(argValue("--rounds", 9));
 const SIZES_ONLY = process.argv.includes("--sizes");
+const RECORD = process.argv.includes("--record");
 const CPU_SLOWDOWN = 4;
 const SANDBOX_PORT = Number(process.env.BENCH_SANDBOX_PORT ?? 18790);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 19010);
@@ -136,13 +141,14 @@ const median = (values) => {
 };
 const spread = (values) => `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`;
 
-function printSizes(title, dist) {
-  const chunks = bundleSizes(dist);
+async function printSizes(title, dist, chromiumPath, firstScreens) {
+  const loaded = await chunksLoadedAtStartup(dist, { chromiumPath, port: APP_PORT, firstScreens });
+  const chunks = bundleSizes(dist, [...loaded]);
   const total = startupTotal(chunks);
   console.log(`\n${title}`);
   console.log(chunkTable(chunks));
   console.log(`start-up bundle: ${fmtKib(total.raw)} raw, ${fmtKib(total.gzip)} gzipped`);
-  return total;
+  return { chunks, total };
 }
 
 async function main() {
@@ -161,14 +167,25 @@ async function main() {
     writeBlankApp(blankDir);
     exportWeb(blankDir, blankDist);
 
-    const app = printSizes("app build", appDist);
-    const blank = printSizes("blank Expo page", blankDist);
+    const chromium = ensureChromium();
+    const app = await printSizes("app build", appDist, chromium);
+    const blank = await printSizes("blank Expo page", blankDist, chromium, ["blank-page"]);
     console.log(
-      `\nstart-up bundle, gzipped: app ${fmtKib(app.gzip)}, blank ${fmtKib(blank.gzip)} (${(app.gzip / blank.gzip).toFixed(2)}x)`,
+      `\nstart-up bundle, gzipped: app ${fmtKib(app.total.gzip)}, blank ${fmtKib(blank.total.gzip)} (${(app.total.gzip / blank.total.gzip).toFixed(2)}x)`,
     );
+    for (const line of judge(app.chunks).lines) console.log(line);
+    if (RECORD) {
+      const sizes = Object.fromEntries(
+        app.chunks.filter((c) => c.startup).map((c) => [c.name, Number(kib(c.gzip).toFixed(1))]),
+      );
+      writeFileSync(
+        join(root, "scripts", "bench", "startup-sizes.json"),
+        `${JSON.stringify({ note: "gzipped KiB per start-up chunk of the release web build", chunks: sizes }, null, 2)}\n`,
+      );
+      log("recorded the start-up chunk sizes in scripts/bench/startup-sizes.json");
+    }
     if (SIZES_ONLY) return 0;
 
-    const chromium = ensureChromium();
     const { chromium: playwright } = await import("playwright-core");
     const data = mkdtempSync(join(work, "sandbox-"));
     sandbox = startProcess("sandbox", npx, ["tsx", sandboxEntry], {

@@ -1,5 +1,6 @@
-// Sizes of an exported web build: every JavaScript chunk, raw and gzipped, and which of them the
-// page loads at start-up (the <script> tags of index.html; every other chunk loads on demand).
+// Sizes of an exported web build: every JavaScript chunk, raw and gzipped, and which of them
+// load at start-up: the <script> tags of index.html, plus the chunks the app fetches before its
+// first screen when that list is given (see startup-chunks.mjs). Everything else loads on demand.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { basename, join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -28,10 +29,12 @@ export function startupScripts(dist) {
 
 /**
  * Every .js file of the build: { file, name, raw, gzip, startup }, start-up chunks first (in
- * load order), then the others by gzipped size.
+ * load order), then the others by gzipped size. `loadedAtStartup`: file names fetched before the
+ * first screen, in addition to the <script> tags.
  */
-export function bundleSizes(dist) {
+export function bundleSizes(dist, loadedAtStartup = []) {
   const scripts = startupScripts(dist).map((src) => basename(src.split("?")[0]));
+  for (const file of loadedAtStartup) if (!scripts.includes(file)) scripts.push(file);
   const chunks = filesUnder(dist)
     .filter((file) => file.endsWith(".js"))
     .map((file) => {

@@ -31,7 +31,7 @@ describe("KeyboardDismissArea on phones", () => {
   });
 
   it("leaves taps alone while no field has the focus", () => {
-    jest.spyOn(TextInput.State, "currentlyFocusedInput").mockReturnValue(null);
+    jest.spyOn(TextInput.State, "currentlyFocusedInput").mockReturnValue(null as never);
     const dismiss = jest.spyOn(Keyboard, "dismiss").mockImplementation(() => undefined);
     expect(tapOutside()).toBe(false);
     expect(dismiss).not.toHaveBeenCalled();

@@ -13,8 +13,8 @@ const NOT_TEXT = new Set([
 
 function isTextEntry(node: unknown): node is HTMLElement {
   if (typeof HTMLElement === "undefined" || !(node instanceof HTMLElement)) return false;
-  if (node.isContentEditable || node.tagName === "TEXTAREA") return true;
-  return node.tagName === "INPUT" && !NOT_TEXT.has((node as HTMLInputElement).type);
+  if (node.isContentEditable || node instanceof HTMLTextAreaElement) return true;
+  return node instanceof HTMLInputElement && !NOT_TEXT.has(node.type);
 }
 
 /** True when a text field has the focus and the tap landed outside every text field. */

@@ -46,15 +46,9 @@ function galleryRoot(): (() => ReactNode) | undefined {
   return undefined;
 }
 
-const gallery = galleryRoot();
-const renderRoot = gallery ?? (() => <MainPage />);
-
-/** Starts loading the root page's code at once, while the first frame is being drawn. */
-export function preloadRootPage(): void {
-  if (gallery !== undefined) return;
-  // A failure is handled where the page mounts (the no-connection dialog, then a new try).
-  MainPage.preload().catch(() => {});
-}
+// The root page's code loads once the first frame (its loading indicator) is drawn: loading it
+// earlier would run it before that frame.
+const renderRoot = galleryRoot() ?? (() => <MainPage />);
 
 export function MyApp() {
   const fontsReady = useAppFonts();

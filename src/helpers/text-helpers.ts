@@ -44,3 +44,13 @@ export function capitalizeFirstLetter(text: string): string {
   const chars = Array.from(text);
   return chars[0].toUpperCase() + chars.slice(1).join("").toLowerCase();
 }
+
+/** The text with every "{{name}}" replaced by its value; unknown placeholders stay as they are. */
+export function fillPlaceholders(
+  text: string,
+  values: Readonly<Record<string, string | number>>,
+): string {
+  return text.replace(/\{\{([^{}]+)\}\}/g, (whole: string, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
+  );
+}

@@ -144,9 +144,10 @@ describe("InvestmentAccountForm reading", () => {
 describe("InvestmentAccountForm.toList", () => {
   const form = () => InvestmentAccountForm.fromMap(formJson);
 
-  it("saves editable elements without e-mail keys, the first pair per key, empty text as null", () => {
+  it("saves editable elements, e-mail addresses included, the first pair per key, empty text as null", () => {
     expect(form().toList()).toEqual([
       ["first_name", "Ana"],
+      ["primary_email", "ana@example.com"],
       ["ssn", "123456789"],
       ["spousal_name", null],
       ["dob", null],

@@ -100,14 +100,15 @@ export class FormPageElement {
   }
 
   /**
-   * The element's pair for a save (`submit` false) or submit body. An empty content (null or "") is sent as
-   * null; it and every saved content are skipped for elements that are not editable or whose key holds "email".
+   * The element's pair for a save (`submit` false) or submit body. A submit sends every content that is not
+   * empty (null or ""). Otherwise only editable elements are sent, an empty content as null; an empty e-mail
+   * address is left out of a submit. Saves carry e-mail addresses too, so one typed is kept.
    */
   toList(submit = false): FormPair[] {
     const content = this.value.innerContent;
     const empty = content === null || content === undefined || content === "";
     if (submit && !empty) return [[this.key, content]];
-    if (!this.editable || this.key.includes("email")) return [];
+    if (!this.editable || (submit && this.key.includes("email"))) return [];
     return [[this.key, empty ? null : content]];
   }
 }

@@ -46,7 +46,7 @@ export type DialogRouteOptions = {
   /** Tapping outside (or the back button) closes the route with no result. */
   barrierDismissible?: boolean;
   name?: string;
-  /** What screen readers announce for the dialog or sheet (its title). */
+  /** What screen readers announce the dialog as: its title. */
   label?: string;
 };
 
@@ -58,6 +58,7 @@ type Route = {
   dismissible: boolean;
   resolve: (result: unknown) => void;
   handle: RouteHandle<never>;
+  /** Accessible name of a dialog or sheet. */
   label?: string;
 };
 
@@ -126,7 +127,8 @@ function pushRoute<T>(
   label?: string,
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
-    setStack([...stack, { ...makeRoute(kind, render, dismissible, name, resolve), label }]);
+    const route = makeRoute(kind, render, dismissible, name, resolve);
+    setStack([...stack, label === undefined ? route : { ...route, label }]);
   });
 }
 

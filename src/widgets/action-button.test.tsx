@@ -38,6 +38,7 @@ describe("ActionButton", () => {
 
   it.each([
     [
+      // White, not the dark grey of the other filled buttons: that is unreadable on red.
       "filled danger",
       { filled: true, danger: true },
       { backgroundColor: Palette.notificationRed },

@@ -38,8 +38,9 @@ export function ActionButton({
     : noAction
       ? theme.colors.secondary
       : theme.colors.inputFill;
+  // Filled danger buttons carry a white label: dark grey on red is unreadable (under 2:1).
   const labelColor = filled
-    ? primary || (danger && !noAction)
+    ? primary || danger
       ? Palette.white
       : Palette.darkGrey
     : danger
@@ -51,8 +52,9 @@ export function ActionButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !active }}
+      role="button"
+      aria-disabled={!active}
+      aria-label={label}
       disabled={!active}
       onPress={active ? onPressed : undefined}
       style={[

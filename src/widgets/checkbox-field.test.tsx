@@ -41,5 +41,6 @@ describe("CheckboxField", () => {
     expect(onLinkTap).toHaveBeenCalledTimes(1);
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId("checkbox-text")).toHaveTextContent("I accept the terms*");
+    expect(screen.getByRole("checkbox", { name: "I accept the terms" })).toBeTruthy();
   });
 });

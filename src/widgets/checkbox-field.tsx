@@ -1,6 +1,6 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { Icon } from "./icon";
 import { fontOf, Palette, useAppTheme } from "@/helpers/theme";
 
 export type CheckboxFieldProps = {
@@ -38,8 +38,9 @@ export function CheckboxField({
       <Pressable testID={`${testID}-row`} onPress={onChanged} style={styles.row}>
         <Pressable
           testID={`${testID}-box`}
-          accessibilityRole="checkbox"
+          role="checkbox"
           aria-checked={value}
+          aria-label={`${text}${linkText ?? ""}`}
           onPress={onBox}
           hitSlop={6}
           style={[
@@ -48,7 +49,7 @@ export function CheckboxField({
             value && { backgroundColor: theme.colors.primary },
           ]}
         >
-          {value ? <MaterialIcons name="check" size={18} color={Palette.white} /> : null}
+          {value ? <Icon name="check" size={18} color={Palette.white} /> : null}
         </Pressable>
         <Text
           testID={`${testID}-text`}
@@ -59,9 +60,9 @@ export function CheckboxField({
           {linkText !== undefined ? (
             <Text
               testID={`${testID}-link`}
-              accessibilityRole="link"
+              role="link"
               onPress={onLinkTap}
-              style={[styles.link, { color: theme.colors.primary }]}
+              style={[styles.link, { color: theme.colors.link }]}
             >
               {linkText}
             </Text>

@@ -1,8 +1,9 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { Icon } from "./icon";
 import { SvgImage } from "./svg-image";
+import { CMSData } from "@/helpers/consts/cms-data";
 import { Paths } from "@/helpers/consts/paths";
 import { fontOf, useAppTheme } from "@/helpers/theme";
 
@@ -43,18 +44,18 @@ export function CustomAppBar({
       {hasBack ? (
         <Pressable
           testID={`${testID}-back`}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+          role="button"
+          aria-label={CMSData.get("BACK_BUTTON_LABEL")}
           onPress={onBack}
           hitSlop={8}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={24} color={theme.colors.secondary} />
+          <Icon name="arrow-back" size={24} color={theme.colors.secondary} />
         </Pressable>
       ) : null}
       <Text
         numberOfLines={1}
-        accessibilityRole="header"
+        role="heading"
         style={[
           styles.title,
           { color: theme.colors.secondary, textAlign: hasBack ? "center" : "left" },

@@ -1,10 +1,10 @@
 // In-app banners: `CustomNotification` draws one; `NotificationHost` wraps the app and lays the
 // banners raised through `showNotification` over the current screen for a few seconds.
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { Icon } from "./icon";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { fontOf, Palette } from "@/helpers/theme";
 
@@ -66,7 +66,7 @@ export function CustomNotification({ message, isError }: NotificationRequest) {
   return (
     <View
       testID={isError ? "notification-error" : "notification-success"}
-      accessibilityRole="alert"
+      role="alert"
       style={[
         styles.banner,
         {
@@ -75,7 +75,7 @@ export function CustomNotification({ message, isError }: NotificationRequest) {
         },
       ]}
     >
-      <MaterialIcons name={isError ? "error" : "check-circle"} size={24} color={Palette.white} />
+      <Icon name={isError ? "error" : "check-circle"} size={24} color={Palette.white} />
       <Text style={styles.message}>{message}</Text>
     </View>
   );

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-
 
 import { noFocusRing } from "./focus-ring";
 import { InputLabel } from "./input-label";
+import { ERROR_GAP } from "./input-text-field";
 import { PickerTypeExtension, type PickerType } from "@/helpers/consts/enums";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { formatPickerElement } from "@/helpers/text-helpers";
@@ -111,6 +112,7 @@ export function DataPicker<TRecord extends PickerRecord>({
           // Late enough for a tap on a suggestion to land first.
           closeTimer.current = setTimeout(() => setOpen(false), BLUR_CLOSE_DELAY_MS);
         }}
+        aria-label={label}
         placeholder={PickerTypeExtension.select(pickerType)}
         placeholderTextColor={withOpacity(theme.colors.text, 0.5)}
         autoCorrect={false}
@@ -133,7 +135,7 @@ export function DataPicker<TRecord extends PickerRecord>({
               <Pressable
                 key={index}
                 testID={`${testID}-item-${index}`}
-                accessibilityRole="button"
+                role="button"
                 onPress={() => pick(record)}
               >
                 <Text style={styles.item}>
@@ -181,7 +183,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 12,
   },
-  errorLine: { height: 15, justifyContent: "center" },
+  // Room below the error, so it never touches the next field's caption.
+  errorLine: { height: 15, justifyContent: "center", marginBottom: ERROR_GAP },
   error: { ...fontOf("regular"), fontSize: 14, lineHeight: 15, color: Palette.notificationRed },
   readOnly: { height: 55, justifyContent: "center", paddingLeft: 15 },
 });

@@ -33,12 +33,18 @@ describe("ExpandableTile", () => {
     expect(height()).toBe(0);
     // Collapsed rows are not offered to screen readers.
     expect(screen.queryByText("10 years")).toBeNull();
-    expect(screen.getByText("icon:keyboard-arrow-down")).toBeTruthy();
+    expect(screen.getByRole("button", { expanded: false })).toBeTruthy();
+    expect(
+      screen.getByText("icon:keyboard-arrow-down", { includeHiddenElements: true }),
+    ).toBeTruthy();
 
     fireEvent.press(screen.getByTestId("tile"));
     act(() => jest.advanceTimersByTime(300));
     expect(height()).toBe(120);
-    expect(screen.getByText("icon:keyboard-arrow-up")).toBeTruthy();
+    expect(screen.getByRole("button", { expanded: true })).toBeTruthy();
+    expect(
+      screen.getByText("icon:keyboard-arrow-up", { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(screen.getByText("10 years")).toBeTruthy();
 
     fireEvent.press(screen.getByTestId("tile"));

@@ -1,7 +1,7 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useEffect, useState } from "react";
 import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
 
+import { Icon } from "./icon";
 import type { IconName } from "./icon-name";
 import { fontOf, useAppTheme } from "@/helpers/theme";
 
@@ -36,18 +36,18 @@ export function ExpandableTile({ icon, title, subtitle, details, testID }: Expan
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ expanded }}
+      role="button"
+      aria-expanded={expanded}
       onPress={() => setExpanded((v) => !v)}
       style={[styles.card, { backgroundColor: theme.colors.inputFill }]}
     >
       <View style={styles.top}>
-        <MaterialIcons name={icon} size={24} color={theme.colors.primary} />
+        <Icon name={icon} size={24} color={theme.colors.primary} />
         <View style={styles.texts}>
           <Text style={[theme.text.bodySmall, fontOf("bold")]}>{title}</Text>
           <Text style={theme.text.bodySmall}>{subtitle}</Text>
         </View>
-        <MaterialIcons
+        <Icon
           testID={testID ? `${testID}-arrow-${expanded ? "up" : "down"}` : undefined}
           name={expanded ? "keyboard-arrow-up" : "keyboard-arrow-down"}
           size={24}

@@ -1,7 +1,7 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useEffect, useRef, useState } from "react";
 import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
 
+import { Icon } from "./icon";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { fontOf, Palette, useAppTheme } from "@/helpers/theme";
 
@@ -87,12 +87,13 @@ function TooltipIcon({ message, color }: { message: string; color: string }) {
     <View ref={icon} collapsable={false}>
       <Pressable
         testID="input-label-tooltip"
-        accessibilityRole="button"
-        accessibilityLabel={message}
+        role="button"
+        aria-label={message}
+        aria-expanded={visible}
         hitSlop={8}
         onPress={toggle}
       >
-        <MaterialIcons name="info" size={ICON_SIZE} color={color} />
+        <Icon name="info" size={ICON_SIZE} color={color} />
       </Pressable>
       {shown ? (
         <Animated.View

@@ -61,12 +61,21 @@ describe("InputTextField", () => {
   it("shows the error only while enabled, and a disabled field is dimmed and not editable", () => {
     renderThemed(<InputTextField testID="f" label="Name" />);
     const boxHeight = () => StyleSheet.flatten(screen.getByTestId("f-box").props.style).height;
-    expect(boxHeight()).toBe(82);
+    const empty = boxHeight();
     screen.rerender(<InputTextField testID="f" label="Name" errorText="Required" />);
-    expect(screen.getByTestId("f-error").props.children).toBe("Required");
-    // The error line sits inside the fixed box: nothing below moves.
-    expect(boxHeight()).toBe(82);
-    expect(screen.getByTestId("f-error").props.numberOfLines).toBe(2);
+    const error = screen.getByTestId("f-error");
+    expect(error.props.children).toBe("Required");
+    // The error lines sit inside the fixed box: nothing below moves.
+    expect(boxHeight()).toBe(empty);
+    // Two full lines of error still leave room before the next field's caption.
+    const { lineHeight, marginTop } = StyleSheet.flatten(error.props.style);
+    const inputHeight = StyleSheet.flatten(
+      screen.getByTestId("f-input").parent?.parent?.props.style,
+    ).height as number;
+    expect(error.props.numberOfLines).toBe(2);
+    expect(empty - inputHeight - Number(marginTop) - 2 * Number(lineHeight)).toBeGreaterThanOrEqual(
+      6,
+    );
     screen.unmount();
 
     renderThemed(<InputTextField testID="f" label="Name" errorText="Required" enabled={false} />);
@@ -85,8 +94,8 @@ describe("InputTextField", () => {
   it.each([
     [{ initialValue: "Ana", controller: new TextController("Bo") }, "Ana", 1],
     [{ controller: new TextController("Bo") }, "Bo", 1],
-    [{}, "N/A", 0.5],
-    [{ controller: new TextController("") }, "N/A", 0.5],
+    [{}, "N/A", 0.85],
+    [{ controller: new TextController("") }, "N/A", 0.85],
   ])("read-only %#: shows %p", (props, shown, opacity) => {
     renderThemed(<InputTextField testID="f" readOnly {...props} />);
     const value = screen.getByTestId("f-value");

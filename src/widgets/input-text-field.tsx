@@ -47,8 +47,13 @@ export type InputTextFieldProps = {
   testID?: string;
 };
 
-/** Height of the input box: the input and a two-line error, so an error moves nothing below. */
-export const INPUT_BOX_HEIGHT = 82;
+/** Room kept between a two-line error and whatever follows the field. */
+export const ERROR_GAP = 8;
+/**
+ * Height of the input box: 48 of input, 2 of gap, two 16-high error lines and `ERROR_GAP`, so
+ * an error moves nothing below and never touches the next field's caption.
+ */
+export const INPUT_BOX_HEIGHT = 48 + 2 + 2 * 16 + ERROR_GAP;
 
 const keyboards: Record<KeyboardKind, KeyboardTypeOptions> = {
   text: "default",
@@ -159,6 +164,7 @@ export function InputTextField(props: InputTextFieldProps) {
       testID={testID}
       style={{ opacity: enabled ? 1 : 0.4 }}
       pointerEvents={enabled ? "auto" : "none"}
+      aria-disabled={!enabled}
     >
       {label !== undefined ? <InputLabel text={label} tooltip={tooltip} /> : null}
       <View
@@ -187,6 +193,8 @@ export function InputTextField(props: InputTextFieldProps) {
             selection={selection}
             onSelectionChange={selection ? () => setSelection(undefined) : undefined}
             editable={enabled}
+            aria-label={label ?? hintText}
+            aria-disabled={!enabled}
             placeholder={hintText}
             placeholderTextColor={withOpacity(theme.colors.text, 0.5)}
             keyboardType={keyboards[keyboardType]}
@@ -234,8 +242,8 @@ const styles = StyleSheet.create({
     height: "100%",
   },
   iconSpace: { width: 24, marginRight: 8, opacity: 0 },
-  // 48 of input, 2 of gap and two 16-high lines make the 82 of the box.
   error: { ...fontOf("regular"), fontSize: 14, lineHeight: 16, marginTop: 2, marginLeft: 4 },
   readOnly: { height: 55, justifyContent: "center", paddingLeft: 15 },
-  half: { opacity: 0.5 },
+  // Muted, yet readable against the page (4.5:1).
+  half: { opacity: 0.85 },
 });

@@ -3,6 +3,7 @@
 import LottieView from "lottie-react-native";
 import { View } from "react-native";
 
+import { imageAccessibility } from "./image-accessibility";
 import { lottieAsset } from "../../assets/lottie";
 import { themedAssetPath, useAppTheme } from "@/helpers/theme";
 
@@ -14,6 +15,8 @@ export type LottieAnimationProps = {
   width: number;
   height: number;
   loop?: boolean;
+  /** What the animation shows, for screen readers; without one it is decoration and hidden. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -28,12 +31,14 @@ export function LottieAnimation({
   width,
   height,
   loop = true,
+  accessibilityLabel,
   testID,
 }: LottieAnimationProps) {
   const source = useLottieSource(path, themed);
-  if (!source) return <View testID={testID} style={{ width, height }} />;
+  const a11y = imageAccessibility(accessibilityLabel);
+  if (!source) return <View testID={testID} style={{ width, height }} {...a11y} />;
   return (
-    <View testID={testID} style={{ width, height }}>
+    <View testID={testID} style={{ width, height }} {...a11y}>
       <LottieView source={source} autoPlay loop={loop} style={{ width, height }} />
     </View>
   );

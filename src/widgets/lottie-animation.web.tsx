@@ -6,6 +6,7 @@
 import { useEffect, useState, type ReactElement } from "react";
 import { View } from "react-native";
 
+import { imageAccessibility } from "./image-accessibility";
 import type { LottieAnimationProps } from "./lottie-animation";
 import { lottieAsset, type LottieJson } from "../../assets/lottie";
 import { themedAssetPath, useAppTheme } from "@/helpers/theme";
@@ -236,7 +237,10 @@ function useFrame(animation: LottieJson | undefined, loop: boolean): number {
     const tick = (now: number) => {
       const elapsed = ((now - started) / 1000) * fr;
       const done = !loop && elapsed >= length - 1;
-      setFrame(done ? op - 1 : ip + (elapsed % length));
+      // Whole frames only: the files are drawn at `fr` (30) frames a second, and drawing on every
+      // display frame (60 or more) would redraw the same picture and take the main thread from
+      // whatever is loading behind the animation. An unchanged frame number renders nothing.
+      setFrame(done ? op - 1 : ip + Math.floor(elapsed % length));
       if (!done) handle = requestAnimationFrame(tick);
     };
     handle = requestAnimationFrame(tick);
@@ -251,15 +255,22 @@ export function LottieAnimation({
   width,
   height,
   loop = true,
+  accessibilityLabel,
   testID,
 }: LottieAnimationProps) {
   const { brightness } = useAppTheme();
   const animation = lottieAsset(themedAssetPath(path, brightness, themed));
   const frame = useFrame(animation, loop);
   return (
-    <View testID={testID} style={{ width, height }}>
+    <View testID={testID} style={{ width, height }} {...imageAccessibility(accessibilityLabel)}>
       {animation ? (
-        <svg width={width} height={height} viewBox={`0 0 ${animation.w} ${animation.h}`} role="img">
+        <svg
+          width={width}
+          height={height}
+          viewBox={`0 0 ${animation.w} ${animation.h}`}
+          aria-hidden
+          focusable={false}
+        >
           {renderFrame(animation, frame)}
         </svg>
       ) : null}

@@ -6,6 +6,9 @@ import { capitalizeFirstLetter } from "@/helpers/text-helpers";
 import { fontOf, useAppTheme } from "@/helpers/theme";
 import type { MailApp } from "@/platform/mail-apps/types";
 
+/** The title of the launcher's picker (the launcher's own text, not a text key). */
+export const MAIL_APP_PICKER_TITLE = "Choose Mail App";
+
 /** The "Choose Mail App" list; reports the chosen app, or undefined when cancelled. */
 export function MailAppPicker({
   apps,
@@ -21,18 +24,15 @@ export function MailAppPicker({
       testID="mail-app-picker"
       style={[styles.card, { backgroundColor: theme.colors.inputFill, width: defaultWidth }]}
     >
-      <Text style={[theme.text.titleMedium, fontOf("bold"), styles.title]}>Choose Mail App</Text>
+      <Text style={[theme.text.titleMedium, fontOf("bold"), styles.title]}>
+        {MAIL_APP_PICKER_TITLE}
+      </Text>
       {apps.map((app) => (
-        <Pressable
-          key={app.id}
-          accessibilityRole="button"
-          onPress={() => onDone(app)}
-          style={styles.row}
-        >
+        <Pressable key={app.id} role="button" onPress={() => onDone(app)} style={styles.row}>
           <Text style={theme.text.bodySmall}>{app.title}</Text>
         </Pressable>
       ))}
-      <Pressable accessibilityRole="button" onPress={() => onDone(undefined)} style={styles.cancel}>
+      <Pressable role="button" onPress={() => onDone(undefined)} style={styles.cancel}>
         <Text style={[styles.cancelText, { color: theme.colors.primary }]}>
           {capitalizeFirstLetter(CMSData.get("CONFIRMATION_MODAL_BUTTONS.CANCEL"))}
         </Text>

@@ -1,6 +1,6 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { Icon } from "./icon";
 import type { IconName } from "./icon-name";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
@@ -60,7 +60,7 @@ export function MenuTile({
   const titleWidth = width * (isTablet ? 0.3 : 0.58);
   const subtitleWidth =
     width * (isTablet ? 0.3 : !showChevron && !showBadge && !statusIcon ? 0.74 : 0.58);
-  const textColor = highlighted ? theme.colors.secondary : undefined;
+  const textColor = highlighted ? theme.colors.onFocus : undefined;
   const circleColor =
     icon !== undefined && redIcons.includes(icon)
       ? Palette.red
@@ -78,8 +78,8 @@ export function MenuTile({
     <View testID={testID} style={{ width: defaultWidth, alignSelf: "center" }}>
       <Pressable
         testID={testID ? `${testID}-row` : undefined}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled, selected: highlighted }}
+        role="button"
+        aria-disabled={!enabled}
         disabled={!enabled}
         onPress={enabled ? onTap : undefined}
         style={[
@@ -92,7 +92,7 @@ export function MenuTile({
       >
         {icon !== undefined ? (
           <View style={[styles.iconCircle, { backgroundColor: circleColor }]}>
-            <MaterialIcons name={icon} size={22} color={iconColor} />
+            <Icon name={icon} size={22} color={iconColor} />
           </View>
         ) : (
           <View style={{ width: 16 }} />
@@ -136,14 +136,14 @@ export function MenuTile({
             </View>
           ) : null}
           {statusIcon !== undefined ? (
-            <MaterialIcons
+            <Icon
               name={statusIcon}
               size={24}
               color={statusIconColor(statusIcon, highlighted, theme)}
             />
           ) : null}
           {showChevron ? (
-            <MaterialIcons name="chevron-right" size={26} color={chevronColor} />
+            <Icon name="chevron-right" size={26} color={chevronColor} />
           ) : (
             <View style={{ width: 5 }} />
           )}

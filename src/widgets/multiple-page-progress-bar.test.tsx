@@ -88,4 +88,37 @@ describe("MultiplePageProgressBar", () => {
       "Saved automatically at 14:07:09, 03/05/2024",
     );
   });
+
+  it("shows a notice instead of the saved time, but not while saving", () => {
+    const bar = (saving: boolean) => (
+      <MultiplePageProgressBar
+        pages={pages}
+        currentIndex={0}
+        progressOf={(p) => p.done}
+        onTap={() => {}}
+        lastSaved={new Date(2024, 2, 5, 14, 7, 9)}
+        notice="Not saved"
+        saving={saving}
+      />
+    );
+    renderThemed(bar(false));
+    expect(screen.getByTestId("progress-bar-caption").props.children).toBe("Not saved");
+    screen.rerender(bar(true));
+    expect(screen.getByTestId("progress-bar-caption").props.children).toBe(
+      CMSData.get("SAVING.TEXT"),
+    );
+  });
+
+  it("names each segment by its page", () => {
+    renderThemed(
+      <MultiplePageProgressBar
+        pages={pages}
+        currentIndex={1}
+        progressOf={(p) => p.done}
+        onTap={() => {}}
+      />,
+    );
+    expect(screen.getByRole("tab", { name: "Page 2 of 2" })).toBeSelected();
+    expect(screen.getByRole("tab", { name: "Page 1 of 2" })).not.toBeSelected();
+  });
 });

@@ -13,6 +13,8 @@ export type MultiplePageProgressBarProps<TPage> = {
   progressOf: (page: TPage) => number;
   lastSaved?: Date;
   saving?: boolean;
+  /** Shown instead of the saved time (in red), for example when the last save failed. */
+  notice?: string;
   /** Flex of the current segment (1 or more). */
   currentFlex?: number;
   testID?: string;
@@ -36,8 +38,13 @@ export function segmentFillWidth(
 }
 
 /** The saved-time caption, or undefined when there is nothing to say. */
-export function progressCaption(saving: boolean, lastSaved: Date | undefined): string | undefined {
+export function progressCaption(
+  saving: boolean,
+  lastSaved: Date | undefined,
+  notice?: string,
+): string | undefined {
   if (saving) return CMSData.get("SAVING.TEXT");
+  if (notice !== undefined) return notice;
   if (lastSaved) {
     return CMSData.get("PROGRESS.AUTO.SAVED.INFO")
       .split("{{savedTimeStamp}}")
@@ -53,14 +60,16 @@ export function MultiplePageProgressBar<TPage>({
   progressOf,
   lastSaved,
   saving = false,
+  notice,
   currentFlex = 1,
   testID = "progress-bar",
 }: MultiplePageProgressBarProps<TPage>) {
   const theme = useAppTheme();
   const { width } = useMediaQueryConsts();
   const flex = Math.max(1, Math.floor(currentFlex));
-  const caption = progressCaption(saving, lastSaved);
-  const tall = saving || lastSaved !== undefined;
+  const caption = progressCaption(saving, lastSaved, notice);
+  const tall = caption !== undefined;
+  const showsNotice = !saving && notice !== undefined;
   return (
     <View
       testID={testID}
@@ -73,7 +82,7 @@ export function MultiplePageProgressBar<TPage>({
         },
       ]}
     >
-      <View style={styles.segments}>
+      <View style={styles.segments} role="tablist">
         {pages.map((page, index) => {
           const isCurrent = index === currentIndex;
           const fill = Math.max(
@@ -84,7 +93,13 @@ export function MultiplePageProgressBar<TPage>({
             <Pressable
               key={index}
               testID={`${testID}-segment-${index}`}
-              accessibilityRole="button"
+              role="tab"
+              aria-selected={isCurrent}
+              aria-label={CMSData.get("PROGRESS.PAGE_SEGMENT")
+                .split("{{page}}")
+                .join(String(index + 1))
+                .split("{{count}}")
+                .join(String(pages.length))}
               onPress={() => onTap(index)}
               style={{ flex: isCurrent ? flex : 1 }}
             >
@@ -97,7 +112,15 @@ export function MultiplePageProgressBar<TPage>({
         })}
       </View>
       {caption !== undefined ? (
-        <Text testID={`${testID}-caption`} style={[theme.text.bodySmall, styles.caption]}>
+        <Text
+          testID={`${testID}-caption`}
+          accessibilityLiveRegion="polite"
+          style={[
+            theme.text.bodySmall,
+            styles.caption,
+            showsNotice && { color: theme.colors.error, opacity: 1 },
+          ]}
+        >
           {caption}
         </Text>
       ) : null}
@@ -125,5 +148,6 @@ const styles = StyleSheet.create({
   },
   fill: { height: "100%", backgroundColor: Palette.green, borderRadius: 8 },
   underline: { height: 2, marginHorizontal: 50, marginBottom: 4, backgroundColor: Palette.green },
-  caption: { textAlign: "right", opacity: 0.5, paddingHorizontal: 8 },
+  // Lighter than the page text, yet dark enough to read (4.5:1 on the bar).
+  caption: { textAlign: "right", opacity: 0.8, paddingHorizontal: 8 },
 });

@@ -5,7 +5,8 @@ import { Animated, StyleSheet, Text, TextInput, View } from "react-native";
 
 import type { FocusNode } from "./focus-node";
 import { useControllerText, type TextController } from "./text-controller";
-import { fontOf, Palette, useAppTheme } from "@/helpers/theme";
+import { CMSData } from "@/helpers/consts/cms-data";
+import { fontOf, useAppTheme } from "@/helpers/theme";
 
 export type PinCodeProps = {
   controller: TextController;
@@ -22,7 +23,7 @@ export type PinCodeProps = {
    * validator's error for as long as it is given, also after the owner emptied the boxes.
    */
   message?: string;
-  /** The input's accessible name (default "PIN"); give the visible caption when there is one. */
+  /** The input's accessible name; give the visible caption when there is one. */
   accessibilityLabel?: string;
   testID?: string;
 };
@@ -56,7 +57,7 @@ export function PinCode({
   length = 4,
   boxWidth = 52,
   message,
-  accessibilityLabel = "PIN",
+  accessibilityLabel,
   testID = "pin-code",
 }: PinCodeProps) {
   const theme = useAppTheme();
@@ -97,6 +98,7 @@ export function PinCode({
       pointerEvents={enabled ? "auto" : "none"}
     >
       <View style={styles.row}>
+        {/* The boxes draw the hidden input's text; the input itself is what readers announce. */}
         {boxes.map((index) => {
           const active = focused && enabled && index === Math.min(text.length, length - 1);
           return (
@@ -137,8 +139,9 @@ export function PinCode({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={styles.hiddenInput}
-          accessibilityLabel={accessibilityLabel}
+          aria-label={accessibilityLabel ?? CMSData.get("A11Y.PIN_CODE")}
           aria-invalid={shownError !== undefined}
+          aria-disabled={!enabled}
         />
       </View>
       <View style={styles.errorLine}>
@@ -146,7 +149,7 @@ export function PinCode({
           <Text
             testID={`${testID}-error`}
             accessibilityLiveRegion="polite"
-            style={[styles.error, { color: Palette.notificationRed }]}
+            style={[styles.error, { color: theme.colors.error }]}
           >
             {shownError}
           </Text>

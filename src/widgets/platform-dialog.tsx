@@ -25,7 +25,8 @@ export function PlatformDialog(props: PlatformDialogProps) {
   return (
     <View
       testID="platform-dialog"
-      accessibilityRole="alert"
+      role="alert"
+      aria-label={props.title}
       style={[
         styles.card,
         {
@@ -39,7 +40,7 @@ export function PlatformDialog(props: PlatformDialogProps) {
       <View style={styles.actions}>
         <Pressable
           testID="platform-dialog-confirm"
-          accessibilityRole="button"
+          role="button"
           onPress={props.onConfirm}
           style={styles.button}
         >
@@ -50,7 +51,7 @@ export function PlatformDialog(props: PlatformDialogProps) {
         {props.singleOption ? null : (
           <Pressable
             testID="platform-dialog-cancel"
-            accessibilityRole="button"
+            role="button"
             onPress={props.onCancel}
             style={styles.button}
           >

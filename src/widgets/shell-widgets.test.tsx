@@ -7,6 +7,7 @@ import { InputLabel, tooltipBubbleLeft } from "./input-label";
 import { LoadingIndicator } from "./loading-indicator";
 import { MenuTile } from "./menu-tile";
 import { renderThemed, setWindowSize } from "./test-utils";
+import { CMSData } from "@/helpers/consts/cms-data";
 
 // Hoisted above the imports by jest.
 jest.mock("@expo/vector-icons/MaterialIcons", () => jest.requireActual("@/widgets/icons-mock"));
@@ -17,11 +18,11 @@ describe("CustomAppBar", () => {
   it("has a back arrow and a centred title only when a back action is given", () => {
     const onBack = jest.fn();
     renderThemed(<CustomAppBar title="Details" onBack={onBack} />);
-    fireEvent.press(screen.getByLabelText("Back"));
+    fireEvent.press(screen.getByRole("button", { name: CMSData.get("BACK_BUTTON_LABEL") }));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(StyleSheet.flatten(screen.getByText("Details").props.style).textAlign).toBe("center");
     screen.rerender(<CustomAppBar title="Home" />);
-    expect(screen.queryByLabelText("Back")).toBeNull();
+    expect(screen.queryByRole("button", { name: CMSData.get("BACK_BUTTON_LABEL") })).toBeNull();
     expect(StyleSheet.flatten(screen.getByText("Home").props.style).textAlign).toBe("left");
   });
 });
@@ -45,8 +46,10 @@ describe("AccountMenu", () => {
     fireEvent.press(screen.getByTestId("account-menu-step-1-row"));
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).not.toHaveBeenCalled();
-    expect(screen.getAllByText("icon:chevron-right")).toHaveLength(2);
-    fireEvent.press(screen.getByLabelText("Back"));
+    expect(screen.getAllByText("icon:chevron-right", { includeHiddenElements: true })).toHaveLength(
+      2,
+    );
+    fireEvent.press(screen.getByRole("button", { name: CMSData.get("BACK_BUTTON_LABEL") }));
     expect(onBack).toHaveBeenCalled();
   });
 

@@ -2,6 +2,7 @@
 import { View } from "react-native";
 import { SvgXml } from "react-native-svg";
 
+import { imageAccessibility } from "./image-accessibility";
 import { iconAsset } from "../../assets/icons";
 import { imageAsset } from "../../assets/images";
 import { themedAssetPath, useAppTheme } from "@/helpers/theme";
@@ -18,15 +19,25 @@ export type SvgImageProps = {
   themed?: boolean;
   width?: number;
   height?: number;
+  /** What the image shows, for screen readers; without one it is decoration and hidden. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
-export function SvgImage({ path, themed = true, width, height, testID }: SvgImageProps) {
+export function SvgImage({
+  path,
+  themed = true,
+  width,
+  height,
+  accessibilityLabel,
+  testID,
+}: SvgImageProps) {
   const { brightness } = useAppTheme();
   const markup = svgAsset(themedAssetPath(path, brightness, themed));
-  if (markup === undefined) return <View testID={testID} style={{ width, height }} />;
+  const a11y = imageAccessibility(accessibilityLabel);
+  if (markup === undefined) return <View testID={testID} style={{ width, height }} {...a11y} />;
   return (
-    <View testID={testID} style={{ width, height }}>
+    <View testID={testID} style={{ width, height }} {...a11y}>
       <SvgXml xml={markup} width={width ?? "100%"} height={height ?? "100%"} />
     </View>
   );

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 
-import { TwoOptionsPicker } from "./two-options-picker";
+import { pickerButtonWidth, TwoOptionsPicker } from "./two-options-picker";
 import { renderThemed } from "./test-utils";
 
 // Hoisted above the imports by jest.
@@ -24,18 +24,14 @@ describe("TwoOptionsPicker", () => {
     const onChanged = jest.fn();
     renderThemed(
       <TwoOptionsPicker
-        options={["Male", "Other"]}
-        selected="Other"
+        options={["Male", "Female"]}
+        selected="Female"
         onChanged={onChanged}
         label="Sex"
       />,
     );
-    expect(screen.getByTestId("two-options-option-1").props.accessibilityState).toMatchObject({
-      selected: true,
-    });
-    expect(screen.getByTestId("two-options-option-0").props.accessibilityState).toMatchObject({
-      selected: false,
-    });
+    expect(screen.getByRole("radio", { name: "SEX_BUTTON.FEMALE_LABEL" })).toBeChecked();
+    expect(screen.getByRole("radio", { name: "SEX_BUTTON.MALE_LABEL" })).not.toBeChecked();
     fireEvent.press(screen.getByTestId("two-options-option-0"));
     expect(onChanged).toHaveBeenCalledWith("Male");
   });
@@ -48,5 +44,16 @@ describe("TwoOptionsPicker", () => {
     expect(screen.queryByTestId("two-options-option-1")).toBeNull();
     expect(screen.getByTestId("two-options-empty")).toBeTruthy();
     expect(screen.getByText("Choose one")).toBeTruthy();
+  });
+});
+
+describe("pickerButtonWidth", () => {
+  it.each([
+    // phone 390: 40 % of the screen fits its 90 % column
+    [390, 351, 156],
+    // tablet 1024: 40 % would leave the 60 % column; the halves share it
+    [1024, 614.4, 302.2],
+  ])("screen %i, column %d: %d", (screen, column, expected) => {
+    expect(pickerButtonWidth(screen, column)).toBeCloseTo(expected, 1);
   });
 });

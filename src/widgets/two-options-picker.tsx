@@ -1,6 +1,6 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { Icon } from "./icon";
 import type { IconName } from "./icon-name";
 import { InputLabel } from "./input-label";
 import { CMSData } from "@/helpers/consts/cms-data";
@@ -16,7 +16,15 @@ export type PickerButtonProps = {
   testID?: string;
 };
 
-/** One half of a two-way choice: 40 % of the screen width, 48 high. */
+/**
+ * Width of one half of a two-way choice: 40 % of the screen, but never so wide that the two
+ * halves and their gap leave the content column (a tablet's column is 60 % of the screen).
+ */
+export function pickerButtonWidth(screenWidth: number, contentWidth: number): number {
+  return Math.min(screenWidth * 0.4, (contentWidth - 10) / 2);
+}
+
+/** One half of a two-way choice: 40 % of the screen width (see above), 48 high. */
 export function PickerButton({
   value,
   label,
@@ -26,17 +34,18 @@ export function PickerButton({
   testID,
 }: PickerButtonProps) {
   const theme = useAppTheme();
-  const { width } = useMediaQueryConsts();
+  const { width, defaultWidth } = useMediaQueryConsts();
   const contentColor = selected ? theme.colors.inputFill : (theme.text.bodySmall.color as string);
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
+      aria-label={label}
       onPress={() => onChanged(value)}
       style={[
         styles.button,
-        { width: width * 0.4 },
+        { width: pickerButtonWidth(width, defaultWidth) },
         selected
           ? { backgroundColor: theme.colors.primary }
           : {
@@ -48,7 +57,7 @@ export function PickerButton({
     >
       {icon !== undefined ? (
         <>
-          <MaterialIcons name={icon} size={20} color={contentColor} />
+          <Icon name={icon} size={20} color={contentColor} />
           <View style={{ width: 8 }} />
         </>
       ) : null}
@@ -100,7 +109,7 @@ export function TwoOptionsPicker({
   label,
   testID = "two-options",
 }: TwoOptionsPickerProps) {
-  const { width } = useMediaQueryConsts();
+  const { width, defaultWidth } = useMediaQueryConsts();
   const [first, second] = options;
   const button = (option: string, icon: IconName | undefined, index: number) => (
     <PickerButton
@@ -115,17 +124,20 @@ export function TwoOptionsPicker({
   return (
     <View testID={testID}>
       {label !== undefined ? <InputLabel text={label} /> : null}
-      <View style={styles.row}>
+      <View style={styles.row} role="radiogroup" aria-label={label}>
         {first !== undefined ? (
           button(first, icons?.[0], 0)
         ) : (
-          <View style={{ width: width * 0.4 }} />
+          <View style={{ width: pickerButtonWidth(width, defaultWidth) }} />
         )}
         <View style={{ width: 10 }} />
         {second !== undefined ? (
           button(second, icons?.[icons.length - 1], 1)
         ) : (
-          <View testID={`${testID}-empty`} style={{ width: width * 0.4 }} />
+          <View
+            testID={`${testID}-empty`}
+            style={{ width: pickerButtonWidth(width, defaultWidth) }}
+          />
         )}
       </View>
       {errorText ? <Text style={styles.error}>{errorText}</Text> : null}

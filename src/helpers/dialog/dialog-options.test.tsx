@@ -285,6 +285,15 @@ describe("mail apps", () => {
     expect(screen.getByTestId("notification-error")).toHaveTextContent(/MOBILE_ERROR_NO_MAIL_APPS/);
     await settle();
   });
+
+  it("where mail apps cannot be looked for (a browser) shows nothing", async () => {
+    openMail.mockResolvedValue({ kind: "unavailable" });
+    mount();
+    await act(() => DialogOptions.openMailApps());
+    await frame();
+    expect(screen.queryByTestId("notification-error")).toBeNull();
+    expect(Navigator.routeKinds()).toEqual(["page"]);
+  });
 });
 
 describe("noInternetConnectionDialog", () => {

@@ -18,7 +18,7 @@ import { Connectivity } from "@/platform/connectivity";
 import { MailApps } from "@/platform/mail-apps";
 import * as States from "@/state/states";
 import { showNotification } from "@/widgets/custom-notification";
-import { MailAppPicker } from "@/widgets/mail-app-picker";
+import { MAIL_APP_PICKER_TITLE, MailAppPicker } from "@/widgets/mail-app-picker";
 import { PlatformDialog } from "@/widgets/platform-dialog";
 
 type IsMounted = () => boolean;
@@ -155,10 +155,13 @@ function showNotificationFromState(state: States.BlocState, isMounted: IsMounted
     showNotification({ message: state.message, isError: false });
 }
 
-/** Opens the user's mail app, offering a choice when there are several. */
+/**
+ * Opens the user's mail app, offering a choice when there are several. Where the platform cannot
+ * look for mail apps (a browser) nothing more happens: the user reads the mail where they like.
+ */
 async function openMailApps(isMounted: IsMounted = always): Promise<void> {
   const outcome = await MailApps.open();
-  if (outcome.kind === "opened") return;
+  if (outcome.kind === "opened" || outcome.kind === "unavailable") return;
   if (outcome.kind === "none") {
     if (isMounted())
       showNotification({ message: CMSData.get("MOBILE_ERROR_NO_MAIL_APPS"), isError: true });
@@ -167,7 +170,7 @@ async function openMailApps(isMounted: IsMounted = always): Promise<void> {
   if (!(await shownAfterFrame(isMounted))) return;
   const app = await Navigator.showDialog<{ id: string; title: string }>(
     (close) => <MailAppPicker apps={outcome.apps} onDone={(chosen) => close(chosen)} />,
-    { barrierDismissible: true },
+    { barrierDismissible: true, label: MAIL_APP_PICKER_TITLE },
   );
   if (app && !(await MailApps.openApp(app.id)) && isMounted()) {
     showNotification({ message: CMSData.get("MOBILE_ERROR_NO_MAIL_APPS"), isError: true });
@@ -258,7 +261,7 @@ async function showExtendSessionDialog(
         close={() => close()}
       />
     ),
-    { barrierDismissible: false },
+    { barrierDismissible: false, label: CMSData.get(title) },
   );
 }
 
@@ -286,7 +289,7 @@ async function showDateOfBirthModal<TResult>(
       ) : (
         <PlainDialog title={title} content="" close={() => close()} />
       ),
-    { barrierDismissible: false },
+    { barrierDismissible: false, label: title },
   );
   return result;
 }

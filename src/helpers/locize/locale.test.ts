@@ -32,9 +32,11 @@ describe("resolveLocale", () => {
 
 describe("currentLocaleTag", () => {
   it("resolves the device's locales", () => {
-    jest.mocked(getLocales).mockReturnValue([
-      { ...locale("es", "MX"), languageTag: "es-MX" },
-    ] as unknown as ReturnType<typeof getLocales>);
+    jest
+      .mocked(getLocales)
+      .mockReturnValue([{ ...locale("es", "MX"), languageTag: "es-MX" }] as unknown as ReturnType<
+        typeof getLocales
+      >);
     expect(currentLocaleTag()).toBe("es-SV");
   });
 

@@ -43,3 +43,15 @@ export function currentLocaleTag(): SupportedLocale {
 export function isSupportedLocale(tag: string): tag is SupportedLocale {
   return (SUPPORTED_LOCALES as readonly string[]).includes(tag);
 }
+
+/** The device locale's country code ("SV"), "US" when the locale names none. */
+export function deviceCountryCode(): string {
+  try {
+    const locale = deviceLocales()[0];
+    const country = locale?.regionCode ?? locale?.languageRegionCode ?? "";
+    return country === "" ? "US" : country.toUpperCase();
+  } catch (error) {
+    console.log(`locale: failed to read the device country: ${String(error)}`);
+    return "US";
+  }
+}

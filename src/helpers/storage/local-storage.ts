@@ -1,4 +1,8 @@
-import { ContributionParams, ForecastRules, Plan } from "@/model";
+// The record files themselves, not the model index: the no-connection dialog needs this store
+// (its restart flag) before the first screen, and the index would bring every record with it.
+import { ContributionParams } from "@/model/contribution-params";
+import { ForecastRules } from "@/model/forecast-rules";
+import { Plan } from "@/model/plan";
 import { asyncStoragePreferences } from "@/helpers/storage/preferences";
 import type { PreferencesBackend } from "@/helpers/storage/types";
 

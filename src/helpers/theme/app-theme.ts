@@ -26,6 +26,10 @@ export type AppColors = {
   hint: string;
   /** Colour of texts and icons drawn on the primary colour. */
   onPrimary: string;
+  /** Texts on the focus colour (highlighted tiles). */
+  onFocus: string;
+  /** Link texts on the scaffold and on cards. */
+  link: string;
   red: string;
   green: string;
   amber: string;
@@ -112,6 +116,10 @@ function buildLightTheme(): AppTheme {
       text: headline,
       hint: withOpacity(headline, 0.6),
       onPrimary: argb(0xfff4f6f9),
+      // The secondary colour on the focus colour, and the primary blue as small text on the
+      // scaffold, fall below the 4.5:1 contrast minimum.
+      onFocus: argb(0xff1a1c1e),
+      link: argb(0xff1f65a8),
       red: Palette.red,
       green: Palette.green,
       amber: Palette.amber,
@@ -164,6 +172,8 @@ function buildDarkTheme(): AppTheme {
       text: headline,
       hint: withOpacity(headline, 0.6),
       onPrimary: argb(0xf2343536),
+      onFocus: argb(0xff343536),
+      link: primary,
       red: Palette.red,
       green: Palette.green,
       amber: Palette.amber,

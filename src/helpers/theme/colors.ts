@@ -27,7 +27,8 @@ export const Palette = {
   disabledGrey: argb(0x99b2b2b2),
   white: "#FFFFFF",
   black: "#000000",
-  red: "#F44336",
+  // Dark enough for white labels on it, and for red text on white and on the scaffold (5:1).
+  red: "#C62828",
   green: "#4CAF50",
   amber: "#FFC107",
   notificationGreen: "#2E7D32",

@@ -40,7 +40,7 @@ describe("AuthenticatedPage", () => {
     expect(screen.getByTestId("tab-dashboard", hidden)).toHaveStyle({ display: "none" });
     expect(screen.getByTestId("tab-account", hidden)).not.toHaveStyle({ display: "none" });
     expect(screen.getByTestId("nav-account")).toBeSelected();
-    expect(screen.getByRole("header")).toHaveTextContent("Account");
+    expect(screen.getByRole("heading")).toHaveTextContent("Account");
 
     fireEvent.press(screen.getByTestId("nav-messenger"));
     expect(displayMessenger).toHaveBeenCalledTimes(1);

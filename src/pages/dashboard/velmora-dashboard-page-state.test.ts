@@ -70,9 +70,11 @@ function setup(
           }),
       ),
     },
-    showReactivationDialog: jest.fn((request: { onConfirm(): void }) => {
-      confirmReactivation = request.onConfirm;
-    }),
+    showReactivationDialog: jest.fn(
+      (request: { title: string; content: string; onConfirm(): void }) => {
+        confirmReactivation = request.onConfirm;
+      },
+    ),
     showNotificationFromState: jest.fn(),
     afterFrame: (action: () => void) => action(),
   };

@@ -12,11 +12,13 @@ import {
   darkTheme,
   fontOf,
   lightTheme,
+  Palette,
   ThemeProvider,
   useAppTheme,
   type AppTheme,
 } from "@/helpers/theme";
 import { Navigator } from "@/navigation";
+import { InvestmentAccountSection } from "./sections/investment-account";
 import { PhoneInputSection } from "./sections/phone-input";
 import { ForecastsGallery } from "@/pages/gallery/sections/forecasts";
 import { Success } from "@/state/states";
@@ -97,15 +99,20 @@ function Swatches() {
   );
 }
 
+/** The background each text style is drawn on in the app: white labels on blue buttons, blue
+ * medium body text on cards. */
+function sampleBackground(name: string, theme: AppTheme): string | undefined {
+  if (name === "labelLarge") return Palette.blue;
+  if (name === "bodyMedium") return theme.colors.inputFill;
+  return undefined;
+}
+
 function TextStyles() {
   const theme = useAppTheme();
   return (
     <View>
       {Object.entries(theme.text).map(([name, style]) => (
-        <Text
-          key={name}
-          style={[style, name === "labelLarge" && { backgroundColor: theme.colors.primary }]}
-        >
+        <Text key={name} style={[style, { backgroundColor: sampleBackground(name, theme) }]}>
           {name}
         </Text>
       ))}
@@ -608,7 +615,7 @@ function GalleryContent({ onToggle }: { onToggle: () => void }) {
           onPress={onToggle}
           style={[styles.toggle, { borderColor: theme.colors.primary }]}
         >
-          <Text style={theme.text.bodyMedium}>
+          <Text style={theme.text.bodySmall}>
             {theme.brightness === "light" ? "Dark theme" : "Light theme"}
           </Text>
         </Pressable>
@@ -637,6 +644,9 @@ function GalleryContent({ onToggle }: { onToggle: () => void }) {
       </Section>
       <Section title="Phone number" testID="gallery-section-phone" narrow>
         <PhoneInputSection />
+      </Section>
+      <Section title="Account opening" testID="gallery-section-investment-account" narrow>
+        <InvestmentAccountSection />
       </Section>
       <Section title="PIN" testID="gallery-section-pin">
         <Pins />

@@ -350,7 +350,7 @@ describe("changes", () => {
     await jest.advanceTimersByTimeAsync(500);
     expect([phone.value.content, t.page.errorOf(phone), t.saves().length]).toEqual([
       null,
-      "Invalid Mobile Number",
+      "PHONE_INPUT.INVALID_NUMBER",
       0,
     ]);
     expect(t.page.checklistItems()[0].completed).toBe(false);

@@ -41,7 +41,7 @@ export const AGREEMENT_ADVANCE_MS = 500;
 export const CHECKLIST_DELAY_MS = 200;
 export const CHECKLIST_TILE_DELAY_MS = 50;
 /** The message the phone input gives a number whose length does not fit its country. */
-export const INVALID_PHONE_MESSAGE = "Invalid Mobile Number";
+export const INVALID_PHONE_KEY = "PHONE_INPUT.INVALID_NUMBER";
 
 export type FormStateManager = Bloc<BlocEvent, BlocState>;
 
@@ -114,7 +114,7 @@ export function capitalizationOf(type: FieldType): "none" | "words" | "sentences
   return type === "accountAssets" ? "sentences" : "none";
 }
 
-/** A number from the phone input: country code and national number, and whether it fits. */
+/** A number from the phone input: calling code and national number ("" for none), and whether it fits. */
 export type PhoneValue = { number: string; valid: boolean };
 
 export type ChecklistItem = { index: number; title: string; completed: boolean; progress: number };
@@ -696,6 +696,13 @@ export class InvestmentAccountPageState {
     this.pending.set(element, { timer, action });
   }
 
+  private cancelPending(element: FormPageElement): void {
+    const waiting = this.pending.get(element);
+    if (waiting === undefined) return;
+    clearTimeout(waiting.timer);
+    this.pending.delete(element);
+  }
+
   /** Runs every change still waiting for its debounce. */
   flushPending(): void {
     const waiting = [...this.pending.values()];
@@ -747,7 +754,7 @@ export class InvestmentAccountPageState {
     const type = element.fieldType;
     this.debounce(element, () => {
       if (phone.number !== "" && !phone.valid) {
-        Fields.errorMessages[type] = INVALID_PHONE_MESSAGE;
+        Fields.errorMessages[type] = CMSData.get(INVALID_PHONE_KEY);
         this.drafts.set(element, phone.number);
         this.rebuild();
         return;
@@ -804,7 +811,7 @@ export class InvestmentAccountPageState {
     this.spousalNameController.clear();
     for (const spouse of this.form?.elements ?? []) {
       if (spouse.fieldType !== "spousalName") continue;
-      this.pending.delete(spouse);
+      this.cancelPending(spouse);
       this.drafts.delete(spouse);
       if (spouse.editable) spouse.value.content = null;
       Fields.errorMessages.spousalName = null;

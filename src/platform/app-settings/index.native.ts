@@ -3,6 +3,7 @@ import { Linking } from "react-native";
 import type { AppSettingsOpener } from "./types";
 
 export const AppSettings: AppSettingsOpener = {
+  available: true,
   async open() {
     try {
       await Linking.openSettings();

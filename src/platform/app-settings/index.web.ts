@@ -2,6 +2,7 @@
 import type { AppSettingsOpener } from "./types";
 
 export const AppSettings: AppSettingsOpener = {
+  available: false,
   async open() {
     return false;
   },

@@ -1,9 +1,9 @@
-// A browser cannot open the user's inbox: the caller shows that no mail app is available.
+// A browser cannot see or open the user's mail programs: the caller shows nothing about them.
 import type { MailApp, MailAppsLauncher, MailAppsOutcome } from "./types";
 
 export const MailApps: MailAppsLauncher = {
   async open(): Promise<MailAppsOutcome> {
-    return { kind: "none" };
+    return { kind: "unavailable" };
   },
   async openApp(): Promise<boolean> {
     return false;

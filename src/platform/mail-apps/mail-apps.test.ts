@@ -56,7 +56,7 @@ describe("MailApps", () => {
     await expect(MailApps.open()).resolves.toEqual({ kind: "none" });
   });
 
-  it("a browser has none", async () => {
-    await expect(WebMailApps.open()).resolves.toEqual({ kind: "none" });
+  it("a browser cannot look", async () => {
+    await expect(WebMailApps.open()).resolves.toEqual({ kind: "unavailable" });
   });
 });

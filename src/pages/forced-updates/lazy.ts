@@ -1,0 +1,8 @@
+import { lazyComponent } from "@/widgets/lazy-component";
+
+export const ForcedUpdatesPage = lazyComponent(
+  () => import("./forced-updates-page").then((m) => m.ForcedUpdatesPage),
+  {
+    name: "ForcedUpdatesPage",
+  },
+);

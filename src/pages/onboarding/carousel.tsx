@@ -1,0 +1,129 @@
+// The onboarding slides: a horizontal pager the user can swipe, which the page's logic moves with
+// an eased animation of the given length (a plain animated scroll has no duration to set).
+import { useEffect, useRef, useState } from "react";
+import {
+  Animated,
+  Easing,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from "react-native";
+
+import type { CarouselController, StepPage } from "./onboarding-page-state";
+import { useAppTheme } from "@/helpers/theme";
+import { SvgImage } from "@/widgets/svg-image";
+
+/** A swipe counts once the scrolling has rested this long. */
+const SETTLE_MS = 120;
+
+export type CarouselProps = {
+  slides: readonly StepPage[];
+  width: number;
+  height: number;
+  /** Height of each slide's image. */
+  imageHeight: number;
+  index: number;
+  onAttach(controller: CarouselController | null): void;
+  /** The user moved to a slide by hand. */
+  onSwipe(index: number): void;
+};
+
+export function Carousel({
+  slides,
+  width,
+  height,
+  imageHeight,
+  index,
+  onAttach,
+  onSwipe,
+}: CarouselProps) {
+  const theme = useAppTheme();
+  const scroll = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const animating = useRef(false);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [position] = useState(() => new Animated.Value(0));
+  const latest = useRef({ width, onSwipe, index });
+  useEffect(() => {
+    latest.current = { width, onSwipe, index };
+  });
+
+  useEffect(() => {
+    const id = position.addListener(({ value }) => {
+      scroll.current?.scrollTo({ x: value, animated: false });
+    });
+    let running: Animated.CompositeAnimation | undefined;
+    onAttach({
+      animateTo(target, durationMs) {
+        running?.stop();
+        animating.current = true;
+        position.setValue(offset.current);
+        running = Animated.timing(position, {
+          toValue: target * latest.current.width,
+          duration: durationMs,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: false,
+        });
+        running.start(() => {
+          animating.current = false;
+        });
+      },
+    });
+    return () => {
+      running?.stop();
+      position.removeListener(id);
+      clearTimeout(settle.current);
+      onAttach(null);
+    };
+  }, [onAttach, position]);
+
+  // A new width (rotation, a resized window) keeps the current slide in view.
+  useEffect(() => {
+    scroll.current?.scrollTo({ x: latest.current.index * width, animated: false });
+  }, [width]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.x;
+    if (animating.current) return;
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const { width: pageWidth, onSwipe: report } = latest.current;
+      if (pageWidth > 0) report(Math.round(offset.current / pageWidth));
+    }, SETTLE_MS);
+  };
+
+  return (
+    <ScrollView
+      ref={scroll}
+      testID="onboarding-carousel"
+      horizontal
+      pagingEnabled
+      focusable
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      style={{ width, height, flexGrow: 0 }}
+    >
+      {slides.map((slide, slideIndex) => (
+        <View
+          key={slideIndex}
+          testID={`onboarding-slide-${slideIndex}`}
+          style={[styles.slide, { width, height }]}
+        >
+          <SvgImage path={slide.image} height={imageHeight} width={imageHeight * 1.4} />
+          <Text style={[theme.text.headlineLarge, styles.title]}>{slide.title}</Text>
+          <Text style={[theme.text.bodySmall, styles.body]}>{slide.body}</Text>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  slide: { alignItems: "center", justifyContent: "center", paddingHorizontal: 24 },
+  title: { textAlign: "center", marginTop: 16 },
+  body: { textAlign: "center", marginTop: 8, maxWidth: 560 },
+});
