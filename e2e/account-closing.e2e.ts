@@ -68,7 +68,7 @@ describe("closing the account", { skip: !SANDBOX_UP && "needs the sandbox" }, ()
       await byTestId(page, "pin-page").waitFor(LONG);
       await shoot(page, "close-account-pin");
       await enterPin(page, "9999");
-      await expectBanner(page, text("ERROR_GENERIC"));
+      await expectBanner(page, text("ERROR_PIN_WRONG_ATTEMPTS").split("{{attempts}}").join("4"));
       assert.equal((await storedProfile(email)).closure_scheduled_time, null);
 
       await enterPin(page, "1234");
