@@ -5,7 +5,14 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
 
-import { APP_URL, byTestId, expectAccessible, launchBrowser, withPage } from "./support";
+import {
+  APP_URL,
+  byTestId,
+  expectAccessible,
+  GALLERY_KIT_SECTIONS,
+  launchBrowser,
+  withPage,
+} from "./support";
 
 async function openGallery(page: Page): Promise<void> {
   await page.goto(`${APP_URL}/gallery`);
@@ -14,18 +21,8 @@ async function openGallery(page: Page): Promise<void> {
   await page.getByText("El Salvador").first().waitFor();
 }
 
-// The sections of the shared kit; the areas' own sections are scanned by their journeys.
-const KIT_SECTIONS = [
-  "theme",
-  "buttons",
-  "inputs",
-  "pickers",
-  "progress",
-  "feedback",
-  "menus",
-  "pin",
-  "images",
-].map((name) => `gallery-section-${name}`);
+// The areas' own sections are scanned by their journeys.
+const KIT_SECTIONS = GALLERY_KIT_SECTIONS.map((name) => `gallery-section-${name}`);
 
 /**
  * Scans the kit's sections one screenful at a time: axe-core checks the contrast of what is on
@@ -104,7 +101,9 @@ describe("component gallery accessibility", () => {
       await openGallery(page);
       // Icon-only and drawn controls carry names from the text tables.
       await page.getByRole("button", { name: "Back" }).first().waitFor();
-      await page.getByRole("progressbar", { name: "Loading" }).waitFor();
+      await byTestId(page, "loading-indicator")
+        .and(page.getByRole("progressbar", { name: "Loading" }))
+        .waitFor();
       await page.getByRole("textbox", { name: "PIN code" }).first().waitFor();
       await page.getByRole("button", { name: "As written in your passport" }).waitFor();
       const segment = page.getByRole("tab", { name: "Page 2 of 4" }).first();

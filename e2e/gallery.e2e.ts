@@ -4,19 +4,9 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
 
-import { APP_URL, byTestId, launchBrowser, withPage } from "./support";
+import { APP_URL, byTestId, GALLERY_KIT_SECTIONS, launchBrowser, withPage } from "./support";
 
-const SECTIONS = [
-  "theme",
-  "buttons",
-  "inputs",
-  "pickers",
-  "progress",
-  "feedback",
-  "menus",
-  "pin",
-  "images",
-];
+const SECTIONS = GALLERY_KIT_SECTIONS;
 
 const CONTROLS = [
   "gallery-button-Filled",
@@ -94,7 +84,9 @@ describe("component gallery", () => {
               '[data-testid^="gallery-svg-"], [data-testid^="gallery-icon-"], [data-testid^="gallery-lottie-"]',
             ),
           ).map(
-            (el) => [el.getAttribute("data-testid"), el.querySelector("svg") !== null] as const,
+            // Animations draw SVG; browsers draw packaged SVG images as <img>.
+            (el) =>
+              [el.getAttribute("data-testid"), el.querySelector("svg, img") !== null] as const,
           ),
         );
         assert.ok(drawn.length >= 20, `only ${drawn.length} images`);

@@ -121,6 +121,19 @@ export async function withPage(
   }
 }
 
+/** The gallery's sections of the shared kit (`gallery-section-<name>`). */
+export const GALLERY_KIT_SECTIONS = [
+  "theme",
+  "buttons",
+  "inputs",
+  "pickers",
+  "progress",
+  "feedback",
+  "menus",
+  "pin",
+  "images",
+];
+
 /** A locator for a React Native `testID`. */
 export function byTestId(page: Page, id: string) {
   return page.locator(`[data-testid="${id}"]`);
