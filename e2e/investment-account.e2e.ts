@@ -151,10 +151,9 @@ async function changeAndSave(page: Page, key: string, value: unknown, change: ()
   assert.equal(response.status(), 200);
 }
 
-/** A two-option button is drawn selected: filled with the primary colour. */
+/** A two-option button is the chosen one. */
 async function isSelected(page: Page, id: string): Promise<boolean> {
-  const fill = await byTestId(page, id).evaluate((node) => getComputedStyle(node).backgroundColor);
-  return fill === "rgb(41, 117, 191)";
+  return (await byTestId(page, id).getAttribute("aria-checked")) === "true";
 }
 
 const pad = (n: number) => String(n).padStart(2, "0");
@@ -327,7 +326,9 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
         assert.equal(await isSelected(page, "field-married-options-option-0"), true);
         assert.equal(await isSelected(page, "field-trustAccountType-options-option-0"), true);
         assert.equal(await isSelected(page, "field-trustAccountType-options-option-1"), false);
-        await page.mouse.move(200, 500);
+        // A swipe: a horizontal scroll once the pager is at rest.
+        await page.waitForTimeout(500);
+        await page.mouse.move(200, 300);
         await page.mouse.wheel(400, 0);
         await expectTitle(page, "Trusted contact");
         assert.equal(
