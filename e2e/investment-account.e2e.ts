@@ -19,7 +19,11 @@ import {
   withPage,
 } from "./support";
 
-const AGREEMENTS = ["TontinesAreForLife", "Variability", "YourHealthIsYourWealth"];
+const AGREEMENTS: [string, string][] = [
+  ["TontinesAreForLife", "tontines are for life"],
+  ["Variability", "variability"],
+  ["YourHealthIsYourWealth", "your health is your wealth"],
+];
 const FORM_PATH = "/api/form/InvestmentAccountOpening,SolvaneIRA";
 const UPDATE_PATH = "form/update/InvestmentAccountOpening/SolvaneIRA";
 const LONG = { timeout: 20_000 };
@@ -181,9 +185,14 @@ async function expectError(page: Page, id: string, text: RegExp): Promise<void> 
 }
 
 async function acceptAgreements(page: Page): Promise<void> {
-  for (const type of AGREEMENTS) {
+  for (const [type, name] of AGREEMENTS) {
     const screen = byTestId(page, `agreement-${type}`);
     await screen.waitFor(LONG);
+    // The box names the agreement it accepts.
+    assert.match(
+      await byTestId(page, `agreement-${type}-accept-text`).innerText(),
+      new RegExp(name),
+    );
     await expectAccessible(page, `agreement ${type}`);
     await byTestId(page, `agreement-${type}-accept-box`).click();
     await screen.waitFor({ state: "detached", timeout: 5_000 });
