@@ -406,7 +406,7 @@ export class InvestmentAccountPageState {
 
   formatPageElementLabel(element: FormPageElement): string {
     const label = Fields.label(element.fieldType);
-    return element.required && element.editable ? `${label}*` : label;
+    return element.required && this.isEditable(element) ? `${label}*` : label;
   }
 
   errorOf(element: FormPageElement): string | undefined {
