@@ -38,6 +38,8 @@ async function main() {
       EXPO_PUBLIC_SANDBOX_URL: sandboxUrl,
       EXPO_PUBLIC_TEST_HOOKS: "1",
       EXPO_PUBLIC_GALLERY: "1",
+      // A store listing for the forced-update page's button (journeys catch the tab it opens).
+      EXPO_PUBLIC_STORE_URL: "https://store.example/velmora",
     },
   });
   if (exported !== 0) return exported;

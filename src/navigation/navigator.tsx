@@ -54,11 +54,12 @@ type Route = {
   key: string;
   kind: RouteKind;
   name: string | undefined;
-  label?: string;
   render: RouteRender<never>;
   dismissible: boolean;
   resolve: (result: unknown) => void;
   handle: RouteHandle<never>;
+  /** Accessible name of a dialog or sheet. */
+  label?: string;
 };
 
 type Listener = () => void;

@@ -149,7 +149,7 @@ export function PinCode({
           <Text
             testID={`${testID}-error`}
             accessibilityLiveRegion="polite"
-            style={[styles.error, { color: Palette.red }]}
+            style={[styles.error, { color: theme.colors.error }]}
           >
             {shownError}
           </Text>

@@ -31,8 +31,8 @@ export function BottomNavigationBar({ selectedIndex, onTap }: BottomNavigationBa
       <Pressable
         key={entry.testID}
         testID={entry.testID}
-        accessibilityRole={role}
-        accessibilityState={role === "tab" ? { selected } : undefined}
+        role={role}
+        aria-selected={role === "tab" ? selected : undefined}
         onPress={() => onTap(index)}
         style={styles.item}
       >
@@ -52,7 +52,7 @@ export function BottomNavigationBar({ selectedIndex, onTap }: BottomNavigationBa
         { backgroundColor: theme.colors.inputFill, paddingBottom: insets.bottom },
       ]}
     >
-      <View accessibilityRole="tablist" style={styles.tabs}>
+      <View role="tablist" style={styles.tabs}>
         {tabs.map((entry, index) => item(entry, index, "tab"))}
       </View>
       {item(messenger, 2, "button")}

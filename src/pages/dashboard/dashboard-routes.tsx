@@ -1,4 +1,5 @@
 // The pages, dialogs and stored values the dashboard reaches.
+import { CMSData } from "@/helpers/consts/cms-data";
 import { DialogOptions } from "@/helpers/dialog/dialog-options";
 import { LocalStorage } from "@/helpers/storage/local-storage";
 import { SecureStorage } from "@/helpers/storage/secure-storage";
@@ -57,6 +58,7 @@ export function defaultDashboardDeps(isMounted: () => boolean): DashboardDeps {
       feedback: () =>
         Navigator.showDialog((close) => <NetPromoterScore close={() => close()} />, {
           name: "feedback",
+          label: CMSData.get("FEEDBACK.RATING_TITLE"),
         }),
     },
     showReactivationDialog: ({ title, content, onConfirm }) =>

@@ -3,6 +3,7 @@
 import { View } from "react-native";
 import Svg, { Path } from "react-native-svg";
 
+import { CMSData } from "@/helpers/consts/cms-data";
 import type { CalvexData } from "@/model";
 
 export type ForecastChartStandInProps = {
@@ -34,6 +35,7 @@ export function ForecastChartStandIn({
     <View
       testID="dashboard-chart"
       accessibilityRole="image"
+      accessibilityLabel={CMSData.get("DASHBOARD.CHART.TITLE.EXPECTED.MONTHLY.INCOME")}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
       style={{ width, height }}

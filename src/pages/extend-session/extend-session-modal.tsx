@@ -10,7 +10,7 @@ import type { ExtendSessionViewProps } from "@/helpers/dialog/dialog-views";
 import { NumberFormatter } from "@/helpers/formatters/number-formatter";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { SecureStorage } from "@/helpers/storage/secure-storage";
-import { fontOf, Palette, useAppTheme } from "@/helpers/theme";
+import { fontOf, useAppTheme } from "@/helpers/theme";
 import { SessionWarning } from "@/pages/main-page/session-warning";
 import { BlocStateManager } from "@/state/bloc-state-manager";
 import { usePageState } from "@/widgets/page-state";
@@ -120,7 +120,7 @@ export function ExtendSessionModal({
             accessibilityLiveRegion={urgent ? "polite" : "none"}
             style={[
               styles.countdown,
-              { backgroundColor: urgent ? Palette.red : theme.colors.scaffold },
+              { backgroundColor: urgent ? theme.colors.error : theme.colors.scaffold },
             ]}
           >
             <Text style={[styles.countdownText, { color: urgent ? "#FCFCFC" : theme.colors.text }]}>

@@ -138,7 +138,7 @@ export function LoginPage({ deps }: { deps?: Partial<LoginPageDeps> }) {
                 testID="login-sign-up"
                 accessibilityRole="link"
                 onPress={() => page.openSignUp()}
-                style={[styles.link, { color: theme.colors.primary }]}
+                style={[styles.link, { color: theme.colors.link }]}
               >
                 {capitalizeFirstLetter(CMSData.get("BUTTON_LABEL.SIGN_UP"))}
               </Text>

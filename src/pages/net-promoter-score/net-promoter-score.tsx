@@ -1,6 +1,6 @@
 // The feedback dialog (see net-promoter-score-state.ts).
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import {
   NetPromoterScoreState,
@@ -11,7 +11,7 @@ import {
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { DialogOptions } from "@/helpers/dialog/dialog-options";
-import { fontOf, Palette, useAppTheme, withOpacity } from "@/helpers/theme";
+import { fontOf, Palette, useAppTheme } from "@/helpers/theme";
 import { BlocStateManager } from "@/state/bloc-state-manager";
 import { usePageState } from "@/widgets/page-state";
 import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
@@ -36,9 +36,12 @@ export function NetPromoterScore({ close, deps }: NetPromoterScoreProps) {
   useBlocListener(page.stateManager, page.stateListener);
   const comment = useControllerText(page.comment) ?? "";
   const theme = useAppTheme();
-  const { width, isTablet, defaultWidth } = useMediaQueryConsts();
-  const circle = width * 0.095;
-  const softText = withOpacity(theme.colors.text, 0.6);
+  const { width, height, isTablet, defaultWidth } = useMediaQueryConsts();
+  const cardWidth = isTablet ? defaultWidth * 0.8 : defaultWidth;
+  // A row of five circles (with their margins) stays inside the card.
+  const circle = Math.min(width * 0.095, (cardWidth - 2 * CARD_PADDING) / 5 - 10);
+  const softText = theme.colors.hint;
+  const scoreText = theme.colors.text;
 
   const netScoreRow = (scores: readonly number[], alignStart: boolean) => (
     <View style={[styles.row, { justifyContent: alignStart ? "flex-start" : "flex-end" }]}>
@@ -48,9 +51,9 @@ export function NetPromoterScore({ close, deps }: NetPromoterScoreProps) {
           <Pressable
             key={score}
             testID={`nps-score-${score}`}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
-            accessibilityLabel={String(score)}
+            role="radio"
+            aria-checked={chosen}
+            aria-label={String(score)}
             onPress={() => page.selectScore(score)}
             style={[
               styles.score,
@@ -66,7 +69,7 @@ export function NetPromoterScore({ close, deps }: NetPromoterScoreProps) {
             <Text
               style={[
                 fontOf("semiBold"),
-                { fontSize: isTablet ? 24 : 14, color: chosen ? Palette.white : softText },
+                { fontSize: isTablet ? 24 : 14, color: chosen ? Palette.white : scoreText },
               ]}
             >
               {score}
@@ -79,15 +82,14 @@ export function NetPromoterScore({ close, deps }: NetPromoterScoreProps) {
 
   return (
     <BlocProvider bloc={page.stateManager}>
-      <View
+      <ScrollView
         testID="net-promoter-score"
         style={[
           styles.card,
-          {
-            backgroundColor: theme.colors.inputFill,
-            width: isTablet ? defaultWidth * 0.8 : defaultWidth,
-          },
+          { backgroundColor: theme.colors.inputFill, width: cardWidth, maxHeight: height * 0.9 },
         ]}
+        contentContainerStyle={styles.cardContent}
+        keyboardShouldPersistTaps="handled"
       >
         <Text accessibilityRole="header" style={[theme.text.bodySmall, fontOf("bold")]}>
           {CMSData.get("FEEDBACK.RATING_TITLE")}
@@ -111,7 +113,7 @@ export function NetPromoterScore({ close, deps }: NetPromoterScoreProps) {
           value={comment}
           onChangeText={(text) => page.comment.setText(text)}
           placeholder={CMSData.get("FEEDBACK_MODAL.PLACEHOLDER_MESSAGE")}
-          placeholderTextColor={softText}
+          placeholderTextColor={theme.colors.hint}
           multiline
           numberOfLines={isTablet ? 10 : 2}
           style={[
@@ -131,20 +133,20 @@ export function NetPromoterScore({ close, deps }: NetPromoterScoreProps) {
           primary
           enabled={page.submitEnabled}
           onPressed={page.submitFeedback}
-          width={(isTablet ? defaultWidth * 0.8 : defaultWidth) - 48}
+          width={cardWidth - 2 * CARD_PADDING}
         />
-      </View>
+      </ScrollView>
     </BlocProvider>
   );
 }
 
+const CARD_PADDING = 24;
+
 const styles = StyleSheet.create({
+  cardContent: { paddingVertical: 20, paddingHorizontal: CARD_PADDING, gap: 8 },
   card: {
     alignSelf: "center",
     borderRadius: 8,
-    paddingVertical: 20,
-    paddingHorizontal: 24,
-    gap: 8,
     elevation: 8,
     shadowColor: "#000",
     shadowOpacity: 0.2,

@@ -68,6 +68,7 @@ export function BalanceChart({ history, currency, width, height }: BalanceChartP
   const small = theme.text.bodySmall;
   const grid = theme.colors.disabled;
   const labelColor = small.color as string;
+  const font = small.fontFamily;
 
   return (
     <View
@@ -101,7 +102,14 @@ export function BalanceChart({ history, currency, width, height }: BalanceChartP
           i % labelEvery === 0 ? (
             <G key={`${p.category}-${i}`}>
               <Line x1={x(i)} x2={x(i)} y1={plotTop} y2={base} stroke={grid} strokeWidth={0.7} />
-              <SvgText x={x(i)} y={base + 16} fontSize={11} fill={labelColor} textAnchor="middle">
+              <SvgText
+                x={x(i)}
+                y={base + 16}
+                fontSize={11}
+                fontFamily={font}
+                fill={labelColor}
+                textAnchor="middle"
+              >
                 {p.label}
               </SvgText>
             </G>

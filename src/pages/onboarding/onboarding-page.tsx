@@ -148,7 +148,7 @@ export function OnboardingPage({ deps }: { deps?: OnboardingPageDeps }) {
                 testID="onboarding-sign-in"
                 accessibilityRole="link"
                 onPress={() => page.openLogin()}
-                style={[theme.text.bodySmall, styles.link, { color: theme.colors.primary }]}
+                style={[theme.text.bodySmall, styles.link, { color: theme.colors.link }]}
               >
                 {CMSData.get("MOBILE_SIGN_IN")}
               </Text>

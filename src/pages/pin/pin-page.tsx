@@ -82,67 +82,72 @@ export function PinSetupPage(props: PinSetupPageProps & { deps?: PinSetupPageDep
             style={{ opacity: loading ? 0.15 : 1 }}
             pointerEvents={loading ? "none" : "auto"}
           >
-            {page.showsCurrentPin ? (
-              <>
-                <Text
-                  accessibilityRole="header"
-                  style={[
-                    styles.heading,
-                    { color: theme.colors.headline, marginTop: isSmallPhone ? 30 : height * 0.08 },
-                  ]}
-                >
-                  {CMSData.get("PIN_CHANGE_AUTHORIZE")}
-                </Text>
-                <InputLabel text={CMSData.get("KYC.INPUT_LABEL_CONFIRM_OLD_PIN")} />
-                <PinCode
-                  testID="pin-current"
-                  accessibilityLabel={CMSData.get("KYC.INPUT_LABEL_CONFIRM_OLD_PIN")}
-                  controller={page.currentPin}
-                  onChanged={page.onChanged}
-                  enabled={page.currentPinEnabled}
-                />
-                <Pressable
-                  testID="pin-forgot"
-                  accessibilityRole="button"
-                  onPress={page.onForgotPin}
-                  disabled={loading}
-                  style={styles.forgot}
-                >
-                  <Text style={[theme.text.bodyMedium, styles.forgotText]}>
-                    {CMSData.get("FORGOT_PIN_BTN_LABEL")}
+            <View style={styles.column}>
+              {page.showsCurrentPin ? (
+                <>
+                  <Text
+                    accessibilityRole="header"
+                    style={[
+                      styles.heading,
+                      {
+                        color: theme.colors.headline,
+                        marginTop: isSmallPhone ? 30 : height * 0.08,
+                      },
+                    ]}
+                  >
+                    {CMSData.get("PIN_CHANGE_AUTHORIZE")}
                   </Text>
-                </Pressable>
-              </>
-            ) : null}
-            <Text
-              accessibilityRole="header"
-              style={[styles.heading, { color: theme.colors.headline, marginTop: headingTop }]}
-            >
-              {CMSData.get(page.headingKey)}
-            </Text>
-            <InputLabel text={newPinLabel} />
-            <PinCode
-              testID="pin-new"
-              accessibilityLabel={newPinLabel}
-              controller={page.newPin}
-              onChanged={page.onChanged}
-              enabled={page.newPinEnabled}
-              focusNode={page.newPinFocus}
-            />
-            {page.showsConfirmation ? (
-              <>
-                <InputLabel text={confirmLabel} />
-                <PinCode
-                  testID="pin-confirm"
-                  accessibilityLabel={confirmLabel}
-                  controller={page.confirmPin}
-                  onChanged={page.onChanged}
-                  validator={page.mismatchValidator}
-                  enabled={page.newPinEnabled}
-                  focusNode={page.confirmFocus}
-                />
-              </>
-            ) : null}
+                  <InputLabel text={CMSData.get("KYC.INPUT_LABEL_CONFIRM_OLD_PIN")} />
+                  <PinCode
+                    testID="pin-current"
+                    accessibilityLabel={CMSData.get("KYC.INPUT_LABEL_CONFIRM_OLD_PIN")}
+                    controller={page.currentPin}
+                    onChanged={page.onChanged}
+                    enabled={page.currentPinEnabled}
+                  />
+                  <Pressable
+                    testID="pin-forgot"
+                    accessibilityRole="button"
+                    onPress={page.onForgotPin}
+                    disabled={loading}
+                    style={[styles.forgot, { backgroundColor: theme.colors.inputFill }]}
+                  >
+                    <Text style={[theme.text.bodyMedium, styles.forgotText]}>
+                      {CMSData.get("FORGOT_PIN_BTN_LABEL")}
+                    </Text>
+                  </Pressable>
+                </>
+              ) : null}
+              <Text
+                accessibilityRole="header"
+                style={[styles.heading, { color: theme.colors.headline, marginTop: headingTop }]}
+              >
+                {CMSData.get(page.headingKey)}
+              </Text>
+              <InputLabel text={newPinLabel} />
+              <PinCode
+                testID="pin-new"
+                accessibilityLabel={newPinLabel}
+                controller={page.newPin}
+                onChanged={page.onChanged}
+                enabled={page.newPinEnabled}
+                focusNode={page.newPinFocus}
+              />
+              {page.showsConfirmation ? (
+                <>
+                  <InputLabel text={confirmLabel} />
+                  <PinCode
+                    testID="pin-confirm"
+                    accessibilityLabel={confirmLabel}
+                    controller={page.confirmPin}
+                    onChanged={page.onChanged}
+                    validator={page.mismatchValidator}
+                    enabled={page.newPinEnabled}
+                    focusNode={page.confirmFocus}
+                  />
+                </>
+              ) : null}
+            </View>
           </ScrollView>
           {loading ? (
             <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -159,7 +164,15 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   content: { flexGrow: 1, justifyContent: "center", paddingBottom: 24 },
+  // On wide screens the boxes stay together.
+  column: { width: "100%", maxWidth: 400, alignSelf: "center" },
   heading: { ...fontOf("semiBold"), fontSize: 20, marginBottom: 16, textAlign: "center" },
-  forgot: { alignSelf: "center", paddingVertical: 12, paddingHorizontal: 8 },
+  forgot: {
+    alignSelf: "center",
+    marginTop: 4,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderRadius: 5,
+  },
   forgotText: { textDecorationLine: "underline" },
 });

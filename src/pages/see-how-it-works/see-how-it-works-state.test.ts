@@ -75,9 +75,10 @@ describe("opening", () => {
     expect(t.page.errors.country).toBe(CMSData.get("ERROR_COUNTRY_REQUIRED"));
   });
 
-  it("asks for the terms once the rules arrive and takes the region's currency and ages", () => {
+  it("asks for the terms once the rules arrive and takes the region's currency and ages", async () => {
     const t = setup({ deviceCountryCode: () => "DE" });
     t.page.stateListener(new Initialized({ forecastRules: rules() }));
+    await Promise.resolve();
     expect(t.events.map((e) => e.constructor)).toEqual([
       Events.GetForecastRules,
       Events.GetTermsAndConditions,
@@ -393,5 +394,20 @@ describe("submission", () => {
     page.pressMainButton();
     page.dispose();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe("with a manager that answers like the real one", () => {
+  it("gets both the rules and the terms although their answers follow each other at once", async () => {
+    const { manager } = recordingManager({ rules: rules(), terms: termsAgreement(5) });
+    const page = new SeeHowItWorksState({
+      ...setup().deps,
+      createStateManager: () => manager,
+    });
+    manager.subscribe((state) => page.stateListener(state));
+    page.start();
+    await jest.runAllTimersAsync();
+    expect(page.forecastRules).toBeDefined();
+    expect(page.termsAgreement?.version).toBe(5);
   });
 });

@@ -28,7 +28,12 @@ import {
   readReferralCode,
 } from "@/pages/sign-up/visitor-form";
 import type { BlocStateManager } from "@/state/bloc-state-manager";
-import { GetForecastRules, GetTermsAndConditions, SeeHowItWorksSubmit } from "@/state/events";
+import {
+  GetForecastRules,
+  GetTermsAndConditions,
+  SeeHowItWorksSubmit,
+  type BlocEvent,
+} from "@/state/events";
 import { PageState } from "@/widgets/page-state";
 import { Initialized, type BlocState } from "@/state/states";
 
@@ -99,6 +104,9 @@ export class SeeHowItWorksState extends PageState {
     const referral = readReferralCode(this.referralCodeShown);
     this.data.referralCode = referral.code;
     this.errors.referralCode = referral.error;
+    // Before the first frame, so the country picker starts with it.
+    this.demographics.country = countryOfCode(deps.countries(), deps.deviceCountryCode());
+    this.errors.country = countryError(this.demographics.country, undefined);
   }
 
   private get contribution() {
@@ -109,15 +117,8 @@ export class SeeHowItWorksState extends PageState {
     return this.data.forecastParams.demographics;
   }
 
-  /** On creation: the country from the device when none is chosen, then the rules. */
+  /** After the first frame: the rules. */
   start(): void {
-    if (this.demographics.country === undefined) {
-      this.demographics.country = countryOfCode(
-        this.deps.countries(),
-        this.deps.deviceCountryCode(),
-      );
-    }
-    this.errors.country = countryError(this.demographics.country, undefined);
     this.stateManager.add(new GetForecastRules());
   }
 
@@ -130,7 +131,7 @@ export class SeeHowItWorksState extends PageState {
     }
     if (state.forecastRules !== undefined) {
       this.forecastRules = state.forecastRules;
-      this.stateManager.add(new GetTermsAndConditions());
+      this.sendAfterThisAnswer(new GetTermsAndConditions());
       this.regionUpdate();
       this.rebuild();
     }
@@ -420,6 +421,17 @@ export class SeeHowItWorksState extends PageState {
       return;
     }
     this.deps.close();
+  }
+
+  /**
+   * Sends `event` once the handler whose state is being delivered has published its closing
+   * state: sent at once, its first state would come before that closing one, which the manager
+   * would then take for a repeat of its answer and drop.
+   */
+  private sendAfterThisAnswer(event: BlocEvent): void {
+    void Promise.resolve().then(() => {
+      if (this.isPageMounted()) this.stateManager.add(event);
+    });
   }
 
   override dispose(): void {

@@ -68,7 +68,7 @@ export function SeeHowItWorks({ deps }: { deps?: Partial<SeeHowItWorksDeps> }) {
     return true;
   });
   const theme = useAppTheme();
-  const { width, bottomButtonMargin } = useMediaQueryConsts();
+  const { width, defaultWidth, bottomButtonMargin } = useMediaQueryConsts();
   const loading = state instanceof Loading || state instanceof Finished;
 
   return (
@@ -86,7 +86,10 @@ export function SeeHowItWorks({ deps }: { deps?: Partial<SeeHowItWorksDeps> }) {
           accessibilityRole="progressbar"
           accessibilityLabel={page.stepLabel}
           accessibilityValue={{ min: 0, max: 100, now: Math.round(page.progress * 100) }}
-          style={[styles.track, { backgroundColor: withOpacity(theme.colors.primary, 0.2) }]}
+          style={[
+            styles.track,
+            { width: defaultWidth, backgroundColor: withOpacity(theme.colors.primary, 0.2) },
+          ]}
         >
           <View
             style={[
@@ -294,8 +297,8 @@ function YourDetails({ page }: { page: SeeHowItWorksState }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  track: { height: 4, width: "100%" },
-  fill: { height: 4 },
+  track: { height: 6, borderRadius: 3, overflow: "hidden", marginTop: 12, alignSelf: "center" },
+  fill: { height: 6, borderRadius: 3 },
   step: { textAlign: "center", marginTop: 16, marginBottom: 8 },
   pageContent: { alignItems: "center", paddingTop: 8, paddingBottom: 16 },
   sliders: { gap: 16 },

@@ -53,7 +53,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe("SignUpPageState", () => {
-  it("asks for the terms, then for the rules; shows the form only once the rules are known", () => {
+  it("asks for the terms, then for the rules; shows the form only once the rules are known", async () => {
     const t = setup({ storedReferralCode: () => "FRIEND42", deviceCountryCode: () => "DE" });
     expect(t.page.referralCodeShown).toBe("FRIEND42");
     expect(t.page.details.referralCode).toBe("FRIEND42");
@@ -61,6 +61,7 @@ describe("SignUpPageState", () => {
     expect(t.events).toEqual([new Events.GetTermsAndConditions()]);
     expect(t.page.formReady).toBe(false);
     t.page.stateListener(new Initialized({ termsAndConditions: termsAgreement() }));
+    await Promise.resolve();
     expect(t.events.map((e) => e.constructor)).toEqual([
       Events.GetTermsAndConditions,
       Events.GetForecastRules,
@@ -172,5 +173,17 @@ describe("SignUpPageState", () => {
     page.back();
     expect(deps.dismissKeyboard).toHaveBeenCalled();
     expect(deps.close).toHaveBeenCalled();
+  });
+});
+
+describe("with a manager that answers like the real one", () => {
+  it("gets both the terms and the rules although their answers follow each other at once", async () => {
+    const { manager } = recordingManager({ rules: rules(), terms: termsAgreement(5) });
+    const page = new SignUpPageState({ ...setup().deps, createStateManager: () => manager });
+    manager.subscribe((state) => page.stateListener(state));
+    page.start();
+    await jest.runAllTimersAsync();
+    expect(page.termsAgreement?.version).toBe(5);
+    expect(page.formReady).toBe(true);
   });
 });

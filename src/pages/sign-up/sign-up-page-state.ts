@@ -10,7 +10,7 @@ import { Debouncer } from "@/helpers/validation/debouncer";
 import { Validation } from "@/helpers/validation/validation";
 import { UnverifiedUserDetails, type Agreement, type ForecastRules } from "@/model";
 import type { BlocStateManager } from "@/state/bloc-state-manager";
-import { GetForecastRules, GetTermsAndConditions, SignUp } from "@/state/events";
+import { GetForecastRules, GetTermsAndConditions, SignUp, type BlocEvent } from "@/state/events";
 import { PageState } from "@/widgets/page-state";
 import { Initialized, type BlocState } from "@/state/states";
 
@@ -90,7 +90,7 @@ export class SignUpPageState extends PageState {
     if (state.termsAndConditions !== undefined) {
       this.termsAgreement = state.termsAndConditions;
       this.rebuild();
-      this.stateManager.add(new GetForecastRules());
+      this.sendAfterThisAnswer(new GetForecastRules());
     }
     if (state.forecastRules !== undefined) {
       this.forecastRules = state.forecastRules;
@@ -274,6 +274,17 @@ export class SignUpPageState extends PageState {
   back(): void {
     this.deps.dismissKeyboard();
     this.deps.close();
+  }
+
+  /**
+   * Sends `event` once the handler whose state is being delivered has published its closing
+   * state: sent at once, its first state would come before that closing one, which the manager
+   * would then take for a repeat of its answer and drop.
+   */
+  private sendAfterThisAnswer(event: BlocEvent): void {
+    void Promise.resolve().then(() => {
+      if (this.isPageMounted()) this.stateManager.add(event);
+    });
   }
 
   override dispose(): void {

@@ -14,7 +14,7 @@ import {
 import { Bloc, type EventType } from "@/state/bloc";
 import type { BlocStateManager } from "@/state/bloc-state-manager";
 import * as Events from "@/state/events";
-import { Initial, type BlocState } from "@/state/states";
+import { Initial, Initialized, type BlocState, type InitializedFields } from "@/state/states";
 
 const RECORDED: EventType<Events.BlocEvent>[] = [
   Events.GetForecastRules,
@@ -25,13 +25,31 @@ const RECORDED: EventType<Events.BlocEvent>[] = [
   Events.SendMagicLink,
 ];
 
-/** A manager that only records the events it receives; `publish` plays a state to listeners. */
-export function recordingManager() {
+/**
+ * A manager that records the events it receives. With `answers`, the public requests are
+ * answered as the real handlers do: `Initial` at once, then (after the request) `Initialized`
+ * with the data and the plain `Initialized`.
+ */
+export function recordingManager(answers: { rules?: ForecastRules; terms?: Agreement } = {}) {
   const events: Events.BlocEvent[] = [];
   const bloc = new Bloc<Events.BlocEvent, BlocState>(new Initial());
+  const answerTo = (event: Events.BlocEvent): InitializedFields | undefined => {
+    if (event instanceof Events.GetForecastRules && answers.rules)
+      return { forecastRules: answers.rules };
+    if (event instanceof Events.GetTermsAndConditions && answers.terms)
+      return { termsAndConditions: answers.terms };
+    return undefined;
+  };
   for (const type of RECORDED) {
-    bloc.on(type, (event) => {
+    bloc.on(type, async (event, emit) => {
       events.push(event);
+      const fields = answerTo(event);
+      if (fields === undefined) return;
+      emit(new Initial());
+      // The answer comes later, as from the network.
+      await Promise.resolve();
+      emit(new Initialized(fields));
+      emit(new Initialized());
     });
   }
   return { manager: bloc as unknown as BlocStateManager, events };

@@ -62,6 +62,8 @@ export async function handleErrorGeneric(
 
 /** HTTP status of an answer that refuses PIN checks for a while after too many wrong PINs. */
 export const PIN_LOCKED_STATUS = 429;
+/** HTTP status of an answer that refuses a wrong PIN. */
+export const WRONG_PIN_STATUS = 403;
 
 /** The wait a lock-out answer names: its body's "retry_after_seconds", else a Retry-After header. */
 function retryAfterSeconds(data: unknown, headers: Record<string, string>): number | undefined {
@@ -73,16 +75,26 @@ function retryAfterSeconds(data: unknown, headers: Record<string, string>): numb
 }
 
 /**
- * For a failure of an operation that checks the PIN: the lock-out text, with the minutes to
- * wait when the answer names them, if the backend refused because of too many wrong PINs;
- * undefined for any other failure.
+ * For a failure of an operation that checks the PIN: the lock-out text (with the minutes to wait
+ * when the answer names them) after too many wrong PINs, or the wrong-PIN text (with the
+ * attempts left when the answer names them); undefined for any other failure.
  */
-export function pinLockOutMessage(error: unknown): string | undefined {
-  if (!isHttpFailure(error) || error.response?.status !== PIN_LOCKED_STATUS) return undefined;
-  const seconds = retryAfterSeconds(error.response.data, error.response.headers);
-  if (seconds === undefined) return CMSData.get("ERROR_PIN_LOCKED_LATER");
-  const minutes = String(Math.max(1, Math.ceil(seconds / 60)));
-  return CMSData.get("ERROR_PIN_LOCKED").split("{{minutes}}").join(minutes);
+export function pinRefusalMessage(error: unknown): string | undefined {
+  if (!isHttpFailure(error) || error.response === undefined) return undefined;
+  const { status, data, headers } = error.response;
+  if (status === PIN_LOCKED_STATUS) {
+    const seconds = retryAfterSeconds(data, headers);
+    if (seconds === undefined) return CMSData.get("ERROR_PIN_LOCKED_LATER");
+    const minutes = String(Math.max(1, Math.ceil(seconds / 60)));
+    return CMSData.get("ERROR_PIN_LOCKED").split("{{minutes}}").join(minutes);
+  }
+  if (status === WRONG_PIN_STATUS && isMap(data) && data["error"] === "wrong_pin") {
+    const left = data["attempts_left"];
+    if (typeof left !== "number" || !Number.isInteger(left) || left < 0)
+      return CMSData.get("ERROR_PIN_WRONG");
+    return CMSData.get("ERROR_PIN_WRONG_ATTEMPTS").split("{{attempts}}").join(String(left));
+  }
+  return undefined;
 }
 
 /**

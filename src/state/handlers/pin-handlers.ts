@@ -5,7 +5,7 @@ import { Loading, Success } from "@/state/states";
 
 import {
   handleErrorGeneric,
-  pinLockOutMessage,
+  pinRefusalMessage,
   storedToken,
   updateStoredProfile,
   type HandlerFactory,
@@ -37,7 +37,7 @@ export const onPinChange: HandlerFactory<PinChange> = (context) => async (event,
     if (status === 200)
       emit(new Success({ message: CMSData.get("PIN_CHANGE.SUCCESS_MODAL_CONTENT") }));
   } catch (error) {
-    await handleErrorGeneric(error, emit, { errorMessage: pinLockOutMessage(error) });
+    await handleErrorGeneric(error, emit, { errorMessage: pinRefusalMessage(error) });
   }
 };
 

@@ -23,7 +23,7 @@ import { Finished, Loading, Success } from "@/state/states";
 
 import {
   handleErrorGeneric,
-  pinLockOutMessage,
+  pinRefusalMessage,
   storedToken,
   storeProfile,
   tokenOf,
@@ -168,7 +168,7 @@ export const onCloseAccount: HandlerFactory<CloseAccount> = (context) => async (
     emit(new Success({ message: CMSData.get("CLOSE_ACCOUNT.SCHEDULED_SUCCESS_CONTENT") }));
     emit(new Finished({ auth }));
   } catch (error) {
-    await handleErrorGeneric(error, emit, { errorMessage: pinLockOutMessage(error) });
+    await handleErrorGeneric(error, emit, { errorMessage: pinRefusalMessage(error) });
   }
 };
 

@@ -318,22 +318,26 @@ describe("PIN lock-out", () => {
     expect(await SecureStorage.authToken).toBe("old-token");
   });
 
-  test("a 429 on a PIN change says so too; a 403 stays generic", async () => {
-    await seedSession({ token: "t" });
-    backend.server.on("POST", "pin/update", [
-      { status: 429, json: { retry_after_seconds: 900 } },
+  test.each([
+    ["a lock-out", { status: 429, json: { retry_after_seconds: 900 } }, () => locked("15")],
+    [
+      "a wrong PIN with the attempts left",
+      { status: 403, json: { error: "wrong_pin", attempts_left: 3 } },
+      () => CMSData.get("ERROR_PIN_WRONG_ATTEMPTS").split("{{attempts}}").join("3"),
+    ],
+    [
+      "a wrong PIN without them",
       { status: 403, json: { error: "wrong_pin" } },
-    ]);
-    const change = new PinChange({ newPin: "1111", currentPin: "9999" });
+      () => CMSData.get("ERROR_PIN_WRONG"),
+    ],
+    ["another refusal", { status: 403, json: { error: "forbidden" } }, () => generic()],
+  ])("a PIN change refused by %s says so", async (_name, answer, message) => {
+    await seedSession({ token: "t" });
+    backend.server.on("POST", "pin/update", answer);
     await runBlocTest({
       build: () => new BlocStateManager(),
-      act: (bloc) => bloc.add(change),
-      expect: () => [new Loading(), new ErrorState({ errorMessage: locked("15") })],
-    });
-    await runBlocTest({
-      build: () => new BlocStateManager(),
-      act: (bloc) => bloc.add(change),
-      expect: () => [new Loading(), new ErrorState({ errorMessage: generic() })],
+      act: (bloc) => bloc.add(new PinChange({ newPin: "1111", currentPin: "9999" })),
+      expect: () => [new Loading(), new ErrorState({ errorMessage: message() })],
     });
   });
 });

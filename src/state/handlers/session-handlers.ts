@@ -27,7 +27,7 @@ import { Error as ErrorState, Finished, Initialized, Loading, Success } from "@/
 
 import {
   handleErrorGeneric,
-  pinLockOutMessage,
+  pinRefusalMessage,
   setAuthParams,
   tokenOf,
   withEmail,
@@ -191,7 +191,7 @@ export const onExtendLoginSession: HandlerFactory<ExtendLoginSession> =
       emit(new Success({ message: CMSData.get("EXPIRE_SESSION_MODAL.EXTENDED_SESSION_TITLE") }));
       emit(new Finished({ auth }));
     } catch (error) {
-      await handleErrorGeneric(error, emit, { errorMessage: pinLockOutMessage(error) });
+      await handleErrorGeneric(error, emit, { errorMessage: pinRefusalMessage(error) });
     }
   };
 

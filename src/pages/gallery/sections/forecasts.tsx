@@ -1,8 +1,24 @@
-// Gallery section of the forecast controls: the slider, the amount and age fields in both
-// colour schemes, the strategy drop-down, the date controls and (once the chart lands) the
-// forecast chart drawn from a real sandbox forecast in every view.
-import { useState } from "react";
+// Gallery section of the forecasts: the calculator chart drawn from a real sandbox forecast in
+// every view, the plan comparison chart, the statistics card, the slider, the amount and age
+// fields in both colour schemes, the strategy drop-down and the date controls; buttons open the
+// calculator, the inputs page and the comparison (signed in, with the sandbox).
+import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
+
+import { ApiRepository } from "@/api/api-repository";
+import { ChartUtils, type ChartContext } from "@/helpers/charts/chart-utils";
+import { Navigator } from "@/navigation";
+import { LocalStorage } from "@/helpers/storage/local-storage";
+import { CalvexData, SeeHowItWorksData, type Region } from "@/model";
+import { calvexChartFrame, calvexChartModel, type CalvexView } from "@/pages/calvex/calvex-chart";
+import { storedRulesOrEmpty } from "@/pages/calvex/calvex-page-deps";
+import { CalvexPage, SeeOtherOptionsPage } from "@/pages/calvex/lazy";
+import { PensionPlanPage } from "@/pages/pension-plan/lazy";
+import { BlocStateManager } from "@/state/bloc-state-manager";
+import { CalvexPreForecast } from "@/state/events";
+import { AnimationController } from "@/widgets/animation-controller";
+import { CalvexStatsCard } from "@/widgets/calvex-stats-card";
+import { CartesianChart } from "@/widgets/charts/lazy";
 
 import { Consts } from "@/helpers/consts/consts";
 import { DialogOptions } from "@/helpers/dialog/dialog-options";
@@ -217,10 +233,232 @@ function Dates({ rules }: { rules: ForecastRules }) {
   );
 }
 
+type Loaded = { data: CalvexData; rules: ForecastRules; region: Region };
+
+/** A public forecast of the sandbox for a 55-year-old in the USA, and its rules. */
+async function loadSandboxForecast(): Promise<Loaded> {
+  const repository = new ApiRepository();
+  const rules = await repository.forecastRules();
+  const request = new SeeHowItWorksData();
+  request.forecastParams.demographics.currentAge = 55;
+  request.forecastParams.demographics.country = {
+    name: "United States",
+    alpha2: "US",
+    alpha3: "USA",
+  };
+  request.forecastParams.contributionParams.payoutAge = 65;
+  request.forecastParams.contributionParams.monthlyAmount = 500;
+  const answer = await repository.provider.calvexStart(request.toMap());
+  const list = answer.data;
+  if (!Array.isArray(list) || list.length === 0) throw new TypeError("forecast: empty answer");
+  const data = CalvexData.fromMap(list[0]);
+  // As the state manager does: nothing past age 100.
+  data.results.payouts = data.results.payouts.filter((p) => p.age.years <= 100);
+  return { data, rules, region: ChartUtils.getRegion(rules, "USA") };
+}
+
+const VIEWS: { title: string; view: Partial<CalvexView> }[] = [
+  { title: "Nominal", view: {} },
+  { title: "Percent", view: { percentView: true } },
+  { title: "Breakeven", view: { breakevenView: true } },
+  { title: "Percent and breakeven", view: { percentView: true, breakevenView: true } },
+  { title: "Inflation", view: { inflationView: true } },
+  { title: "Finger down (no bubbles)", view: { breakevenView: true, annotationsVisible: false } },
+];
+
+function SandboxCharts() {
+  const theme = useAppTheme();
+  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  // A browser loads at once; elsewhere (a phone, the unit tests) the forecast loads on request.
+  const [attempt, setAttempt] = useState(() => (typeof document === "undefined" ? 0 : 1));
+  const [controller] = useState(() => new AnimationController(1500));
+  useEffect(() => {
+    if (attempt === 0) return;
+    let alive = true;
+    loadSandboxForecast().then(
+      (result) => {
+        if (!alive) return;
+        setLoaded(result);
+        controller.reset();
+        controller.forward();
+      },
+      (error: unknown) => {
+        console.warn("gallery: no sandbox forecast", error);
+        if (alive) setFailure(String(error));
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [attempt, controller]);
+  useEffect(() => () => controller.dispose(), [controller]);
+  if (loaded === undefined) {
+    return (
+      <View testID="gallery-forecast-pending">
+        <Caption
+          text={failure ? `Sandbox not reachable: ${failure}` : "Loading a sandbox forecast…"}
+        />
+        {failure ? (
+          <ActionButton
+            label="Try again"
+            primary
+            filled={false}
+            onPressed={() => setAttempt((n) => n + 1)}
+          />
+        ) : null}
+      </View>
+    );
+  }
+  const { data, region } = loaded;
+  const ctx: ChartContext = { currency: region.currency, product: "Marrowind", strategy: "BOL" };
+  return (
+    <View testID="gallery-forecast-charts" style={styles.column}>
+      {VIEWS.map(({ title, view }) => {
+        const full: CalvexView = {
+          inflationView: false,
+          percentView: false,
+          breakevenView: false,
+          annotationsVisible: true,
+          seriesVisibility: { solvaneIRA: true, depositAccount: true, annuity: true },
+          ...view,
+        };
+        const frame = calvexChartFrame(data, full.inflationView, region, ctx, theme);
+        return (
+          <View key={title} style={[styles.card, { backgroundColor: theme.colors.inputFill }]}>
+            <Caption text={title} />
+            <View style={{ height: 320 }}>
+              <CartesianChart
+                testID={`gallery-chart-${title.split(" ")[0].toLowerCase()}`}
+                model={calvexChartModel(data, frame, full, theme, ctx)}
+                height={320}
+                accessibilityLabel={`Forecast chart, ${title}`}
+              />
+            </View>
+          </View>
+        );
+      })}
+      <CalvexStatsCard
+        testID="gallery-stats"
+        controller={controller}
+        region={region}
+        totalContributions={data.stats.totalContributions}
+        payoutPercentage={data.stats.payoutPercentage}
+        totalPayouts={data.stats.totalPayouts}
+        strategyCode="BOL"
+        strategyRate={region.supportedInvestments?.BOL}
+      />
+      <CalvexStatsCard
+        testID="gallery-stats-plan2"
+        controller={controller}
+        region={region}
+        series="plan2"
+        payoutStartAge={67}
+        totalContributions={data.stats.totalContributions}
+        payoutPercentage={data.stats.payoutPercentage}
+        totalPayouts={data.stats.totalPayouts}
+      />
+      <CalvexStatsCard testID="gallery-stats-empty" controller={controller} region={region} />
+      <Caption text="Numeric y axis with compact currency labels" />
+      <View style={{ height: 220 }}>
+        <CartesianChart
+          testID="gallery-chart-axis"
+          height={220}
+          model={{
+            ...calvexChartModel(
+              data,
+              calvexChartFrame(data, false, region, ctx, theme),
+              {
+                inflationView: false,
+                percentView: false,
+                breakevenView: false,
+                annotationsVisible: false,
+                seriesVisibility: {},
+              },
+              theme,
+              ctx,
+            ),
+            yAxis: {
+              visible: true,
+              labelFormatter: (v) =>
+                NumberFormatter.formatNumberWithCurrency(region.currency, v) ?? "",
+              labelStyle: { ...theme.text.bodySmall, fontSize: 10 },
+            },
+          }}
+          accessibilityLabel="Forecast chart with a value axis"
+        />
+      </View>
+    </View>
+  );
+}
+
+/** Opens the calculator on a manager that loads the signed-in member's draft plan, as the dashboard does. */
+function PageOpeners() {
+  const [note, setNote] = useState("");
+  const openCalculator = async () => {
+    await LocalStorage.init();
+    const manager = new BlocStateManager();
+    void manager.add(
+      new CalvexPreForecast({ params: LocalStorage.contributionParams, useDraftPlan: true }),
+    );
+    await Navigator.push(() => <CalvexPage stateManager={manager} />, { name: "calvex" });
+    manager.close();
+  };
+  return (
+    <View style={styles.buttons}>
+      <Caption text="Pages (sign in with an e-mailed link first; they use the sandbox)" />
+      <ActionButton
+        testID="gallery-open-calvex"
+        label="Calculator"
+        primary
+        onPressed={() => void openCalculator()}
+      />
+      <ActionButton
+        testID="gallery-open-see-other-options"
+        label="Inputs page"
+        primary
+        filled={false}
+        onPressed={async () => {
+          await LocalStorage.init();
+          const result = await Navigator.push<ContributionParams>(
+            (close) => (
+              <SeeOtherOptionsPage
+                params={LocalStorage.contributionParams}
+                rules={storedRulesOrEmpty()}
+                product={LocalStorage.product}
+                close={close}
+              />
+            ),
+            { name: "see-other-options" },
+          );
+          setNote(result ? JSON.stringify(result.toMap()) : "closed without a result");
+        }}
+      />
+      <ActionButton
+        testID="gallery-open-pension-plan"
+        label="Plan comparison"
+        primary
+        filled={false}
+        onPressed={async () => {
+          await LocalStorage.init();
+          const result = await Navigator.push<ContributionParams>(
+            (close) => <PensionPlanPage close={close} />,
+            { name: "pension-plan" },
+          );
+          setNote(result ? JSON.stringify(result.toMap()) : "closed without a result");
+        }}
+      />
+      <Caption text={note} />
+    </View>
+  );
+}
+
 export function ForecastsGallery() {
   const [rules] = useState(() => sampleRules());
   return (
     <View testID="gallery-forecasts" style={styles.column}>
+      <SandboxCharts />
+      <PageOpeners />
       <Fields />
       <Dates rules={rules} />
     </View>
@@ -231,4 +469,5 @@ const styles = StyleSheet.create({
   column: { gap: 12 },
   caption: { fontSize: 13 },
   buttons: { gap: 8 },
+  card: { borderRadius: 8, padding: 8, gap: 4 },
 });

@@ -1,0 +1,88 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+
+import { CalvexPage } from "./calvex-page";
+import type { CalvexPageDeps } from "./calvex-page-state";
+import { forecastFixture } from "@/helpers/charts/testing/forecast-fixture";
+import { CMSData } from "@/helpers/consts/cms-data";
+import { ContributionParams, ForecastRules, Region, UserAccountInfo } from "@/model";
+import { BlocStateManager } from "@/state/bloc-state-manager";
+import { BlocProvider } from "@/state/react";
+import { AuthFinished, Error as ErrorState, Initialized, Loading } from "@/state/states";
+import { renderThemed } from "@/widgets/test-utils";
+
+beforeAll(async () => {
+  await CMSData.fetchStrings();
+});
+
+function deps(notified: unknown[]): CalvexPageDeps {
+  return {
+    storedParams: () => new ContributionParams(),
+    storedRules: () => new ForecastRules(),
+    storedProduct: () => "Marrowind",
+    storedProfile: async () => UserAccountInfo.fromMap({}),
+    dateOfBirthModalShown: () => true,
+    markDateOfBirthModalShown: () => {},
+    showDateOfBirthModal: async () => undefined,
+    openComparison: async () => undefined,
+    openOptions: async () => undefined,
+    showNotificationFromState: (state) => notified.push(state),
+    region: () => new Region({ currency: "USD" }),
+    context: () => ({ currency: "USD", product: "Marrowind", strategy: "BOL" }),
+  };
+}
+
+async function layOut() {
+  const plot = await screen.findByTestId("calvex-chart-plot");
+  act(() => {
+    fireEvent(plot, "layout", { nativeEvent: { layout: { width: 350, height: 290 } } });
+  });
+  return plot;
+}
+
+describe("CalvexPage", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it("hides the bubbles while the pointer is down on the chart", async () => {
+    const manager = new BlocStateManager();
+    manager.emit(
+      new AuthFinished({ forecast: forecastFixture({ count: 420 }), nominalBalance: [] }),
+    );
+    renderThemed(<CalvexPage stateManager={manager} deps={deps([])} />);
+    const plot = await layOut();
+    expect(screen.getAllByTestId("chart-bubble")).toHaveLength(6);
+    fireEvent(plot, "responderGrant", { nativeEvent: { locationX: 10, pageX: 10, pageY: 10 } });
+    expect(screen.queryAllByTestId("chart-bubble")).toHaveLength(0);
+    fireEvent(plot, "responderRelease", { nativeEvent: { pageX: 10, pageY: 10 } });
+    expect(screen.getAllByTestId("chart-bubble")).toHaveLength(6);
+    fireEvent.press(screen.getByTestId("graph-option-breakeven"));
+    expect(screen.getAllByTestId("chart-marker")).toHaveLength(3);
+    expect(screen.getByTestId("calvex-banner")).toHaveTextContent(
+      CMSData.get("BANNER_INFO.BREAKEVEN"),
+    );
+  });
+
+  it("takes the provided manager, shows the loading card while a request runs and the last chart after a failure", async () => {
+    const manager = new BlocStateManager();
+    const notified: unknown[] = [];
+    renderThemed(
+      <BlocProvider bloc={manager}>
+        <CalvexPage deps={deps(notified)} />
+      </BlocProvider>,
+    );
+    expect(screen.getByTestId("calvex-loading-card")).toBeTruthy();
+    act(() =>
+      manager.emit(
+        new AuthFinished({ forecast: forecastFixture({ count: 60 }), nominalBalance: [] }),
+      ),
+    );
+    await layOut();
+    act(() => manager.emit(new Loading()));
+    expect(screen.getByTestId("calvex-loading-card")).toBeTruthy();
+    const failure = new ErrorState({ errorMessage: "No connection" });
+    act(() => manager.emit(failure));
+    act(() => manager.emit(new Initialized()));
+    expect(screen.getByTestId("calvex-chart-card")).toBeTruthy();
+    expect(notified).toContain(failure);
+  });
+});

@@ -1,0 +1,231 @@
+// The payout forecast calculator.
+//
+// Props:
+//   stateManager  The state manager to draw from and send to: the dashboard passes its own, so
+//                 that the calculator and the dashboard redraw from the one `AuthFinished` of each
+//                 `CalvexPreForecast`. Without it the page takes the manager of the nearest
+//                 `BlocProvider` (`useBloc()`). The page never closes that manager.
+//   deps          Outside services (stores, dialogs, navigation); tests pass their own.
+//   close         Closes the page (default: this route's close).
+//
+// The page shows the chart of the current forecast with the percent, breakeven and inflation
+// views, the statistics card and the two actions. While a request runs it shows the loading
+// card; when a request fails it goes back to the last forecast it drew, under the error banner.
+import { useEffect, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { calvexChartModel } from "./calvex-chart";
+import { defaultCalvexPageDeps } from "./calvex-page-deps";
+import { CalvexPageState, type CalvexPageDeps } from "./calvex-page-state";
+import { GraphOptions } from "./graph-options";
+import { CMSData } from "@/helpers/consts/cms-data";
+import { useMediaQueryConsts } from "@/helpers/consts/media-query";
+import { Paths } from "@/helpers/consts/paths";
+import { useIsMounted } from "@/helpers/dialog/use-is-mounted";
+import { useAppTheme } from "@/helpers/theme";
+import { Navigator, useRouteHandle } from "@/navigation";
+import type { BlocStateManager } from "@/state/bloc-state-manager";
+import { useBloc, useBlocListener, useBlocState } from "@/state/react";
+import { ActionButton } from "@/widgets/action-button";
+import { AppScrollView } from "@/widgets/app-scroll-view";
+import { CalvexStatsCard } from "@/widgets/calvex-stats-card";
+import { CartesianChart } from "@/widgets/charts/lazy";
+import { CustomAppBar } from "@/widgets/custom-app-bar";
+import { LottieAnimation } from "@/widgets/lottie-animation";
+import { usePageState } from "@/widgets/page-state";
+
+export type CalvexPageProps = {
+  stateManager?: BlocStateManager;
+  deps?: CalvexPageDeps;
+  close?: () => void;
+};
+
+export const CALVEX_CHART_HEIGHT = 320;
+const LOADING_CARD_HEIGHT = 354;
+
+export function CalvexPage({ stateManager, deps, close }: CalvexPageProps) {
+  if (stateManager !== undefined) {
+    return <CalvexPageContent manager={stateManager} deps={deps} close={close} />;
+  }
+  return <CalvexPageWithProvidedManager deps={deps} close={close} />;
+}
+
+function CalvexPageWithProvidedManager({ deps, close }: Omit<CalvexPageProps, "stateManager">) {
+  const manager = useBloc<BlocStateManager>();
+  return <CalvexPageContent manager={manager} deps={deps} close={close} />;
+}
+
+function CalvexPageContent({
+  manager,
+  deps,
+  close,
+}: {
+  manager: BlocStateManager;
+  deps: CalvexPageDeps | undefined;
+  close: (() => void) | undefined;
+}) {
+  const theme = useAppTheme();
+  const { width, height, defaultWidth } = useMediaQueryConsts();
+  const insets = useSafeAreaInsets();
+  const isMounted = useIsMounted();
+  const handle = useRouteHandle();
+  const [page] = useState(() => new CalvexPageState(manager, deps ?? defaultCalvexPageDeps()));
+  usePageState(page);
+  const state = useBlocState(manager);
+  useBlocListener(manager, (next) => page.stateListener(next, isMounted));
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => page.start());
+    return () => {
+      cancelAnimationFrame(frame);
+      page.dispose();
+    };
+  }, [page]);
+
+  const forecast = page.shownForecast(state);
+  const { region, ctx } = page.regionAndContext();
+  const model =
+    forecast === undefined
+      ? undefined
+      : calvexChartModel(
+          forecast,
+          page.series(forecast, region, ctx, theme),
+          page.view(),
+          theme,
+          ctx,
+        );
+  const back = () => {
+    if (close !== undefined) close();
+    else if (handle !== null) handle.close();
+    else Navigator.pop();
+  };
+  const strategyRate = region.supportedInvestments?.[ctx.strategy];
+
+  return (
+    <View testID="calvex-page" style={[styles.page, { backgroundColor: theme.colors.scaffold }]}>
+      <CustomAppBar title={CMSData.get("VELM_DASHBOARD.CARD_EDS_TITLE")} onBack={back} />
+      <AppScrollView
+        contentContainerStyle={[
+          styles.content,
+          {
+            minHeight: height - 56 - insets.top - insets.bottom,
+            paddingBottom: 16 + insets.bottom,
+          },
+        ]}
+      >
+        <View style={[styles.column, { width: defaultWidth }]}>
+          {model !== undefined && forecast !== undefined ? (
+            <View
+              testID="calvex-chart-card"
+              style={[styles.card, { backgroundColor: theme.colors.inputFill }]}
+            >
+              <View style={{ height: CALVEX_CHART_HEIGHT }}>
+                <CartesianChart
+                  testID="calvex-chart"
+                  model={model}
+                  height={CALVEX_CHART_HEIGHT}
+                  animationKey={page.forecastCount}
+                  accessibilityLabel={CMSData.get("VELM_DASHBOARD.CARD_EDS_TITLE")}
+                  onPointerDown={() => page.setAnnotationsVisible(false)}
+                  onPointerUp={() => page.setAnnotationsVisible(true)}
+                  onLegendTap={(s) => page.onLegendTap(s.kind)}
+                />
+                {/* The chart's top-left corner takes no taps. */}
+                <View
+                  testID="calvex-chart-corner"
+                  style={styles.corner}
+                  onStartShouldSetResponder={() => true}
+                />
+              </View>
+              <GraphOptions
+                percentView={page.percentView}
+                breakevenView={page.breakevenView}
+                inflationView={page.inflationView}
+                onPercentIncome={(v) => page.onPercentIncome(v)}
+                onBreakeven={(v) => page.onBreakeven(v)}
+                onInflation={(v) => page.onInflation(v)}
+                annualInflationRate={forecast.results.annualInflationRate}
+              />
+            </View>
+          ) : (
+            <View
+              testID="calvex-loading-card"
+              accessibilityRole="progressbar"
+              style={[
+                styles.card,
+                styles.loading,
+                { height: LOADING_CARD_HEIGHT, backgroundColor: theme.colors.inputFill },
+              ]}
+            >
+              <LottieAnimation path={Paths.jarWithCoins} width={width * 0.4} height={width * 0.4} />
+            </View>
+          )}
+          {page.bannerShown(state) ? (
+            <View
+              testID="calvex-banner"
+              style={[styles.banner, { borderColor: theme.colors.primary }]}
+            >
+              <Text style={[theme.text.bodySmall, styles.bannerText]}>{page.bannerText}</Text>
+            </View>
+          ) : null}
+          {forecast !== undefined ? (
+            <CalvexStatsCard
+              controller={page.controller}
+              region={region}
+              totalContributions={forecast.stats.totalContributions}
+              payoutPercentage={forecast.stats.payoutPercentage}
+              totalPayouts={forecast.stats.totalPayouts}
+              strategyCode={ctx.strategy}
+              strategyRate={strategyRate}
+              onStrategyChanged={(params) => page.forecastWith(params)}
+            />
+          ) : (
+            <CalvexStatsCard controller={page.controller} region={region} />
+          )}
+        </View>
+        <View style={styles.actions}>
+          <ActionButton
+            testID="calvex-compare"
+            label={CMSData.get("BUTTON_TO_COMPARE")}
+            primary
+            onPressed={() => void page.comparePlans()}
+          />
+          <ActionButton
+            testID="calvex-options"
+            label={CMSData.get("BUTTON_LABEL.CALCULATOR")}
+            primary
+            filled={false}
+            onPressed={() => void page.seeOtherOptions(isMounted)}
+          />
+        </View>
+      </AppScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { alignItems: "center", paddingTop: 16, justifyContent: "space-between" },
+  column: { gap: 16 },
+  card: {
+    borderRadius: 8,
+    padding: 8,
+    shadowColor: "#000",
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  loading: { alignItems: "center", justifyContent: "center" },
+  corner: { position: "absolute", left: 0, top: 0, width: 120, height: 32 },
+  banner: {
+    height: 70,
+    borderWidth: 1,
+    borderRadius: 5,
+    justifyContent: "center",
+    paddingHorizontal: 12,
+  },
+  bannerText: { textAlign: "center", fontSize: 13 },
+  actions: { gap: 16, marginTop: 24 },
+});

@@ -1,0 +1,14 @@
+import { lazyComponent } from "@/widgets/lazy-component";
+
+export type { PensionPlanPageProps } from "./pension-plan-page";
+export type { PensionPlanOptionsPageProps } from "./pension-plan-options-page";
+
+export const PensionPlanPage = lazyComponent(
+  () => import("./pension-plan-page").then((m) => m.PensionPlanPage),
+  { name: "PensionPlanPage" },
+);
+
+export const PensionPlanOptionsPage = lazyComponent(
+  () => import("./pension-plan-options-page").then((m) => m.PensionPlanOptionsPage),
+  { name: "PensionPlanOptionsPage" },
+);

@@ -1,0 +1,189 @@
+// The plan comparison: both plans on one chart, the selected plan's statistics under the
+// triangle pointer, editing of both plans, and the keep buttons, which close the page with the
+// kept plan's parameters (`close`, default: this route's close). It forecasts on its own state
+// manager, so the dashboard's forecast is left alone.
+import { useEffect, useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { defaultPensionPlanPageDeps } from "./pension-plan-page-deps";
+import {
+  PensionPlanPageState,
+  type PensionPlanPageDeps,
+  type PlanSlot,
+} from "./pension-plan-page-state";
+import { PlanSelector } from "./plan-selector";
+import { CMSData } from "@/helpers/consts/cms-data";
+import { useMediaQueryConsts } from "@/helpers/consts/media-query";
+import { Paths } from "@/helpers/consts/paths";
+import { useIsMounted } from "@/helpers/dialog/use-is-mounted";
+import { useAppTheme } from "@/helpers/theme";
+import type { ContributionParams } from "@/model";
+import { Navigator, useRouteHandle } from "@/navigation";
+import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
+import { ActionButton } from "@/widgets/action-button";
+import { AppScrollView } from "@/widgets/app-scroll-view";
+import { CalvexStatsCard } from "@/widgets/calvex-stats-card";
+import { CartesianChart } from "@/widgets/charts/lazy";
+import { CustomAppBar } from "@/widgets/custom-app-bar";
+import { LottieAnimation } from "@/widgets/lottie-animation";
+import { usePageState } from "@/widgets/page-state";
+
+export type PensionPlanPageProps = {
+  deps?: PensionPlanPageDeps;
+  close?: (params?: ContributionParams) => void;
+};
+
+export const PENSION_PLAN_CHART_HEIGHT = 280;
+
+export function PensionPlanPage({ deps, close }: PensionPlanPageProps) {
+  const theme = useAppTheme();
+  const { width, defaultWidth, bottomButtonMargin } = useMediaQueryConsts();
+  const isMounted = useIsMounted();
+  const handle = useRouteHandle();
+  const [page] = useState(() => new PensionPlanPageState(deps ?? defaultPensionPlanPageDeps()));
+  usePageState(page);
+  const state = useBlocState(page.stateManager);
+  useBlocListener(page.stateManager, (next) => page.stateListener(next, isMounted));
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => page.start());
+    return () => {
+      cancelAnimationFrame(frame);
+      page.dispose();
+    };
+  }, [page]);
+
+  const done = (result?: ContributionParams) => {
+    if (close !== undefined) close(result);
+    else if (handle !== null) handle.close(result as never);
+    else Navigator.pop(result);
+  };
+  const keep = (slot: PlanSlot) => {
+    const params = page.keep(slot, state);
+    if (params !== undefined) done(params);
+  };
+  const ready = page.ready(state);
+  const ctx = page.context();
+  const model = ready ? page.buildChart(theme, ctx) : undefined;
+  const selectedParams = page.planParams.get(page.selected);
+  const selectedForecast = page.forecasts.get(page.selected);
+  const strategy = selectedParams?.contributionAllocations;
+
+  return (
+    <BlocProvider bloc={page.stateManager}>
+      <View
+        testID="pension-plan-page"
+        style={[styles.page, { backgroundColor: theme.colors.scaffold }]}
+      >
+        <CustomAppBar title={CMSData.get("BUTTON_TO_COMPARE")} onBack={() => done()} />
+        <AppScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: bottomButtonMargin }]}
+        >
+          <View style={{ width: defaultWidth }}>
+            {model !== undefined ? (
+              <View
+                testID="pension-plan-chart-card"
+                style={[styles.card, { backgroundColor: theme.colors.inputFill }]}
+              >
+                <CartesianChart
+                  testID="pension-plan-chart"
+                  model={model}
+                  height={PENSION_PLAN_CHART_HEIGHT}
+                  animationKey={page.forecastsVersion}
+                  accessibilityLabel={CMSData.get("BUTTON_TO_COMPARE")}
+                  onPointerDown={() => page.setAnnotationsVisible(false)}
+                  onPointerUp={() => page.setAnnotationsVisible(true)}
+                />
+              </View>
+            ) : (
+              <View
+                testID="pension-plan-loading-card"
+                accessibilityRole="progressbar"
+                style={[
+                  styles.card,
+                  styles.loading,
+                  { height: PENSION_PLAN_CHART_HEIGHT, backgroundColor: theme.colors.inputFill },
+                ]}
+              >
+                <LottieAnimation
+                  path={Paths.jarWithCoins}
+                  width={width * 0.4}
+                  height={width * 0.4}
+                />
+              </View>
+            )}
+          </View>
+          <PlanSelector
+            testID="pension-plan"
+            selected={page.selected}
+            widthShare={{ phone: 0.44, tablet: 0.2 }}
+            showTriangle
+            onSelect={(slot) => page.select(slot)}
+          />
+          <View style={{ width: defaultWidth }}>
+            {ready && selectedForecast !== undefined && selectedParams !== undefined ? (
+              <CalvexStatsCard
+                testID="pension-plan-stats"
+                controller={page.controller}
+                region={page.region}
+                series={page.selected}
+                totalContributions={selectedForecast.stats.totalContributions}
+                payoutPercentage={selectedForecast.stats.payoutPercentage}
+                totalPayouts={selectedForecast.stats.totalPayouts}
+                payoutStartAge={selectedParams.payoutAge}
+                strategyCode={strategy}
+                strategyRate={
+                  strategy === undefined ? undefined : page.region.supportedInvestments?.[strategy]
+                }
+                params={selectedParams}
+                onStrategyChanged={(params) => page.onStrategyChanged(params)}
+              />
+            ) : (
+              <CalvexStatsCard
+                testID="pension-plan-stats"
+                controller={page.controller}
+                region={page.region}
+              />
+            )}
+          </View>
+          <View style={styles.actions}>
+            <ActionButton
+              testID="pension-plan-options"
+              label={CMSData.get("BUTTON_LABEL.CALCULATOR")}
+              primary
+              filled={false}
+              onPressed={() => void page.returnParams(state)}
+            />
+            <ActionButton
+              testID="pension-plan-keep-1"
+              label={CMSData.get("BUTTON_KEEP_PLAN_1")}
+              primary
+              onPressed={() => keep("plan1")}
+            />
+            <ActionButton
+              testID="pension-plan-keep-2"
+              label={CMSData.get("BUTTON_KEEP_PLAN_2")}
+              onPressed={() => keep("plan2")}
+            />
+          </View>
+        </AppScrollView>
+      </View>
+    </BlocProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { alignItems: "center", paddingTop: 16, gap: 12 },
+  card: {
+    borderRadius: 8,
+    padding: 8,
+    shadowColor: "#000",
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  loading: { alignItems: "center", justifyContent: "center" },
+  actions: { gap: 16, marginTop: 12 },
+});
