@@ -69,6 +69,8 @@ type Row = {
   on204: StateClass[];
   /** The Error's message key for a refusal (network failures always read MOBILE_NETWORK_ERROR). */
   refusal?: string;
+  /** Text key of its own message for a 409. */
+  conflict?: string;
   /** Only the status matters: a 200 with any body succeeds, so body faults do not apply. */
   statusOnly?: boolean;
 };
@@ -288,6 +290,7 @@ const rows: Row[] = [
     routes: [["POST", "form/update/InvestmentAccountOpening/SolvaneIRA"]],
     closing: [ErrorState, Finished],
     on204: [Finished],
+    conflict: "ACC.OPENING.ALREADY_SUBMITTED",
     statusOnly: true,
   },
   {
@@ -299,6 +302,7 @@ const rows: Row[] = [
     ],
     closing: [ErrorState, Finished],
     on204: [Finished],
+    conflict: "ACC.OPENING.ALREADY_SUBMITTED",
     statusOnly: true,
   },
 ];
@@ -347,9 +351,11 @@ async function expectClosing(row: Row, answer: Answer, message: string): Promise
 describe.each(rows)("$name", (row) => {
   test.each(refusals)("%s", async (_name, answer) => {
     const key =
-      row.name === "CreateReferralCode" || row.refusal === undefined
-        ? "ERROR_GENERIC"
-        : row.refusal;
+      "status" in answer && answer.status === 409 && row.conflict !== undefined
+        ? row.conflict
+        : row.name === "CreateReferralCode" || row.refusal === undefined
+          ? "ERROR_GENERIC"
+          : row.refusal;
     await expectClosing(row, answer, CMSData.get(key));
   });
 
