@@ -19,7 +19,11 @@ import {
   withPage,
 } from "./support";
 
-const AGREEMENTS = ["TontinesAreForLife", "Variability", "YourHealthIsYourWealth"];
+const AGREEMENTS: [string, string][] = [
+  ["TontinesAreForLife", "tontines are for life"],
+  ["Variability", "variability"],
+  ["YourHealthIsYourWealth", "your health is your wealth"],
+];
 const FORM_PATH = "/api/form/InvestmentAccountOpening,SolvaneIRA";
 const UPDATE_PATH = "form/update/InvestmentAccountOpening/SolvaneIRA";
 const LONG = { timeout: 20_000 };
@@ -151,10 +155,9 @@ async function changeAndSave(page: Page, key: string, value: unknown, change: ()
   assert.equal(response.status(), 200);
 }
 
-/** A two-option button is drawn selected: filled with the primary colour. */
+/** A two-option button is the chosen one. */
 async function isSelected(page: Page, id: string): Promise<boolean> {
-  const fill = await byTestId(page, id).evaluate((node) => getComputedStyle(node).backgroundColor);
-  return fill === "rgb(41, 117, 191)";
+  return (await byTestId(page, id).getAttribute("aria-checked")) === "true";
 }
 
 const pad = (n: number) => String(n).padStart(2, "0");
@@ -182,9 +185,14 @@ async function expectError(page: Page, id: string, text: RegExp): Promise<void> 
 }
 
 async function acceptAgreements(page: Page): Promise<void> {
-  for (const type of AGREEMENTS) {
+  for (const [type, name] of AGREEMENTS) {
     const screen = byTestId(page, `agreement-${type}`);
     await screen.waitFor(LONG);
+    // The box names the agreement it accepts.
+    assert.match(
+      await byTestId(page, `agreement-${type}-accept-text`).innerText(),
+      new RegExp(name),
+    );
     await expectAccessible(page, `agreement ${type}`);
     await byTestId(page, `agreement-${type}-accept-box`).click();
     await screen.waitFor({ state: "detached", timeout: 5_000 });
@@ -327,7 +335,9 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
         assert.equal(await isSelected(page, "field-married-options-option-0"), true);
         assert.equal(await isSelected(page, "field-trustAccountType-options-option-0"), true);
         assert.equal(await isSelected(page, "field-trustAccountType-options-option-1"), false);
-        await page.mouse.move(200, 500);
+        // A swipe: a horizontal scroll once the pager is at rest.
+        await page.waitForTimeout(500);
+        await page.mouse.move(200, 300);
         await page.mouse.wheel(400, 0);
         await expectTitle(page, "Trusted contact");
         assert.equal(
