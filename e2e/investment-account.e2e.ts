@@ -118,15 +118,24 @@ const COMPLETE: Pairs = [
   ["account_holder_day", "2026-06-15"],
 ];
 
-/** Signs the member in through an e-mailed link and opens the account-opening page. */
+/**
+ * Signs the member in through an e-mailed link (or, with `signIn` false, starts the app again on
+ * the stored session) and opens the account-opening page the member's way: the dashboard's
+ * balance tile, then the empty balance page's button.
+ */
 async function openAccountOpening(page: Page, email: string, signIn = true): Promise<void> {
   if (signIn) {
     await page.goto(await sendSignInLink(email));
     await byTestId(page, "authenticated-page").waitFor({ timeout: 30_000 });
+    // A sign-in by link opens the calculator once, over the dashboard.
+    await byTestId(page, "calvex-page").waitFor({ timeout: 30_000 });
+    await page.getByRole("button", { name: "Back" }).last().click();
+  } else {
+    await page.goto(APP_URL);
   }
-  // Until the balance page offers it, the page opens from the development gallery.
-  await page.goto(`${APP_URL}/gallery`);
-  await byTestId(page, "gallery-open-investment-account").click();
+  await byTestId(page, "tile-nominal-balance-row").click({ timeout: 30_000 });
+  await byTestId(page, "nominal-balance-empty").waitFor(LONG);
+  await byTestId(page, "nominal-balance-next").click();
   await byTestId(page, "investment-intro").waitFor(LONG);
   await byTestId(page, "investment-intro-next")
     .and(page.locator(":not([aria-disabled=true])"))
@@ -315,7 +324,23 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
         );
         await expectAccessible(page, "trusted contact");
 
-        // Leave and come back: no agreement asked again, every answer where it was.
+        // Leave with the back button: the pages, then the accepted agreements, last first.
+        const back = byTestId(page, "app-bar-back").last();
+        for (const title of ["Family and beneficiary", "Personal details"]) {
+          await back.click();
+          await expectTitle(page, title);
+        }
+        for (const [type] of [...AGREEMENTS].reverse()) {
+          await back.click();
+          const box = byTestId(page, `agreement-${type}-accept-box`);
+          await box.waitFor(LONG);
+          assert.equal(await box.getAttribute("aria-checked"), "true", `${type} shown accepted`);
+        }
+        await back.click();
+        await byTestId(page, "nominal-balance-page").waitFor(LONG);
+        await expectAccessible(page, "balance without contributions");
+
+        // Come back after starting the app again: no agreement asked, every answer where it was.
         await openAccountOpening(page, email, false);
         await byTestId(page, "investment-intro-next").click();
         await byTestId(page, "form-page-0").waitFor(LONG);
