@@ -117,4 +117,3 @@ test.each([
 ])("argbColor(%i) is %s", (value, text) => {
   expect(argbColor(value)).toBe(text);
 });
-
