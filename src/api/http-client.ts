@@ -100,11 +100,9 @@ export function notifyConnected(signal: unknown): void {
 
 export type HttpLogSink = (line: string) => void;
 
-const isJest = typeof process !== "undefined" && process.env?.JEST_WORKER_ID !== undefined;
-// Development builds write to the debug console; release builds and tests log nothing unless a
-// sink is set.
+// Development builds write to the debug console; release builds log nothing unless a sink is set.
 const defaultSink: HttpLogSink | undefined =
-  typeof __DEV__ !== "undefined" && __DEV__ && !isJest ? (line) => console.debug(line) : undefined;
+  typeof __DEV__ !== "undefined" && __DEV__ ? (line) => console.debug(line) : undefined;
 let logSink: HttpLogSink | undefined = defaultSink;
 
 /** Redirects the debug log of every client (undefined restores the default). */
