@@ -138,6 +138,38 @@ describe("forecast wizard", { skip: !SANDBOX_UP && "needs the sandbox" }, () => 
     });
   });
 
+  it("the onboarding carousel moves on by itself after 5 s and follows a swipe", async () => {
+    await withPage(browser(), "onboarding-carousel", async ({ page }) => {
+      await openOnboarding(page);
+      const selected = (index: number) =>
+        byTestId(page, `onboarding-dot-${index}`).getAttribute("aria-selected");
+      assert.equal(await selected(0), "true");
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="onboarding-dot-1"]')
+            ?.getAttribute("aria-selected") === "true",
+        undefined,
+        { timeout: 8_000 },
+      );
+      // Eased over 500 ms: the slide is in place once it settled.
+      await page.waitForTimeout(700);
+      const carousel = byTestId(page, "onboarding-carousel");
+      const width = await carousel.evaluate((el) => el.clientWidth);
+      assert.equal(await carousel.evaluate((el) => el.scrollLeft), width);
+      // A swipe back to the first slide.
+      await carousel.evaluate((el) => el.scrollTo({ left: 0 }));
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="onboarding-dot-0"]')
+            ?.getAttribute("aria-selected") === "true",
+        undefined,
+        { timeout: 3_000 },
+      );
+    });
+  });
+
   it("each bad value on the last page shows its error under its field and sends nothing", async () => {
     await withPage(browser(), "wizard-bad-input", async ({ page }) => {
       let sent = 0;
