@@ -18,9 +18,9 @@ import {
   shoot,
   storedProfile,
   text,
-  suiteBrowser,
 } from "./account-helpers";
 import { SANDBOX_UP, byTestId, expectAccessible, withPage } from "./support";
+import { sharedBrowser } from "./visitor-support";
 
 const files = mkdtempSync(join(tmpdir(), "velmora-proof-"));
 const PDF = "%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n";
@@ -64,7 +64,7 @@ async function fillAddress(page: Page, zip: string): Promise<void> {
 }
 
 describe("residency verification", { skip: !SANDBOX_UP && "needs the sandbox" }, () => {
-  const browser = suiteBrowser();
+  const browser = sharedBrowser();
 
   it("uploads a proof, refuses a wrong ZIP, submits, and shows the approval", async () => {
     const email = await newMember("address");

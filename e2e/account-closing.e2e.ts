@@ -14,10 +14,10 @@ import {
   shoot,
   storedProfile,
   text,
-  suiteBrowser,
   typeInto,
 } from "./account-helpers";
 import { SANDBOX_UP, byTestId, expectAccessible, withPage } from "./support";
+import { sharedBrowser } from "./visitor-support";
 
 async function enterPin(page: Page, pin: string): Promise<void> {
   const input = byTestId(page, "pin-new-input");
@@ -31,7 +31,7 @@ const capitalized = (key: string) => {
 };
 
 describe("closing the account", { skip: !SANDBOX_UP && "needs the sandbox" }, () => {
-  const browser = suiteBrowser();
+  const browser = sharedBrowser();
 
   it("schedules the closure with reasons and the PIN, then reactivates", async () => {
     const email = await newMember("closing");

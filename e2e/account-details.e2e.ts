@@ -15,10 +15,10 @@ import {
   storedProfile,
   text,
   waitForValue,
-  suiteBrowser,
   typeInto,
 } from "./account-helpers";
 import { SANDBOX_UP, byTestId, expectAccessible, withPage } from "./support";
+import { sharedBrowser } from "./visitor-support";
 
 function input(page: Page, id: string) {
   return byTestId(page, `${id}-input`);
@@ -29,7 +29,7 @@ async function retype(page: Page, id: string, value: string): Promise<void> {
 }
 
 describe("account tab and personal details", { skip: !SANDBOX_UP && "needs the sandbox" }, () => {
-  const browser = suiteBrowser();
+  const browser = sharedBrowser();
 
   it("shows the tasks left, edits names and date of birth, and refuses bad input", async () => {
     const email = await newMember("details");

@@ -3,17 +3,9 @@
 import assert from "node:assert/strict";
 import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { after, before } from "node:test";
-import type { Browser, Locator, Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
-import {
-  SANDBOX_URL,
-  byTestId,
-  createDemoMember,
-  launchBrowser,
-  sendSignInLink,
-  uniqueEmail,
-} from "./support";
+import { SANDBOX_URL, byTestId, createDemoMember, sendSignInLink, uniqueEmail } from "./support";
 
 const TEXTS = (
   JSON.parse(readFileSync(join(__dirname, "..", "assets", "en-US.json"), "utf8")) as {
@@ -118,21 +110,6 @@ export async function waitForValue(page: Page, testID: string, value: string): P
     assert.ok(Date.now() < until, `${testID} never held "${value}"`);
     await page.waitForTimeout(100);
   }
-}
-
-/** A browser for the enclosing suite: launched before its tests, closed after them. */
-export function suiteBrowser(): () => Browser {
-  let browser: Browser | undefined;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  return () => {
-    assert.ok(browser !== undefined, "the browser did not start");
-    return browser;
-  };
 }
 
 /** Replaces a field's text by typing it, as a member would. */

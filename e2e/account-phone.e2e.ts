@@ -13,10 +13,10 @@ import {
   shoot,
   storedProfile,
   text,
-  suiteBrowser,
   typeInto,
 } from "./account-helpers";
 import { SANDBOX_UP, byTestId, expectAccessible, outbox, withPage } from "./support";
+import { sharedBrowser } from "./visitor-support";
 
 const NUMBER = "+12015550123";
 
@@ -35,7 +35,7 @@ async function typeCode(page: Page, code: string): Promise<void> {
 }
 
 describe("phone verification", { skip: !SANDBOX_UP && "needs the sandbox" }, () => {
-  const browser = suiteBrowser();
+  const browser = sharedBrowser();
 
   it("verifies a new number with the code from the outbox", async () => {
     const email = await newMember("phone");

@@ -11,10 +11,10 @@ import {
   openAccountTab,
   shoot,
   text,
-  suiteBrowser,
   typeInto,
 } from "./account-helpers";
 import { SANDBOX_UP, SANDBOX_URL, byTestId, expectAccessible, withPage } from "./support";
+import { sharedBrowser } from "./visitor-support";
 
 async function createCode(token: string, code: string): Promise<number> {
   const answer = await fetch(`${SANDBOX_URL}/api/referral_code/create`, {
@@ -26,7 +26,7 @@ async function createCode(token: string, code: string): Promise<number> {
 }
 
 describe("referral program", { skip: !SANDBOX_UP && "needs the sandbox" }, () => {
-  const browser = suiteBrowser();
+  const browser = sharedBrowser();
 
   it("chooses a custom code once, refuses bad and taken codes, and shares the link", async () => {
     const suffix = Date.now().toString(36);
