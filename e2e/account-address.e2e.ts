@@ -6,8 +6,8 @@ import assert from "node:assert/strict";
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { after, before, describe, it } from "node:test";
-import type { Browser, Page } from "playwright-core";
+import { describe, it } from "node:test";
+import type { Page } from "playwright-core";
 
 import {
   LONG,
@@ -19,7 +19,8 @@ import {
   storedProfile,
   text,
 } from "./account-helpers";
-import { SANDBOX_UP, byTestId, expectAccessible, launchBrowser, withPage } from "./support";
+import { SANDBOX_UP, byTestId, expectAccessible, withPage } from "./support";
+import { sharedBrowser } from "./visitor-support";
 
 const files = mkdtempSync(join(tmpdir(), "velmora-proof-"));
 const PDF = "%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n";
@@ -63,18 +64,12 @@ async function fillAddress(page: Page, zip: string): Promise<void> {
 }
 
 describe("residency verification", { skip: !SANDBOX_UP && "needs the sandbox" }, () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it("uploads a proof, refuses a wrong ZIP, submits, and shows the approval", async () => {
     const email = await newMember("address");
     await dev("/dev/address-review", { email, decision: "reset" });
-    await withPage(browser, "account-address", async ({ page }) => {
+    await withPage(browser(), "account-address", async ({ page }) => {
       await openAccountTab(page, email);
       assert.equal(await byTestId(page, "account-residency-badge").innerText(), "1");
       await openResidency(page);
@@ -150,7 +145,7 @@ describe("residency verification", { skip: !SANDBOX_UP && "needs the sandbox" },
   it("shows a denial with its reason and leads back to the upload", async () => {
     const email = await newMember("denied");
     await dev("/dev/address-review", { email, decision: "reset" });
-    await withPage(browser, "account-address-denied", async ({ page }) => {
+    await withPage(browser(), "account-address-denied", async ({ page }) => {
       await openAccountTab(page, email);
       await openResidency(page);
       await uploadProof(page, "bank-statement.pdf");

@@ -2,9 +2,9 @@
 // one only, the PIN on the PIN page (a wrong one changes nothing), the scheduled time in the
 // reactivation offer, and reactivation from the settings list.
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
+import { describe, it } from "node:test";
 import { format } from "date-fns/format";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 
 import {
   LONG,
@@ -14,14 +14,15 @@ import {
   shoot,
   storedProfile,
   text,
+  typeInto,
 } from "./account-helpers";
-import { SANDBOX_UP, byTestId, expectAccessible, launchBrowser, withPage } from "./support";
+import { SANDBOX_UP, byTestId, expectAccessible, withPage } from "./support";
+import { sharedBrowser } from "./visitor-support";
 
 async function enterPin(page: Page, pin: string): Promise<void> {
   const input = byTestId(page, "pin-new-input");
   await input.waitFor(LONG);
-  await input.fill("");
-  await input.pressSequentially(pin, { delay: 20 });
+  await typeInto(input, pin);
 }
 
 const capitalized = (key: string) => {
@@ -30,17 +31,11 @@ const capitalized = (key: string) => {
 };
 
 describe("closing the account", { skip: !SANDBOX_UP && "needs the sandbox" }, () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it("schedules the closure with reasons and the PIN, then reactivates", async () => {
     const email = await newMember("closing");
-    await withPage(browser, "account-closing", async ({ page }) => {
+    await withPage(browser(), "account-closing", async ({ page }) => {
       await openAccountTab(page, email);
       await byTestId(page, "account-settings-row").click();
       await byTestId(page, "settings-menu").waitFor(LONG);

@@ -2,8 +2,8 @@
 // names and date of birth edited with bad input refused, the unsaved-edits guard, the
 // read-only session's re-authentication, the agreements list and log-out.
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { Browser, Page } from "playwright-core";
+import { describe, it } from "node:test";
+import type { Page } from "playwright-core";
 
 import {
   LONG,
@@ -15,34 +15,27 @@ import {
   storedProfile,
   text,
   waitForValue,
+  typeInto,
 } from "./account-helpers";
-import { SANDBOX_UP, byTestId, expectAccessible, launchBrowser, withPage } from "./support";
+import { SANDBOX_UP, byTestId, expectAccessible, withPage } from "./support";
+import { sharedBrowser } from "./visitor-support";
 
 function input(page: Page, id: string) {
   return byTestId(page, `${id}-input`);
 }
 
-/** Replaces the field's text by typing, as a member would. */
 async function retype(page: Page, id: string, value: string): Promise<void> {
-  const field = input(page, id);
-  await field.fill("");
-  await field.pressSequentially(value, { delay: 5 });
+  await typeInto(input(page, id), value);
 }
 
 describe("account tab and personal details", { skip: !SANDBOX_UP && "needs the sandbox" }, () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it("shows the tasks left, edits names and date of birth, and refuses bad input", async () => {
     const email = await newMember("details");
     // Identity back to "not submitted": the names and date of birth can be edited.
     await dev("/dev/id-review", { email, decision: "reset" });
-    await withPage(browser, "account-details", async ({ page }) => {
+    await withPage(browser(), "account-details", async ({ page }) => {
       await openAccountTab(page, email);
       // Phone and birth date are done, the ID is not: one personal task.
       await byTestId(page, "account-personal-details-badge").waitFor(LONG);
@@ -113,7 +106,7 @@ describe("account tab and personal details", { skip: !SANDBOX_UP && "needs the s
   it("a read-only session asks for face re-authentication and shows its error", async () => {
     const email = await newMember("readonly");
     await dev("/dev/session-permissions", { email, permissions: "read" });
-    await withPage(browser, "account-read-only", async ({ page }) => {
+    await withPage(browser(), "account-read-only", async ({ page }) => {
       await openAccountTab(page, email);
       await byTestId(page, "account-residency-row").click();
       await expectBanner(page, text("ERROR_GENERIC"));
@@ -129,7 +122,7 @@ describe("account tab and personal details", { skip: !SANDBOX_UP && "needs the s
 
   it("lists the agreements read-only and logs out after confirming", async () => {
     const email = await newMember("agreements");
-    await withPage(browser, "account-agreements", async ({ page }) => {
+    await withPage(browser(), "account-agreements", async ({ page }) => {
       await openAccountTab(page, email);
       await byTestId(page, "account-agreements-row").click();
       await byTestId(page, "agreements-menu").waitFor(LONG);

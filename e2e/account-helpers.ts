@@ -3,7 +3,7 @@
 import assert from "node:assert/strict";
 import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
 import { SANDBOX_URL, byTestId, createDemoMember, sendSignInLink, uniqueEmail } from "./support";
 
@@ -110,4 +110,10 @@ export async function waitForValue(page: Page, testID: string, value: string): P
     assert.ok(Date.now() < until, `${testID} never held "${value}"`);
     await page.waitForTimeout(100);
   }
+}
+
+/** Replaces a field's text by typing it, as a member would. */
+export async function typeInto(field: Locator, value: string): Promise<void> {
+  await field.fill("");
+  await field.pressSequentially(value, { delay: 10 });
 }

@@ -2,8 +2,8 @@
 // the six-digit code comes from the sandbox outbox, a wrong code and the resend wait their 30 s,
 // and the verified number shows on the personal details.
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { Browser, Page } from "playwright-core";
+import { describe, it } from "node:test";
+import type { Page } from "playwright-core";
 
 import {
   LONG,
@@ -13,8 +13,10 @@ import {
   shoot,
   storedProfile,
   text,
+  typeInto,
 } from "./account-helpers";
-import { SANDBOX_UP, byTestId, expectAccessible, launchBrowser, outbox, withPage } from "./support";
+import { SANDBOX_UP, byTestId, expectAccessible, outbox, withPage } from "./support";
+import { sharedBrowser } from "./visitor-support";
 
 const NUMBER = "+12015550123";
 
@@ -29,23 +31,15 @@ async function latestCode(to: string, other?: string): Promise<string> {
 }
 
 async function typeCode(page: Page, code: string): Promise<void> {
-  const input = byTestId(page, "phone-verification-code-input");
-  await input.fill("");
-  await input.pressSequentially(code, { delay: 10 });
+  await typeInto(byTestId(page, "phone-verification-code-input"), code);
 }
 
 describe("phone verification", { skip: !SANDBOX_UP && "needs the sandbox" }, () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it("verifies a new number with the code from the outbox", async () => {
     const email = await newMember("phone");
-    await withPage(browser, "account-phone", async ({ page }) => {
+    await withPage(browser(), "account-phone", async ({ page }) => {
       await openAccountTab(page, email);
       await byTestId(page, "account-personal-details-row").click();
       await byTestId(page, "personal-details-phone-button").click(LONG);
@@ -58,8 +52,7 @@ describe("phone verification", { skip: !SANDBOX_UP && "needs the sandbox" }, () 
       await shoot(page, "phone-sheet-number");
 
       // Too short for the United States: its own text, and nothing can be sent.
-      await number.fill("");
-      await number.pressSequentially("20155501", { delay: 10 });
+      await typeInto(number, "20155501");
       await byTestId(page, "phone-verification-number-error").waitFor(LONG);
       assert.equal(
         await byTestId(page, "phone-verification-number-error").innerText(),

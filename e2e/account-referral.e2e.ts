@@ -1,8 +1,7 @@
 // The referral program: the invitation link and its worth, the custom code with its rules (too
 // short, spaces, taken, once only), and sharing the link (the clipboard in this browser).
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { Browser } from "playwright-core";
+import { describe, it } from "node:test";
 
 import {
   LONG,
@@ -12,15 +11,10 @@ import {
   openAccountTab,
   shoot,
   text,
+  typeInto,
 } from "./account-helpers";
-import {
-  SANDBOX_UP,
-  SANDBOX_URL,
-  byTestId,
-  expectAccessible,
-  launchBrowser,
-  withPage,
-} from "./support";
+import { SANDBOX_UP, SANDBOX_URL, byTestId, expectAccessible, withPage } from "./support";
+import { sharedBrowser } from "./visitor-support";
 
 async function createCode(token: string, code: string): Promise<number> {
   const answer = await fetch(`${SANDBOX_URL}/api/referral_code/create`, {
@@ -32,13 +26,7 @@ async function createCode(token: string, code: string): Promise<number> {
 }
 
 describe("referral program", { skip: !SANDBOX_UP && "needs the sandbox" }, () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it("chooses a custom code once, refuses bad and taken codes, and shares the link", async () => {
     const suffix = Date.now().toString(36);
@@ -46,7 +34,7 @@ describe("referral program", { skip: !SANDBOX_UP && "needs the sandbox" }, () =>
     const other = await newMember("referrer");
     assert.equal(await createCode(await apiToken(other), taken), 200);
     const email = await newMember("referral");
-    await withPage(browser, "account-referral", async ({ page, context }) => {
+    await withPage(browser(), "account-referral", async ({ page, context }) => {
       await context.grantPermissions(["clipboard-read", "clipboard-write"]);
       await openAccountTab(page, email);
       await byTestId(page, "account-referral-row").click();
@@ -75,8 +63,7 @@ describe("referral program", { skip: !SANDBOX_UP && "needs the sandbox" }, () =>
       await shoot(page, "referral-code-dialog");
 
       // Three characters: its own text; spaces and other signs cannot be typed.
-      await input.fill("");
-      await input.pressSequentially("ab c", { delay: 10 });
+      await typeInto(input, "ab c");
       assert.equal(await input.inputValue(), "abc");
       await byTestId(page, "referral-code-input-error").waitFor(LONG);
       assert.equal(

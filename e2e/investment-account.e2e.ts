@@ -19,7 +19,11 @@ import {
   withPage,
 } from "./support";
 
-const AGREEMENTS = ["TontinesAreForLife", "Variability", "YourHealthIsYourWealth"];
+const AGREEMENTS: [string, string][] = [
+  ["TontinesAreForLife", "tontines are for life"],
+  ["Variability", "variability"],
+  ["YourHealthIsYourWealth", "your health is your wealth"],
+];
 const FORM_PATH = "/api/form/InvestmentAccountOpening,SolvaneIRA";
 const UPDATE_PATH = "form/update/InvestmentAccountOpening/SolvaneIRA";
 const LONG = { timeout: 20_000 };
@@ -114,15 +118,24 @@ const COMPLETE: Pairs = [
   ["account_holder_day", "2026-06-15"],
 ];
 
-/** Signs the member in through an e-mailed link and opens the account-opening page. */
+/**
+ * Signs the member in through an e-mailed link (or, with `signIn` false, starts the app again on
+ * the stored session) and opens the account-opening page the member's way: the dashboard's
+ * balance tile, then the empty balance page's button.
+ */
 async function openAccountOpening(page: Page, email: string, signIn = true): Promise<void> {
   if (signIn) {
     await page.goto(await sendSignInLink(email));
     await byTestId(page, "authenticated-page").waitFor({ timeout: 30_000 });
+    // A sign-in by link opens the calculator once, over the dashboard.
+    await byTestId(page, "calvex-page").waitFor({ timeout: 30_000 });
+    await page.getByRole("button", { name: "Back" }).last().click();
+  } else {
+    await page.goto(APP_URL);
   }
-  // Until the balance page offers it, the page opens from the development gallery.
-  await page.goto(`${APP_URL}/gallery`);
-  await byTestId(page, "gallery-open-investment-account").click();
+  await byTestId(page, "tile-nominal-balance-row").click({ timeout: 30_000 });
+  await byTestId(page, "nominal-balance-empty").waitFor(LONG);
+  await byTestId(page, "nominal-balance-next").click();
   await byTestId(page, "investment-intro").waitFor(LONG);
   await byTestId(page, "investment-intro-next")
     .and(page.locator(":not([aria-disabled=true])"))
@@ -151,10 +164,9 @@ async function changeAndSave(page: Page, key: string, value: unknown, change: ()
   assert.equal(response.status(), 200);
 }
 
-/** A two-option button is drawn selected: filled with the primary colour. */
+/** A two-option button is the chosen one. */
 async function isSelected(page: Page, id: string): Promise<boolean> {
-  const fill = await byTestId(page, id).evaluate((node) => getComputedStyle(node).backgroundColor);
-  return fill === "rgb(41, 117, 191)";
+  return (await byTestId(page, id).getAttribute("aria-checked")) === "true";
 }
 
 const pad = (n: number) => String(n).padStart(2, "0");
@@ -182,9 +194,14 @@ async function expectError(page: Page, id: string, text: RegExp): Promise<void> 
 }
 
 async function acceptAgreements(page: Page): Promise<void> {
-  for (const type of AGREEMENTS) {
+  for (const [type, name] of AGREEMENTS) {
     const screen = byTestId(page, `agreement-${type}`);
     await screen.waitFor(LONG);
+    // The box names the agreement it accepts.
+    assert.match(
+      await byTestId(page, `agreement-${type}-accept-text`).innerText(),
+      new RegExp(name),
+    );
     await expectAccessible(page, `agreement ${type}`);
     await byTestId(page, `agreement-${type}-accept-box`).click();
     await screen.waitFor({ state: "detached", timeout: 5_000 });
@@ -307,7 +324,23 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
         );
         await expectAccessible(page, "trusted contact");
 
-        // Leave and come back: no agreement asked again, every answer where it was.
+        // Leave with the back button: the pages, then the accepted agreements, last first.
+        const back = byTestId(page, "app-bar-back").last();
+        for (const title of ["Family and beneficiary", "Personal details"]) {
+          await back.click();
+          await expectTitle(page, title);
+        }
+        for (const [type] of [...AGREEMENTS].reverse()) {
+          await back.click();
+          const box = byTestId(page, `agreement-${type}-accept-box`);
+          await box.waitFor(LONG);
+          assert.equal(await box.getAttribute("aria-checked"), "true", `${type} shown accepted`);
+        }
+        await back.click();
+        await byTestId(page, "nominal-balance-page").waitFor(LONG);
+        await expectAccessible(page, "balance without contributions");
+
+        // Come back after starting the app again: no agreement asked, every answer where it was.
         await openAccountOpening(page, email, false);
         await byTestId(page, "investment-intro-next").click();
         await byTestId(page, "form-page-0").waitFor(LONG);
@@ -327,7 +360,9 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
         assert.equal(await isSelected(page, "field-married-options-option-0"), true);
         assert.equal(await isSelected(page, "field-trustAccountType-options-option-0"), true);
         assert.equal(await isSelected(page, "field-trustAccountType-options-option-1"), false);
-        await page.mouse.move(200, 500);
+        // A swipe: a horizontal scroll once the pager is at rest.
+        await page.waitForTimeout(500);
+        await page.mouse.move(200, 300);
         await page.mouse.wheel(400, 0);
         await expectTitle(page, "Trusted contact");
         assert.equal(

@@ -1,8 +1,10 @@
 // Dashboard benchmark of the web build, in Chromium with the CPU slowed down four times: from
 // opening a fresh sign-in link to the dashboard's forecast chart drawn (the first animation
 // frame in which its series path is on screen), median of the rounds. A magic-link sign-in opens
-// the calculator over the dashboard once; the round closes it as soon as it shows, as a member
-// would, and that wait is part of the time. The handler's own 2 s start delay is too.
+// the calculator over the dashboard once, right after the dashboard's first answer; the round
+// closes it as soon as it shows, as a member would. When the chart had no frame on screen before
+// the calculator covered it, that wait is part of the time. The handler's own 2 s start delay
+// is part of it in any case.
 //
 // It also prints the JavaScript fetched at start-up (gzipped) and what the signed-in pages
 // add once they are opened, each chunk with its size.
@@ -70,7 +72,7 @@ const TIMING = `(() => {
       const el = find();
       if (el && visible(el)) marks[name] = time;
     }
-    if (marks.chart === undefined) requestAnimationFrame(frame);
+    if (Object.keys(watched).some((name) => marks[name] === undefined)) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 })();`;

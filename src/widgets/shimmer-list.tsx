@@ -49,7 +49,7 @@ export function ShimmerList({
       testID={testID}
       onLayout={onLayout}
       accessibilityRole="progressbar"
-      accessibilityLabel={CMSData.get("A11Y.LOADING")}
+      accessibilityLabel={CMSData.get("A11Y.LOADING_LIST")}
       accessibilityState={{ busy: true }}
       style={[styles.list, { gap }]}
     >

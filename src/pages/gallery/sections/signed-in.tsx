@@ -34,6 +34,7 @@ function PullDemo() {
   return (
     <View style={{ height: 160, borderWidth: 1, borderColor: theme.colors.divider }}>
       <RefreshScrollView testID="gallery-pull" refreshing={refreshing} onRefresh={refresh}>
+        <ActionButton label="Refresh now" primary onPressed={refresh} />
         {Array.from({ length: 6 }, (_, i) => (
           <Text key={i} style={[theme.text.bodySmall, { padding: 8 }]}>
             {`Row ${i + 1}, refreshed ${count} times: pull down from the top`}
