@@ -104,7 +104,7 @@ describe("component gallery accessibility", () => {
       await openGallery(page);
       // Icon-only and drawn controls carry names from the text tables.
       await page.getByRole("button", { name: "Back" }).first().waitFor();
-      await page.getByRole("progressbar", { name: "Loading" }).waitFor();
+      await page.getByRole("progressbar", { name: "Loading", exact: true }).waitFor();
       await page.getByRole("textbox", { name: "PIN code" }).first().waitFor();
       await page.getByRole("button", { name: "As written in your passport" }).waitFor();
       const segment = page.getByRole("tab", { name: "Page 2 of 4" }).first();
