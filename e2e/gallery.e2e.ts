@@ -4,9 +4,19 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
 
-import { APP_URL, byTestId, GALLERY_KIT_SECTIONS, launchBrowser, withPage } from "./support";
+import { APP_URL, byTestId, launchBrowser, withPage } from "./support";
 
-const SECTIONS = GALLERY_KIT_SECTIONS;
+const SECTIONS = [
+  "theme",
+  "buttons",
+  "inputs",
+  "pickers",
+  "progress",
+  "feedback",
+  "menus",
+  "pin",
+  "images",
+];
 
 const CONTROLS = [
   "gallery-button-Filled",
@@ -77,28 +87,31 @@ describe("component gallery", () => {
             `${id} missing in the ${brightness} theme`,
           );
         }
-        // Every drawing and animation has its SVG in the page (the drawing code loads on demand).
-        const selector =
-          '[data-testid^="gallery-svg-"], [data-testid^="gallery-icon-"], [data-testid^="gallery-lottie-"]';
-        await page
-          .waitForFunction(
-            (sel) =>
-              Array.from(document.querySelectorAll(sel)).every((el) => el.querySelector("svg")),
-            selector,
-            { timeout: 15_000 },
-          )
-          .catch(() => undefined);
-        const drawn = await page.evaluate(() =>
-          Array.from(
+        // Every drawing and animation is in the page: animations as SVG, packaged pictures as
+        // an image of their SVG markup that the browser could decode.
+        const drawn = await page.evaluate(async () => {
+          const frames = Array.from(
             document.querySelectorAll(
               '[data-testid^="gallery-svg-"], [data-testid^="gallery-icon-"], [data-testid^="gallery-lottie-"]',
             ),
-          ).map(
-            // Animations draw SVG; browsers draw packaged SVG images as <img>.
-            (el) =>
-              [el.getAttribute("data-testid"), el.querySelector("svg, img") !== null] as const,
-          ),
-        );
+          );
+          return Promise.all(
+            frames.map(async (el) => {
+              const image = el.querySelector("img");
+              const decoded =
+                image !== null &&
+                image.src.startsWith("data:image/svg+xml") &&
+                (await image.decode().then(
+                  () => image.naturalWidth > 0,
+                  () => false,
+                ));
+              return [
+                el.getAttribute("data-testid"),
+                el.querySelector("svg") !== null || decoded,
+              ] as const;
+            }),
+          );
+        });
         assert.ok(drawn.length >= 20, `only ${drawn.length} images`);
         for (const [id, hasSvg] of drawn) assert.ok(hasSvg, `${id} drew nothing`);
       }

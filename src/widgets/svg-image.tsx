@@ -4,8 +4,7 @@ import { View } from "react-native";
 import { SvgXml } from "react-native-svg";
 
 import { imageAccessibility } from "./image-accessibility";
-import { svgAsset, type SvgImageProps } from "./svg-asset";
-import { themedAssetPath, useAppTheme } from "@/helpers/theme";
+import { useSvgMarkup, type SvgImageProps } from "./svg-asset";
 
 export { svgAsset, type SvgImageProps } from "./svg-asset";
 
@@ -17,8 +16,7 @@ export function SvgImage({
   accessibilityLabel,
   testID,
 }: SvgImageProps) {
-  const { brightness } = useAppTheme();
-  const markup = svgAsset(themedAssetPath(path, brightness, themed));
+  const markup = useSvgMarkup(path, themed);
   const a11y = imageAccessibility(accessibilityLabel);
   if (markup === undefined) return <View testID={testID} style={{ width, height }} {...a11y} />;
   return (

@@ -4,8 +4,7 @@ import { useMemo } from "react";
 import { View } from "react-native";
 
 import { imageAccessibility } from "./image-accessibility";
-import { svgAsset, type SvgImageProps } from "./svg-asset";
-import { themedAssetPath, useAppTheme } from "@/helpers/theme";
+import { useSvgMarkup, type SvgImageProps } from "./svg-asset";
 
 export { svgAsset, type SvgImageProps } from "./svg-asset";
 
@@ -17,8 +16,7 @@ export function SvgImage({
   accessibilityLabel,
   testID,
 }: SvgImageProps) {
-  const { brightness } = useAppTheme();
-  const markup = svgAsset(themedAssetPath(path, brightness, themed));
+  const markup = useSvgMarkup(path, themed);
   const source = useMemo(
     () =>
       markup === undefined
