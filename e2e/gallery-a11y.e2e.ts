@@ -14,17 +14,25 @@ async function openGallery(page: Page): Promise<void> {
   await page.getByText("El Salvador").first().waitFor();
 }
 
+// The sections of the shared kit; the areas' own sections are scanned by their journeys.
+const KIT_SECTIONS = [
+  "theme",
+  "buttons",
+  "inputs",
+  "pickers",
+  "progress",
+  "feedback",
+  "menus",
+  "pin",
+  "images",
+].map((name) => `gallery-section-${name}`);
+
 /**
- * Scans the gallery one screenful at a time: axe-core checks the contrast of what is on screen
- * only, and the gallery scrolls inside its own container.
+ * Scans the kit's sections one screenful at a time: axe-core checks the contrast of what is on
+ * screen only, and the gallery scrolls inside its own container.
  */
 async function scanEveryScreen(page: Page, theme: string): Promise<void> {
-  const sections = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid^="gallery-section-"]')).map(
-      (el) => el.getAttribute("data-testid") ?? "",
-    ),
-  );
-  assert.ok(sections.length >= 9, `only ${sections.length} sections`);
+  const sections = KIT_SECTIONS;
   for (const section of sections) {
     const height = await byTestId(page, section).evaluate(
       (el) => el.getBoundingClientRect().height,
@@ -96,7 +104,7 @@ describe("component gallery accessibility", () => {
       await openGallery(page);
       // Icon-only and drawn controls carry names from the text tables.
       await page.getByRole("button", { name: "Back" }).first().waitFor();
-      await page.getByRole("progressbar", { name: "Loading" }).waitFor();
+      await page.getByRole("progressbar", { name: "Loading", exact: true }).waitFor();
       await page.getByRole("textbox", { name: "PIN code" }).first().waitFor();
       await page.getByRole("button", { name: "As written in your passport" }).waitFor();
       const segment = page.getByRole("tab", { name: "Page 2 of 4" }).first();
@@ -115,7 +123,7 @@ describe("component gallery accessibility", () => {
       assert.equal(await female.getAttribute("aria-checked"), "true");
       assert.equal(await male.getAttribute("aria-checked"), "false");
 
-      const terms = page.getByRole("checkbox", { name: "I accept the terms*" });
+      const terms = page.getByRole("checkbox", { name: "I accept the terms" });
       assert.equal(await terms.getAttribute("aria-checked"), "false");
       await terms.click();
       assert.equal(await terms.getAttribute("aria-checked"), "true");

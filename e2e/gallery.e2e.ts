@@ -87,7 +87,17 @@ describe("component gallery", () => {
             `${id} missing in the ${brightness} theme`,
           );
         }
-        // Every drawing and animation has its SVG in the page.
+        // Every drawing and animation has its SVG in the page (the drawing code loads on demand).
+        const selector =
+          '[data-testid^="gallery-svg-"], [data-testid^="gallery-icon-"], [data-testid^="gallery-lottie-"]';
+        await page
+          .waitForFunction(
+            (sel) =>
+              Array.from(document.querySelectorAll(sel)).every((el) => el.querySelector("svg")),
+            selector,
+            { timeout: 15_000 },
+          )
+          .catch(() => undefined);
         const drawn = await page.evaluate(() =>
           Array.from(
             document.querySelectorAll(

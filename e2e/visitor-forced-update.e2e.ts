@@ -1,30 +1,16 @@
 // An installed build below the backend's minimum: the forced-update page replaces everything,
 // its button opens the store listing in a new tab, and there is no way back.
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { Browser } from "playwright-core";
+import { describe, it } from "node:test";
 
-import {
-  APP_URL,
-  SANDBOX_UP,
-  byTestId,
-  expectAccessible,
-  launchBrowser,
-  withPage,
-} from "./support";
-import { openOnboarding, setMinimumBuild } from "./visitor-support";
+import { APP_URL, SANDBOX_UP, byTestId, expectAccessible, withPage } from "./support";
+import { openOnboarding, setMinimumBuild, sharedBrowser } from "./visitor-support";
 
 describe("forced update", { skip: !SANDBOX_UP && "needs the sandbox" }, () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it("keeps onboarding while the build is new enough", async () => {
-    await withPage(browser, "forced-update-none", async ({ page }) => {
+    await withPage(browser(), "forced-update-none", async ({ page }) => {
       await openOnboarding(page);
       await page.waitForTimeout(1000);
       assert.equal(await byTestId(page, "forced-updates-page").count(), 0);
@@ -32,7 +18,7 @@ describe("forced update", { skip: !SANDBOX_UP && "needs the sandbox" }, () => {
   });
 
   it("shows the forced-update page once the minimum build is raised; its button opens the store", async () => {
-    await withPage(browser, "forced-update", async ({ page, context }) => {
+    await withPage(browser(), "forced-update", async ({ page, context }) => {
       try {
         await setMinimumBuild(2);
         await page.goto(APP_URL);

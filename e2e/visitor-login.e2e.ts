@@ -2,15 +2,14 @@
 // success dialog that closes without a mail-app error in a browser, and the link that signs in.
 // Failed requests keep the page as it was.
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { Browser, Page } from "playwright-core";
+import { describe, it } from "node:test";
+import type { Page } from "playwright-core";
 
 import {
   SANDBOX_UP,
   byTestId,
   createDemoMember,
   expectAccessible,
-  launchBrowser,
   uniqueEmail,
   waitForLink,
   withPage,
@@ -25,6 +24,7 @@ import {
   openOnboarding,
   setFault,
   typeInto,
+  sharedBrowser,
 } from "./visitor-support";
 
 async function openLogin(page: Page): Promise<void> {
@@ -34,16 +34,10 @@ async function openLogin(page: Page): Promise<void> {
 }
 
 describe("login", { skip: !SANDBOX_UP && "needs the sandbox" }, () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it("sends the link for the typed address and the link signs the member in", async () => {
-    await withPage(browser, "login-link", async ({ page }) => {
+    await withPage(browser(), "login-link", async ({ page }) => {
       const email = uniqueEmail("login");
       await createDemoMember(email);
       await openLogin(page);
@@ -66,7 +60,7 @@ describe("login", { skip: !SANDBOX_UP && "needs the sandbox" }, () => {
   });
 
   it("a double tap sends one request; a failed or dropped request keeps the page as it was", async () => {
-    await withPage(browser, "login-failures", async ({ page }) => {
+    await withPage(browser(), "login-failures", async ({ page }) => {
       const email = uniqueEmail("login-fail");
       await createDemoMember(email);
       await openLogin(page);
@@ -93,7 +87,7 @@ describe("login", { skip: !SANDBOX_UP && "needs the sandbox" }, () => {
   });
 
   it("offers sign-up from the login page", async () => {
-    await withPage(browser, "login-to-sign-up", async ({ page }) => {
+    await withPage(browser(), "login-to-sign-up", async ({ page }) => {
       await openLogin(page);
       await byTestId(page, "login-sign-up").click();
       await byTestId(page, "sign-up-page").waitFor({ state: "visible" });

@@ -1,8 +1,8 @@
 // Sign-up: opened by a referral link with the code filled in, one request per tap, and a
 // refused request that keeps what was typed.
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { Browser, Page } from "playwright-core";
+import { describe, it } from "node:test";
+import type { Page } from "playwright-core";
 
 import {
   APP_URL,
@@ -10,7 +10,6 @@ import {
   SANDBOX_URL,
   byTestId,
   expectAccessible,
-  launchBrowser,
   outbox,
   uniqueEmail,
   waitForLink,
@@ -25,6 +24,7 @@ import {
   openOnboarding,
   setFault,
   typeInto,
+  sharedBrowser,
 } from "./visitor-support";
 
 /** Signs a member up through the API and returns their invitation link ("<app>/u/CODE"). */
@@ -64,16 +64,10 @@ async function fillSignUp(page: Page, email: string): Promise<void> {
 }
 
 describe("sign-up", { skip: !SANDBOX_UP && "needs the sandbox" }, () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it("a referral link opens sign-up with its code; a double tap sends one sign-up with it", async () => {
-    await withPage(browser, "sign-up-referral", async ({ page }) => {
+    await withPage(browser(), "sign-up-referral", async ({ page }) => {
       const link = await invitationLink(uniqueEmail("referrer"));
       const code = link.slice(link.lastIndexOf("/") + 1);
       assert.ok(link.startsWith(APP_URL));
@@ -100,7 +94,7 @@ describe("sign-up", { skip: !SANDBOX_UP && "needs the sandbox" }, () => {
   });
 
   it("bad values show their errors and send nothing; a refused sign-up keeps the form", async () => {
-    await withPage(browser, "sign-up-refused", async ({ page }) => {
+    await withPage(browser(), "sign-up-refused", async ({ page }) => {
       let sent = 0;
       page.on("request", (r) => {
         if (r.url().includes("user_account/create") && r.method() === "POST") sent += 1;

@@ -1,8 +1,9 @@
 // Helpers of the visitor journeys (onboarding, wizard, sign-up, login, forced update).
 import assert from "node:assert/strict";
-import type { Page } from "playwright-core";
+import { after, before } from "node:test";
+import type { Browser, Page } from "playwright-core";
 
-import { APP_URL, SANDBOX_URL, byTestId } from "./support";
+import { APP_URL, SANDBOX_URL, byTestId, launchBrowser } from "./support";
 
 /** Opens the app and waits for the onboarding page. */
 export async function openOnboarding(page: Page, path = ""): Promise<void> {
@@ -79,4 +80,29 @@ export function countRequests(page: Page, pathPart: string): () => number {
     if (request.url().includes(pathPart) && request.method() !== "OPTIONS") count += 1;
   });
   return () => count;
+}
+
+/** One browser for the journeys of a `describe` block: started before them, closed after. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (browser === undefined) throw new Error("the browser has not started");
+    return browser;
+  };
+}
+
+/** Waits until the element of the test id shows text matching `pattern`. */
+export async function waitForText(page: Page, testId: string, pattern: RegExp): Promise<void> {
+  await page.waitForFunction(
+    ([id, source]) =>
+      new RegExp(source).test(document.querySelector(`[data-testid="${id}"]`)?.textContent ?? ""),
+    [testId, pattern.source] as const,
+    { timeout: 5_000 },
+  );
 }

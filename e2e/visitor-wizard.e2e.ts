@@ -2,15 +2,14 @@
 // page, the submission, and the e-mailed link that signs the visitor in with the forecast kept.
 // Also the browser's back button through the wizard and a connection lost in the middle of it.
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { Browser, Page } from "playwright-core";
+import { describe, it } from "node:test";
+import type { Page } from "playwright-core";
 
 import {
   SANDBOX_UP,
   SANDBOX_URL,
   byTestId,
   expectAccessible,
-  launchBrowser,
   uniqueEmail,
   waitForLink,
   withPage,
@@ -20,7 +19,9 @@ import {
   errorBanner,
   fieldError,
   openOnboarding,
+  sharedBrowser,
   typeInto,
+  waitForText,
 } from "./visitor-support";
 
 const step = (page: Page) => byTestId(page, "see-how-it-works-step").innerText();
@@ -37,14 +38,7 @@ async function openWizard(page: Page): Promise<void> {
 /** Moves on and waits for the page's step label. */
 async function goNext(page: Page, label: RegExp): Promise<void> {
   await next(page).click();
-  await page.waitForFunction(
-    (pattern) =>
-      new RegExp(pattern).test(
-        document.querySelector('[data-testid="see-how-it-works-step"]')?.textContent ?? "",
-      ),
-    label.source,
-    { timeout: 5_000 },
-  );
+  await waitForText(page, "see-how-it-works-step", label);
   // The slide between pages takes 300 ms.
   await page.waitForTimeout(400);
 }
@@ -56,16 +50,10 @@ async function fillDetails(page: Page, email: string): Promise<void> {
 }
 
 describe("forecast wizard", { skip: !SANDBOX_UP && "needs the sandbox" }, () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it("goes from onboarding through the four pages to an e-mailed link that signs in with the forecast", async () => {
-    await withPage(browser, "wizard-to-sign-in", async ({ page, consoleErrors }) => {
+    await withPage(browser(), "wizard-to-sign-in", async ({ page, consoleErrors }) => {
       const email = uniqueEmail("wizard");
       await openOnboarding(page);
       await expectAccessible(page, "onboarding");
@@ -150,8 +138,40 @@ describe("forecast wizard", { skip: !SANDBOX_UP && "needs the sandbox" }, () => 
     });
   });
 
+  it("the onboarding carousel moves on by itself after 5 s and follows a swipe", async () => {
+    await withPage(browser(), "onboarding-carousel", async ({ page }) => {
+      await openOnboarding(page);
+      const selected = (index: number) =>
+        byTestId(page, `onboarding-dot-${index}`).getAttribute("aria-selected");
+      assert.equal(await selected(0), "true");
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="onboarding-dot-1"]')
+            ?.getAttribute("aria-selected") === "true",
+        undefined,
+        { timeout: 8_000 },
+      );
+      // Eased over 500 ms: the slide is in place once it settled.
+      await page.waitForTimeout(700);
+      const carousel = byTestId(page, "onboarding-carousel");
+      const width = await carousel.evaluate((el) => el.clientWidth);
+      assert.equal(await carousel.evaluate((el) => el.scrollLeft), width);
+      // A swipe back to the first slide.
+      await carousel.evaluate((el) => el.scrollTo({ left: 0 }));
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="onboarding-dot-0"]')
+            ?.getAttribute("aria-selected") === "true",
+        undefined,
+        { timeout: 3_000 },
+      );
+    });
+  });
+
   it("each bad value on the last page shows its error under its field and sends nothing", async () => {
-    await withPage(browser, "wizard-bad-input", async ({ page }) => {
+    await withPage(browser(), "wizard-bad-input", async ({ page }) => {
       let sent = 0;
       page.on("request", (r) => {
         if (r.url().includes("payout_forecast/calvex") || r.url().includes("user_account/create"))
@@ -190,19 +210,12 @@ describe("forecast wizard", { skip: !SANDBOX_UP && "needs the sandbox" }, () => 
   });
 
   it("the browser's back button steps back through the pages and then leaves the wizard", async () => {
-    await withPage(browser, "wizard-browser-back", async ({ page }) => {
+    await withPage(browser(), "wizard-browser-back", async ({ page }) => {
       await openWizard(page);
       for (const label of [/2/, /3/, /results/i]) await goNext(page, label);
       for (const label of [/3/, /2/, /1/]) {
         await page.goBack();
-        await page.waitForFunction(
-          (pattern) =>
-            new RegExp(pattern).test(
-              document.querySelector('[data-testid="see-how-it-works-step"]')?.textContent ?? "",
-            ),
-          label.source,
-          { timeout: 5_000 },
-        );
+        await waitForText(page, "see-how-it-works-step", label);
       }
       await page.goBack();
       await byTestId(page, "see-how-it-works").waitFor({ state: "detached", timeout: 5_000 });
@@ -216,7 +229,7 @@ describe("forecast wizard", { skip: !SANDBOX_UP && "needs the sandbox" }, () => 
   });
 
   it("a connection lost while sending shows the no-connection dialog and restarts fresh once it is back", async () => {
-    await withPage(browser, "wizard-offline", async ({ page, context }) => {
+    await withPage(browser(), "wizard-offline", async ({ page, context }) => {
       const email = uniqueEmail("offline");
       await openWizard(page);
       for (const label of [/2/, /3/, /results/i]) await goNext(page, label);

@@ -55,6 +55,7 @@ if (!process.argv.includes("--size")) {
   bench("dashboard forecast handler", npx, ["jest", "-c", "src/api/testing/bench.jest.config.js"]);
   bench("sandbox load check", npx, ["tsx", "sandbox/bench/load-check.ts"]);
   bench("start-up bundle and first screens", process.execPath, ["scripts/bench/startup.mjs"]);
+  bench("dashboard from a sign-in link", process.execPath, ["scripts/bench/dashboard.mjs"]);
 }
 
 if (process.argv.includes("--test")) {

@@ -60,7 +60,11 @@ export function defaultPersonalDetailsDeps(): PersonalDetailsDeps {
             close={() => close()}
           />
         ),
-        { barrierDismissible: true, name: "phone-verification" },
+        {
+          barrierDismissible: true,
+          name: "phone-verification",
+          label: CMSData.get("ACCOUNT.PHONE_NUMBER_VERIFICATION_HEADLINE"),
+        },
       ),
     replaceWithFresh: () =>
       void Navigator.replace(() => <PersonalDetails />, { name: "personal-details" }),

@@ -16,6 +16,8 @@ import type { BlocStateManager } from "@/state/bloc-state-manager";
 import * as Events from "@/state/events";
 import { Initial, Initialized, type BlocState, type InitializedFields } from "@/state/states";
 
+import type { VisitorFormDeps } from "./visitor-deps";
+
 const RECORDED: EventType<Events.BlocEvent>[] = [
   Events.GetForecastRules,
   Events.GetTermsAndConditions,
@@ -121,3 +123,25 @@ export function termsAgreement(version = 3): Agreement {
 
 /** A text lookup that gives the key back, so tests can see which text was used. */
 export const keyTexts = { get: (key: string) => key };
+
+/**
+ * Services for a visitor form's logic: a recording manager, the fixture countries, a device in
+ * the United States, dialogs that are only recorded.
+ */
+export function fakeVisitorDeps(overrides: Partial<VisitorFormDeps> = {}) {
+  const { manager, events } = recordingManager();
+  const dialogs: BlocState[] = [];
+  const deps: VisitorFormDeps = {
+    createStateManager: () => manager,
+    texts: keyTexts,
+    storedReferralCode: () => "",
+    countries: () => COUNTRIES,
+    deviceCountryCode: () => "US",
+    showPlatformDialogAndOpenMailingApps: async (state) => void dialogs.push(state),
+    openAgreement: jest.fn(async () => true),
+    close: jest.fn(),
+    dismissKeyboard: jest.fn(),
+    ...overrides,
+  };
+  return { deps, events, dialogs };
+}

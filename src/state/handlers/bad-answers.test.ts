@@ -69,7 +69,7 @@ type Row = {
   on204: StateClass[];
   /** The Error's message key for a refusal (network failures always read MOBILE_NETWORK_ERROR). */
   refusal?: string;
-  /** Text key of its own message for a 409. */
+  /** The message key for a 409 refusal, when it has its own. */
   conflict?: string;
   /** Only the status matters: a 200 with any body succeeds, so body faults do not apply. */
   statusOnly?: boolean;
@@ -286,15 +286,16 @@ const rows: Row[] = [
   },
   {
     name: "UpdateInvestmentAccountForm",
+    conflict: "ACC.OPENING.ALREADY_SUBMITTED",
     event: () => new UpdateInvestmentAccountForm({ form: form() }),
     routes: [["POST", "form/update/InvestmentAccountOpening/SolvaneIRA"]],
     closing: [ErrorState, Finished],
     on204: [Finished],
-    conflict: "ACC.OPENING.ALREADY_SUBMITTED",
     statusOnly: true,
   },
   {
     name: "SubmitInvestmentAccountForm",
+    conflict: "ACC.OPENING.ALREADY_SUBMITTED",
     event: () => new SubmitInvestmentAccountForm({ form: form() }),
     routes: [
       ["POST", "form/submit/InvestmentAccountOpening/SolvaneIRA"],
@@ -302,7 +303,6 @@ const rows: Row[] = [
     ],
     closing: [ErrorState, Finished],
     on204: [Finished],
-    conflict: "ACC.OPENING.ALREADY_SUBMITTED",
     statusOnly: true,
   },
 ];

@@ -287,6 +287,7 @@ function Legend({
             accessibilityRole="checkbox"
             accessibilityLabel={s.legendText}
             accessibilityState={{ checked: !isHidden }}
+            aria-checked={!isHidden}
             onPress={() => onTap(s)}
             style={[styles.legendItem, isHidden && styles.hiddenItem]}
           >
