@@ -219,8 +219,9 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
     browser = await launchBrowser();
   });
   after(async () => {
-    await clearFaults();
     await browser?.close();
+    // Faults are cleared where they are set; this only catches a journey that stopped half-way.
+    await clearFaults().catch(() => undefined);
     for (const [kind, times] of Object.entries(saveTimes)) {
       if (times.length === 0) continue;
       console.log(
