@@ -31,6 +31,36 @@ module.exports = defineConfig([
     },
   },
   {
+    // What keeps the start-up bundle small: date-fns by function, icons only through `Icon`,
+    // Sentry only through `import()` in application/error-reporting.ts.
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    ignores: [
+      "src/widgets/icon.tsx",
+      "src/widgets/icons-mock.tsx",
+      "src/**/*.test.ts",
+      "src/**/*.test.tsx",
+    ],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          paths: [{ name: "date-fns", message: "Import date-fns by function: date-fns/format." }],
+          patterns: [
+            {
+              group: ["@expo/vector-icons", "@expo/vector-icons/*"],
+              message: "Draw icons with Icon from @/widgets/icon.",
+            },
+            {
+              group: ["@sentry/*"],
+              allowTypeImports: true,
+              message: "Sentry loads on demand in application/error-reporting.ts.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tool configuration files run in Node.
     files: ["**/*.config.js", "**/*.config.cjs"],
     languageOptions: { globals: globals.node },

@@ -1,4 +1,7 @@
-/** Two projects: the app under jest-expo, the sandbox backend in plain node. */
+/**
+ * Three projects: the app under jest-expo, the sandbox backend and the developer scripts in
+ * plain node. What a test writes to the console shows only when it fails (scripts/jest).
+ */
 module.exports = {
   // Handler suites talk to in-process HTTP servers; 20 s leaves room for a loaded machine.
   testTimeout: 20000,
@@ -6,6 +9,7 @@ module.exports = {
     {
       displayName: "app",
       preset: "jest-expo",
+      testEnvironment: "<rootDir>/scripts/jest/quiet-app-environment.js",
       testMatch: ["<rootDir>/src/**/*.test.ts", "<rootDir>/src/**/*.test.tsx"],
       setupFiles: ["<rootDir>/jest.setup.ts"],
       moduleNameMapper: {
@@ -14,14 +18,20 @@ module.exports = {
         "^(d3-[a-z-]+|internmap)$": "<rootDir>/node_modules/$1/dist/$1.js",
       },
       transformIgnorePatterns: [
-        "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@sentry/react-native|react-native-svg|d3-.*|internmap|@intercom/.*|react-native-onesignal|lottie-react-native))",
+        "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@sentry/react-native|react-native-svg|d3-.*|internmap|@intercom/.*|react-native-onesignal|lottie-react-native|@noble/hashes))",
       ],
     },
     {
       displayName: "sandbox",
-      testEnvironment: "node",
+      testEnvironment: "<rootDir>/scripts/jest/quiet-node-environment.js",
       testMatch: ["<rootDir>/sandbox/**/*.test.ts"],
       transform: { "^.+\\.ts$": ["babel-jest", { presets: ["babel-preset-expo"] }] },
+    },
+    {
+      displayName: "scripts",
+      testEnvironment: "<rootDir>/scripts/jest/quiet-node-environment.js",
+      testMatch: ["<rootDir>/scripts/**/*.test.js"],
+      transform: {},
     },
   ],
 };

@@ -5,7 +5,14 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
 
-import { APP_URL, byTestId, expectAccessible, launchBrowser, withPage } from "./support";
+import {
+  APP_URL,
+  byTestId,
+  expectAccessible,
+  GALLERY_KIT_SECTIONS,
+  launchBrowser,
+  withPage,
+} from "./support";
 
 async function openGallery(page: Page): Promise<void> {
   await page.goto(`${APP_URL}/gallery`);
@@ -14,17 +21,15 @@ async function openGallery(page: Page): Promise<void> {
   await page.getByText("El Salvador").first().waitFor();
 }
 
+// The areas' own sections are scanned by their journeys.
+const KIT_SECTIONS = GALLERY_KIT_SECTIONS.map((name) => `gallery-section-${name}`);
+
 /**
- * Scans the gallery one screenful at a time: axe-core checks the contrast of what is on screen
- * only, and the gallery scrolls inside its own container.
+ * Scans the kit's sections one screenful at a time: axe-core checks the contrast of what is on
+ * screen only, and the gallery scrolls inside its own container.
  */
 async function scanEveryScreen(page: Page, theme: string): Promise<void> {
-  const sections = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid^="gallery-section-"]')).map(
-      (el) => el.getAttribute("data-testid") ?? "",
-    ),
-  );
-  assert.ok(sections.length >= 9, `only ${sections.length} sections`);
+  const sections = KIT_SECTIONS;
   for (const section of sections) {
     const height = await byTestId(page, section).evaluate(
       (el) => el.getBoundingClientRect().height,
@@ -96,7 +101,7 @@ describe("component gallery accessibility", () => {
       await openGallery(page);
       // Icon-only and drawn controls carry names from the text tables.
       await page.getByRole("button", { name: "Back" }).first().waitFor();
-      await page.getByRole("progressbar", { name: "Loading" }).waitFor();
+      await page.getByRole("progressbar", { name: "Loading", exact: true }).waitFor();
       await page.getByRole("textbox", { name: "PIN code" }).first().waitFor();
       await page.getByRole("button", { name: "As written in your passport" }).waitFor();
       const segment = page.getByRole("tab", { name: "Page 2 of 4" }).first();
@@ -115,7 +120,7 @@ describe("component gallery accessibility", () => {
       assert.equal(await female.getAttribute("aria-checked"), "true");
       assert.equal(await male.getAttribute("aria-checked"), "false");
 
-      const terms = page.getByRole("checkbox", { name: "I accept the terms*" });
+      const terms = page.getByRole("checkbox", { name: "I accept the terms" });
       assert.equal(await terms.getAttribute("aria-checked"), "false");
       await terms.click();
       assert.equal(await terms.getAttribute("aria-checked"), "true");

@@ -87,16 +87,31 @@ describe("component gallery", () => {
             `${id} missing in the ${brightness} theme`,
           );
         }
-        // Every drawing and animation has its SVG in the page.
-        const drawn = await page.evaluate(() =>
-          Array.from(
+        // Every drawing and animation is in the page: animations as SVG, packaged pictures as
+        // an image of their SVG markup that the browser could decode.
+        const drawn = await page.evaluate(async () => {
+          const frames = Array.from(
             document.querySelectorAll(
               '[data-testid^="gallery-svg-"], [data-testid^="gallery-icon-"], [data-testid^="gallery-lottie-"]',
             ),
-          ).map(
-            (el) => [el.getAttribute("data-testid"), el.querySelector("svg") !== null] as const,
-          ),
-        );
+          );
+          return Promise.all(
+            frames.map(async (el) => {
+              const image = el.querySelector("img");
+              const decoded =
+                image !== null &&
+                image.src.startsWith("data:image/svg+xml") &&
+                (await image.decode().then(
+                  () => image.naturalWidth > 0,
+                  () => false,
+                ));
+              return [
+                el.getAttribute("data-testid"),
+                el.querySelector("svg") !== null || decoded,
+              ] as const;
+            }),
+          );
+        });
         assert.ok(drawn.length >= 20, `only ${drawn.length} images`);
         for (const [id, hasSvg] of drawn) assert.ok(hasSvg, `${id} drew nothing`);
       }

@@ -19,15 +19,30 @@ import {
   withPage,
 } from "./support";
 
-const AGREEMENTS = ["TontinesAreForLife", "Variability", "YourHealthIsYourWealth"];
+const AGREEMENTS: [string, string][] = [
+  ["TontinesAreForLife", "tontines are for life"],
+  ["Variability", "variability"],
+  ["YourHealthIsYourWealth", "your health is your wealth"],
+];
 const FORM_PATH = "/api/form/InvestmentAccountOpening,SolvaneIRA";
 const UPDATE_PATH = "form/update/InvestmentAccountOpening/SolvaneIRA";
 const LONG = { timeout: 20_000 };
 
 type Pairs = [string, unknown][];
 
-/** Milliseconds from a change to the answer of the save that carried it. */
-const saveTimes: number[] = [];
+/** Milliseconds from a change to the answer of the save that carried it, by kind of change. */
+const saveTimes: Record<string, number[]> = {
+  "saved at once (options, boxes)": [],
+  "saved after the input pause (texts, dates, states)": [],
+};
+/** Answers saved at once (the others wait for the input to pause). */
+const TAPPED = new Set([
+  "married",
+  "beneficiary_type",
+  "trust_account_type",
+  "beneficiary_acknowledgement",
+  "agreement_checkbox",
+]);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -103,15 +118,24 @@ const COMPLETE: Pairs = [
   ["account_holder_day", "2026-06-15"],
 ];
 
-/** Signs the member in through an e-mailed link and opens the account-opening page. */
+/**
+ * Signs the member in through an e-mailed link (or, with `signIn` false, starts the app again on
+ * the stored session) and opens the account-opening page the member's way: the dashboard's
+ * balance tile, then the empty balance page's button.
+ */
 async function openAccountOpening(page: Page, email: string, signIn = true): Promise<void> {
   if (signIn) {
     await page.goto(await sendSignInLink(email));
     await byTestId(page, "authenticated-page").waitFor({ timeout: 30_000 });
+    // A sign-in by link opens the calculator once, over the dashboard.
+    await byTestId(page, "calvex-page").waitFor({ timeout: 30_000 });
+    await page.getByRole("button", { name: "Back" }).last().click();
+  } else {
+    await page.goto(APP_URL);
   }
-  // Until the balance page offers it, the page opens from the development gallery.
-  await page.goto(`${APP_URL}/gallery`);
-  await byTestId(page, "gallery-open-investment-account").click();
+  await byTestId(page, "tile-nominal-balance-row").click({ timeout: 30_000 });
+  await byTestId(page, "nominal-balance-empty").waitFor(LONG);
+  await byTestId(page, "nominal-balance-next").click();
   await byTestId(page, "investment-intro").waitFor(LONG);
   await byTestId(page, "investment-intro-next")
     .and(page.locator(":not([aria-disabled=true])"))
@@ -128,17 +152,41 @@ async function changeAndSave(page: Page, key: string, value: unknown, change: ()
     },
     { timeout: 10_000 },
   );
+  // A tap is timed from before it; typing from the last key (the field waits for a pause).
+  // A change that fails leaves the wait behind: its rejection must not hide that failure.
+  saved.catch(() => undefined);
+  const before = Date.now();
   await change();
-  const start = Date.now();
+  const start = TAPPED.has(key) ? before : Date.now();
   const response = await saved;
-  saveTimes.push(Date.now() - start);
+  const kinds = Object.values(saveTimes);
+  (TAPPED.has(key) ? kinds[0] : kinds[1]).push(Date.now() - start);
   assert.equal(response.status(), 200);
 }
 
-/** A two-option button is drawn selected: filled with the primary colour. */
+/** A two-option button is the chosen one. */
 async function isSelected(page: Page, id: string): Promise<boolean> {
-  const fill = await byTestId(page, id).evaluate((node) => getComputedStyle(node).backgroundColor);
-  return fill === "rgb(41, 117, 191)";
+  return (await byTestId(page, id).getAttribute("aria-checked")) === "true";
+}
+
+const pad = (n: number) => String(n).padStart(2, "0");
+const now = new Date();
+/** Today as stored and as shown. */
+const today = {
+  iso: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
+  us: `${pad(now.getMonth() + 1)}/${pad(now.getDate())}/${now.getFullYear()}`,
+};
+
+/** Opens a date field's chooser, which starts at today, and takes that day. */
+async function pickToday(page: Page, id: string): Promise<void> {
+  await byTestId(page, `${id}-field`).click();
+  await byTestId(page, "calendar-picker").waitFor(LONG);
+  await byTestId(page, `calendar-picker-day-${now.getDate()}`).click();
+  await byTestId(page, "calendar-picker").waitFor({ state: "detached", timeout: 5_000 });
+}
+
+async function expectTitle(page: Page, title: string): Promise<void> {
+  await byTestId(page, "app-bar").getByRole("heading", { name: title }).waitFor(LONG);
 }
 
 async function expectError(page: Page, id: string, text: RegExp): Promise<void> {
@@ -146,9 +194,14 @@ async function expectError(page: Page, id: string, text: RegExp): Promise<void> 
 }
 
 async function acceptAgreements(page: Page): Promise<void> {
-  for (const type of AGREEMENTS) {
+  for (const [type, name] of AGREEMENTS) {
     const screen = byTestId(page, `agreement-${type}`);
     await screen.waitFor(LONG);
+    // The box names the agreement it accepts.
+    assert.match(
+      await byTestId(page, `agreement-${type}-accept-text`).innerText(),
+      new RegExp(name),
+    );
     await expectAccessible(page, `agreement ${type}`);
     await byTestId(page, `agreement-${type}-accept-box`).click();
     await screen.waitFor({ state: "detached", timeout: 5_000 });
@@ -166,11 +219,13 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
     browser = await launchBrowser();
   });
   after(async () => {
-    await clearFaults();
     await browser?.close();
-    if (saveTimes.length > 0) {
+    // Faults are cleared where they are set; this only catches a journey that stopped half-way.
+    await clearFaults().catch(() => undefined);
+    for (const [kind, times] of Object.entries(saveTimes)) {
+      if (times.length === 0) continue;
       console.log(
-        `measure: change to save acknowledged, median ${median(saveTimes)} ms over ${saveTimes.length} changes (min ${Math.min(...saveTimes)}, max ${Math.max(...saveTimes)})`,
+        `measure: change to save acknowledged, ${kind}: median ${median(times)} ms over ${times.length} changes (min ${Math.min(...times)}, max ${Math.max(...times)})`,
       );
     }
   });
@@ -226,10 +281,8 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
         await changeAndSave(page, "spousal_name", "Sam Rivera", () =>
           field(page, "field-spousalName").fill("Sam Rivera"),
         );
-        await field(page, "field-spousalConsentDay").fill("13/45/2026");
-        await expectError(page, "field-spousalConsentDay", /valid date/);
-        await changeAndSave(page, "spousal_consent_day", "2026-06-01", () =>
-          field(page, "field-spousalConsentDay").fill("06/01/2026"),
+        await changeAndSave(page, "spousal_consent_day", today.iso, () =>
+          pickToday(page, "field-spousalConsentDay"),
         );
         await changeAndSave(page, "beneficiary_type", "Trust", () =>
           byTestId(page, "field-beneficiaryType-options-option-1").click(),
@@ -272,7 +325,23 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
         );
         await expectAccessible(page, "trusted contact");
 
-        // Leave and come back: no agreement asked again, every answer where it was.
+        // Leave with the back button: the pages, then the accepted agreements, last first.
+        const back = byTestId(page, "app-bar-back").last();
+        for (const title of ["Family and beneficiary", "Personal details"]) {
+          await back.click();
+          await expectTitle(page, title);
+        }
+        for (const [type] of [...AGREEMENTS].reverse()) {
+          await back.click();
+          const box = byTestId(page, `agreement-${type}-accept-box`);
+          await box.waitFor(LONG);
+          assert.equal(await box.getAttribute("aria-checked"), "true", `${type} shown accepted`);
+        }
+        await back.click();
+        await byTestId(page, "nominal-balance-page").waitFor(LONG);
+        await expectAccessible(page, "balance without contributions");
+
+        // Come back after starting the app again: no agreement asked, every answer where it was.
         await openAccountOpening(page, email, false);
         await byTestId(page, "investment-intro-next").click();
         await byTestId(page, "form-page-0").waitFor(LONG);
@@ -283,14 +352,20 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
           await field(page, "field-secondaryPhoneNumber").inputValue(),
           "(512) 555-0123",
         );
-        await next(page, 0);
+        // The pager moves with the arrow keys and with a swipe.
+        await page.keyboard.press("ArrowRight");
+        await expectTitle(page, "Family and beneficiary");
         assert.equal(await field(page, "field-spousalName").inputValue(), "Sam Rivera");
-        assert.equal(await field(page, "field-spousalConsentDay").inputValue(), "06/01/2026");
+        assert.equal(await byTestId(page, "field-spousalConsentDay-text").innerText(), today.us);
         assert.equal(await field(page, "field-fullTrustName").inputValue(), "Rivera Family Trust");
         assert.equal(await isSelected(page, "field-married-options-option-0"), true);
         assert.equal(await isSelected(page, "field-trustAccountType-options-option-0"), true);
         assert.equal(await isSelected(page, "field-trustAccountType-options-option-1"), false);
-        await next(page, 1);
+        // A swipe: a horizontal scroll once the pager is at rest.
+        await page.waitForTimeout(500);
+        await page.mouse.move(200, 300);
+        await page.mouse.wheel(400, 0);
+        await expectTitle(page, "Trusted contact");
         assert.equal(
           await field(page, "field-trustedPersonEmail").inputValue(),
           "alex@example.com",
@@ -318,8 +393,8 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
         await page.waitForTimeout(1000);
         console.log(`measure: saves for a typed 20-character name: ${nameSaves}`);
         assert.ok(nameSaves <= 3, `${nameSaves} saves for one typed name`);
-        await changeAndSave(page, "account_holder_day", "2026-06-15", () =>
-          field(page, "field-accountHolderDay").fill("06/15/2026"),
+        await changeAndSave(page, "account_holder_day", today.iso, () =>
+          pickToday(page, "field-accountHolderDay"),
         );
         await expectAccessible(page, "agreement and signature");
         await byTestId(page, "form-page-3-next").click();

@@ -24,6 +24,8 @@ async function signIn(page: Page, prefix: string): Promise<string> {
   await byTestId(page, "authenticated-page").waitFor({ timeout: 30_000 });
   // A magic-link sign-in opens the calculator once, over the dashboard.
   await byTestId(page, "calvex-page").waitFor({ timeout: 30_000 });
+  await byTestId(page, "calvex-chart").waitFor({ timeout: 30_000 });
+  // The calculator is scanned by its own journey.
   await page.getByRole("button", { name: "Back" }).last().click();
   await byTestId(page, "dashboard-scroll").waitFor({ timeout: 30_000 });
   return email;

@@ -4,15 +4,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
 
-import {
-  APP_URL,
-  SANDBOX_UP,
-  SANDBOX_URL,
-  byTestId,
-  launchBrowser,
-  seenTestIds,
-  withPage,
-} from "./support";
+import { APP_URL, SANDBOX_URL, byTestId, launchBrowser, seenTestIds, withPage } from "./support";
 
 type LinkEvent = { type: string; token?: string; isPinReset?: boolean; isReferral?: boolean };
 
@@ -178,11 +170,7 @@ describe("start-up", () => {
     });
   });
 
-  it("signs in with a link from the outbox; with the session stored, ignores another but acts on a PIN reset", async (t) => {
-    if (!SANDBOX_UP) {
-      t.skip("needs the sandbox backend");
-      return;
-    }
+  it("signs in with a link from the outbox; with the session stored, ignores another but acts on a PIN reset", async () => {
     await withPage(browser, "magic-login", async ({ page, consoleErrors }) => {
       await page.goto(await loginLink("demo@example.com"));
       await byTestId(page, "authenticated-page").waitFor({ state: "visible", timeout: 20_000 });

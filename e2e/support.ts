@@ -6,8 +6,21 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 
 export const APP_URL = process.env.E2E_APP_URL ?? "http://127.0.0.1:19006";
 export const SANDBOX_URL = process.env.E2E_SANDBOX_URL ?? "http://127.0.0.1:18787";
-/** True when the runner started the sandbox backend. */
-export const SANDBOX_UP = process.env.E2E_SANDBOX === "1";
+/**
+ * The journeys run against the sandbox that scripts/e2e.mjs starts. A journey file loaded
+ * without one (run by hand, or by a runner that could not start it) fails here instead of
+ * skipping its backend steps and passing.
+ */
+export const SANDBOX_UP: true = requireSandbox();
+
+function requireSandbox(): true {
+  if (process.env.E2E_SANDBOX !== "1") {
+    throw new Error(
+      "journeys need the sandbox backend: run them with `node scripts/e2e.mjs`, which starts it",
+    );
+  }
+  return true;
+}
 
 const ARTIFACTS = join(__dirname, "artifacts");
 
@@ -107,6 +120,19 @@ export async function withPage(
     await context.close();
   }
 }
+
+/** The gallery's sections of the shared kit (`gallery-section-<name>`). */
+export const GALLERY_KIT_SECTIONS = [
+  "theme",
+  "buttons",
+  "inputs",
+  "pickers",
+  "progress",
+  "feedback",
+  "menus",
+  "pin",
+  "images",
+];
 
 /** A locator for a React Native `testID`. */
 export function byTestId(page: Page, id: string) {

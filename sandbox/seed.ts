@@ -15,23 +15,44 @@ function monthsAgo(now: Date, months: number, day = 5): string {
   return d.toISOString();
 }
 
+/** A verified member: who they are, their approved address and when they signed up. */
+type MemberSeed = {
+  firstName: string;
+  lastName: string;
+  sex: string;
+  /** Age today, in months. */
+  ageMonths: number;
+  /** Day of the month they were born on. */
+  birthDay: number;
+  phone: string;
+  address: { line1: string; city: string; state: string; postalCode: string; proofId: string };
+  /** Months since sign-up; the address was approved a few days after it. */
+  signedUpMonthsAgo: number;
+};
+
 /**
- * A member in payout: signed up two and a half years ago, contributed, paid fees, earned returns
- * and mortality credits, and has received a monthly payout for the last year. Idempotent.
- * `email` gives a copy of the demo member under another address (each journey its own).
+ * Creates the member under `email` with e-mail, identity, phone and address verified, the PIN
+ * and the terms accepted, then runs `more` in the same transaction. Idempotent.
  */
-export async function seedDemo(
+async function seedMember(
   ctx: AppContext,
   pin: string,
-  email: string = DEMO_EMAIL,
+  email: string,
+  seed: MemberSeed,
+  more: (user: UserRow, now: Date) => void,
 ): Promise<UserRow> {
   const { db } = ctx;
   const existing = userByEmail(db, email);
   if (existing) return existing;
   const pinHash = await hashPin(pin);
   const now = ctx.now();
-  const birth = new Date(Date.UTC(now.getUTCFullYear() - 67, now.getUTCMonth() - 2, 10));
+  const years = Math.floor(seed.ageMonths / 12);
+  const months = seed.ageMonths % 12;
+  const birth = new Date(
+    Date.UTC(now.getUTCFullYear() - years, now.getUTCMonth() - months, seed.birthDay),
+  );
   const dob = birth.toISOString().slice(0, 10);
+  const { address, signedUpMonthsAgo: ago } = seed;
 
   return db.transaction(() => {
     // a copy made while the PIN was hashed
@@ -41,33 +62,81 @@ export async function seedDemo(
       db,
       {
         email,
-        firstName: "Alex",
-        lastName: "Morgan",
-        sex: "Male",
+        firstName: seed.firstName,
+        lastName: seed.lastName,
+        sex: seed.sex,
         residency: "USA",
-        ageMonths: 67 * 12 + 2,
+        ageMonths: seed.ageMonths,
         news: false,
         marketing: false,
         referralCodeRedeemed: null,
         signupForecastParams: undefined,
       },
-      new Date(now.getTime() - 31 * MONTH),
+      new Date(now.getTime() - ago * MONTH),
     );
     db.prepare(
       `UPDATE users SET email_verified = 1, date_of_birth = ?, dob_set_by_user = 1, verified_first_name = first_name,
          verified_last_name = last_name, verified_sex = sex, verified_residency = residency, verified_date_of_birth = ?,
-         unverified_phone = '+15555550123', verified_phone = '+15555550123', id_review_status = 'approved', pin_hash = ?,
-         verified_address = '350 Fifth Avenue, New York, NY 10118, USA' WHERE id = ?`,
-    ).run(dob, dob, pinHash, user.id);
+         unverified_phone = ?, verified_phone = ?, id_review_status = 'approved', pin_hash = ?,
+         verified_address = ? WHERE id = ?`,
+    ).run(
+      dob,
+      dob,
+      seed.phone,
+      seed.phone,
+      pinHash,
+      `${address.line1}, ${address.city}, ${address.state} ${address.postalCode}, USA`,
+      user.id,
+    );
     db.prepare(
       `INSERT INTO addresses (user_id, status, country, state_province, city, postal_code, line_1, proof_id, submitted_at, approved_at)
-       VALUES (?, 'APPROVED', 'USA', 'NY', 'New York', '10118', '350 Fifth Avenue', 'proof-demo', ?, ?)`,
-    ).run(user.id, monthsAgo(now, 29), monthsAgo(now, 29, 8));
+       VALUES (?, 'APPROVED', 'USA', ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      user.id,
+      address.state,
+      address.city,
+      address.postalCode,
+      address.line1,
+      address.proofId,
+      monthsAgo(now, ago - 2),
+      monthsAgo(now, ago - 2, 8),
+    );
     db.prepare(
       "INSERT INTO agreement_marks (user_id, type, version, agreed_at) VALUES (?, 'TermsAndConditions', 2, ?)",
-    ).run(user.id, monthsAgo(now, 31));
+    ).run(user.id, monthsAgo(now, ago));
+    more(user, now);
+    return user;
+  })();
+}
 
-    const balance = seedTransactions(db, user.id, now);
+/**
+ * A member in payout: signed up two and a half years ago, contributed, paid fees, earned returns
+ * and mortality credits, and has received a monthly payout for the last year. Idempotent.
+ * `email` gives a copy of the demo member under another address (each journey its own).
+ */
+export function seedDemo(
+  ctx: AppContext,
+  pin: string,
+  email: string = DEMO_EMAIL,
+): Promise<UserRow> {
+  const seed: MemberSeed = {
+    firstName: "Alex",
+    lastName: "Morgan",
+    sex: "Male",
+    ageMonths: 67 * 12 + 2,
+    birthDay: 10,
+    phone: "+15555550123",
+    address: {
+      line1: "350 Fifth Avenue",
+      city: "New York",
+      state: "NY",
+      postalCode: "10118",
+      proofId: "proof-demo",
+    },
+    signedUpMonthsAgo: 31,
+  };
+  return seedMember(ctx, pin, email, seed, (user, now) => {
+    const balance = seedTransactions(ctx.db, user.id, now);
     // The plan from today: the remaining balance keeps paying out from next month.
     saveDraftPlan(ctx, user.id, {
       payoutAgeMonths: 67 * 12 + 3,
@@ -76,11 +145,12 @@ export async function seedDemo(
       onetime: Math.round(balance),
     });
     const gross = 624.18;
-    db.prepare(
-      "INSERT INTO next_payouts (user_id, gross, tax, tax_percentage, currency, time_calculated) VALUES (?, ?, ?, 15, 'USD', ?)",
-    ).run(user.id, gross, Math.round(gross * 15) / 100, now.toISOString());
-    return user;
-  })();
+    ctx.db
+      .prepare(
+        "INSERT INTO next_payouts (user_id, gross, tax, tax_percentage, currency, time_calculated) VALUES (?, ?, ?, 15, 'USD', ?)",
+      )
+      .run(user.id, gross, Math.round(gross * 15) / 100, now.toISOString());
+  });
 }
 
 /** Writes the demo balance history and returns the balance it ends with. */
@@ -119,59 +189,33 @@ function seedTransactions(db: Db, userId: number, now: Date): number {
  * (300 a month from now until 67), no contribution yet, so the retirement account is still to be
  * opened. Idempotent. `email` gives a copy under another address.
  */
-export async function seedStarter(
+export function seedStarter(
   ctx: AppContext,
   pin: string,
   email: string = STARTER_EMAIL,
 ): Promise<UserRow> {
-  const { db } = ctx;
-  const existing = userByEmail(db, email);
-  if (existing) return existing;
-  const pinHash = await hashPin(pin);
-  const now = ctx.now();
-  const ageMonths = 42 * 12 + 5;
-  const birth = new Date(Date.UTC(now.getUTCFullYear() - 42, now.getUTCMonth() - 5, 14));
-  const dob = birth.toISOString().slice(0, 10);
-
-  return db.transaction(() => {
-    // a copy made while the PIN was hashed
-    const made = userByEmail(db, email);
-    if (made) return made;
-    const user = createUser(
-      db,
-      {
-        email,
-        firstName: "Jordan",
-        lastName: "Rivera",
-        sex: "Female",
-        residency: "USA",
-        ageMonths,
-        news: false,
-        marketing: false,
-        referralCodeRedeemed: null,
-        signupForecastParams: undefined,
-      },
-      new Date(now.getTime() - 3 * MONTH),
-    );
-    db.prepare(
-      `UPDATE users SET email_verified = 1, date_of_birth = ?, dob_set_by_user = 1, verified_first_name = first_name,
-         verified_last_name = last_name, verified_sex = sex, verified_residency = residency, verified_date_of_birth = ?,
-         unverified_phone = '+15125550147', verified_phone = '+15125550147', id_review_status = 'approved', pin_hash = ?,
-         verified_address = '501 Congress Avenue, Austin, TX 78701, USA' WHERE id = ?`,
-    ).run(dob, dob, pinHash, user.id);
-    db.prepare(
-      `INSERT INTO addresses (user_id, status, country, state_province, city, postal_code, line_1, proof_id, submitted_at, approved_at)
-       VALUES (?, 'APPROVED', 'USA', 'TX', 'Austin', '78701', '501 Congress Avenue', 'proof-starter', ?, ?)`,
-    ).run(user.id, monthsAgo(now, 3, 2), monthsAgo(now, 3, 4));
-    db.prepare(
-      "INSERT INTO agreement_marks (user_id, type, version, agreed_at) VALUES (?, 'TermsAndConditions', 2, ?)",
-    ).run(user.id, monthsAgo(now, 3, 1));
+  const seed: MemberSeed = {
+    firstName: "Jordan",
+    lastName: "Rivera",
+    sex: "Female",
+    ageMonths: 42 * 12 + 5,
+    birthDay: 14,
+    phone: "+15125550147",
+    address: {
+      line1: "501 Congress Avenue",
+      city: "Austin",
+      state: "TX",
+      postalCode: "78701",
+      proofId: "proof-starter",
+    },
+    signedUpMonthsAgo: 3,
+  };
+  return seedMember(ctx, pin, email, seed, (user) => {
     saveDraftPlan(ctx, user.id, {
       payoutAgeMonths: 67 * 12,
       strategy: "BOL",
       monthly: 300,
       onetime: 0,
     });
-    return user;
-  })();
+  });
 }

@@ -1,9 +1,12 @@
 // `npm start`: installs dependencies when needed, starts the sandbox backend and the web app
-// (Expo dev server), and prints where to open them. Ctrl-C stops both.
+// (Expo dev server), and prints where to open them. Ctrl-C stops both. SANDBOX_PORT (8787) and
+// WEB_PORT (8081) move them.
 import { existsSync } from "node:fs";
 
 import {
   ensureDeps,
+  ensurePortFree,
+  portSetting,
   log,
   npx,
   killGroup,
@@ -13,11 +16,15 @@ import {
   waitForHttp,
 } from "./lib/common.mjs";
 
-const SANDBOX_PORT = Number(process.env.SANDBOX_PORT ?? 8787);
-const WEB_PORT = 8081;
+const SANDBOX_PORT = portSetting(process.env.SANDBOX_PORT, 8787);
+const WEB_PORT = portSetting(process.env.WEB_PORT, 8081);
 
 async function main() {
   ensureDeps();
+  await ensurePortFree(WEB_PORT, "0.0.0.0", "web app", "WEB_PORT");
+  if (existsSync(sandboxEntry)) {
+    await ensurePortFree(SANDBOX_PORT, "127.0.0.1", "sandbox", "SANDBOX_PORT");
+  }
   const children = [];
   let stopping = false;
   const stopAll = async (code) => {

@@ -1,6 +1,6 @@
-// `npm test`: installs what is missing, then typecheck, lint, the jest suites, the browser
-// journeys and the start-up bundle budget. Every step runs; the exit code is non-zero when any
-// failed.
+// `npm test`: installs what is missing, then typecheck, lint, the jest suites, the phone build
+// configuration (a prebuild in a scratch copy), the browser journeys and the start-up bundle
+// budget. Every step runs; the exit code is non-zero when any failed.
 import { ensureChromium, ensureDeps, log, npx, run } from "./lib/common.mjs";
 
 const steps = [
@@ -20,6 +20,7 @@ const steps = [
   ],
   ["unit tests", npx, ["jest", "--ci"]],
   ["contract test", npx, ["jest", "--ci", "-c", "contract/jest.config.js"]],
+  ["phone build config", process.execPath, ["scripts/check-native.mjs"]],
   ["browser journeys", process.execPath, ["scripts/e2e.mjs"]],
   // Its own release export: the journeys' build also carries the gallery, whose imports move
   // shared widgets into the chunk every page loads at start.

@@ -16,6 +16,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 import { judge } from "../bundle-budget.mjs";
+import { argValue, median, spread } from "../lib/bench-stats.mjs";
 import { bundleSizes, chunkTable, fmtKib, kib, startupTotal } from "../lib/bundle-sizes.mjs";
 import {
   ensureChromium,
@@ -31,10 +32,6 @@ import {
 import { chunksLoadedAtStartup } from "../lib/startup-chunks.mjs";
 import { serveStatic } from "../lib/static-server.mjs";
 
-const argValue = (name, fallback) => {
-  const index = process.argv.indexOf(name);
-  return index >= 0 && process.argv[index + 1] !== undefined ? process.argv[index + 1] : fallback;
-};
 const ROUNDS = Number(argValue("--rounds", 9));
 const SIZES_ONLY = process.argv.includes("--sizes");
 const RECORD = process.argv.includes("--record");
@@ -133,13 +130,6 @@ async function measure(browser, url, testIds) {
     await context.close();
   }
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const spread = (values) => `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`;
 
 async function printSizes(title, dist, chromiumPath, firstScreens) {
   const loaded = await chunksLoadedAtStartup(dist, { chromiumPath, port: APP_PORT, firstScreens });

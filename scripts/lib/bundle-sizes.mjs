@@ -33,7 +33,8 @@ export function startupScripts(dist) {
  * first screen, in addition to the <script> tags.
  */
 export function bundleSizes(dist, loadedAtStartup = []) {
-  const scripts = startupScripts(dist).map((src) => basename(src.split("?")[0]));
+  const tags = startupScripts(dist).map((src) => basename(src.split("?")[0]));
+  const scripts = [...tags];
   for (const file of loadedAtStartup) if (!scripts.includes(file)) scripts.push(file);
   const chunks = filesUnder(dist)
     .filter((file) => file.endsWith(".js"))
@@ -53,7 +54,9 @@ export function bundleSizes(dist, loadedAtStartup = []) {
   for (const c of chunks) counts.set(c.name, (counts.get(c.name) ?? 0) + 1);
   for (const c of chunks) {
     const hash = /-([0-9a-f]{8})[0-9a-f]{24}\.js$/.exec(c.file)?.[1];
-    if (counts.get(c.name) > 1 && c.startup < 0 && hash) c.name = `${c.name}~${hash}`;
+    if (counts.get(c.name) > 1 && !tags.includes(basename(c.file)) && hash) {
+      c.name = `${c.name}~${hash}`;
+    }
   }
   const startup = chunks.filter((c) => c.startup >= 0).sort((a, b) => a.startup - b.startup);
   const rest = chunks.filter((c) => c.startup < 0).sort((a, b) => b.gzip - a.gzip);

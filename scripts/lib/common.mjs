@@ -1,5 +1,6 @@
 // Shared helpers of the developer scripts: dependencies, Chromium, child processes.
 import { spawn, spawnSync } from "node:child_process";
+import { createServer } from "node:net";
 import { accessSync, constants, existsSync, readFileSync, statSync, utimesSync } from "node:fs";
 import { delimiter, dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -155,12 +156,12 @@ export function stopProcess(child, timeoutMs = 5000) {
   });
 }
 
-/** Runs a command to completion with inherited output; resolves with its exit code. */
+/** Runs a command to completion (in `root`, output inherited); resolves with its exit code. */
 export function run(command, args, options = {}) {
   return new Promise((done) => {
     const child = spawn(command, args, {
-      cwd: root,
-      stdio: "inherit",
+      cwd: options.cwd ?? root,
+      stdio: options.stdio ?? "inherit",
       env: { ...process.env, ...options.env },
     });
     child.on("error", (error) => {
@@ -188,3 +189,32 @@ export async function waitForHttp(url, timeoutMs, isAlive = () => true) {
 }
 
 export const sandboxEntry = join(root, "sandbox", "main.ts");
+
+/**
+ * Fails with a clear message when `port` on `host` is taken; `setting` names the variable that
+ * moves it.
+ */
+export async function ensurePortFree(port, host, what, setting) {
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+    throw new Error(`${what}: ${setting} must be a port number (1 to 65535)`);
+  }
+  const problem = await new Promise((done) => {
+    const probe = createServer();
+    probe.once("error", (error) => done(error));
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => done(undefined)));
+  });
+  if (problem === undefined) return;
+  const reason =
+    problem.code === "EADDRINUSE"
+      ? "is already in use (another server, or an earlier run still going)"
+      : `cannot be opened (${problem.code ?? problem.message})`;
+  throw new Error(
+    `${what}: port ${port} on ${host} ${reason}.\n` +
+      `  Stop what holds it, or choose another port: ${setting}=<port>`,
+  );
+}
+
+/** A port from an environment variable's text, else `fallback`. */
+export function portSetting(raw, fallback) {
+  return raw === undefined || raw.trim() === "" ? fallback : Number(raw);
+}

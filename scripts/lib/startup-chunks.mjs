@@ -1,7 +1,8 @@
 // Which JavaScript files a fresh visitor's browser downloads before the app's first screen: the
-// <script> tags of index.html and the chunks the app itself fetches while it starts. The build
-// is served on 127.0.0.1:`port` and opened in Chromium until the onboarding page (or the
-// signed-in shell; `firstScreens` are other test ids to wait for) shows.
+// <script> tags of index.html and the chunks the app itself asks for before the frame in which
+// the onboarding page (or the signed-in shell; `firstScreens` are other test ids) is first
+// visible. Chunks asked for after that frame (what the screen starts once it shows) are not
+// counted. The build is served on 127.0.0.1:`port` and opened in Chromium.
 import { basename } from "node:path";
 
 import { serveStatic } from "./static-server.mjs";
@@ -23,18 +24,33 @@ export async function chunksLoadedAtStartup(
   });
   try {
     const page = await browser.newPage();
-    const scripts = new Set();
-    page.on("request", (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path.endsWith(".js")) scripts.add(basename(path));
-    });
+    // The frame in which a first screen is first visible, timed inside the page.
+    await page.addInitScript(`(() => {
+      const ids = ${JSON.stringify(firstScreens)};
+      const frame = (time) => {
+        const shown = ids.some((id) => {
+          const el = document.querySelector('[data-testid="' + id + '"]');
+          return el !== null && el.getBoundingClientRect().width > 0;
+        });
+        if (shown) window.__firstScreenAt = time;
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    })();`);
     await page.goto(`http://127.0.0.1:${port}/`);
-    await page.waitForFunction(
-      (ids) => ids.some((id) => document.querySelector(`[data-testid="${id}"]`) !== null),
-      firstScreens,
-      { timeout: 60_000, polling: 50 },
+    await page.waitForFunction(() => window.__firstScreenAt !== undefined, undefined, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    // Scripts whose request went out before that frame: what the first screen waited for.
+    const files = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.startTime < window.__firstScreenAt)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith(".js")),
     );
-    return scripts;
+    return new Set(files.map((path) => basename(path)));
   } finally {
     await browser.close();
     await new Promise((done) => server.close(done));

@@ -1,7 +1,6 @@
 // The HTTP client of one state manager: JSON in and out, 2xx accepted, a 30 s connect and a
 // 900 s receive timeout, three network failure kinds, and a logging stage that never writes a
 // credential in clear.
-import axios, { isAxiosError } from "axios";
 import type { AxiosAdapter, AxiosInstance, AxiosResponse } from "axios";
 
 import { maskBody, maskHeaders, maskSecrets, SECRET_HEADERS } from "./log-masking";
@@ -101,11 +100,9 @@ export function notifyConnected(signal: unknown): void {
 
 export type HttpLogSink = (line: string) => void;
 
-const isJest = typeof process !== "undefined" && process.env?.JEST_WORKER_ID !== undefined;
-// Development builds write to the debug console; release builds and tests log nothing unless a
-// sink is set.
+// Development builds write to the debug console; release builds log nothing unless a sink is set.
 const defaultSink: HttpLogSink | undefined =
-  typeof __DEV__ !== "undefined" && __DEV__ && !isJest ? (line) => console.debug(line) : undefined;
+  typeof __DEV__ !== "undefined" && __DEV__ ? (line) => console.debug(line) : undefined;
 let logSink: HttpLogSink | undefined = defaultSink;
 
 /** Redirects the debug log of every client (undefined restores the default). */
@@ -192,14 +189,42 @@ function decodeBody(
 
 type Abort = { kind: HttpFailureKind } | undefined;
 
+type AxiosModule = typeof import("axios");
+
+// axios loads with the first request of any client, not with the app: the first screen sends
+// none. A failed load (network cut) is tried again by the next request.
+let axiosModule: Promise<AxiosModule> | undefined;
+let loadedAxios: AxiosModule | undefined;
+
+function loadAxios(): Promise<AxiosModule> {
+  axiosModule ??= import("axios").then(
+    (module) => {
+      loadedAxios = module;
+      return module;
+    },
+    (error: unknown) => {
+      axiosModule = undefined;
+      throw error;
+    },
+  );
+  return axiosModule;
+}
+
 export class HttpClient {
-  private readonly axios: AxiosInstance;
+  private readonly adapter: AxiosAdapter | undefined;
   private readonly reportsConnect: boolean;
+  private instance: AxiosInstance | undefined;
 
   constructor() {
+    this.adapter = transport.adapter;
     this.reportsConnect = transport.reportsConnect;
-    this.axios = axios.create({
-      adapter: transport.adapter,
+  }
+
+  private async axios(): Promise<AxiosInstance> {
+    if (this.instance !== undefined) return this.instance;
+    const { default: axios } = await loadAxios();
+    this.instance ??= axios.create({
+      adapter: this.adapter,
       timeout: 0,
       responseType: "text",
       // Bodies are encoded here and answers decoded here, not by axios.
@@ -208,6 +233,7 @@ export class HttpClient {
       validateStatus: () => true,
       maxRedirects: 0,
     });
+    return this.instance;
   }
 
   async request({
@@ -283,7 +309,8 @@ export class HttpClient {
 
     let raw: AxiosResponse<unknown>;
     try {
-      raw = await this.axios.request<unknown>({
+      const client = await this.axios();
+      raw = await client.request<unknown>({
         method,
         url,
         // axios adds a form Content-Type to every body-less POST and PUT unless told not to;
@@ -350,7 +377,9 @@ export class HttpClient {
       );
     }
     const message = error instanceof globalThis.Error ? error.message : String(error);
-    if (isAxiosError(error)) {
+    // The client's own code did not arrive: no connection.
+    if (loadedAxios === undefined) return new HttpFailure("connectionError", message);
+    if (loadedAxios.isAxiosError(error)) {
       const code = error.code ?? "";
       if (code === "ECONNABORTED" || code === "ETIMEDOUT")
         return new HttpFailure("receiveTimeout", message);

@@ -46,8 +46,8 @@ function galleryRoot(): (() => ReactNode) | undefined {
   return undefined;
 }
 
-// The root page's code loads once the first frame (its loading indicator) is drawn: loading it
-// earlier would run it before that frame.
+// The root page's code loads once the first frame (its loading indicator) is committed: loading
+// it earlier would run it before that frame.
 const renderRoot = galleryRoot() ?? (() => <MainPage />);
 
 export function MyApp() {

@@ -211,4 +211,12 @@ describe("Navigator", () => {
     expect(calls).toEqual([]);
     expect(Navigator.routeKinds()).toEqual(["page", "page"]);
   });
+
+  it("names a dialog for screen readers by its label", () => {
+    mount();
+    act(() => {
+      void Navigator.showDialog(() => <Text>body</Text>, { label: "Session expired" });
+    });
+    expect(screen.getByLabelText("Session expired")).toHaveProp("role", "dialog");
+  });
 });

@@ -41,7 +41,7 @@ describe("ActionButton", () => {
       // White, not the dark grey of the other filled buttons: that is unreadable on red.
       "filled danger",
       { filled: true, danger: true },
-      { backgroundColor: Palette.red },
+      { backgroundColor: Palette.notificationRed },
       Palette.white,
     ],
     [
@@ -54,8 +54,8 @@ describe("ActionButton", () => {
     [
       "outlined danger",
       { filled: false, danger: true },
-      { borderColor: Palette.red, borderWidth: 2 },
-      Palette.red,
+      { borderColor: Palette.notificationRed, borderWidth: 2 },
+      Palette.notificationRed,
     ],
     [
       "outlined primary",

@@ -28,7 +28,8 @@ export function ActionButton({
 }: ActionButtonProps) {
   const theme = useAppTheme();
   const { defaultWidth } = useMediaQueryConsts();
-  const accent = danger ? Palette.red : primary ? Palette.blue : Palette.yellow;
+  // The deeper red keeps labels readable (4.5:1) on it and in it.
+  const accent = danger ? Palette.notificationRed : primary ? Palette.blue : Palette.yellow;
   const noAction = onPressed === undefined;
   const background = filled
     ? noAction
@@ -43,7 +44,7 @@ export function ActionButton({
       ? Palette.white
       : Palette.darkGrey
     : danger
-      ? Palette.red
+      ? Palette.notificationRed
       : primary
         ? Palette.blue
         : Palette.darkGrey;

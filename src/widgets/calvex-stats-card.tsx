@@ -204,6 +204,7 @@ export function CalvexStatsCard({
           <View style={styles.cell}>
             {amount(totalContributions, false, `${testID}-contributions`)}
           </View>
+          {/* A deeper green than the palette's: white 12-point text on it stays readable. */}
           <View style={[styles.pill, { backgroundColor: Palette.notificationGreen }]}>
             {payoutPercentage === undefined ? (
               <LottieAnimation path={Paths.trendLine} themed={false} width={60} height={24} />

@@ -1,7 +1,7 @@
 // In-app banners: `CustomNotification` draws one; `NotificationHost` wraps the app and lays the
 // banners raised through `showNotification` over the current screen for a few seconds.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
-import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Icon } from "./icon";
@@ -81,18 +81,38 @@ export function CustomNotification({ message, isError }: NotificationRequest) {
   );
 }
 
-function AnimatedBanner({ entry }: { entry: Entry }) {
-  const [opacity] = useState(() => new Animated.Value(0));
+const ENTRANCE_MS = 200;
+
+/**
+ * Goes from 0 to 1 over `durationMs`, eased in and out, one step per frame. Plain frames rather
+ * than the Animated library: the host is part of the first screen, and Animated brings its whole
+ * implementation (animated lists included) with it.
+ */
+function useEntrance(durationMs: number): number {
+  const [progress, setProgress] = useState(0);
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: false }).start();
-  }, [opacity]);
-  const translateY = opacity.interpolate({ inputRange: [0, 1], outputRange: [-20, 0] });
+    let handle = 0;
+    let start: number | undefined;
+    const step = (now: number) => {
+      start ??= now;
+      const t = Math.min(1, (now - start) / durationMs);
+      setProgress(t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+      if (t < 1) handle = requestAnimationFrame(step);
+    };
+    handle = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(handle);
+  }, [durationMs]);
+  return progress;
+}
+
+function AnimatedBanner({ entry }: { entry: Entry }) {
+  const shown = useEntrance(ENTRANCE_MS);
   return (
-    <Animated.View style={{ opacity, transform: [{ translateY }] }}>
+    <View style={{ opacity: shown, transform: [{ translateY: -20 * (1 - shown) }] }}>
       <Pressable onPress={() => dismiss(entry.id)}>
         <CustomNotification message={entry.message} isError={entry.isError} />
       </Pressable>
-    </Animated.View>
+    </View>
   );
 }
 

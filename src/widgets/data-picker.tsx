@@ -185,6 +185,6 @@ const styles = StyleSheet.create({
   },
   // Room below the error, so it never touches the next field's caption.
   errorLine: { height: 15, justifyContent: "center", marginBottom: ERROR_GAP },
-  error: { ...fontOf("regular"), fontSize: 14, lineHeight: 15, color: Palette.red },
+  error: { ...fontOf("regular"), fontSize: 14, lineHeight: 15, color: Palette.notificationRed },
   readOnly: { height: 55, justifyContent: "center", paddingLeft: 15 },
 });

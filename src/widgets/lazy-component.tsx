@@ -7,7 +7,7 @@
 // The first mount shows `fallback` (the loading indicator by default) until the chunk arrives.
 // A chunk that fails to load (network cut) opens the no-connection dialog and loads again once
 // it closes; the screen is never left blank.
-import { useEffect, useState, type ComponentType, type ReactNode } from "react";
+import { useLayoutEffect, useState, type ComponentType, type ReactNode } from "react";
 
 import { DialogOptions } from "@/helpers/dialog/dialog-options";
 import { LoadingIndicator } from "@/widgets/loading-indicator";
@@ -48,7 +48,9 @@ export function lazyComponent<P extends object>(
 
   function Lazy(props: P) {
     const [component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
-    useEffect(() => {
+    // A layout effect: the request goes out as the fallback is committed, not after the browser
+    // has painted it and run every other effect of the frame.
+    useLayoutEffect(() => {
       if (component !== undefined) return;
       let alive = true;
       const attempt = async (): Promise<void> => {

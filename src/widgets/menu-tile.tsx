@@ -150,7 +150,7 @@ export function MenuTile({
         </View>
       </Pressable>
       {errorText !== undefined && errorText !== "" ? (
-        <Text style={[styles.error, { color: Palette.red }]}>{errorText}</Text>
+        <Text style={[styles.error, { color: Palette.notificationRed }]}>{errorText}</Text>
       ) : null}
     </View>
   );

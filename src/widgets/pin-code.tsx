@@ -6,7 +6,7 @@ import { Animated, StyleSheet, Text, TextInput, View } from "react-native";
 import type { FocusNode } from "./focus-node";
 import { useControllerText, type TextController } from "./text-controller";
 import { CMSData } from "@/helpers/consts/cms-data";
-import { fontOf, Palette, useAppTheme } from "@/helpers/theme";
+import { fontOf, useAppTheme } from "@/helpers/theme";
 
 export type PinCodeProps = {
   controller: TextController;

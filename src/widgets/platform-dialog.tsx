@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { capitalizeFirstLetter } from "@/helpers/text-helpers";
-import { fontOf, useAppTheme } from "@/helpers/theme";
+import { fontOf, Palette, useAppTheme } from "@/helpers/theme";
 
 export type PlatformDialogProps = {
   title: string;
@@ -20,7 +20,8 @@ export type PlatformDialogProps = {
 export function PlatformDialog(props: PlatformDialogProps) {
   const theme = useAppTheme();
   const { defaultWidth, isTablet } = useMediaQueryConsts();
-  const colorOf = (danger: boolean) => (danger ? theme.colors.red : theme.colors.primary);
+  // The deeper red reads at 4.5:1 on the dialog's light fill.
+  const colorOf = (danger: boolean) => (danger ? Palette.notificationRed : theme.colors.primary);
   return (
     <View
       testID="platform-dialog"

@@ -4,6 +4,7 @@ import { useEffect, useState } from "react";
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import Svg, { Defs, LinearGradient, Rect, Stop } from "react-native-svg";
 
+import { CMSData } from "@/helpers/consts/cms-data";
 import { useAppTheme } from "@/helpers/theme";
 
 export type ShimmerListProps = {
@@ -48,6 +49,7 @@ export function ShimmerList({
       testID={testID}
       onLayout={onLayout}
       accessibilityRole="progressbar"
+      accessibilityLabel={CMSData.get("A11Y.LOADING_LIST")}
       accessibilityState={{ busy: true }}
       style={[styles.list, { gap }]}
     >

@@ -1,8 +1,9 @@
 // A page of a tab bar that stays mounted while another tab is shown, so it keeps its state and
-// scroll position. Phones keep a hidden native view's offset; the web twin hides without
-// dropping the layout box (a `display: none` box loses its scroll offset in a browser).
+// scroll position. How a tab hides differs by platform (see tab-pane-hidden).
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
+
+import { hiddenTab } from "./tab-pane-hidden";
 
 export type TabPaneProps = { visible: boolean; children: ReactNode; testID?: string };
 
@@ -10,13 +11,11 @@ export function TabPane({ visible, children, testID }: TabPaneProps) {
   return (
     <View
       testID={testID}
-      style={[StyleSheet.absoluteFill, !visible && styles.hidden]}
+      style={[StyleSheet.absoluteFill, !visible && hiddenTab.style]}
       pointerEvents={visible ? "auto" : "none"}
-      importantForAccessibility={visible ? "auto" : "no-hide-descendants"}
+      {...(visible ? {} : hiddenTab.props)}
     >
       {children}
     </View>
   );
 }
-
-const styles = StyleSheet.create({ hidden: { display: "none" } });

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 
-import { TwoOptionsPicker } from "./two-options-picker";
+import { pickerButtonWidth, TwoOptionsPicker } from "./two-options-picker";
 import { renderThemed } from "./test-utils";
 
 // Hoisted above the imports by jest.
@@ -44,5 +44,16 @@ describe("TwoOptionsPicker", () => {
     expect(screen.queryByTestId("two-options-option-1")).toBeNull();
     expect(screen.getByTestId("two-options-empty")).toBeTruthy();
     expect(screen.getByText("Choose one")).toBeTruthy();
+  });
+});
+
+describe("pickerButtonWidth", () => {
+  it.each([
+    // phone 390: 40 % of the screen fits its 90 % column
+    [390, 351, 156],
+    // tablet 1024: 40 % would leave the 60 % column; the halves share it
+    [1024, 614.4, 302.2],
+  ])("screen %i, column %d: %d", (screen, column, expected) => {
+    expect(pickerButtonWidth(screen, column)).toBeCloseTo(expected, 1);
   });
 });

@@ -16,7 +16,15 @@ export type PickerButtonProps = {
   testID?: string;
 };
 
-/** One half of a two-way choice: 40 % of the screen width, 48 high. */
+/**
+ * Width of one half of a two-way choice: 40 % of the screen, but never so wide that the two
+ * halves and their gap leave the content column (a tablet's column is 60 % of the screen).
+ */
+export function pickerButtonWidth(screenWidth: number, contentWidth: number): number {
+  return Math.min(screenWidth * 0.4, (contentWidth - 10) / 2);
+}
+
+/** One half of a two-way choice: 40 % of the screen width (see above), 48 high. */
 export function PickerButton({
   value,
   label,
@@ -26,7 +34,7 @@ export function PickerButton({
   testID,
 }: PickerButtonProps) {
   const theme = useAppTheme();
-  const { width } = useMediaQueryConsts();
+  const { width, defaultWidth } = useMediaQueryConsts();
   const contentColor = selected ? theme.colors.inputFill : (theme.text.bodySmall.color as string);
   return (
     <Pressable
@@ -37,7 +45,7 @@ export function PickerButton({
       onPress={() => onChanged(value)}
       style={[
         styles.button,
-        { width: width * 0.4 },
+        { width: pickerButtonWidth(width, defaultWidth) },
         selected
           ? { backgroundColor: theme.colors.primary }
           : {
@@ -101,7 +109,7 @@ export function TwoOptionsPicker({
   label,
   testID = "two-options",
 }: TwoOptionsPickerProps) {
-  const { width } = useMediaQueryConsts();
+  const { width, defaultWidth } = useMediaQueryConsts();
   const [first, second] = options;
   const button = (option: string, icon: IconName | undefined, index: number) => (
     <PickerButton
@@ -120,13 +128,16 @@ export function TwoOptionsPicker({
         {first !== undefined ? (
           button(first, icons?.[0], 0)
         ) : (
-          <View style={{ width: width * 0.4 }} />
+          <View style={{ width: pickerButtonWidth(width, defaultWidth) }} />
         )}
         <View style={{ width: 10 }} />
         {second !== undefined ? (
           button(second, icons?.[icons.length - 1], 1)
         ) : (
-          <View testID={`${testID}-empty`} style={{ width: width * 0.4 }} />
+          <View
+            testID={`${testID}-empty`}
+            style={{ width: pickerButtonWidth(width, defaultWidth) }}
+          />
         )}
       </View>
       {errorText ? <Text style={styles.error}>{errorText}</Text> : null}

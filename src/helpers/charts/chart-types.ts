@@ -39,6 +39,8 @@ export type CategoryAxisDef = {
 
 export type NumericAxisDef = {
   visible: boolean;
+  /** A fixed value range and tick step, instead of one fitted to the data. */
+  range?: { min: number; max: number; step: number };
   /** Label text of a value (shown axes only). */
   labelFormatter?: (value: number) => string;
   labelStyle?: TextStyle;

@@ -1,5 +1,5 @@
-// Phones: Intercom's SDK, loaded on first use; where its native module is missing (jest,
-// Expo Go) calls are recorded instead of crashing the app at start-up.
+// Phones: Intercom's SDK, loaded on first use; where its native module is missing (Expo Go)
+// calls are recorded instead of crashing the app at start-up.
 import { Platform } from "react-native";
 
 import { RecordingIntercom } from "./recording-intercom";
@@ -8,7 +8,6 @@ import type { IntercomClient, IntercomPlatform } from "./types";
 type IntercomModule = typeof import("@intercom/intercom-react-native");
 
 function loadIntercom(): IntercomModule | undefined {
-  if (typeof process !== "undefined" && process.env?.JEST_WORKER_ID !== undefined) return undefined;
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily so a missing native module cannot crash the import
     return require("@intercom/intercom-react-native") as IntercomModule;

@@ -1,7 +1,6 @@
-import { create, type AxiosInstance } from "axios";
-
 import { readTextTable, type TextTable } from "@/helpers/consts/cms-data";
 import type { Config } from "@/helpers/locize/config";
+import { getJson } from "@/helpers/locize/get-json";
 
 /** Namespace name to its flat key-to-text map. */
 export type NamespaceTables = Readonly<Record<string, TextTable>>;
@@ -21,9 +20,8 @@ export class I18Locize {
    * ends the fetch with its error (the languages before it stay stored, the ones after do not).
    */
   async fetch(): Promise<void> {
-    const client = create();
     const languages = this.config.languages.map((language) => {
-      const tables = this.fetchLanguage(client, language);
+      const tables = this.fetchLanguage(language);
       // Awaited below in order; a later failure must not surface as unhandled meanwhile.
       tables.catch(() => {});
       return { language, tables };
@@ -31,17 +29,13 @@ export class I18Locize {
     for (const { language, tables } of languages) this.cache.set(language, await tables);
   }
 
-  private async fetchLanguage(client: AxiosInstance, language: string): Promise<NamespaceTables> {
+  private async fetchLanguage(language: string): Promise<NamespaceTables> {
     const entries = await Promise.all(
       this.config.namespaces.map(async (namespace) => {
-        const url = this.config.resourceUrl(language, namespace);
-        const response = await client.get<unknown>(url, {
+        const body = await getJson(this.config.resourceUrl(language, namespace), {
           headers: { Accept: "application/json", "Content-Type": "application/json" },
-          timeout: this.config.timeoutMs,
-          responseType: "json",
+          timeoutMs: this.config.timeoutMs,
         });
-        const body: unknown =
-          typeof response.data === "string" ? JSON.parse(response.data) : response.data;
         return [namespace, readTextTable(body, `${language}/${namespace}`)] as const;
       }),
     );

@@ -8,6 +8,8 @@ export class LocizeInit {
   private static instance: I18Locize | undefined;
   /** The latest fetch (running or settled); undefined when it failed. */
   private static latest: Promise<I18Locize | undefined> | undefined;
+  /** A fetch started at launch, before the root page asked for one. */
+  private static early: Promise<I18Locize | undefined> | undefined;
 
   static get current(): I18Locize | undefined {
     return LocizeInit.instance;
@@ -74,13 +76,24 @@ export class LocizeInit {
   }
 
   /**
-   * Fetches the tables anew (at start and on every return to the foreground), then, when that
-   * succeeded and the screen is still there, loads the tables this fetch brought: a fetch
+   * Starts the tables' fetch before the root page exists, so the requests run while its code
+   * loads; the root page's start then waits for this fetch instead of making its own. Only the
+   * first call of a run fetches.
+   */
+  static prefetch(): void {
+    if (LocizeInit.latest === undefined) LocizeInit.early = LocizeInit.fetchNew();
+  }
+
+  /**
+   * Fetches the tables anew (at start, unless `prefetch` did, and on every return to the
+   * foreground), then, when that succeeded and the screen is still there, loads the tables this fetch brought: a fetch
    * started meanwhile (and still running) is current by then, and its half-filled cache would
    * show another language.
    */
   static async initAndLoadIntoCMS(isMounted?: () => boolean): Promise<boolean> {
-    const locize = await LocizeInit.fetchNew();
+    const fetched = LocizeInit.early ?? LocizeInit.fetchNew();
+    LocizeInit.early = undefined;
+    const locize = await fetched;
     if (locize !== undefined && (isMounted === undefined || isMounted()))
       await LocizeInit.loadFrom(locize, isMounted);
     return locize !== undefined;
@@ -90,5 +103,6 @@ export class LocizeInit {
   static reset(): void {
     LocizeInit.instance = undefined;
     LocizeInit.latest = undefined;
+    LocizeInit.early = undefined;
   }
 }

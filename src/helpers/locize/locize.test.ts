@@ -6,12 +6,11 @@ import { getLocales } from "expo-localization";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { Config } from "@/helpers/locize/config";
 import { I18Locize } from "@/helpers/locize/i18-locize";
+import { setGetJsonTransport } from "@/helpers/locize/get-json";
 import { LocizeInit } from "@/helpers/locize/locize-init";
+import { nodeGetJson } from "@/helpers/locize/testing/node-get-json";
 
 jest.mock("expo-localization", () => ({ getLocales: jest.fn() }));
-// The app resolves axios's browser build, whose fetch is stubbed under jest; the node build talks
-// to the local server for real.
-jest.mock("axios", () => jest.requireActual("axios/dist/node/axios.cjs"));
 
 let mockBaseUrl = "";
 jest.mock("@/config", () => ({
@@ -62,6 +61,7 @@ function answerAll(tables: Partial<Record<"en-US" | "es-SV" | "pt-BR", unknown>>
 }
 
 beforeAll(async () => {
+  setGetJsonTransport(nodeGetJson);
   server = createServer((req, res) => {
     seen.push({ url: req.url ?? "", headers: req.headers });
     if (req.url?.endsWith("/silent/default")) return; // never answers
@@ -76,7 +76,10 @@ beforeAll(async () => {
   mockBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/locize`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => {
+  setGetJsonTransport(undefined);
+  return new Promise<void>((resolve) => server.close(() => resolve()));
+});
 
 beforeEach(() => {
   CMSData.reset();
@@ -228,6 +231,18 @@ describe("LocizeInit", () => {
     expect(seen).toHaveLength(3);
     expect(CMSData.get("A")).toBe("en");
     // Back in the foreground: a fresh fetch.
+    await LocizeInit.initAndLoadIntoCMS();
+    expect(seen).toHaveLength(6);
+  });
+
+  it("a fetch started at launch serves the root page's start; a return to the foreground fetches anew", async () => {
+    answerAll({ "en-US": { A: "en" }, "es-SV": { A: "es" }, "pt-BR": { A: "pt" } });
+    LocizeInit.prefetch();
+    await until(() => seen.length === 3);
+    expect(await LocizeInit.initAndLoadIntoCMS()).toBe(true);
+    expect(await LocizeInit.init()).toBe(true);
+    expect(seen).toHaveLength(3);
+    expect(CMSData.get("A")).toBe("en");
     await LocizeInit.initAndLoadIntoCMS();
     expect(seen).toHaveLength(6);
   });

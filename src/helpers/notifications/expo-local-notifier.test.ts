@@ -2,17 +2,9 @@ import type { NotificationRequestInput } from "expo-notifications";
 
 import { argbColor, createExpoLocalNotifier } from "./expo-local-notifier";
 import type { ExpoNotificationsApi } from "./expo-local-notifier";
-import { createPushPlatform } from "./push-platform.native";
 import { RecordingOneSignal } from "./recording-push";
 import type { ForegroundNotification } from "./types";
 import { loadService } from "./testing/fresh-service";
-
-// Any load of the real module from these tests would be seen here.
-const mockModuleLoaded = jest.fn();
-jest.mock("expo-notifications", () => {
-  mockModuleLoaded();
-  return {};
-});
 
 function fakeExpo() {
   const fake = {
@@ -124,10 +116,4 @@ test.each([
   [-1, "#FFFFFFFF"],
 ])("argbColor(%i) is %s", (value, text) => {
   expect(argbColor(value)).toBe(text);
-});
-
-test("under jest the phone twin records and never loads expo-notifications", () => {
-  const platform = createPushPlatform();
-  expect(platform.oneSignal).toBeInstanceOf(RecordingOneSignal);
-  expect(mockModuleLoaded).not.toHaveBeenCalled();
 });

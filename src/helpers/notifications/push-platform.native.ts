@@ -1,6 +1,6 @@
 // Phones: OneSignal's SDK for push messages, expo-notifications for the local ones. Both are
-// loaded on first use; where a native module is missing (jest, Expo Go) the services fall back
-// to recorders (or OneSignal's own display) instead of failing at start-up.
+// loaded on first use; where a native module is missing (Expo Go) the services fall back to
+// recorders (or OneSignal's own display) instead of failing at start-up.
 import { Platform } from "react-native";
 
 import { createExpoLocalNotifier } from "./expo-local-notifier";
@@ -11,12 +11,7 @@ import type { ForegroundNotification, LocalNotifier, OneSignalClient, PushPlatfo
 type OneSignalModule = typeof import("react-native-onesignal");
 type ForegroundEvent = import("react-native-onesignal").NotificationWillDisplayEvent;
 
-function underJest(): boolean {
-  return typeof process !== "undefined" && process.env?.JEST_WORKER_ID !== undefined;
-}
-
 function loadOneSignal(): OneSignalModule | undefined {
-  if (underJest()) return undefined;
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily so a missing native module cannot crash the import
     return require("react-native-onesignal") as OneSignalModule;
@@ -53,7 +48,6 @@ function nativeClient(module: OneSignalModule): OneSignalClient {
 }
 
 function loadNotifications(): ExpoNotificationsApi | undefined {
-  if (underJest()) return undefined;
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily so a missing native module cannot crash the import
     return require("expo-notifications") as ExpoNotificationsApi;

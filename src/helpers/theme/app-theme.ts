@@ -129,7 +129,8 @@ function buildLightTheme(): AppTheme {
       fill: Palette.white,
       label: headline,
       hint: withOpacity(headline, 0.6),
-      errorText: Palette.red,
+      // Deeper than the border red so that error lines read at 4.5:1 on the light fills.
+      errorText: Palette.notificationRed,
       borderRadius: 5,
       borderWidth: 1,
       enabledBorder: argb(0x99b2b2b2),

@@ -1,6 +1,6 @@
 // The account tab: the member's profile, funding, rewards and settings menus with badges that
 // count what is still to do, and the log-out button.
-import { useState } from "react";
+import { useState, useSyncExternalStore } from "react";
 import { StyleSheet, View } from "react-native";
 
 import {
@@ -39,7 +39,8 @@ import { MenuTile } from "@/widgets/menu-tile";
 
 /** A sub-menu page that redraws its entries whenever the tab's logic rebuilds. */
 function LiveAccountMenu({ menu }: { menu: LiveMenu }) {
-  usePageState(menu.source);
+  // Only follows the tab's rebuilds: the tab owns (and disposes) its logic.
+  useSyncExternalStore(menu.source.subscribe, menu.source.getVersion, menu.source.getVersion);
   return (
     <View testID={menu.testID} style={styles.page}>
       <AccountMenu title={menu.title} steps={menu.steps()} />

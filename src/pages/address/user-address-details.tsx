@@ -55,6 +55,11 @@ export function defaultUserAddressDeps(): UserAddressDeps {
   };
 }
 
+/** Line-break tags as line breaks (the rich text drops them, which runs sentences together). */
+function withLineBreaks(text: string): string {
+  return text.replace(/<br\s*\/?>/g, "\n");
+}
+
 const nameFilters: readonly InputFilter[] = [
   InputFilters.noDoubleSpace,
   InputFilters.maxLength(40),
@@ -121,7 +126,10 @@ function ProofUpload({ page }: Part) {
   const progress = page.uploadProgress;
   return (
     <View testID="address-proof-upload" style={styles.upload}>
-      <HtmlRichText text={t("ADDRESS_UPLOAD_INSTRUCTIONS")} baseStyle={theme.text.bodySmall} />
+      <HtmlRichText
+        text={withLineBreaks(t("ADDRESS_UPLOAD_INSTRUCTIONS"))}
+        baseStyle={theme.text.bodySmall}
+      />
       <Text style={[theme.text.bodyLarge, styles.heading]}>{t("UPLOADED_FILES")}</Text>
       <View
         testID="address-file-area"
@@ -238,7 +246,10 @@ function Denial({ page }: Part) {
   return (
     <View testID="address-denial" style={styles.form}>
       <StatusLine page={page} />
-      <HtmlRichText text={t("GENERIC_REJECTION_RESIDENCY_DOC")} baseStyle={theme.text.bodySmall} />
+      <HtmlRichText
+        text={withLineBreaks(t("GENERIC_REJECTION_RESIDENCY_DOC"))}
+        baseStyle={theme.text.bodySmall}
+      />
       {reasonType !== undefined ? (
         <View
           testID="address-denial-reason"
@@ -372,7 +383,8 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     gap: 10,
   },
-  prompt: { textAlign: "center", opacity: 0.5 },
+  // Full colour: the softened prompt would not read at 4.5:1.
+  prompt: { textAlign: "center" },
   fileRow: { flexDirection: "row", alignItems: "center", gap: 10 },
   fileTexts: { flex: 1 },
   progress: { gap: 4 },

@@ -1,6 +1,6 @@
 // The full text of one legal agreement, and when asked to, a box to accept it there. The page
 // returns the acceptance to the page that opened it.
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
 import { SvgXml } from "react-native-svg";
 
@@ -102,28 +102,19 @@ function AgreementEntry({ text }: { text: string }) {
   return <EmbeddedPicture uri={image.uri} />;
 }
 
-/** A picture as wide as the text column, at its own proportions once they are known. */
+/** A picture as wide as the text column, at its own proportions once it has loaded. */
 function EmbeddedPicture({ uri }: { uri: string }) {
   const [aspectRatio, setAspectRatio] = useState(16 / 9);
-  useEffect(() => {
-    let alive = true;
-    Image.getSize(
-      uri,
-      (w, h) => {
-        if (alive && w > 0 && h > 0) setAspectRatio(w / h);
-      },
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, [uri]);
   return (
     <Image
       testID="agreements-image"
       accessibilityIgnoresInvertColors
       source={{ uri }}
       resizeMode="contain"
+      onLoad={(event) => {
+        const { width, height } = event.nativeEvent.source ?? {};
+        if (width > 0 && height > 0) setAspectRatio(width / height);
+      }}
       style={{ width: "100%", aspectRatio }}
     />
   );

@@ -62,6 +62,7 @@ export function CloseAccountPage({ deps }: { deps?: CloseAccountDeps }) {
                 testID={`close-account-reason-${index}`}
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: ticked }}
+                aria-checked={ticked}
                 onPress={() => page.onChanged(reason)}
                 style={styles.reason}
               >
@@ -77,7 +78,7 @@ export function CloseAccountPage({ deps }: { deps?: CloseAccountDeps }) {
           {page.showsComment ? (
             <View testID="close-account-comment" style={styles.comment}>
               <InputTextField
-                testID="close-account-comment-input"
+                testID="close-account-comment-field"
                 hintText={t("FEEDBACK_MODAL.PLACEHOLDER_MESSAGE")}
                 maxLines={isTablet ? 8 : 2}
                 textCapitalization="sentences"

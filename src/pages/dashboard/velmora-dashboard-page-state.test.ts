@@ -1,5 +1,6 @@
 import { forecastJson } from "@/api/testing/fixtures";
 import { CMSData } from "@/helpers/consts/cms-data";
+import { lightTheme } from "@/helpers/theme";
 import type { TransactionType } from "@/helpers/consts/enums";
 import {
   Amount,
@@ -41,6 +42,10 @@ function row(type: TransactionType, amount: number) {
   });
 }
 
+// Each page's count-up animation stops with it.
+const pages: VelmoraDashboardPageState[] = [];
+afterEach(() => pages.splice(0).forEach((page) => page.dispose()));
+
 function setup(
   stored: { feedback?: boolean; reactivate?: boolean; magicLink?: boolean; closure?: string } = {},
 ) {
@@ -79,6 +84,7 @@ function setup(
     afterFrame: (action: () => void) => action(),
   };
   const page = new VelmoraDashboardPageState(deps);
+  pages.push(page);
   scripted.manager.subscribe(page.stateListener);
   const answer = async (state = new AuthFinished({ forecast, nominalBalance: [] })) => {
     scripted.emit(new Loading());
@@ -207,11 +213,22 @@ describe("dashboard answers", () => {
     expect(t.sent).toStrictEqual([new Events.CancelAccountClosure(), forecastRequest]);
   });
 
-  it("hides the bubbles while a finger is on the chart", () => {
+  it("draws the draft plan in yellow with its bubbles, which go while a finger is on the chart", () => {
     const t = setup();
+    const long = CalvexData.fromMap(
+      (forecastJson(Array.from({ length: 36 }, (_, i) => 65 + i)) as unknown[])[0],
+    );
+    const model = t.page.buildChart(long, lightTheme);
+    expect(model.series.map((s) => [s.name, s.color])).toEqual([["Current plan", "#FFCC50"]]);
+    expect(model.legend?.toggleSeriesVisibility).toBe(false);
+    expect(model.yAxis.visible).toBe(false);
+    expect(model.annotations.map((a) => a.type === "bubble" && a.annotationIndex)).toEqual([
+      0, 1, 2, 3,
+    ]);
+    expect(model.annotations.every((a) => a.textColor === "#000000")).toBe(true);
     t.page.onChartPointerDown();
-    expect(t.page.annotationsVisible).toBe(false);
+    expect(t.page.buildChart(long, lightTheme).annotations).toEqual([]);
     t.page.onChartPointerUp();
-    expect(t.page.annotationsVisible).toBe(true);
+    expect(t.page.buildChart(long, lightTheme).annotations).toHaveLength(4);
   });
 });

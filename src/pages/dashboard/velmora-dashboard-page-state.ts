@@ -1,10 +1,18 @@
 // Logic of the dashboard: one request for forecast, balance history and next payout; what the
 // tiles read; the reactivation offer while a closure is scheduled; the calculator opened once
 // after a magic-link sign-in that brought forecast parameters.
+import { ChartUtils } from "@/helpers/charts/chart-utils";
+import type { ChartModel } from "@/helpers/charts/chart-types";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { NumberFormatter } from "@/helpers/formatters/number-formatter";
 import { Helpers } from "@/helpers/helpers";
-import { ContributionParams, type TransactionModel, type UserAccountInfo } from "@/model";
+import type { AppTheme } from "@/helpers/theme";
+import {
+  ContributionParams,
+  type CalvexData,
+  type TransactionModel,
+  type UserAccountInfo,
+} from "@/model";
 import type { BlocStateManager } from "@/state/bloc-state-manager";
 import { CalvexPreForecast, CancelAccountClosure } from "@/state/events";
 import { PageState } from "@/widgets/page-state";
@@ -17,6 +25,10 @@ import {
   Success,
   type BlocState,
 } from "@/state/states";
+import { AnimationController } from "@/widgets/animation-controller";
+
+/** The stats card counts up over this long after each answer. */
+export const STATS_ANIMATION_MS = 1500;
 
 export type DashboardDeps = {
   createStateManager(): BlocStateManager;
@@ -77,8 +89,10 @@ export class VelmoraDashboardPageState extends PageState {
   readonly stateManager: BlocStateManager;
   annotationsVisible = true;
   permissions: string | undefined;
-  /** Grows on every `AuthFinished`: the stats card counts up again. */
-  statsRun = 0;
+  /** Drives the stats card's count-up, restarted on every answer. */
+  readonly statsController = new AnimationController(STATS_ANIMATION_MS);
+  /** Counts the answers: each new one replays the chart's reveal. */
+  answers = 0;
 
   private readonly deps: DashboardDeps;
   private failure: string | undefined;
@@ -137,7 +151,9 @@ export class VelmoraDashboardPageState extends PageState {
 
   readonly stateListener = (state: BlocState): void => {
     if (state instanceof AuthFinished) {
-      this.statsRun += 1;
+      this.answers += 1;
+      this.statsController.reset();
+      this.statsController.forward();
       void this.afterAnswer(state);
     } else if (state instanceof ErrorState) {
       this.failure = state.errorMessage;
@@ -176,6 +192,42 @@ export class VelmoraDashboardPageState extends PageState {
     });
   }
 
+  /**
+   * The draft plan's chart: its tontine series in yellow, the legend without tap-to-hide, the
+   * trackball, and while no finger is on the chart the value bubbles.
+   */
+  buildChart(forecast: CalvexData, theme: AppTheme): ChartModel {
+    const payouts = forecast.results.payouts;
+    const ctx = ChartUtils.context();
+    const bubbles = this.annotationsVisible
+      ? ChartUtils.getGraphAnnotationPoints(forecast).flatMap((payout, index) =>
+          payout === undefined
+            ? []
+            : [
+                ChartUtils.cartesianChartAnnotation(
+                  payout,
+                  index,
+                  "solvaneIRA",
+                  false,
+                  false,
+                  true,
+                  false,
+                  false,
+                  ctx,
+                ),
+              ],
+        )
+      : [];
+    return {
+      xAxis: ChartUtils.categoryAxis(payouts, theme),
+      yAxis: { visible: false },
+      series: [ChartUtils.areaSeries(payouts, "solvaneIRA", false, { draftPlan: true }, ctx)],
+      legend: ChartUtils.legend(theme, false),
+      trackball: ChartUtils.trackballBehavior(forecast, false, true, ctx),
+      annotations: bubbles,
+    };
+  }
+
   readonly onChartPointerDown = (): void => {
     this.annotationsVisible = false;
     this.rebuild();
@@ -204,6 +256,7 @@ export class VelmoraDashboardPageState extends PageState {
   };
 
   override dispose(): void {
+    this.statsController.dispose();
     this.stateManager.close();
     super.dispose();
   }

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { defaultDashboardDeps } from "./dashboard-routes";
-import { ForecastChartStandIn } from "./forecast-chart-stand-in";
 import { NextPayout } from "./next-payout";
 import { daysInMonthDisplay, lastPayoutAmount, nextPayoutAmount } from "./next-payout-state";
 import {
@@ -15,12 +14,13 @@ import {
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { useIsMounted } from "@/helpers/dialog/use-is-mounted";
-import { NumberFormatter } from "@/helpers/formatters/number-formatter";
 import { useAppTheme } from "@/helpers/theme";
 import { usePageState } from "@/widgets/page-state";
 import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
 import type { AuthFinished } from "@/state/states";
 import { ActionButton } from "@/widgets/action-button";
+import { CalvexStatsCard } from "@/widgets/calvex-stats-card";
+import { CartesianChart } from "@/widgets/charts/lazy";
 import { LoadingIndicator } from "@/widgets/loading-indicator";
 import { MenuTile } from "@/widgets/menu-tile";
 import { RefreshScrollView } from "@/widgets/refresh-scroll-view";
@@ -94,7 +94,7 @@ function DashboardFailure({ page }: { page: VelmoraDashboardPageState }) {
 
 function DashboardContent({ page, data }: { page: VelmoraDashboardPageState; data: AuthFinished }) {
   const theme = useAppTheme();
-  const { width, defaultWidth, defaultSymmetricMargin } = useMediaQueryConsts();
+  const { defaultSymmetricMargin } = useMediaQueryConsts();
   const currency = page.currency;
   const now = new Date();
   const stats = data.forecast.stats;
@@ -126,31 +126,23 @@ function DashboardContent({ page, data }: { page: VelmoraDashboardPageState; dat
           { backgroundColor: theme.colors.inputFill, marginHorizontal: defaultSymmetricMargin },
         ]}
       >
-        <ForecastChartStandIn
-          forecast={data.forecast}
-          width={width - 2 * defaultSymmetricMargin - 16}
+        <CartesianChart
+          testID="dashboard-chart"
+          model={page.buildChart(data.forecast, theme)}
           height={320}
+          animationKey={page.answers}
           onPointerDown={page.onChartPointerDown}
           onPointerUp={page.onChartPointerUp}
+          accessibilityLabel={CMSData.get("DASHBOARD.CHART.TITLE.EXPECTED.MONTHLY.INCOME")}
         />
       </View>
-      <View
+      <CalvexStatsCard
         testID="dashboard-stats"
-        style={[styles.stats, { backgroundColor: theme.colors.inputFill, width: defaultWidth }]}
-      >
-        <Text style={theme.text.bodySmall}>
-          {NumberFormatter.formatNumberWithCurrency(
-            currency,
-            Math.trunc(stats.totalContributions ?? 0),
-          )}
-        </Text>
-        <Text style={theme.text.bodySmall}>
-          {NumberFormatter.formatNumberWithPercent(Math.trunc(stats.payoutPercentage ?? 0))}
-        </Text>
-        <Text style={theme.text.bodySmall}>
-          {NumberFormatter.formatNumberWithCurrency(currency, Math.trunc(stats.totalPayouts ?? 0))}
-        </Text>
-      </View>
+        totalContributions={stats.totalContributions}
+        payoutPercentage={stats.payoutPercentage}
+        totalPayouts={stats.totalPayouts}
+        controller={page.statsController}
+      />
       {gap}
       <MenuTile
         testID="tile-nominal-balance"
@@ -200,13 +192,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingBottom: 16 },
   chartCard: { borderRadius: 8, padding: 8, marginTop: 8, marginBottom: 16 },
-  stats: {
-    alignSelf: "center",
-    borderRadius: 8,
-    padding: 16,
-    flexDirection: "row",
-    justifyContent: "space-between",
-  },
   failure: { flex: 1, alignItems: "center", justifyContent: "center", gap: 24, padding: 24 },
   centred: { textAlign: "center" },
 });

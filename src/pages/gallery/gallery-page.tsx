@@ -20,6 +20,7 @@ import {
 import { Navigator } from "@/navigation";
 import { InvestmentAccountSection } from "./sections/investment-account";
 import { PhoneInputSection } from "./sections/phone-input";
+import { SignedInSection } from "./sections/signed-in";
 import { ForecastsGallery } from "@/pages/gallery/sections/forecasts";
 import { Success } from "@/state/states";
 import { AccountMenu, AccountMenuGroup } from "@/widgets/account-menu";
@@ -656,6 +657,9 @@ function GalleryContent({ onToggle }: { onToggle: () => void }) {
       </Section>
       <Section title="Forecasts" testID="gallery-section-forecasts" narrow>
         <ForecastsGallery />
+      </Section>
+      <Section title="Signed in" testID="gallery-section-signed-in" narrow>
+        <SignedInSection />
       </Section>
     </AppScrollView>
   );

@@ -3,13 +3,14 @@ import { Image, StyleSheet, Text, View } from "react-native";
 
 import type { InvestmentAccountPageState } from "./investment-account-page-state";
 import { capitalizationOf, controlKindOf } from "./investment-account-page-state";
-import { FormDateField } from "./form-date-field";
+import { parseFormDate } from "./field-rules";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useAppTheme } from "@/helpers/theme";
 import { InvestmentAccountFieldTypeExtension as Fields } from "@/model/investment-account-field-type";
 import type { FormPageElement, FormPageSubsection } from "@/model/investment-account-form";
 import { CheckboxField } from "@/widgets/checkbox-field";
 import { DataPicker, type PickerRecord } from "@/widgets/data-picker";
+import { DateOfBirthPicker } from "@/widgets/date-picker";
 import { InputLabel } from "@/widgets/input-label";
 import { InputTextField, type KeyboardKind } from "@/widgets/input-text-field";
 import { PhoneNumberInput } from "@/widgets/phone-input/lazy";
@@ -76,21 +77,22 @@ export function FormElement({ page, element, subsection }: FormElementProps) {
       );
     }
     case "birthDate":
-    case "date":
+    case "date": {
+      const content = element.contentText;
       return (
-        <FormDateField
+        <DateOfBirthPicker
           key={key}
           testID={testID}
           label={label}
-          content={element.contentText}
+          date={content === null ? undefined : parseFormDate(content)}
           errorText={errorText}
           readOnly={!editable}
-          birthDate={kind === "birthDate"}
+          adultsOnly={kind === "birthDate"}
           onOpen={() => page.dateOpened(element)}
           onChanged={(date) => page.dateChange(date, element)}
-          onInvalid={() => page.dateInvalid(element)}
         />
       );
+    }
     case "state": {
       const selected: PickerRecord =
         CMSData.usaStates.find((state) => state.iso_code === element.contentText) ?? {};

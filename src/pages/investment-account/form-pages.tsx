@@ -121,7 +121,8 @@ export function FormPages({ page, keyboard }: PageProps & { keyboard: boolean })
         />
       ) : null}
       <Pager
-        key={page.formKey}
+        // Drawn again once submitted, so every page starts at its top, where its notice is.
+        key={`${page.formKey}-${page.isReadOnly}`}
         ref={pager}
         testID="form-pager"
         pageCount={form.form.length}

@@ -299,16 +299,27 @@ describe("changes", () => {
     expect([t.lastSaved("ssn"), t.lastSaved("additional_names")]).toEqual(["219099999", null]);
   });
 
-  it("refuses an option the field does not offer and a date of birth in the future", async () => {
+  it("does not save an option the field does not offer", async () => {
     const t = setup({ values: COMPLETE });
     await t.open();
     t.page.twoOptionPickerChange("Divorced", t.element("married"));
     expect(t.page.errorOf(t.element("married"))).toBe("ERROR_OPTION_NOT_AVAILABLE");
-    t.element("spousalConsentDay").fieldType = "dob";
-    t.page.dateChange(new Date(2027, 0, 1), t.element("dob"));
-    expect(t.page.errorOf(t.element("dob"))).toBe("ERROR_DATE_IN_FUTURE");
     await jest.advanceTimersByTimeAsync(500);
     expect(t.saves()).toHaveLength(0);
+    expect(t.page.checklistItems()[1].completed).toBe(false);
+  });
+
+  it("a chosen date is stored as written and saved after the pause", async () => {
+    const t = setup({ values: { ...COMPLETE, married: "Married" } });
+    await t.open();
+    const day = t.element("spousalConsentDay");
+    t.page.dateOpened(day);
+    expect(day.value.content).toBe("2026-06-15");
+    t.page.dateChange(new Date(2026, 4, 2), day);
+    await jest.advanceTimersByTimeAsync(499);
+    expect(t.saves()).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(t.lastSaved("spousal_consent_day")).toBe("2026-05-02");
   });
 
   it("keeps a checkbox ticked, and saves a ticked agreement box too", async () => {

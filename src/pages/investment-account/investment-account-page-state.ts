@@ -28,6 +28,7 @@ import {
 } from "@/state/events";
 import { ALREADY_SUBMITTED_KEY } from "@/state/handlers/investment-handlers";
 import { Error as ErrorState, Finished, Loading, type BlocState } from "@/state/states";
+import { PageState } from "@/widgets/page-state";
 import { TextController } from "@/widgets/text-controller";
 
 import { messageOf, optionsOf, validateElement } from "./field-rules";
@@ -125,7 +126,7 @@ function isFilled(content: unknown): boolean {
   return content !== null && content !== undefined && content !== false && content !== "";
 }
 
-export class InvestmentAccountPageState {
+export class InvestmentAccountPageState extends PageState {
   readonly stateManager: FormStateManager;
 
   form: InvestmentAccountForm | undefined;
@@ -147,11 +148,7 @@ export class InvestmentAccountPageState {
   private readonly deps: InvestmentAccountPageDeps;
   private readonly saveQueue: SaveQueue;
   private pager: PagerHandle | undefined;
-  private mounted = true;
-  private version = 0;
   private formVersion = 0;
-  private readonly rebuildListeners = new Set<() => void>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly pending = new Map<
     FormPageElement,
     { timer: ReturnType<typeof setTimeout>; action: () => void }
@@ -162,6 +159,7 @@ export class InvestmentAccountPageState {
   private testIds = new Map<FormPageElement, string>();
 
   constructor(deps: InvestmentAccountPageDeps) {
+    super();
     this.deps = deps;
     this.stateManager = deps.createStateManager();
     this.saveQueue = new SaveQueue(
@@ -173,35 +171,9 @@ export class InvestmentAccountPageState {
     );
   }
 
-  // Rebuild notifications for the component (useSyncExternalStore).
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.rebuildListeners.add(listener);
-    return () => {
-      this.rebuildListeners.delete(listener);
-    };
-  };
-
-  readonly getVersion = (): number => this.version;
-
   /** Changes whenever a new form record is taken, so controls seeded from it start again. */
   get formKey(): number {
     return this.formVersion;
-  }
-
-  readonly isMounted: IsMounted = () => this.mounted;
-
-  private rebuild(): void {
-    if (!this.mounted) return;
-    this.version += 1;
-    for (const listener of [...this.rebuildListeners]) listener();
-  }
-
-  private later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.mounted) action();
-    }, ms);
-    this.timers.add(timer);
   }
 
   attachPager(pager: PagerHandle | undefined): void {
@@ -225,12 +197,9 @@ export class InvestmentAccountPageState {
   }
 
   /** Leaving: typed changes still waiting are stored and saved before the manager closes. */
-  dispose(): void {
+  override dispose(): void {
     this.flushPending();
-    this.mounted = false;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.rebuildListeners.clear();
+    super.dispose();
     void this.saveQueue.whenIdle().then(() => this.stateManager.close());
   }
 
@@ -247,7 +216,7 @@ export class InvestmentAccountPageState {
       if (this.form === undefined) this.adopt(state);
       if (state.formPdf !== undefined) this.formPdf = state.formPdf;
     }
-    this.deps.showStateNotification(state, this.isMounted);
+    this.deps.showStateNotification(state, this.isPageMounted);
     this.rebuild();
   }
 
@@ -406,7 +375,7 @@ export class InvestmentAccountPageState {
 
   formatPageElementLabel(element: FormPageElement): string {
     const label = Fields.label(element.fieldType);
-    return element.required && element.editable ? `${label}*` : label;
+    return element.required && this.isEditable(element) ? `${label}*` : label;
   }
 
   errorOf(element: FormPageElement): string | undefined {
@@ -794,14 +763,6 @@ export class InvestmentAccountPageState {
     this.debounce(element, () => {
       if (messageOf(element.fieldType) === undefined) this.save();
     });
-  }
-
-  /** A typed date that is no real day: said so, the stored date kept. */
-  dateInvalid(element: FormPageElement): void {
-    if (!this.isEditable(element)) return;
-    Fields.errorMessages[element.fieldType] = CMSData.get("ERROR_INVALID_DATE");
-    this.cancelPending(element);
-    this.rebuild();
   }
 
   twoOptionPickerChange(option: string, element: FormPageElement): void {

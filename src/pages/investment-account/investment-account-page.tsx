@@ -1,6 +1,6 @@
 // The account-opening page: the introduction, then the agreements, the form pages and the
 // checklist layered over one another. All decisions are in `InvestmentAccountPageState`.
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useState } from "react";
 import { Keyboard, StyleSheet, Text, View } from "react-native";
 
 import { AgreementView } from "./agreement-view";
@@ -22,6 +22,7 @@ import { ActionButton } from "@/widgets/action-button";
 import { AppScrollView } from "@/widgets/app-scroll-view";
 import { CustomAppBar } from "@/widgets/custom-app-bar";
 import { LoadingIndicator } from "@/widgets/loading-indicator";
+import { usePageState } from "@/widgets/page-state";
 import { SvgImage } from "@/widgets/svg-image";
 import { TabPane } from "@/widgets/tab-pane";
 
@@ -86,16 +87,11 @@ export function InvestmentAccountPage({ deps }: InvestmentAccountPageProps) {
       ),
   );
   useBlocState(page.stateManager);
-  useSyncExternalStore(page.subscribe, page.getVersion, page.getVersion);
   useBlocListener(page.stateManager, (state) => page.stateListener(state));
+  usePageState(page, () => page.onInflation());
   const onTop = useIsCurrentRoute();
   const theme = useAppTheme();
   const { height } = useMediaQueryConsts();
-
-  useEffect(() => {
-    page.onInflation();
-    return () => page.dispose();
-  }, [page]);
 
   useBackHandler(() => {
     page.onBackPressed();

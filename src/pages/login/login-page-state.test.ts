@@ -29,6 +29,12 @@ describe("LoginPageState", () => {
     expect(page.canSend).toBe(true);
   });
 
+  it("opens without one: the button is off and no error shows before typing", () => {
+    const { page } = setup();
+    jest.advanceTimersByTime(500);
+    expect([page.canSend, page.emailError]).toEqual([false, undefined]);
+  });
+
   it.each([
     ["", "ERROR_EMPTY_EMAIL"],
     ["ana@", "ERROR_EMAIL_WRONG_FORMAT"],

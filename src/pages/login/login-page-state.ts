@@ -36,7 +36,8 @@ export class LoginPageState extends PageState {
     this.deps = deps;
     this.stateManager = deps.createStateManager();
     const remembered = deps.lastLoginEmail();
-    this.checkEmail(remembered);
+    // An empty field at opening only keeps the button off: no error before anything was typed.
+    if (remembered !== "") this.checkEmail(remembered);
   }
 
   /** Every edit of the field (and the remembered address at opening). */

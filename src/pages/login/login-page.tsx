@@ -12,12 +12,11 @@ import { DialogOptions } from "@/helpers/dialog/dialog-options";
 import { InputFilters } from "@/helpers/formatters/input-filter";
 import { capitalizeFirstLetter } from "@/helpers/text-helpers";
 import { fontOf, useAppTheme } from "@/helpers/theme";
-import { Navigator, useBackHandler, useRouteHandle } from "@/navigation";
+import { Navigator, useRouteHandle } from "@/navigation";
 import { SignUpPage } from "@/pages/sign-up/lazy";
+import { useVisitorPage } from "@/pages/sign-up/use-visitor-page";
 import { BlocStateManager } from "@/state/bloc-state-manager";
-import { usePageState } from "@/widgets/page-state";
-import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
-import { Finished, Loading } from "@/state/states";
+import { BlocProvider } from "@/state/react";
 import { ActionButton } from "@/widgets/action-button";
 import { AppScrollView } from "@/widgets/app-scroll-view";
 import { CustomAppBar } from "@/widgets/custom-app-bar";
@@ -54,17 +53,10 @@ export function LoginPage({ deps }: { deps?: Partial<LoginPageDeps> }) {
       }),
   );
   const [chain] = useState(() => new FocusChain(1));
-  usePageState(page);
-  const state = useBlocState(page.stateManager);
-  useBlocListener(page.stateManager, (next) => page.stateListener(next));
-  useBackHandler(() => {
-    page.back();
-    return true;
-  });
+  const { loading } = useVisitorPage(page);
 
   const theme = useAppTheme();
   const { width, defaultWidth, bottomButtonMargin } = useMediaQueryConsts();
-  const loading = state instanceof Loading || state instanceof Finished;
   const sun = width * 0.6;
 
   return (
@@ -138,7 +130,7 @@ export function LoginPage({ deps }: { deps?: Partial<LoginPageDeps> }) {
                 testID="login-sign-up"
                 accessibilityRole="link"
                 onPress={() => page.openSignUp()}
-                style={[styles.link, { color: theme.colors.primary }]}
+                style={[styles.link, { color: theme.colors.link }]}
               >
                 {capitalizeFirstLetter(CMSData.get("BUTTON_LABEL.SIGN_UP"))}
               </Text>

@@ -7,6 +7,18 @@ import { Finished, Initialized, Loading } from "@/state/states";
 
 const auth = {} as Finished["auth"];
 
+// The onboarding page's own manager would ask the backend for the minimum build.
+jest.mock("@/pages/onboarding/onboarding-page-deps", () => {
+  const actual = jest.requireActual("@/pages/onboarding/onboarding-page-deps");
+  const { recordingManager } = jest.requireActual("@/pages/sign-up/visitor-test-fixtures");
+  return {
+    defaultOnboardingDeps: () => ({
+      ...actual.defaultOnboardingDeps(),
+      createStateManager: () => recordingManager().manager,
+    }),
+  };
+});
+
 describe("MainPage", () => {
   it("routes the home on states: loading, onboarding, signed-in shell, back to onboarding", async () => {
     const t = setup();

@@ -1,11 +1,18 @@
+import { CMSData } from "@/helpers/consts/cms-data";
+import { lightTheme } from "@/helpers/theme";
 import { Amount, Transaction, TransactionModel } from "@/model";
 
 import {
+  BALANCE_COLOR,
+  CONTRIBUTED_COLOR,
   balancePoints,
+  buildChart,
   categoryLabel,
   compactCurrency,
   valueAxis,
 } from "./nominal-balance-chart-state";
+
+beforeAll(() => CMSData.fetchStrings());
 
 function row(time: Date, contributed: number, balance: number) {
   return new TransactionModel({
@@ -59,5 +66,26 @@ describe("nominal balance chart", () => {
     expect(axis.ticks[0]).toBe(axis.min);
     expect(axis.ticks.at(-1)).toBe(axis.max);
     expect(axis.ticks.every(Number.isFinite)).toBe(true);
+  });
+});
+
+describe("nominal balance chart model", () => {
+  it("draws the balance over the contributions, opaque, on a compact-currency axis, with no trackball", () => {
+    const model = buildChart(
+      [row(new Date(2024, 2, 14), 1000, 980), row(new Date(2024, 3, 2), 4300, 4100)],
+      "USD",
+      lightTheme,
+    );
+    expect(model.series.map((s) => [s.legendText, s.color, s.fillColor])).toEqual([
+      ["Total contributions", CONTRIBUTED_COLOR, CONTRIBUTED_COLOR],
+      ["Tontine IRA", BALANCE_COLOR, BALANCE_COLOR],
+    ]);
+    expect(model.series[1].points.map((p) => p.y)).toEqual([980, 4100]);
+    expect(model.xAxis.labels).toEqual(["Mar", "Apr"]);
+    expect(model.yAxis.range).toEqual({ min: -1000, max: 6000, step: 1000 });
+    expect(model.yAxis.labelFormatter?.(5000)).toBe("USD5K");
+    expect(model.legend?.toggleSeriesVisibility).toBe(false);
+    expect(model.trackball).toBeUndefined();
+    expect(model.annotations).toEqual([]);
   });
 });

@@ -3,7 +3,15 @@
 // compact currency that reaches one interval past the data at both ends.
 import { format } from "date-fns/format";
 
+import { ChartUtils } from "@/helpers/charts/chart-utils";
+import type { AreaSeriesDef, ChartModel } from "@/helpers/charts/chart-types";
+import { CMSData } from "@/helpers/consts/cms-data";
+import type { AppTheme } from "@/helpers/theme";
 import type { TransactionModel } from "@/model";
+
+export const CONTRIBUTED_COLOR = "#22B573";
+export const BALANCE_COLOR = "#C9D915";
+const APPEAR_MS = 1500;
 
 export type BalancePoint = {
   category: string;
@@ -62,4 +70,71 @@ export function valueAxis(values: readonly number[], count = 5): ValueAxis {
   const ticks: number[] = [];
   for (let v = min; v <= max + step / 2; v += step) ticks.push(Math.round(v / step) * step);
   return { min, max, step, ticks };
+}
+
+function opaqueSeries(
+  name: string,
+  color: string,
+  points: readonly BalancePoint[],
+  pick: (p: BalancePoint) => number,
+): AreaSeriesDef<BalancePoint> {
+  return {
+    name,
+    legendText: name,
+    color,
+    fillColor: color,
+    borderWidth: 2,
+    opacity: 1,
+    animationDurationMs: APPEAR_MS,
+    points: points.map((p) => ({
+      x: p.category,
+      y: Number.isFinite(pick(p)) ? pick(p) : undefined,
+    })),
+    data: points,
+  };
+}
+
+/**
+ * The chart of a history: contributed total, then the balance drawn over it; one category per
+ * transaction; the legend without tap-to-hide; no trackball and no bubbles.
+ */
+export function buildChart(
+  history: readonly TransactionModel[],
+  currency: string,
+  theme: AppTheme,
+): ChartModel {
+  const points = balancePoints(history);
+  const axis = valueAxis(points.flatMap((p) => [p.contributed, p.balance]));
+  return {
+    xAxis: {
+      categories: points.map((p) => p.category),
+      labels: points.map((p) => p.label),
+      interval: 1,
+      labelStyle: theme.text.bodySmall,
+      gridColor: theme.colors.disabled,
+      gridWidth: 0.7,
+    },
+    yAxis: {
+      visible: true,
+      range: { min: axis.min, max: axis.max, step: axis.step },
+      labelFormatter: (value) => compactCurrency(currency, value),
+      labelStyle: { ...theme.text.bodySmall, fontSize: 11 },
+    },
+    series: [
+      opaqueSeries(
+        CMSData.get("DASHBOARD.CURRENT_BALANCE_CHART_LEGEND"),
+        CONTRIBUTED_COLOR,
+        points,
+        (p) => p.contributed,
+      ),
+      opaqueSeries(
+        CMSData.get("IRA.FII.GRAPH_LEGEND.TONTINE"),
+        BALANCE_COLOR,
+        points,
+        (p) => p.balance,
+      ),
+    ],
+    legend: ChartUtils.legend(theme, false),
+    annotations: [],
+  };
 }

@@ -65,12 +65,9 @@ export function NominalBalancePage({ history, currency }: NominalBalancePageProp
               <SvgImage path={Paths.emptyJar} width={width * 0.5} height={width * 0.5} />
             </View>
           ) : (
-            <BalanceChart
-              history={history}
-              currency={currency}
-              width={width - 2 * defaultSymmetricMargin - 16}
-              height={280}
-            />
+            <View style={styles.chart}>
+              <BalanceChart history={history} currency={currency} height={310} />
+            </View>
           )}
         </View>
         <View style={styles.spacer} />
@@ -108,6 +105,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1 },
   card: { borderRadius: 8, padding: 8 },
+  // 280 for the plot and its labels, with the legend above; 10 inside at top and left.
+  chart: { height: 320, paddingTop: 10, paddingLeft: 10 },
   emptyBox: { alignItems: "center", justifyContent: "center" },
   spacer: { flex: 1 },
   bottom: { alignItems: "center", gap: 16 },

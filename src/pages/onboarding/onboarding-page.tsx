@@ -94,19 +94,19 @@ export function OnboardingPage({ deps }: { deps?: OnboardingPageDeps }) {
             onAttach={attach}
             onSwipe={(index) => page.onSlideChanged(index)}
           />
-          <View style={styles.dots}>
+          <View style={styles.dots} role="tablist">
             {page.slides.map((_, index) => {
               const current = index === page.currentIndex;
               return (
                 <Pressable
                   key={index}
                   testID={`onboarding-dot-${index}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={fillPlaceholders(CMSData.get("ONBOARDING.SLIDE_LABEL"), {
+                  role="tab"
+                  aria-label={fillPlaceholders(CMSData.get("ONBOARDING.SLIDE_LABEL"), {
                     number: index + 1,
                     total,
                   })}
-                  accessibilityState={{ selected: current }}
+                  aria-selected={current}
                   onPress={() => page.showSlide(index)}
                   style={styles.dotTarget}
                 >
@@ -148,7 +148,7 @@ export function OnboardingPage({ deps }: { deps?: OnboardingPageDeps }) {
                 testID="onboarding-sign-in"
                 accessibilityRole="link"
                 onPress={() => page.openLogin()}
-                style={[theme.text.bodySmall, styles.link, { color: theme.colors.primary }]}
+                style={[theme.text.bodySmall, styles.link, { color: theme.colors.link }]}
               >
                 {CMSData.get("MOBILE_SIGN_IN")}
               </Text>

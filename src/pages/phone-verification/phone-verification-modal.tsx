@@ -33,6 +33,8 @@ export type PhoneVerificationModalProps = PhoneVerificationProps & {
 
 /** Six boxes of 44 with their gaps fit a 360-wide phone inside the sheet's margins. */
 const CODE_BOX_WIDTH = 44;
+/** Room for the code step: title, text, boxes, back link, resend line and the button. */
+const MIN_SHEET_HEIGHT = 460;
 
 export function defaultPhoneVerificationDeps(close: () => void): PhoneVerificationDeps {
   return {
@@ -65,11 +67,16 @@ export function PhoneVerificationModal({
   useBlocState(sheet.stateManager);
   useBlocListener(sheet.stateManager, sheet.stateListener);
   const theme = useAppTheme();
-  const { width, height, isTablet, defaultConstMargin } = useMediaQueryConsts();
+  const { width, height, isTablet, defaultConstMargin, defaultWidth } = useMediaQueryConsts();
   const keyboard = useKeyboardInset();
   const t = (key: string) => CMSData.get(key);
-  const sheetHeight = Math.min(height * (isTablet ? 0.4 : 0.75), height - keyboard - 24);
-  const margin = defaultConstMargin;
+  // A share of the screen, but never less than the code step needs, and always above the keyboard.
+  const sheetHeight = Math.min(
+    Math.max(height * (isTablet ? 0.4 : 0.75), MIN_SHEET_HEIGHT),
+    height - keyboard - 24,
+  );
+  // On a tablet the content keeps the standard content width, centred.
+  const margin = isTablet ? (width - defaultWidth) / 2 : defaultConstMargin;
 
   const title = sheet.codeStep
     ? t("SMS_VERIFICATION_CODE_LABEL")
@@ -150,7 +157,8 @@ function CodeStep({ sheet }: { sheet: PhoneVerificationModalState }) {
   const t = (key: string) => CMSData.get(key);
   const link = (enabled: boolean) => [
     styles.link,
-    { color: enabled ? theme.colors.primary : theme.colors.disabled },
+    // Underlined in the text colour: the brand blue is too light for small text here.
+    { color: enabled ? theme.colors.text : theme.colors.hint },
   ];
   return (
     <View style={styles.code}>

@@ -1,7 +1,7 @@
 // The PIN page: first PIN, change, reset from a link, or the PIN that confirms closing the
 // account (see pin-page-state.ts).
 import { useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { PinSetupPageState, type PinSetupPageDeps, type PinSetupPageProps } from "./pin-page-state";
 import { CMSData } from "@/helpers/consts/cms-data";
@@ -54,6 +54,7 @@ export function PinSetupPage(props: PinSetupPageProps & { deps?: PinSetupPageDep
         props,
         props.deps ??
           defaultDeps((succeeded) => {
+            Keyboard.dismiss();
             if (route) route.close(succeeded);
             else Navigator.pop(succeeded);
           }, isMounted),

@@ -38,7 +38,11 @@ export function defaultReferralDeps(): ReferralDeps {
     openCodeDialog: (referrals) =>
       Navigator.showDialog<ReferralData[]>(
         (close) => <ReferralCodePopUp referrals={referrals} close={close} />,
-        { barrierDismissible: true, name: "referral-code" },
+        {
+          barrierDismissible: true,
+          name: "referral-code",
+          label: CMSData.get("INVITE_FRIENDS.LINK_MODAL_TITLE"),
+        },
       ),
   };
 }

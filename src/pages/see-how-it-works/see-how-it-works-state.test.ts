@@ -1,9 +1,8 @@
 import { CMSData } from "@/helpers/consts/cms-data";
 import type { Agreement } from "@/model";
 import {
-  COUNTRIES,
   country,
-  keyTexts,
+  fakeVisitorDeps,
   recordingManager,
   rules,
   termsAgreement,
@@ -18,20 +17,7 @@ import {
 } from "./see-how-it-works-state";
 
 function setup(overrides: Partial<SeeHowItWorksDeps> = {}) {
-  const { manager, events } = recordingManager();
-  const dialogs: unknown[] = [];
-  const deps: SeeHowItWorksDeps = {
-    createStateManager: () => manager,
-    texts: keyTexts,
-    storedReferralCode: () => "",
-    countries: () => COUNTRIES,
-    deviceCountryCode: () => "US",
-    showPlatformDialogAndOpenMailingApps: async (state) => void dialogs.push(state),
-    openAgreement: jest.fn(async () => true),
-    close: jest.fn(),
-    dismissKeyboard: jest.fn(),
-    ...overrides,
-  };
+  const { deps, events, dialogs } = fakeVisitorDeps(overrides);
   const page = new SeeHowItWorksState(deps);
   page.start();
   return { page, events, deps, dialogs };
@@ -48,10 +34,10 @@ function ready(overrides: Partial<SeeHowItWorksDeps> = {}) {
 /** Fills the last page with acceptable values. */
 function fillDetails(page: SeeHowItWorksState) {
   page.pageIndex = 3;
-  page.onFirstName("Ana");
-  page.onLastName("Lopez");
-  page.onEmail("ana@example.com");
-  page.toggleTerms();
+  page.form.onFirstName("Ana");
+  page.form.onLastName("Lopez");
+  page.form.onEmail("ana@example.com");
+  page.form.toggleTerms();
 }
 
 const submits = (events: Events.BlocEvent[]) =>
@@ -63,7 +49,7 @@ afterEach(() => jest.useRealTimers());
 describe("opening", () => {
   it("takes the stored referral code, presets the device's country and asks for the rules", () => {
     const t = setup({ storedReferralCode: () => "FRIEND42", deviceCountryCode: () => "SV" });
-    expect(t.page.referralCodeShown).toBe("FRIEND42");
+    expect(t.page.form.referralCodeShown).toBe("FRIEND42");
     expect(t.page.data.referralCode).toBe("FRIEND42");
     expect(t.page.data.forecastParams.demographics.country?.alpha3).toBe("SLV");
     expect(t.events).toEqual([new Events.GetForecastRules()]);
@@ -75,9 +61,10 @@ describe("opening", () => {
     expect(t.page.errors.country).toBe(CMSData.get("ERROR_COUNTRY_REQUIRED"));
   });
 
-  it("asks for the terms once the rules arrive and takes the region's currency and ages", () => {
+  it("asks for the terms once the rules arrive and takes the region's currency and ages", async () => {
     const t = setup({ deviceCountryCode: () => "DE" });
     t.page.stateListener(new Initialized({ forecastRules: rules() }));
+    await Promise.resolve();
     expect(t.events.map((e) => e.constructor)).toEqual([
       Events.GetForecastRules,
       Events.GetTermsAndConditions,
@@ -243,14 +230,14 @@ describe("your details", () => {
   it("shows each field's error 500 ms after typing stops, and none for a field never typed", () => {
     const { page } = ready();
     page.pageIndex = 3;
-    page.onEmail("ana@");
+    page.form.onEmail("ana@");
     expect(page.data.errors.email).toBeUndefined();
     jest.advanceTimersByTime(499);
     expect(page.data.errors.email).toBeUndefined();
     jest.advanceTimersByTime(1);
     expect(page.data.errors.email).toBe(CMSData.get("ERROR_EMAIL_WRONG_FORMAT"));
     expect(page.data.errors.firstName).toBeUndefined();
-    page.onFirstName("");
+    page.form.onFirstName("");
     jest.advanceTimersByTime(500);
     expect(page.data.errors.firstName).toBe(CMSData.get("ERROR_EMPTY_FIRST_NAME"));
     // The e-mail's error is still there: one pause validates every typed field.
@@ -258,10 +245,14 @@ describe("your details", () => {
   });
 
   it.each([
-    ["an empty e-mail", (p: SeeHowItWorksState) => p.onEmail(""), "email"],
-    ["an e-mail without domain", (p: SeeHowItWorksState) => p.onEmail("ana@example"), "email"],
-    ["an empty first name", (p: SeeHowItWorksState) => p.onFirstName(""), "firstName"],
-    ["a 41-letter last name", (p: SeeHowItWorksState) => p.onLastName("L".repeat(41)), "lastName"],
+    ["an empty e-mail", (p: SeeHowItWorksState) => p.form.onEmail(""), "email"],
+    ["an e-mail without domain", (p: SeeHowItWorksState) => p.form.onEmail("ana@example"), "email"],
+    ["an empty first name", (p: SeeHowItWorksState) => p.form.onFirstName(""), "firstName"],
+    [
+      "a 41-letter last name",
+      (p: SeeHowItWorksState) => p.form.onLastName("L".repeat(41)),
+      "lastName",
+    ],
   ] as const)("%s shows its error and keeps the button off", (_case, spoil, field) => {
     const { page, events } = ready();
     fillDetails(page);
@@ -277,7 +268,7 @@ describe("your details", () => {
   it("accepts an address in capitals", () => {
     const { page } = ready();
     fillDetails(page);
-    page.onEmail("ANA@EXAMPLE.COM");
+    page.form.onEmail("ANA@EXAMPLE.COM");
     jest.advanceTimersByTime(500);
     expect(page.data.errors.email).toBeUndefined();
     expect(page.mainButtonEnabled).toBe(true);
@@ -291,10 +282,10 @@ describe("your details", () => {
   ])("referral %j gives the code %j", (typed, code, error) => {
     const { page } = ready();
     fillDetails(page);
-    page.onReferralCode(typed);
+    page.form.onReferralCode(typed);
     jest.advanceTimersByTime(500);
     expect(page.data.referralCode).toBe(code);
-    expect(page.errors.referralCode).toBe(error === undefined ? undefined : CMSData.get(error));
+    expect(page.form.referralError).toBe(error === undefined ? undefined : CMSData.get(error));
     expect(page.mainButtonEnabled).toBe(error === undefined);
   });
 });
@@ -302,15 +293,15 @@ describe("your details", () => {
 describe("terms", () => {
   it("ticking accepts the agreement's version; unticking withdraws", () => {
     const { page } = ready();
-    page.toggleTerms();
+    page.form.toggleTerms();
     expect([page.data.termsAccepted, page.data.termsVersion]).toEqual([true, 3]);
-    page.toggleTerms();
+    page.form.toggleTerms();
     expect(page.data.termsAccepted).toBe(false);
   });
 
   it("the link does nothing before the agreement is known", async () => {
     const t = setup();
-    await t.page.openTerms();
+    await t.page.form.openTerms();
     expect(t.deps.openAgreement).not.toHaveBeenCalled();
   });
 
@@ -324,7 +315,7 @@ describe("terms", () => {
       },
     );
     const { page } = ready({ openAgreement });
-    await page.openTerms();
+    await page.form.openTerms();
     expect(openAgreement).toHaveBeenCalledWith(termsAgreement(3), false, expect.any(Function));
     expect(change).toBeDefined();
     expect(page.data.termsAccepted).toBe(result);
@@ -336,7 +327,7 @@ describe("submission", () => {
   it("sends the record once for a double tap, then waits 30 s before it may be sent again", () => {
     const { page, events } = ready({ storedReferralCode: () => "FRIEND42" });
     fillDetails(page);
-    page.onFirstName("Ana ");
+    page.form.onFirstName("Ana ");
     page.pressMainButton();
     page.pressMainButton();
     const sent = submits(events);
@@ -393,5 +384,20 @@ describe("submission", () => {
     page.pressMainButton();
     page.dispose();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe("with a manager that answers like the real one", () => {
+  it("gets both the rules and the terms although their answers follow each other at once", async () => {
+    const { manager } = recordingManager({ rules: rules(), terms: termsAgreement(5) });
+    const page = new SeeHowItWorksState({
+      ...setup().deps,
+      createStateManager: () => manager,
+    });
+    manager.subscribe((state) => page.stateListener(state));
+    page.start();
+    await jest.runAllTimersAsync();
+    expect(page.forecastRules).toBeDefined();
+    expect(page.form.termsAgreement?.version).toBe(5);
   });
 });

@@ -4,16 +4,12 @@
 import { getRegion } from "@/helpers/charts/region";
 import type { CountryEntry } from "@/helpers/consts/cms-data";
 import { Consts } from "@/helpers/consts/consts";
-import { Countdown } from "@/helpers/countdown";
 import { NumberFormatter } from "@/helpers/formatters/number-formatter";
 import { fillPlaceholders } from "@/helpers/text-helpers";
-import { Debouncer } from "@/helpers/validation/debouncer";
-import { Validation } from "@/helpers/validation/validation";
 import {
   DemographicData,
   ForecastParams,
   SeeHowItWorksData,
-  type Agreement,
   type ForecastRules,
   type Region,
 } from "@/model";
@@ -25,14 +21,12 @@ import {
   firstProduct,
   minimumAge,
   productAges,
-  readReferralCode,
 } from "@/pages/sign-up/visitor-form";
-import type { BlocStateManager } from "@/state/bloc-state-manager";
+import type { VisitorFormDeps } from "@/pages/sign-up/visitor-deps";
+import { VisitorFormState } from "@/pages/sign-up/visitor-form-state";
 import { GetForecastRules, GetTermsAndConditions, SeeHowItWorksSubmit } from "@/state/events";
-import { PageState } from "@/widgets/page-state";
+import { sendAfterThisAnswer } from "@/state/send-after-answer";
 import { Initialized, type BlocState } from "@/state/states";
-
-type IsMounted = () => boolean;
 
 /** The wizard's pages: about you, ages, investment, your details. */
 export const WIZARD_PAGES = 4;
@@ -43,29 +37,13 @@ export const PAGE_ANIMATION_MS = 300;
 /** One-time amount put back when both amounts would be 0. */
 export const FALLBACK_ONE_TIME = 10000;
 
-export type SeeHowItWorksDeps = {
-  createStateManager(): BlocStateManager;
-  texts: { get(key: string): string };
-  storedReferralCode(): string;
-  countries(): readonly CountryEntry[];
-  deviceCountryCode(): string;
-  showPlatformDialogAndOpenMailingApps(state: BlocState, isMounted: IsMounted): Promise<void>;
-  openAgreement(agreement: Agreement, accepted: boolean, onChange: () => void): Promise<boolean>;
-  /** Closes the wizard. */
-  close(): void;
-  dismissKeyboard(): void;
-};
+export type SeeHowItWorksDeps = VisitorFormDeps;
 
-/** Errors of the first two pages and of the referral field (the record keeps the others). */
-export type WizardFieldErrors = { country?: string; currentAge?: string; referralCode?: string };
+/** Errors of the first two pages (the record keeps the name and e-mail ones). */
+export type WizardFieldErrors = { country?: string; currentAge?: string };
 
-type TypedField = "email" | "firstName" | "lastName" | "referralCode";
-
-export class SeeHowItWorksState extends PageState {
-  readonly stateManager: BlocStateManager;
-  readonly data = new SeeHowItWorksData();
-  readonly debouncer = new Debouncer();
-  readonly countdown: Countdown;
+export class SeeHowItWorksState extends VisitorFormState {
+  readonly data: SeeHowItWorksData;
   pageIndex = 0;
   currency = "$";
   currentAge: number;
@@ -73,32 +51,21 @@ export class SeeHowItWorksState extends PageState {
   ageOptions: readonly number[] = [];
   forecastRules: ForecastRules | undefined;
   selectedRegion: Region | undefined;
-  termsAgreement: Agreement | undefined;
-  /** Initial text of the referral field. */
-  readonly referralCodeShown: string;
-  referralText: string;
   /** The region's payout age limits for the retirement slider. */
   payoutAgeLimits: { min?: number; max?: number } = {};
   /** Changes whenever the age sliders must be drawn afresh with new values. */
   sliderKey = 0;
   errors: WizardFieldErrors = {};
 
-  private readonly deps: SeeHowItWorksDeps;
-  private readonly typed = new Set<TypedField>();
-
-  constructor(deps: SeeHowItWorksDeps) {
-    super();
-    this.deps = deps;
-    this.stateManager = deps.createStateManager();
-    this.countdown = new Countdown(() => this.rebuild());
+  constructor(deps: SeeHowItWorksDeps, data = new SeeHowItWorksData()) {
+    super(deps, data);
+    this.data = data;
     // Until the rules give the region's ages, the sliders show the record's own.
     this.currentAge = this.contribution.currentAge;
     this.retirementAge = this.contribution.payoutAge;
-    this.referralCodeShown = deps.storedReferralCode();
-    this.referralText = this.referralCodeShown;
-    const referral = readReferralCode(this.referralCodeShown);
-    this.data.referralCode = referral.code;
-    this.errors.referralCode = referral.error;
+    // Before the first frame, so the country picker starts with it.
+    this.demographics.country = countryOfCode(deps.countries(), deps.deviceCountryCode());
+    this.errors.country = countryError(this.demographics.country, undefined);
   }
 
   private get contribution() {
@@ -109,15 +76,8 @@ export class SeeHowItWorksState extends PageState {
     return this.data.forecastParams.demographics;
   }
 
-  /** On creation: the country from the device when none is chosen, then the rules. */
+  /** After the first frame: the rules. */
   start(): void {
-    if (this.demographics.country === undefined) {
-      this.demographics.country = countryOfCode(
-        this.deps.countries(),
-        this.deps.deviceCountryCode(),
-      );
-    }
-    this.errors.country = countryError(this.demographics.country, undefined);
     this.stateManager.add(new GetForecastRules());
   }
 
@@ -125,12 +85,12 @@ export class SeeHowItWorksState extends PageState {
     void this.deps.showPlatformDialogAndOpenMailingApps(state, this.isPageMounted);
     if (!(state instanceof Initialized)) return;
     if (state.termsAndConditions !== undefined) {
-      this.termsAgreement = state.termsAndConditions;
+      this.form.termsAgreement = state.termsAndConditions;
       this.rebuild();
     }
     if (state.forecastRules !== undefined) {
       this.forecastRules = state.forecastRules;
-      this.stateManager.add(new GetTermsAndConditions());
+      sendAfterThisAnswer(this.stateManager, new GetTermsAndConditions(), this.isPageMounted);
       this.regionUpdate();
       this.rebuild();
     }
@@ -251,78 +211,6 @@ export class SeeHowItWorksState extends PageState {
     return NumberFormatter.formatNumberWithCurrency(this.currency, amount) ?? String(amount);
   }
 
-  // Page 3
-
-  onFirstName(text: string): void {
-    this.data.firstName = text;
-    this.typedInto("firstName");
-  }
-
-  onLastName(text: string): void {
-    this.data.lastName = text;
-    this.typedInto("lastName");
-  }
-
-  onEmail(text: string): void {
-    this.data.email = text;
-    this.typedInto("email");
-  }
-
-  onReferralCode(text: string): void {
-    this.referralText = text;
-    this.data.referralCode = readReferralCode(text).code;
-    this.typedInto("referralCode");
-  }
-
-  private typedInto(field: TypedField): void {
-    this.typed.add(field);
-    this.rebuild();
-    this.debouncer.run(() => {
-      if (!this.isPageMounted()) return;
-      this.validateTyped();
-      this.rebuild();
-    });
-  }
-
-  /** Error texts of the fields typed into so far (a field never typed shows none). */
-  private validateTyped(): void {
-    const { data } = this;
-    if (this.typed.has("firstName"))
-      data.errors.firstName = Validation.validateName(data.firstName, true);
-    if (this.typed.has("lastName"))
-      data.errors.lastName = Validation.validateName(data.lastName, false);
-    if (this.typed.has("email")) data.errors.email = Validation.validateEmail(data.email);
-    if (this.typed.has("referralCode"))
-      this.errors.referralCode = readReferralCode(this.referralText).error;
-  }
-
-  toggleTerms(): void {
-    this.data.termsAccepted = !this.data.termsAccepted;
-    if (this.data.termsAccepted) this.data.termsVersion = this.termsAgreement?.version;
-    this.rebuild();
-  }
-
-  toggleNewsletter(): void {
-    this.data.newsletter = !this.data.newsletter;
-    this.rebuild();
-  }
-
-  /** The terms link: the agreements page, whose result becomes the acceptance. */
-  async openTerms(): Promise<void> {
-    const agreement = this.termsAgreement;
-    if (agreement === undefined) return;
-    this.deps.dismissKeyboard();
-    const accepted = await this.deps.openAgreement(agreement, this.data.termsAccepted, () => {
-      this.data.termsAccepted = true;
-      this.data.termsVersion = agreement.version;
-      this.rebuild();
-    });
-    if (!this.isPageMounted()) return;
-    this.data.termsAccepted = accepted;
-    this.data.termsVersion = agreement.version;
-    this.rebuild();
-  }
-
   // The frame
 
   get stepLabel(): string {
@@ -349,7 +237,7 @@ export class SeeHowItWorksState extends PageState {
       this.data.isFormComplete(this.pageIndex) &&
       countryError(this.demographics.country, this.forecastRules) === undefined &&
       ageError(this.contribution.currentAge, this.maxAge) === undefined &&
-      readReferralCode(this.referralText).error === undefined
+      this.form.referralCodeValid
     );
   }
 
@@ -371,9 +259,7 @@ export class SeeHowItWorksState extends PageState {
     const { get } = this.deps.texts;
     if (this.pageIndex < WIZARD_PAGES - 1) return get("BUTTON_LABEL.NEXT");
     if (!this.countdown.running) return get("ONBOARDING.SEND_EMAIL_TO_SEE_RESULTS_BUTTON");
-    return `${get("ACCOUNT.EMAIL_SEND_AGAIN_BUTTON")} ${NumberFormatter.formatNumberForTimer(
-      this.countdown.seconds,
-    )}`;
+    return this.withCountdown(get("ACCOUNT.EMAIL_SEND_AGAIN_BUTTON"));
   }
 
   pressMainButton(): void {
@@ -420,11 +306,5 @@ export class SeeHowItWorksState extends PageState {
       return;
     }
     this.deps.close();
-  }
-
-  override dispose(): void {
-    this.countdown.cancel();
-    this.debouncer.cancel();
-    super.dispose();
   }
 }

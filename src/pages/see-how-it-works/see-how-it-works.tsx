@@ -1,7 +1,7 @@
 // The signed-out way to a personal payout forecast: four pages (about you, ages, investment, your
 // details), then an e-mail with a sign-in link that shows the forecast.
 import { useState } from "react";
-import { Keyboard, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import {
   PAGE_ANIMATION_MS,
@@ -12,29 +12,25 @@ import { WizardPager } from "./wizard-pager";
 import { CMSData, type CountryEntry } from "@/helpers/consts/cms-data";
 import { Consts } from "@/helpers/consts/consts";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
-import { DialogOptions } from "@/helpers/dialog/dialog-options";
-import { deviceCountryCode } from "@/helpers/locize/locale";
 import { useAppTheme, withOpacity } from "@/helpers/theme";
-import { useBackHandler, useRouteHandle } from "@/navigation";
-import { openAgreementForAcceptance } from "@/pages/agreements/open-agreement";
+import { useRouteHandle } from "@/navigation";
 import { FieldError } from "@/pages/sign-up/field-error";
+import { useVisitorPage } from "@/pages/sign-up/use-visitor-page";
+import { defaultVisitorFormDeps } from "@/pages/sign-up/visitor-deps";
 import {
   ConsentBoxes,
+  EmailField,
+  NameFields,
   ReferralCodeField,
   required,
   VisitorFilters,
 } from "@/pages/sign-up/visitor-fields";
-import { storedReferralCode } from "@/pages/sign-up/visitor-form";
-import { BlocStateManager } from "@/state/bloc-state-manager";
-import { usePageState } from "@/widgets/page-state";
-import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
-import { Finished, Loading } from "@/state/states";
+import { BlocProvider } from "@/state/react";
 import { ActionButton } from "@/widgets/action-button";
 import { AppScrollView } from "@/widgets/app-scroll-view";
 import { CustomAppBar } from "@/widgets/custom-app-bar";
 import { DataPicker } from "@/widgets/data-picker";
 import { FocusChain } from "@/widgets/focus-chain";
-import { InputTextField } from "@/widgets/input-text-field";
 import { InvestmentDropdown } from "@/widgets/investment-dropdown";
 import { InvestmentField } from "@/widgets/investment-field";
 import { LoadingCover } from "@/widgets/loading-cover";
@@ -45,31 +41,11 @@ const SEXES = ["Male", "Female"] as const;
 export function SeeHowItWorks({ deps }: { deps?: Partial<SeeHowItWorksDeps> }) {
   const route = useRouteHandle();
   const [page] = useState(
-    () =>
-      new SeeHowItWorksState({
-        createStateManager: () => new BlocStateManager(),
-        texts: { get: (key) => CMSData.get(key) },
-        storedReferralCode,
-        countries: () => CMSData.countries,
-        deviceCountryCode,
-        showPlatformDialogAndOpenMailingApps: (state, isMounted) =>
-          DialogOptions.showPlatformDialogAndOpenMailingApps(state, isMounted),
-        openAgreement: openAgreementForAcceptance,
-        close: () => route?.close(),
-        dismissKeyboard: () => Keyboard.dismiss(),
-        ...deps,
-      }),
+    () => new SeeHowItWorksState({ ...defaultVisitorFormDeps(() => route?.close()), ...deps }),
   );
-  usePageState(page, () => page.start());
-  const state = useBlocState(page.stateManager);
-  useBlocListener(page.stateManager, (next) => page.stateListener(next));
-  useBackHandler(() => {
-    page.back();
-    return true;
-  });
+  const { loading } = useVisitorPage(page);
   const theme = useAppTheme();
-  const { width, bottomButtonMargin } = useMediaQueryConsts();
-  const loading = state instanceof Loading || state instanceof Finished;
+  const { width, defaultWidth, bottomButtonMargin } = useMediaQueryConsts();
 
   return (
     <BlocProvider bloc={page.stateManager}>
@@ -86,7 +62,10 @@ export function SeeHowItWorks({ deps }: { deps?: Partial<SeeHowItWorksDeps> }) {
           accessibilityRole="progressbar"
           accessibilityLabel={page.stepLabel}
           accessibilityValue={{ min: 0, max: 100, now: Math.round(page.progress * 100) }}
-          style={[styles.track, { backgroundColor: withOpacity(theme.colors.primary, 0.2) }]}
+          style={[
+            styles.track,
+            { width: defaultWidth, backgroundColor: withOpacity(theme.colors.primary, 0.2) },
+          ]}
         >
           <View
             style={[
@@ -232,61 +211,23 @@ function Investment({ page }: { page: SeeHowItWorksState }) {
 
 function YourDetails({ page }: { page: SeeHowItWorksState }) {
   const [chain] = useState(() => new FocusChain(4));
-  const { data } = page;
+  const { data, form } = page;
   return (
     <>
-      <InputTextField
-        testID="see-how-it-works-first-name"
-        label={required("INPUT_LABEL.SIGN_UP_FIRSTNAME")}
-        hintText={CMSData.get("FIRST_NAME_PLACEHOLDER")}
-        value={data.firstName ?? ""}
-        onChanged={(text) => page.onFirstName(text)}
-        inputFormatters={VisitorFilters.nameWithoutDigits}
-        autofillHints={["givenName"]}
-        textCapitalization="words"
-        errorText={data.errors.firstName}
-        {...chain.field(0)}
+      <NameFields
+        testID="see-how-it-works"
+        form={form}
+        record={data}
+        filters={VisitorFilters.nameWithoutDigits}
+        focus={[chain.field(0), chain.field(1)]}
       />
-      <InputTextField
-        testID="see-how-it-works-last-name"
-        label={required("INPUT_LABEL.SIGN_UP_LASTNAME")}
-        hintText={CMSData.get("LAST_NAME_PLACEHOLDER")}
-        value={data.lastName ?? ""}
-        onChanged={(text) => page.onLastName(text)}
-        inputFormatters={VisitorFilters.nameWithoutDigits}
-        autofillHints={["familyName"]}
-        textCapitalization="words"
-        errorText={data.errors.lastName}
-        {...chain.field(1)}
-      />
-      <InputTextField
-        testID="see-how-it-works-email"
-        label={required("INPUT_LABEL.SIGN_IN_EMAIL")}
-        hintText={CMSData.get("EMAIL_PLACEHOLDER_TEXT")}
-        value={data.email ?? ""}
-        onChanged={(text) => page.onEmail(text)}
-        inputFormatters={VisitorFilters.email}
-        autofillHints={["email"]}
-        keyboardType="email"
-        errorText={data.errors.email}
-        {...chain.field(2)}
-      />
+      <EmailField testID="see-how-it-works" form={form} record={data} focus={chain.field(2)} />
       <ReferralCodeField
-        testID="see-how-it-works-referral"
-        value={page.referralText}
-        onChanged={(text) => page.onReferralCode(text)}
-        errorText={page.errors.referralCode}
+        testID="see-how-it-works"
+        form={form}
         focus={chain.field(3, { onDone: () => page.pressMainButton() })}
       />
-      <ConsentBoxes
-        testID="see-how-it-works"
-        agreement={page.termsAgreement}
-        termsAccepted={data.termsAccepted}
-        onToggleTerms={() => page.toggleTerms()}
-        onOpenTerms={() => void page.openTerms()}
-        newsletter={data.newsletter}
-        onToggleNewsletter={() => page.toggleNewsletter()}
-      />
+      <ConsentBoxes testID="see-how-it-works" form={form} record={data} />
       <FieldError testID="see-how-it-works-earlier-error" text={page.earlierPageError} />
     </>
   );
@@ -294,8 +235,8 @@ function YourDetails({ page }: { page: SeeHowItWorksState }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  track: { height: 4, width: "100%" },
-  fill: { height: 4 },
+  track: { height: 6, borderRadius: 3, overflow: "hidden", marginTop: 12, alignSelf: "center" },
+  fill: { height: 6, borderRadius: 3 },
   step: { textAlign: "center", marginTop: 16, marginBottom: 8 },
   pageContent: { alignItems: "center", paddingTop: 8, paddingBottom: 16 },
   sliders: { gap: 16 },

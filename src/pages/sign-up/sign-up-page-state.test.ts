@@ -4,29 +4,15 @@ import { Error as ErrorState, Initialized } from "@/state/states";
 
 import { SignUpPageState, type SignUpPageDeps } from "./sign-up-page-state";
 import {
-  COUNTRIES,
   country,
-  keyTexts,
+  fakeVisitorDeps,
   recordingManager,
   rules,
   termsAgreement,
 } from "./visitor-test-fixtures";
 
 function setup(overrides: Partial<SignUpPageDeps> = {}) {
-  const { manager, events } = recordingManager();
-  const dialogs: unknown[] = [];
-  const deps: SignUpPageDeps = {
-    createStateManager: () => manager,
-    texts: keyTexts,
-    storedReferralCode: () => "",
-    countries: () => COUNTRIES,
-    deviceCountryCode: () => "US",
-    showPlatformDialogAndOpenMailingApps: async (state) => void dialogs.push(state),
-    openAgreement: jest.fn(async () => true),
-    close: jest.fn(),
-    dismissKeyboard: jest.fn(),
-    ...overrides,
-  };
+  const { deps, events, dialogs } = fakeVisitorDeps(overrides);
   const page = new SignUpPageState(deps);
   page.start();
   return { page, events, deps, dialogs };
@@ -40,10 +26,10 @@ function ready(overrides: Partial<SignUpPageDeps> = {}) {
 }
 
 function fill(page: SignUpPageState) {
-  page.onFirstName("Ana");
-  page.onLastName("Lopez");
-  page.onEmail("ana@example.com");
-  page.toggleTerms();
+  page.form.onFirstName("Ana");
+  page.form.onLastName("Lopez");
+  page.form.onEmail("ana@example.com");
+  page.form.toggleTerms();
 }
 
 const signUps = (events: Events.BlocEvent[]) =>
@@ -53,14 +39,15 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe("SignUpPageState", () => {
-  it("asks for the terms, then for the rules; shows the form only once the rules are known", () => {
+  it("asks for the terms, then for the rules; shows the form only once the rules are known", async () => {
     const t = setup({ storedReferralCode: () => "FRIEND42", deviceCountryCode: () => "DE" });
-    expect(t.page.referralCodeShown).toBe("FRIEND42");
+    expect(t.page.form.referralCodeShown).toBe("FRIEND42");
     expect(t.page.details.referralCode).toBe("FRIEND42");
     expect(t.page.details.country?.alpha3).toBe("DEU");
     expect(t.events).toEqual([new Events.GetTermsAndConditions()]);
     expect(t.page.formReady).toBe(false);
     t.page.stateListener(new Initialized({ termsAndConditions: termsAgreement() }));
+    await Promise.resolve();
     expect(t.events.map((e) => e.constructor)).toEqual([
       Events.GetTermsAndConditions,
       Events.GetForecastRules,
@@ -94,10 +81,10 @@ describe("SignUpPageState", () => {
   });
 
   it.each([
-    ["no valid e-mail", (p: SignUpPageState) => p.onEmail("ana@example")],
-    ["the terms not accepted", (p: SignUpPageState) => p.toggleTerms()],
-    ["an empty first name", (p: SignUpPageState) => p.onFirstName("")],
-    ["a referral code with a dash", (p: SignUpPageState) => p.onReferralCode("AB-CD")],
+    ["no valid e-mail", (p: SignUpPageState) => p.form.onEmail("ana@example")],
+    ["the terms not accepted", (p: SignUpPageState) => p.form.toggleTerms()],
+    ["an empty first name", (p: SignUpPageState) => p.form.onFirstName("")],
+    ["a referral code with a dash", (p: SignUpPageState) => p.form.onReferralCode("AB-CD")],
     ["an age under 18", (p: SignUpPageState) => p.onAge(16)],
     [
       "a country without a forecast",
@@ -119,21 +106,21 @@ describe("SignUpPageState", () => {
 
   it("each field shows its own error under it after a pause", () => {
     const { page } = ready();
-    page.onEmail("");
-    page.onReferralCode("x y");
+    page.form.onEmail("");
+    page.form.onReferralCode("x y");
     page.onAge(10);
     expect(page.details.errors.email).toBeUndefined();
     expect(page.errors.age).toBe(CMSData.get("ERROR_AGE_OUT_OF_RANGE"));
     jest.advanceTimersByTime(500);
     expect(page.details.errors.email).toBe(CMSData.get("ERROR_EMPTY_EMAIL"));
-    expect(page.errors.referralCode).toBe(CMSData.get("ERROR_REFERRAL_CODE_INVALID"));
+    expect(page.form.referralError).toBe(CMSData.get("ERROR_REFERRAL_CODE_INVALID"));
     expect(page.details.errors.firstName).toBeUndefined();
   });
 
   it("sends one request for a double tap, a copy of the record, then counts 30 s down", () => {
     const { page, events } = ready({ storedReferralCode: () => "FRIEND42" });
     fill(page);
-    page.onLastName("Lopez ");
+    page.form.onLastName("Lopez ");
     page.pressSignUp();
     page.pressSignUp();
     const sent = signUps(events);
@@ -161,8 +148,8 @@ describe("SignUpPageState", () => {
   it("the agreements page's answer becomes the acceptance with the agreement's version", async () => {
     const openAgreement = jest.fn(async () => false);
     const { page } = ready({ openAgreement });
-    page.toggleTerms();
-    await page.openTerms();
+    page.form.toggleTerms();
+    await page.form.openTerms();
     expect(openAgreement).toHaveBeenCalledWith(termsAgreement(7), true, expect.any(Function));
     expect([page.details.termsAccepted, page.details.termsVersion]).toEqual([false, 7]);
   });
@@ -172,5 +159,17 @@ describe("SignUpPageState", () => {
     page.back();
     expect(deps.dismissKeyboard).toHaveBeenCalled();
     expect(deps.close).toHaveBeenCalled();
+  });
+});
+
+describe("with a manager that answers like the real one", () => {
+  it("gets both the terms and the rules although their answers follow each other at once", async () => {
+    const { manager } = recordingManager({ rules: rules(), terms: termsAgreement(5) });
+    const page = new SignUpPageState({ ...setup().deps, createStateManager: () => manager });
+    manager.subscribe((state) => page.stateListener(state));
+    page.start();
+    await jest.runAllTimersAsync();
+    expect(page.form.termsAgreement?.version).toBe(5);
+    expect(page.formReady).toBe(true);
   });
 });

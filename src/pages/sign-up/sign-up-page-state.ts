@@ -4,16 +4,13 @@
 import { getRegion } from "@/helpers/charts/region";
 import type { CountryEntry } from "@/helpers/consts/cms-data";
 import { Consts } from "@/helpers/consts/consts";
-import { Countdown } from "@/helpers/countdown";
-import { NumberFormatter } from "@/helpers/formatters/number-formatter";
-import { Debouncer } from "@/helpers/validation/debouncer";
-import { Validation } from "@/helpers/validation/validation";
-import { UnverifiedUserDetails, type Agreement, type ForecastRules } from "@/model";
-import type { BlocStateManager } from "@/state/bloc-state-manager";
+import { UnverifiedUserDetails, type ForecastRules } from "@/model";
 import { GetForecastRules, GetTermsAndConditions, SignUp } from "@/state/events";
-import { PageState } from "@/widgets/page-state";
+import { sendAfterThisAnswer } from "@/state/send-after-answer";
 import { Initialized, type BlocState } from "@/state/states";
 
+import type { VisitorFormDeps } from "./visitor-deps";
+import { VisitorFormState } from "./visitor-form-state";
 import {
   ageError,
   ageOptionsUpTo,
@@ -22,61 +19,27 @@ import {
   firstProduct,
   minimumAge,
   productAges,
-  readReferralCode,
 } from "./visitor-form";
 
-type IsMounted = () => boolean;
+export type SignUpPageDeps = VisitorFormDeps;
 
-export type SignUpPageDeps = {
-  createStateManager(): BlocStateManager;
-  texts: { get(key: string): string };
-  /** The referral code kept on the device ("" when none). */
-  storedReferralCode(): string;
-  countries(): readonly CountryEntry[];
-  deviceCountryCode(): string;
-  showPlatformDialogAndOpenMailingApps(state: BlocState, isMounted: IsMounted): Promise<void>;
-  /** Opens the agreement for acceptance; resolves with whether it was accepted. */
-  openAgreement(agreement: Agreement, accepted: boolean, onChange: () => void): Promise<boolean>;
-  close(): void;
-  dismissKeyboard(): void;
-};
+/** Errors of the country and the age (the record keeps the name and e-mail ones). */
+export type SignUpFieldErrors = { country?: string; age?: string };
 
-/** Field errors besides the name and e-mail ones the record keeps. */
-export type SignUpFieldErrors = { country?: string; age?: string; referralCode?: string };
-
-type TypedField = "email" | "firstName" | "lastName" | "referralCode";
-
-export class SignUpPageState extends PageState {
-  readonly stateManager: BlocStateManager;
-  readonly details = new UnverifiedUserDetails();
-  readonly debouncer = new Debouncer();
-  readonly countdown: Countdown;
+export class SignUpPageState extends VisitorFormState {
+  readonly details: UnverifiedUserDetails;
   /** Age shown by the slider; the record holds it as "years-0". */
   currentAgeShown: number;
   ageOptions: readonly number[] = Consts.currentAge;
-  termsAgreement: Agreement | undefined;
   forecastRules: ForecastRules | undefined;
-  /** Initial text of the referral field. */
-  readonly referralCodeShown: string;
-  referralText: string;
   /** Changes whenever the age slider must be drawn afresh with a new value. */
   sliderKey = 0;
   errors: SignUpFieldErrors = {};
 
-  private readonly deps: SignUpPageDeps;
-  private readonly typed = new Set<TypedField>();
-
-  constructor(deps: SignUpPageDeps) {
-    super();
-    this.deps = deps;
-    this.stateManager = deps.createStateManager();
-    this.countdown = new Countdown(() => this.rebuild());
-    this.currentAgeShown = Number.parseInt(this.details.currentAge, 10);
-    this.referralCodeShown = deps.storedReferralCode();
-    this.referralText = this.referralCodeShown;
-    const referral = readReferralCode(this.referralCodeShown);
-    this.details.referralCode = referral.code;
-    this.errors.referralCode = referral.error;
+  constructor(deps: SignUpPageDeps, details = new UnverifiedUserDetails()) {
+    super(deps, details);
+    this.details = details;
+    this.currentAgeShown = Number.parseInt(details.currentAge, 10);
     this.details.country = countryOfCode(deps.countries(), deps.deviceCountryCode());
   }
 
@@ -88,9 +51,9 @@ export class SignUpPageState extends PageState {
     void this.deps.showPlatformDialogAndOpenMailingApps(state, this.isPageMounted);
     if (!(state instanceof Initialized)) return;
     if (state.termsAndConditions !== undefined) {
-      this.termsAgreement = state.termsAndConditions;
+      this.form.termsAgreement = state.termsAndConditions;
       this.rebuild();
-      this.stateManager.add(new GetForecastRules());
+      sendAfterThisAnswer(this.stateManager, new GetForecastRules(), this.isPageMounted);
     }
     if (state.forecastRules !== undefined) {
       this.forecastRules = state.forecastRules;
@@ -134,49 +97,6 @@ export class SignUpPageState extends PageState {
     return this.forecastRules !== undefined;
   }
 
-  onFirstName(text: string): void {
-    this.details.firstName = text;
-    this.typedInto("firstName");
-  }
-
-  onLastName(text: string): void {
-    this.details.lastName = text;
-    this.typedInto("lastName");
-  }
-
-  onEmail(text: string): void {
-    this.details.email = text;
-    this.typedInto("email");
-  }
-
-  onReferralCode(text: string): void {
-    this.referralText = text;
-    this.details.referralCode = readReferralCode(text).code;
-    this.typedInto("referralCode");
-  }
-
-  private typedInto(field: TypedField): void {
-    this.typed.add(field);
-    this.rebuild();
-    this.debouncer.run(() => {
-      if (!this.isPageMounted()) return;
-      this.validateTyped();
-      this.rebuild();
-    });
-  }
-
-  /** Error texts of the fields typed into so far (a field never typed shows none). */
-  private validateTyped(): void {
-    const { details } = this;
-    if (this.typed.has("firstName"))
-      details.errors.firstName = Validation.validateName(details.firstName, true);
-    if (this.typed.has("lastName"))
-      details.errors.lastName = Validation.validateName(details.lastName, false);
-    if (this.typed.has("email")) details.errors.email = Validation.validateEmail(details.email);
-    if (this.typed.has("referralCode"))
-      this.errors.referralCode = readReferralCode(this.referralText).error;
-  }
-
   onCountry(country: CountryEntry): void {
     this.details.country = country;
     this.regionUpdate();
@@ -193,45 +113,13 @@ export class SignUpPageState extends PageState {
     this.rebuild();
   }
 
-  toggleTerms(): void {
-    this.details.termsAccepted = !this.details.termsAccepted;
-    if (this.details.termsAccepted) this.details.termsVersion = this.termsAgreement?.version;
-    this.rebuild();
-  }
-
-  toggleNewsletter(): void {
-    this.details.newsletter = !this.details.newsletter;
-    this.rebuild();
-  }
-
-  /** The terms link: the agreements page, whose result becomes the acceptance. */
-  async openTerms(): Promise<void> {
-    const agreement = this.termsAgreement;
-    if (agreement === undefined) return;
-    this.deps.dismissKeyboard();
-    const accepted = await this.deps.openAgreement(agreement, this.details.termsAccepted, () =>
-      this.acceptTerms(agreement),
-    );
-    if (!this.isPageMounted()) return;
-    this.details.termsAccepted = accepted;
-    this.details.termsVersion = agreement.version;
-    this.rebuild();
-  }
-
-  private acceptTerms(agreement: Agreement): void {
-    this.details.termsAccepted = true;
-    this.details.termsVersion = agreement.version;
-    this.rebuild();
-  }
-
   /** Every field holds an acceptable value and the terms are accepted. */
   get formComplete(): boolean {
-    const referral = readReferralCode(this.referralText);
     return (
       this.details.isFormComplete() &&
       countryError(this.details.country, this.forecastRules) === undefined &&
       ageError(this.currentAgeShown, this.maxAge) === undefined &&
-      referral.error === undefined
+      this.form.referralCodeValid
     );
   }
 
@@ -240,9 +128,7 @@ export class SignUpPageState extends PageState {
   }
 
   get buttonLabel(): string {
-    const label = this.deps.texts.get("BUTTON_LABEL.SIGN_UP");
-    if (!this.countdown.running) return label;
-    return `${label} ${NumberFormatter.formatNumberForTimer(this.countdown.seconds)}`;
+    return this.withCountdown(this.deps.texts.get("BUTTON_LABEL.SIGN_UP"));
   }
 
   /** The sign-up button: one request, then 30 s before the next (whatever the answer). */
@@ -274,11 +160,5 @@ export class SignUpPageState extends PageState {
   back(): void {
     this.deps.dismissKeyboard();
     this.deps.close();
-  }
-
-  override dispose(): void {
-    this.countdown.cancel();
-    this.debouncer.cancel();
-    super.dispose();
   }
 }

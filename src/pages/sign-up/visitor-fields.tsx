@@ -1,13 +1,14 @@
-// Controls the sign-up page and the forecast wizard's last page share: the input filters of their
-// fields, the referral field and the two consent boxes.
+// Controls the sign-up page and the forecast wizard's last page share: the name, e-mail and
+// referral fields with their filters, and the two consent boxes.
 import { CMSData } from "@/helpers/consts/cms-data";
 import { InputFilters, type InputFilter } from "@/helpers/formatters/input-filter";
 import { formatRequiredFieldLabel } from "@/helpers/text-helpers";
-import type { Agreement } from "@/model";
 import { agreementCheckboxText } from "@/pages/agreements/terms-text";
 import { CheckboxField } from "@/widgets/checkbox-field";
 import type { FocusChainFieldProps } from "@/widgets/focus-chain";
 import { InputTextField } from "@/widgets/input-text-field";
+
+import type { PersonalRecord, VisitorDetails } from "./visitor-details";
 
 const MAX_LENGTH = 40;
 
@@ -27,30 +28,97 @@ export const VisitorFilters: {
   referralCode: [InputFilters.noWhitespace, InputFilters.maxLength(MAX_LENGTH)],
 };
 
-export function ReferralCodeField({
-  value,
-  onChanged,
-  errorText,
-  focus,
+/** First and last name, stored at each keystroke, their errors under them. */
+export function NameFields({
+  form,
+  record,
+  filters,
   testID,
+  focus,
 }: {
-  /** The field's text (it starts as the stored referral code). */
-  value: string;
-  onChanged: (text: string) => void;
-  errorText: string | undefined;
-  focus: FocusChainFieldProps;
+  form: VisitorDetails;
+  record: PersonalRecord;
+  filters: readonly InputFilter[];
   testID: string;
+  focus: [FocusChainFieldProps, FocusChainFieldProps];
+}) {
+  return (
+    <>
+      <InputTextField
+        testID={`${testID}-first-name`}
+        label={required("INPUT_LABEL.SIGN_UP_FIRSTNAME")}
+        hintText={CMSData.get("FIRST_NAME_PLACEHOLDER")}
+        value={record.firstName ?? ""}
+        onChanged={(text) => form.onFirstName(text)}
+        inputFormatters={filters}
+        autofillHints={["givenName"]}
+        textCapitalization="words"
+        errorText={record.errors.firstName}
+        {...focus[0]}
+      />
+      <InputTextField
+        testID={`${testID}-last-name`}
+        label={required("INPUT_LABEL.SIGN_UP_LASTNAME")}
+        hintText={CMSData.get("LAST_NAME_PLACEHOLDER")}
+        value={record.lastName ?? ""}
+        onChanged={(text) => form.onLastName(text)}
+        inputFormatters={filters}
+        autofillHints={["familyName"]}
+        textCapitalization="words"
+        errorText={record.errors.lastName}
+        {...focus[1]}
+      />
+    </>
+  );
+}
+
+export function EmailField({
+  form,
+  record,
+  testID,
+  focus,
+}: {
+  form: VisitorDetails;
+  record: PersonalRecord;
+  testID: string;
+  focus: FocusChainFieldProps;
 }) {
   return (
     <InputTextField
-      testID={testID}
+      testID={`${testID}-email`}
+      label={required("INPUT_LABEL.SIGN_IN_EMAIL")}
+      hintText={CMSData.get("EMAIL_PLACEHOLDER_TEXT")}
+      value={record.email ?? ""}
+      onChanged={(text) => form.onEmail(text)}
+      inputFormatters={VisitorFilters.email}
+      autofillHints={["email"]}
+      keyboardType="email"
+      errorText={record.errors.email}
+      {...focus}
+    />
+  );
+}
+
+/** The referral code or link; it starts with the code kept on the device. */
+export function ReferralCodeField({
+  form,
+  testID,
+  focus,
+}: {
+  form: VisitorDetails;
+  testID: string;
+  focus: FocusChainFieldProps;
+}) {
+  return (
+    <InputTextField
+      testID={`${testID}-referral`}
       label={CMSData.get("REFERRAL_LINK_OR_CODE")}
       tooltip={CMSData.get("TOOLTIP_MSG_REF_CODE")}
-      value={value}
-      onChanged={onChanged}
+      value={form.referralText}
+      onChanged={(text) => form.onReferralCode(text)}
       inputFormatters={VisitorFilters.referralCode}
       autofillHints={[]}
-      errorText={errorText}
+      errorText={form.referralError}
       {...focus}
     />
   );
@@ -58,37 +126,29 @@ export function ReferralCodeField({
 
 /** The required terms box (its text links to the agreement) and the e-mail updates box. */
 export function ConsentBoxes({
-  agreement,
-  termsAccepted,
-  onToggleTerms,
-  onOpenTerms,
-  newsletter,
-  onToggleNewsletter,
+  form,
+  record,
   testID,
 }: {
-  agreement: Agreement | undefined;
-  termsAccepted: boolean;
-  onToggleTerms: () => void;
-  onOpenTerms: () => void;
-  newsletter: boolean;
-  onToggleNewsletter: () => void;
+  form: VisitorDetails;
+  record: PersonalRecord;
   testID: string;
 }) {
   return (
     <>
       <CheckboxField
         testID={`${testID}-terms`}
-        value={termsAccepted}
-        onChanged={onToggleTerms}
-        onLinkTap={onOpenTerms}
+        value={record.termsAccepted}
+        onChanged={() => form.toggleTerms()}
+        onLinkTap={() => void form.openTerms()}
         text=""
-        linkText={agreementCheckboxText(agreement)}
+        linkText={agreementCheckboxText(form.termsAgreement)}
         required
       />
       <CheckboxField
         testID={`${testID}-newsletter`}
-        value={newsletter}
-        onChanged={onToggleNewsletter}
+        value={record.newsletter}
+        onChanged={() => form.toggleNewsletter()}
         text={CMSData.get("EMAIL_UPDATES_LABEL")}
       />
     </>

@@ -14,7 +14,9 @@ import {
 import { Bloc, type EventType } from "@/state/bloc";
 import type { BlocStateManager } from "@/state/bloc-state-manager";
 import * as Events from "@/state/events";
-import { Initial, type BlocState } from "@/state/states";
+import { Initial, Initialized, type BlocState, type InitializedFields } from "@/state/states";
+
+import type { VisitorFormDeps } from "./visitor-deps";
 
 const RECORDED: EventType<Events.BlocEvent>[] = [
   Events.GetForecastRules,
@@ -25,13 +27,31 @@ const RECORDED: EventType<Events.BlocEvent>[] = [
   Events.SendMagicLink,
 ];
 
-/** A manager that only records the events it receives; `publish` plays a state to listeners. */
-export function recordingManager() {
+/**
+ * A manager that records the events it receives. With `answers`, the public requests are
+ * answered as the real handlers do: `Initial` at once, then (after the request) `Initialized`
+ * with the data and the plain `Initialized`.
+ */
+export function recordingManager(answers: { rules?: ForecastRules; terms?: Agreement } = {}) {
   const events: Events.BlocEvent[] = [];
   const bloc = new Bloc<Events.BlocEvent, BlocState>(new Initial());
+  const answerTo = (event: Events.BlocEvent): InitializedFields | undefined => {
+    if (event instanceof Events.GetForecastRules && answers.rules)
+      return { forecastRules: answers.rules };
+    if (event instanceof Events.GetTermsAndConditions && answers.terms)
+      return { termsAndConditions: answers.terms };
+    return undefined;
+  };
   for (const type of RECORDED) {
-    bloc.on(type, (event) => {
+    bloc.on(type, async (event, emit) => {
       events.push(event);
+      const fields = answerTo(event);
+      if (fields === undefined) return;
+      emit(new Initial());
+      // The answer comes later, as from the network.
+      await Promise.resolve();
+      emit(new Initialized(fields));
+      emit(new Initialized());
     });
   }
   return { manager: bloc as unknown as BlocStateManager, events };
@@ -103,3 +123,25 @@ export function termsAgreement(version = 3): Agreement {
 
 /** A text lookup that gives the key back, so tests can see which text was used. */
 export const keyTexts = { get: (key: string) => key };
+
+/**
+ * Services for a visitor form's logic: a recording manager, the fixture countries, a device in
+ * the United States, dialogs that are only recorded.
+ */
+export function fakeVisitorDeps(overrides: Partial<VisitorFormDeps> = {}) {
+  const { manager, events } = recordingManager();
+  const dialogs: BlocState[] = [];
+  const deps: VisitorFormDeps = {
+    createStateManager: () => manager,
+    texts: keyTexts,
+    storedReferralCode: () => "",
+    countries: () => COUNTRIES,
+    deviceCountryCode: () => "US",
+    showPlatformDialogAndOpenMailingApps: async (state) => void dialogs.push(state),
+    openAgreement: jest.fn(async () => true),
+    close: jest.fn(),
+    dismissKeyboard: jest.fn(),
+    ...overrides,
+  };
+  return { deps, events, dialogs };
+}

@@ -1,6 +1,18 @@
-// The month-and-year picker dialog of the range filter.
+// The month-and-year chooser of the range filter, in a dialog.
+import { showMonthYearPicker } from "@/widgets/date-picker";
+
 import type { MonthPickRequest } from "./filter-date-picker";
 
-export async function openMonthYearPicker(_request: MonthPickRequest): Promise<Date | undefined> {
-  return undefined;
+const yearMonth = (date: Date) => ({ year: date.getFullYear(), month: date.getMonth() + 1 });
+
+export function openMonthYearPicker({
+  firstDate,
+  initialDate,
+  lastDate,
+}: MonthPickRequest): Promise<Date | undefined> {
+  return showMonthYearPicker({
+    initial: initialDate,
+    first: yearMonth(firstDate),
+    last: yearMonth(lastDate),
+  });
 }

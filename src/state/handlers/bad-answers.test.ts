@@ -69,6 +69,8 @@ type Row = {
   on204: StateClass[];
   /** The Error's message key for a refusal (network failures always read MOBILE_NETWORK_ERROR). */
   refusal?: string;
+  /** The message key for a 409 refusal, when it has its own. */
+  conflict?: string;
   /** Only the status matters: a 200 with any body succeeds, so body faults do not apply. */
   statusOnly?: boolean;
 };
@@ -284,6 +286,7 @@ const rows: Row[] = [
   },
   {
     name: "UpdateInvestmentAccountForm",
+    conflict: "ACC.OPENING.ALREADY_SUBMITTED",
     event: () => new UpdateInvestmentAccountForm({ form: form() }),
     routes: [["POST", "form/update/InvestmentAccountOpening/SolvaneIRA"]],
     closing: [ErrorState, Finished],
@@ -292,6 +295,7 @@ const rows: Row[] = [
   },
   {
     name: "SubmitInvestmentAccountForm",
+    conflict: "ACC.OPENING.ALREADY_SUBMITTED",
     event: () => new SubmitInvestmentAccountForm({ form: form() }),
     routes: [
       ["POST", "form/submit/InvestmentAccountOpening/SolvaneIRA"],
@@ -347,9 +351,11 @@ async function expectClosing(row: Row, answer: Answer, message: string): Promise
 describe.each(rows)("$name", (row) => {
   test.each(refusals)("%s", async (_name, answer) => {
     const key =
-      row.name === "CreateReferralCode" || row.refusal === undefined
-        ? "ERROR_GENERIC"
-        : row.refusal;
+      "status" in answer && answer.status === 409 && row.conflict !== undefined
+        ? row.conflict
+        : row.name === "CreateReferralCode" || row.refusal === undefined
+          ? "ERROR_GENERIC"
+          : row.refusal;
     await expectClosing(row, answer, CMSData.get(key));
   });
 

@@ -67,6 +67,23 @@ function shownValues(series: readonly AreaSeriesDef[]): number[] {
   return values;
 }
 
+type Range = { min: number; max: number; step: number };
+
+/** The axis's own range, when it gives a usable one. */
+function fixedRange(yAxis: NumericAxisDef): Range | undefined {
+  const range = yAxis.range;
+  if (range === undefined) return undefined;
+  const { min, max, step } = range;
+  if (![min, max, step].every(Number.isFinite) || max <= min || step <= 0) return undefined;
+  return range;
+}
+
+/** Ticks from the range's minimum to its maximum, one step apart (at most 50). */
+function rangeTicks({ min, max, step }: Range): number[] {
+  const count = Math.min(50, Math.floor((max - min) / step + 1e-9));
+  return Array.from({ length: count + 1 }, (_, i) => min + i * step);
+}
+
 export function layoutChart(
   width: number,
   height: number,
@@ -83,9 +100,12 @@ export function layoutChart(
   let max = Math.max(0, ...values);
   if (max - min <= 0) max = min + 1;
   max += (max - min) * HEADROOM;
-  const scale = scaleLinear().domain([min, max]).nice(4);
+  const range = fixedRange(yAxis);
+  const scale = range
+    ? scaleLinear().domain([range.min, range.max])
+    : scaleLinear().domain([min, max]).nice(4);
   const [domainMin, domainMax] = scale.domain();
-  const yTicks = yAxis.visible ? scale.ticks(4) : [];
+  const yTicks = yAxis.visible ? (range ? rangeTicks(range) : scale.ticks(4)) : [];
   const labelStyleSize = yAxis.labelStyle?.fontSize ?? 11;
   const axisWidth = yAxis.visible
     ? Math.max(

@@ -128,6 +128,8 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
           onMomentumScrollEnd={(event) => report(event.nativeEvent.contentOffset.x)}
           contentOffset={{ x: index.current * width, y: 0 }}
           keyboardShouldPersistTaps="handled"
+          // Reachable by keyboard even when its pages hold no control: the arrow keys move it.
+          tabIndex={0}
         >
           {Array.from({ length: pageCount }, (_, page) => (
             <View

@@ -98,7 +98,6 @@ export function PhoneNumberInput({
         <Pressable
           testID={`${testID}-button`}
           accessibilityRole="button"
-          accessibilityLabel={`${numberLabel}: ${shown === "" ? numberText : `${value.dialCode} ${shown}`}`}
           disabled={onPress === undefined}
           onPress={onPress}
           style={frame}
@@ -265,7 +264,8 @@ const styles = StyleSheet.create({
     height: "100%",
   },
   numberText: { lineHeight: 48 },
-  half: { opacity: 0.5 },
+  // Muted, yet at the 4.5:1 contrast minimum on the field's white.
+  half: { opacity: 0.85 },
   trailing: { marginRight: 6 },
   messageLine: { minHeight: 22, paddingTop: 2 },
   message: { ...fontOf("regular"), fontSize: 14, lineHeight: 16, marginLeft: 4 },

@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, View, type ScrollView } from "react-nati
 
 import { PULL_THRESHOLD, PullGesture } from "./pull-gesture";
 import type { RefreshScrollViewProps } from "./types";
+import { CMSData } from "@/helpers/consts/cms-data";
 import { useAppTheme } from "@/helpers/theme";
 import { AppScrollView } from "@/widgets/app-scroll-view";
 import { Icon } from "@/widgets/icon";
@@ -102,6 +103,7 @@ export function RefreshScrollView({
           testID={testID ? `${testID}-indicator` : undefined}
           style={[styles.indicator, { height: indicatorHeight }]}
           accessibilityRole="progressbar"
+          accessibilityLabel={CMSData.get("A11Y.LOADING")}
           accessibilityState={{ busy: refreshing }}
         >
           {refreshing ? (
@@ -116,7 +118,13 @@ export function RefreshScrollView({
           )}
         </View>
       ) : null}
-      <AppScrollView ref={attach} {...rest} style={[styles.scroll, pull > 0 && styles.noSelect]}>
+      {/* Reachable by keyboard, so its rows scroll with the arrow keys even when none is a control. */}
+      <AppScrollView
+        ref={attach}
+        tabIndex={0}
+        {...rest}
+        style={[styles.scroll, pull > 0 && styles.noSelect]}
+      >
         {children}
       </AppScrollView>
     </View>

@@ -145,15 +145,16 @@ function gate(): Gate {
 
 export type Sent = { kind: "load" | "save" | "submit" | "agree"; body?: unknown; event: BlocEvent };
 
-export function setup(
-  options: {
-    values?: Json;
-    submitted?: boolean;
-    agreements?: Agreement[];
-    /** Requests wait for `release()` instead of answering at once. */
-    manual?: boolean;
-  } = {},
-) {
+export type FixtureOptions = {
+  values?: Json;
+  submitted?: boolean;
+  agreements?: Agreement[];
+  /** Requests wait for `release()` instead of answering at once. */
+  manual?: boolean;
+};
+
+/** A state manager whose four investment events answer like the real handlers. */
+export function scriptedFormManager(options: FixtureOptions = {}) {
   const sent: Sent[] = [];
   const answers: Record<Sent["kind"], Answer[]> = { load: [], save: [], submit: [], agree: [] };
   const gates: Gate[] = [];
@@ -239,6 +240,27 @@ export function setup(
     await answer("agree", event, emit, () => emit(new Finished({ auth })));
   });
 
+  const releaseNext = async () => {
+    gates.shift()?.release();
+    await jest.advanceTimersByTimeAsync(0);
+  };
+  const releaseAll = async () => {
+    while (gates.length > 0) await releaseNext();
+  };
+  return {
+    bloc,
+    sent,
+    answers,
+    forms,
+    releaseNext,
+    releaseAll,
+    maxInFlight: () => maxInFlight,
+  };
+}
+
+export function setup(options: FixtureOptions = {}) {
+  const { bloc, sent, answers, forms, releaseNext, releaseAll, maxInFlight } =
+    scriptedFormManager(options);
   const pager: PagerHandle & { moves: string[] } = {
     moves: [],
     animateTo: (i) => pager.moves.push(`animate ${i}`),
@@ -278,16 +300,6 @@ export function setup(
     const body = saves().at(-1)?.body as [string, unknown][] | undefined;
     return body?.find(([k]) => k === key)?.[1];
   };
-  const releaseAll = async () => {
-    while (gates.length > 0) {
-      gates.shift()?.release();
-      await jest.advanceTimersByTimeAsync(0);
-    }
-  };
-  const releaseNext = async () => {
-    gates.shift()?.release();
-    await jest.advanceTimersByTimeAsync(0);
-  };
   /** Opens the page and waits for the form. */
   const open = async () => {
     page.onInflation();
@@ -311,6 +323,6 @@ export function setup(
     releaseAll,
     releaseNext,
     open,
-    maxInFlight: () => maxInFlight,
+    maxInFlight,
   };
 }
