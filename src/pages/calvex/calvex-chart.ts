@@ -7,6 +7,7 @@ import type {
   ChartModel,
 } from "@/helpers/charts/chart-types";
 import { ChartUtils, type ChartContext, type SeriesVisibility } from "@/helpers/charts/chart-utils";
+import type { GraphSeries } from "@/helpers/consts/enums";
 import type { AppTheme } from "@/helpers/theme";
 import type { CalvexData, Payout, Region } from "@/model";
 
@@ -52,57 +53,33 @@ export function calvexAnnotations(
   const { inflationView, percentView, breakevenView, seriesVisibility } = view;
   const noAnnuity = firstAnnuityZero(data);
   const annotations: AnnotationDef[] = [];
+  const bubble = (p: Payout, index: number, series: GraphSeries, flipped: boolean) =>
+    ChartUtils.cartesianChartAnnotation(
+      p,
+      index,
+      series,
+      inflationView,
+      percentView,
+      false,
+      flipped,
+      breakevenView,
+      ctx,
+    );
   if (view.annotationsVisible) {
     if (seriesVisibility.solvaneIRA === true) {
       ChartUtils.getGraphAnnotationPoints(data, { breakeven: breakevenView }).forEach((p, i) => {
-        if (p === undefined) return;
-        annotations.push(
-          ChartUtils.cartesianChartAnnotation(
-            p,
-            i,
-            "solvaneIRA",
-            inflationView,
-            percentView,
-            false,
-            false,
-            breakevenView,
-            ctx,
-          ),
-        );
+        if (p !== undefined) annotations.push(bubble(p, i, "solvaneIRA", false));
       });
     }
     if (seriesVisibility.annuity === true && !noAnnuity) {
       for (const p of ChartUtils.getAnnuityAnnotation(data)) {
-        annotations.push(
-          ChartUtils.cartesianChartAnnotation(
-            p,
-            -1,
-            "annuity",
-            inflationView,
-            percentView,
-            false,
-            false,
-            breakevenView,
-            ctx,
-          ),
-        );
+        annotations.push(bubble(p, -1, "annuity", false));
       }
     }
     if (seriesVisibility.depositAccount === true) {
+      // The deposit bubble hangs below its curve.
       for (const p of ChartUtils.getDepositAccountAnnotation(data)) {
-        annotations.push(
-          ChartUtils.cartesianChartAnnotation(
-            p,
-            -1,
-            "depositAccount",
-            inflationView,
-            percentView,
-            false,
-            true,
-            breakevenView,
-            ctx,
-          ),
-        );
+        annotations.push(bubble(p, -1, "depositAccount", true));
       }
     }
   }

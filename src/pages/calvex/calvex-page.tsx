@@ -18,10 +18,10 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { calvexChartModel } from "./calvex-chart";
 import { defaultCalvexPageDeps } from "./calvex-page-deps";
 import { CalvexPageState, type CalvexPageDeps } from "./calvex-page-state";
+import { FORECAST_CARD_PADDING, ForecastCard, ForecastLoadingCard } from "./forecast-parts";
 import { GraphOptions } from "./graph-options";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
-import { Paths } from "@/helpers/consts/paths";
 import { useIsMounted } from "@/helpers/dialog/use-is-mounted";
 import { useAppTheme } from "@/helpers/theme";
 import { Navigator, useRouteHandle } from "@/navigation";
@@ -32,7 +32,6 @@ import { AppScrollView } from "@/widgets/app-scroll-view";
 import { CalvexStatsCard } from "@/widgets/calvex-stats-card";
 import { CartesianChart } from "@/widgets/charts/lazy";
 import { CustomAppBar } from "@/widgets/custom-app-bar";
-import { LottieAnimation } from "@/widgets/lottie-animation";
 import { usePageState } from "@/widgets/page-state";
 
 export type CalvexPageProps = {
@@ -43,7 +42,6 @@ export type CalvexPageProps = {
 
 export const CALVEX_CHART_HEIGHT = 320;
 const LOADING_CARD_HEIGHT = 354;
-const CARD_PADDING = 8;
 
 export function CalvexPage({ stateManager, deps, close }: CalvexPageProps) {
   if (stateManager !== undefined) {
@@ -67,7 +65,7 @@ function CalvexPageContent({
   close: (() => void) | undefined;
 }) {
   const theme = useAppTheme();
-  const { width, height, defaultWidth } = useMediaQueryConsts();
+  const { height, defaultWidth } = useMediaQueryConsts();
   const insets = useSafeAreaInsets();
   const isMounted = useIsMounted();
   const handle = useRouteHandle();
@@ -117,16 +115,13 @@ function CalvexPageContent({
       >
         <View style={[styles.column, { width: defaultWidth }]}>
           {model !== undefined && forecast !== undefined ? (
-            <View
-              testID="calvex-chart-card"
-              style={[styles.card, { backgroundColor: theme.colors.inputFill }]}
-            >
+            <ForecastCard testID="calvex-chart-card">
               <View style={{ height: CALVEX_CHART_HEIGHT }}>
                 <CartesianChart
                   testID="calvex-chart"
                   model={model}
                   height={CALVEX_CHART_HEIGHT}
-                  width={defaultWidth - 2 * CARD_PADDING}
+                  width={defaultWidth - 2 * FORECAST_CARD_PADDING}
                   animationKey={page.forecastCount}
                   accessibilityLabel={CMSData.get("VELM_DASHBOARD.CARD_EDS_TITLE")}
                   onPointerDown={() => page.setAnnotationsVisible(false)}
@@ -149,19 +144,9 @@ function CalvexPageContent({
                 onInflation={(v) => page.onInflation(v)}
                 annualInflationRate={forecast.results.annualInflationRate}
               />
-            </View>
+            </ForecastCard>
           ) : (
-            <View
-              testID="calvex-loading-card"
-              accessibilityRole="progressbar"
-              style={[
-                styles.card,
-                styles.loading,
-                { height: LOADING_CARD_HEIGHT, backgroundColor: theme.colors.inputFill },
-              ]}
-            >
-              <LottieAnimation path={Paths.jarWithCoins} width={width * 0.4} height={width * 0.4} />
-            </View>
+            <ForecastLoadingCard testID="calvex-loading-card" height={LOADING_CARD_HEIGHT} />
           )}
           {page.bannerShown(state) ? (
             <View
@@ -210,16 +195,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { alignItems: "center", paddingTop: 16, justifyContent: "space-between" },
   column: { gap: 16 },
-  card: {
-    borderRadius: 8,
-    padding: CARD_PADDING,
-    shadowColor: "#000",
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  loading: { alignItems: "center", justifyContent: "center" },
   corner: { position: "absolute", left: 0, top: 0, width: 120, height: 32 },
   banner: {
     height: 70,

@@ -5,22 +5,24 @@ import { StyleSheet, View } from "react-native";
 
 import { getRegion } from "@/helpers/charts/region";
 import { CMSData } from "@/helpers/consts/cms-data";
-import { Consts } from "@/helpers/consts/consts";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
-import { NumberFormatter } from "@/helpers/formatters/number-formatter";
 import { useAppTheme } from "@/helpers/theme";
 import type { ContributionParams, ForecastRules } from "@/model";
 import { Navigator, useRouteHandle } from "@/navigation";
-import { ActionButton } from "@/widgets/action-button";
 import { AppScrollView } from "@/widgets/app-scroll-view";
 import { CustomAppBar } from "@/widgets/custom-app-bar";
 import { DatePicker } from "@/widgets/date-picker";
 import { InvestmentDropdown } from "@/widgets/investment-dropdown";
-import { InvestmentField } from "@/widgets/investment-field";
 import { PageStateBase, usePageState } from "@/widgets/page-state";
 
-/** A plan never has both contributions at 0: a monthly 0 on a one-time 0 raises the one-time. */
-export const MIN_ONE_TIME_WHEN_NO_MONTHLY = 10000;
+import {
+  applyMonthlyAmount,
+  ContributionFields,
+  MIN_ONE_TIME_WHEN_NO_MONTHLY,
+  SubmitButton,
+} from "./forecast-parts";
+
+export { MIN_ONE_TIME_WHEN_NO_MONTHLY };
 
 export class SeeOtherOptionsPageState extends PageStateBase {
   constructor(readonly params: ContributionParams) {
@@ -47,12 +49,7 @@ export class SeeOtherOptionsPageState extends PageStateBase {
   }
 
   onMonthly(amount: number): void {
-    this.changed(() => {
-      this.params.monthlyAmount = amount;
-      if (amount === 0 && this.params.onetimeAmount === 0) {
-        this.params.onetimeAmount = MIN_ONE_TIME_WHEN_NO_MONTHLY;
-      }
-    });
+    this.changed(() => applyMonthlyAmount(this.params, amount));
   }
 }
 
@@ -98,34 +95,17 @@ export function SeeOtherOptionsPage({ params, rules, product, close }: SeeOtherO
             rules={rules}
             onChanged={(years, months) => page.onPayoutStart(years, months)}
           />
-          <InvestmentField
-            testID="options-one-time"
-            label={CMSData.get("CONTRIBUTION_SLIDER.ONE_TIME")}
-            values={Consts.oneTimeContribution}
-            value={params.onetimeAmount}
-            displayText={NumberFormatter.formatNumberWithCurrency(currency, params.onetimeAmount)}
+          <ContributionFields
+            testIDPrefix="options"
+            params={params}
+            currency={currency}
             primaryScheme
-            onChanged={(v) => page.onOneTime(v)}
-          />
-          <InvestmentField
-            testID="options-monthly"
-            label={CMSData.get("CONTRIBUTION_SLIDER.MONTHLY")}
-            values={Consts.monthlyContribution}
-            value={params.monthlyAmount}
-            displayText={NumberFormatter.formatNumberWithCurrency(currency, params.monthlyAmount)}
-            primaryScheme
-            onChanged={(v) => page.onMonthly(v)}
+            onOneTime={(v) => page.onOneTime(v)}
+            onMonthly={(v) => page.onMonthly(v)}
           />
         </View>
       </AppScrollView>
-      <View style={styles.bottom}>
-        <ActionButton
-          testID="options-submit"
-          label={CMSData.get("SLIDER_PAGE.BUTTON_LABEL").trim()}
-          primary
-          onPressed={() => done(params)}
-        />
-      </View>
+      <SubmitButton testID="options-submit" onPressed={() => done(params)} />
     </View>
   );
 }
@@ -134,5 +114,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { alignItems: "center", paddingVertical: 16 },
   column: { gap: 16 },
-  bottom: { paddingVertical: 16 },
 });

@@ -8,16 +8,17 @@ import type { PlanParams, PlanSlot } from "./pension-plan-page-state";
 import { PlanSelector } from "./plan-selector";
 import { getRegion } from "@/helpers/charts/region";
 import { CMSData } from "@/helpers/consts/cms-data";
-import { Consts } from "@/helpers/consts/consts";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
-import { NumberFormatter } from "@/helpers/formatters/number-formatter";
 import { LocalStorage } from "@/helpers/storage/local-storage";
 import { useAppTheme } from "@/helpers/theme";
 import type { ForecastRules, Region } from "@/model";
 import { Navigator, useRouteHandle } from "@/navigation";
 import { storedRulesOrEmpty } from "@/pages/calvex/calvex-page-deps";
-import { MIN_ONE_TIME_WHEN_NO_MONTHLY } from "@/pages/calvex/see-other-options-page";
-import { ActionButton } from "@/widgets/action-button";
+import {
+  applyMonthlyAmount,
+  ContributionFields,
+  SubmitButton,
+} from "@/pages/calvex/forecast-parts";
 import { AppScrollView } from "@/widgets/app-scroll-view";
 import { CustomAppBar } from "@/widgets/custom-app-bar";
 import { InvestmentDropdown } from "@/widgets/investment-dropdown";
@@ -69,12 +70,7 @@ export class PensionPlanOptionsPageState extends PageStateBase {
 
   onMonthlyContributionChange(amount: number): void {
     this.changed(() => {
-      const params = this.params;
-      if (params === undefined) return;
-      params.monthlyAmount = amount;
-      if (amount === 0 && params.onetimeAmount === 0) {
-        params.onetimeAmount = MIN_ONE_TIME_WHEN_NO_MONTHLY;
-      }
+      if (this.params) applyMonthlyAmount(this.params, amount);
     });
   }
 }
@@ -94,7 +90,7 @@ export function PensionPlanOptionsPage({
   close,
 }: PensionPlanOptionsPageProps) {
   const theme = useAppTheme();
-  const { defaultWidth, bottomButtonMargin } = useMediaQueryConsts();
+  const { defaultWidth } = useMediaQueryConsts();
   const handle = useRouteHandle();
   const [page] = useState(() => new PensionPlanOptionsPageState(planParams));
   const [forecastRules] = useState(() => rules ?? storedRulesOrEmpty());
@@ -137,41 +133,18 @@ export function PensionPlanOptionsPage({
               primaryScheme={primary}
               onChanged={(v) => page.onRetirementAgeChange(v)}
             />
-            <InvestmentField
-              testID="plan-options-one-time"
-              label={CMSData.get("CONTRIBUTION_SLIDER.ONE_TIME")}
-              values={Consts.oneTimeContribution}
-              value={params.onetimeAmount}
-              displayText={NumberFormatter.formatNumberWithCurrency(
-                region.currency,
-                params.onetimeAmount,
-              )}
+            <ContributionFields
+              testIDPrefix="plan-options"
+              params={params}
+              currency={region.currency}
               primaryScheme={primary}
-              onChanged={(v) => page.onOneTimeDepositChange(v)}
-            />
-            <InvestmentField
-              testID="plan-options-monthly"
-              label={CMSData.get("CONTRIBUTION_SLIDER.MONTHLY")}
-              values={Consts.monthlyContribution}
-              value={params.monthlyAmount}
-              displayText={NumberFormatter.formatNumberWithCurrency(
-                region.currency,
-                params.monthlyAmount,
-              )}
-              primaryScheme={primary}
-              onChanged={(v) => page.onMonthlyContributionChange(v)}
+              onOneTime={(v) => page.onOneTimeDepositChange(v)}
+              onMonthly={(v) => page.onMonthlyContributionChange(v)}
             />
           </View>
         ) : null}
       </AppScrollView>
-      <View style={{ paddingTop: 12, paddingBottom: bottomButtonMargin }}>
-        <ActionButton
-          testID="plan-options-submit"
-          label={CMSData.get("SLIDER_PAGE.BUTTON_LABEL").trim()}
-          primary
-          onPressed={() => done(planParams)}
-        />
-      </View>
+      <SubmitButton testID="plan-options-submit" onPressed={() => done(planParams)} />
     </View>
   );
 }

@@ -12,9 +12,13 @@ import {
   type PlanSlot,
 } from "./pension-plan-page-state";
 import { PlanSelector } from "./plan-selector";
+import {
+  FORECAST_CARD_PADDING,
+  ForecastCard,
+  ForecastLoadingCard,
+} from "@/pages/calvex/forecast-parts";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
-import { Paths } from "@/helpers/consts/paths";
 import { useIsMounted } from "@/helpers/dialog/use-is-mounted";
 import { useAppTheme } from "@/helpers/theme";
 import type { ContributionParams } from "@/model";
@@ -25,7 +29,6 @@ import { AppScrollView } from "@/widgets/app-scroll-view";
 import { CalvexStatsCard } from "@/widgets/calvex-stats-card";
 import { CartesianChart } from "@/widgets/charts/lazy";
 import { CustomAppBar } from "@/widgets/custom-app-bar";
-import { LottieAnimation } from "@/widgets/lottie-animation";
 import { usePageState } from "@/widgets/page-state";
 
 export type PensionPlanPageProps = {
@@ -34,11 +37,10 @@ export type PensionPlanPageProps = {
 };
 
 export const PENSION_PLAN_CHART_HEIGHT = 280;
-const CARD_PADDING = 8;
 
 export function PensionPlanPage({ deps, close }: PensionPlanPageProps) {
   const theme = useAppTheme();
-  const { width, defaultWidth, bottomButtonMargin } = useMediaQueryConsts();
+  const { defaultWidth, bottomButtonMargin } = useMediaQueryConsts();
   const isMounted = useIsMounted();
   const handle = useRouteHandle();
   const [page] = useState(() => new PensionPlanPageState(deps ?? defaultPensionPlanPageDeps()));
@@ -82,37 +84,23 @@ export function PensionPlanPage({ deps, close }: PensionPlanPageProps) {
         >
           <View style={{ width: defaultWidth }}>
             {model !== undefined ? (
-              <View
-                testID="pension-plan-chart-card"
-                style={[styles.card, { backgroundColor: theme.colors.inputFill }]}
-              >
+              <ForecastCard testID="pension-plan-chart-card">
                 <CartesianChart
                   testID="pension-plan-chart"
                   model={model}
                   height={PENSION_PLAN_CHART_HEIGHT}
-                  width={defaultWidth - 2 * CARD_PADDING}
+                  width={defaultWidth - 2 * FORECAST_CARD_PADDING}
                   animationKey={page.forecastsVersion}
                   accessibilityLabel={CMSData.get("BUTTON_TO_COMPARE")}
                   onPointerDown={() => page.setAnnotationsVisible(false)}
                   onPointerUp={() => page.setAnnotationsVisible(true)}
                 />
-              </View>
+              </ForecastCard>
             ) : (
-              <View
+              <ForecastLoadingCard
                 testID="pension-plan-loading-card"
-                accessibilityRole="progressbar"
-                style={[
-                  styles.card,
-                  styles.loading,
-                  { height: PENSION_PLAN_CHART_HEIGHT, backgroundColor: theme.colors.inputFill },
-                ]}
-              >
-                <LottieAnimation
-                  path={Paths.jarWithCoins}
-                  width={width * 0.4}
-                  height={width * 0.4}
-                />
-              </View>
+                height={PENSION_PLAN_CHART_HEIGHT}
+              />
             )}
           </View>
           <PlanSelector
@@ -177,15 +165,5 @@ export function PensionPlanPage({ deps, close }: PensionPlanPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { alignItems: "center", paddingTop: 16, gap: 12 },
-  card: {
-    borderRadius: 8,
-    padding: CARD_PADDING,
-    shadowColor: "#000",
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  loading: { alignItems: "center", justifyContent: "center" },
   actions: { gap: 16, marginTop: 12 },
 });

@@ -8,10 +8,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { CMSData } from "@/helpers/consts/cms-data";
 import { DateTimeFormatter } from "@/helpers/formatters/date-time-formatter";
-import { useMediaQueryConsts } from "@/helpers/consts/media-query";
-import { capitalizeFirstLetter } from "@/helpers/text-helpers";
-import { fontOf, useAppTheme, withOpacity } from "@/helpers/theme";
+import { fontOf, useAppTheme } from "@/helpers/theme";
 import { Navigator } from "@/navigation";
+import { CancelButton, ChooserCard, StepArrow, chooserStyles } from "./chooser-parts";
 import { Icon } from "@/widgets/icon";
 
 export type CalendarPickerProps = {
@@ -83,28 +82,15 @@ export function CalendarPicker({
     setShown({ year: next.getFullYear(), month: next.getMonth() });
   };
 
-  const arrow = (direction: -1 | 1) => {
-    const enabled = direction < 0 ? canGoBack : canGoOn;
-    return (
-      <Pressable
-        testID={`${testID}-${direction < 0 ? "previous" : "next"}-month`}
-        accessibilityRole="button"
-        accessibilityLabel={CMSData.get(
-          direction < 0 ? "CONTROLS.PREVIOUS_MONTH" : "CONTROLS.NEXT_MONTH",
-        )}
-        aria-disabled={!enabled}
-        disabled={!enabled}
-        onPress={() => move(direction)}
-        style={[styles.arrow, !enabled && styles.faded]}
-      >
-        <Icon
-          name={direction < 0 ? "chevron-left" : "chevron-right"}
-          size={28}
-          color={theme.colors.primary}
-        />
-      </Pressable>
-    );
-  };
+  const arrow = (direction: -1 | 1) => (
+    <StepArrow
+      testID={`${testID}-${direction < 0 ? "previous" : "next"}-month`}
+      direction={direction}
+      labelKey={direction < 0 ? "CONTROLS.PREVIOUS_MONTH" : "CONTROLS.NEXT_MONTH"}
+      enabled={direction < 0 ? canGoBack : canGoOn}
+      onPress={() => move(direction)}
+    />
+  );
 
   const years: number[] = [];
   for (let y = last.getFullYear(); y >= first.getFullYear(); y -= 1) years.push(y);
@@ -204,7 +190,7 @@ export function CalendarPicker({
                     style={[
                       styles.day,
                       isSelected && { backgroundColor: theme.colors.primary },
-                      !enabled && styles.faded,
+                      !enabled && chooserStyles.faded,
                     ]}
                   >
                     <Text
@@ -222,39 +208,16 @@ export function CalendarPicker({
           ))}
         </View>
       )}
-      {onCancel ? (
-        <Pressable
-          testID={`${testID}-cancel`}
-          accessibilityRole="button"
-          onPress={onCancel}
-          style={styles.cancel}
-        >
-          <Text style={[theme.text.bodyMedium, fontOf("bold")]}>
-            {capitalizeFirstLetter(CMSData.get("CONFIRMATION_MODAL_BUTTONS.CANCEL"))}
-          </Text>
-        </Pressable>
-      ) : null}
+      {onCancel ? <CancelButton testID={`${testID}-cancel`} onPress={onCancel} /> : null}
     </View>
   );
 }
 
 function CalendarDialog(props: CalendarPickerProps) {
-  const theme = useAppTheme();
-  const { width } = useMediaQueryConsts();
   return (
-    <View
-      accessibilityViewIsModal
-      style={[
-        styles.card,
-        {
-          backgroundColor: theme.colors.inputFill,
-          width: Math.min(width - 32, 400),
-          borderColor: withOpacity(theme.colors.headline, 0.1),
-        },
-      ]}
-    >
+    <ChooserCard maxWidth={400}>
       <CalendarPicker {...props} />
-    </View>
+    </ChooserCard>
   );
 }
 
@@ -273,13 +236,10 @@ export function showCalendarPicker(options: {
 }
 
 const styles = StyleSheet.create({
-  card: { alignSelf: "center", borderRadius: 8, padding: 12, borderWidth: 1 },
   picker: { width: "100%" },
   header: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   title: { flexDirection: "row", alignItems: "center", minHeight: 44, paddingHorizontal: 4 },
   arrows: { flexDirection: "row" },
-  arrow: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
-  faded: { opacity: 0.3 },
   week: { flexDirection: "row", justifyContent: "space-between" },
   weekday: { width: 40, textAlign: "center", fontSize: 13, paddingVertical: 4 },
   day: { width: 40, height: 40, borderRadius: 20, alignItems: "center", justifyContent: "center" },

@@ -5,12 +5,9 @@ import { format } from "date-fns/format";
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { CMSData } from "@/helpers/consts/cms-data";
-import { useMediaQueryConsts } from "@/helpers/consts/media-query";
-import { capitalizeFirstLetter } from "@/helpers/text-helpers";
 import { fontOf, useAppTheme, withOpacity } from "@/helpers/theme";
 import { Navigator } from "@/navigation";
-import { Icon } from "@/widgets/icon";
+import { CancelButton, ChooserCard, StepArrow, chooserStyles } from "./chooser-parts";
 
 /** A calendar month; `month` runs from 1 to 12. */
 export type YearMonthValue = { year: number; month: number };
@@ -62,28 +59,15 @@ export function MonthYearPicker({
   const canGoBack = first === undefined || year > first.year;
   const canGoOn = last === undefined || year < last.year;
 
-  const arrow = (direction: -1 | 1) => {
-    const enabled = direction < 0 ? canGoBack : canGoOn;
-    return (
-      <Pressable
-        testID={`${testID}-${direction < 0 ? "previous" : "next"}-year`}
-        accessibilityRole="button"
-        accessibilityLabel={CMSData.get(
-          direction < 0 ? "CONTROLS.PREVIOUS_YEAR" : "CONTROLS.NEXT_YEAR",
-        )}
-        aria-disabled={!enabled}
-        disabled={!enabled}
-        onPress={() => setYear((y) => y + direction)}
-        style={[styles.arrow, !enabled && styles.faded]}
-      >
-        <Icon
-          name={direction < 0 ? "chevron-left" : "chevron-right"}
-          size={28}
-          color={theme.colors.primary}
-        />
-      </Pressable>
-    );
-  };
+  const arrow = (direction: -1 | 1) => (
+    <StepArrow
+      testID={`${testID}-${direction < 0 ? "previous" : "next"}-year`}
+      direction={direction}
+      labelKey={direction < 0 ? "CONTROLS.PREVIOUS_YEAR" : "CONTROLS.NEXT_YEAR"}
+      enabled={direction < 0 ? canGoBack : canGoOn}
+      onPress={() => setYear((y) => y + direction)}
+    />
+  );
 
   return (
     <View testID={testID} style={styles.picker}>
@@ -117,7 +101,7 @@ export function MonthYearPicker({
                 styles.month,
                 isSelected && { backgroundColor: theme.colors.primary },
                 !isSelected && { borderColor: withOpacity(theme.colors.primary, 0.4) },
-                !enabled && styles.faded,
+                !enabled && chooserStyles.faded,
               ]}
             >
               <Text
@@ -133,40 +117,17 @@ export function MonthYearPicker({
           );
         })}
       </View>
-      {onCancel ? (
-        <Pressable
-          testID={`${testID}-cancel`}
-          accessibilityRole="button"
-          onPress={onCancel}
-          style={styles.cancel}
-        >
-          <Text style={[theme.text.bodyMedium, fontOf("bold")]}>
-            {capitalizeFirstLetter(CMSData.get("CONFIRMATION_MODAL_BUTTONS.CANCEL"))}
-          </Text>
-        </Pressable>
-      ) : null}
+      {onCancel ? <CancelButton testID={`${testID}-cancel`} onPress={onCancel} /> : null}
     </View>
   );
 }
 
 /** The chooser in a dialog card, as wide as the screen allows. */
 function MonthYearDialog(props: MonthYearPickerProps) {
-  const theme = useAppTheme();
-  const { width, height } = useMediaQueryConsts();
   return (
-    <View
-      accessibilityViewIsModal
-      style={[
-        styles.card,
-        {
-          backgroundColor: theme.colors.inputFill,
-          width: Math.min(width - 32, 480),
-          maxHeight: Math.min(520, height - 48),
-        },
-      ]}
-    >
+    <ChooserCard maxWidth={480} maxHeight={520}>
       <MonthYearPicker {...props} />
-    </View>
+    </ChooserCard>
   );
 }
 
@@ -185,7 +146,6 @@ export function showMonthYearPicker(options: {
 }
 
 const styles = StyleSheet.create({
-  card: { alignSelf: "center", borderRadius: 8, padding: 16 },
   picker: { width: "100%" },
   header: {
     flexDirection: "row",
@@ -193,8 +153,6 @@ const styles = StyleSheet.create({
     justifyContent: "space-between",
     marginBottom: 12,
   },
-  arrow: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
-  faded: { opacity: 0.3 },
   year: { fontSize: 22 },
   grid: { flexDirection: "row", flexWrap: "wrap", justifyContent: "space-between", rowGap: 10 },
   month: {
@@ -206,5 +164,4 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  cancel: { alignSelf: "flex-end", paddingHorizontal: 12, paddingVertical: 10, marginTop: 12 },
 });
