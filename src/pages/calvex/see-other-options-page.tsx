@@ -14,7 +14,7 @@ import { Navigator, useRouteHandle } from "@/navigation";
 import { ActionButton } from "@/widgets/action-button";
 import { AppScrollView } from "@/widgets/app-scroll-view";
 import { CustomAppBar } from "@/widgets/custom-app-bar";
-import { DatePicker } from "@/widgets/date-picker";
+import { DatePicker } from "@/widgets/date-picker/date-picker";
 import { InvestmentDropdown } from "@/widgets/investment-dropdown";
 import { InvestmentField } from "@/widgets/investment-field";
 import { PageStateBase, usePageState } from "@/widgets/page-state";
