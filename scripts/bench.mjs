@@ -56,6 +56,7 @@ if (!process.argv.includes("--size")) {
   bench("sandbox load check", npx, ["tsx", "sandbox/bench/load-check.ts"]);
   bench("start-up bundle and first screens", process.execPath, ["scripts/bench/startup.mjs"]);
   bench("dashboard from a sign-in link", process.execPath, ["scripts/bench/dashboard.mjs"]);
+  bench("forecast chart: mount and view toggle", process.execPath, ["scripts/bench/chart.mjs"]);
 }
 
 if (process.argv.includes("--test")) {

@@ -98,7 +98,7 @@ function StrategySheet({
               testID={`strategy-sheet-${code}`}
               accessibilityRole="radio"
               accessibilityLabel={name}
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => onSelected(code)}
               style={[
                 styles.sheetRow,

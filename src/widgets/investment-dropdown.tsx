@@ -71,7 +71,7 @@ export function InvestmentDropdown({
         testID={`${testID}-button`}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${selected ? StrategyInfo.nameOf(selected.value) : ""}`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
         style={[
           styles.field,
@@ -112,7 +112,7 @@ export function InvestmentDropdown({
                 testID={`${testID}-item-${entry.key}`}
                 accessibilityRole="radio"
                 accessibilityLabel={StrategyInfo.nameOf(entry.value)}
-                accessibilityState={{ checked: isSelected }}
+                aria-checked={isSelected}
                 onPress={() => {
                   setOpen(false);
                   onChanged(entry.key);

@@ -127,7 +127,7 @@ export function InvestmentField(props: InvestmentFieldProps) {
         testID={`${testID}-${direction}`}
         accessibilityRole="button"
         accessibilityLabel={`${CMSData.get(key)}: ${label}`}
-        accessibilityState={{ disabled: !enabled || faded }}
+        aria-disabled={!enabled || faded}
         disabled={!enabled || faded}
         hitSlop={6}
         onPress={() =>

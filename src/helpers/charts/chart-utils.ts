@@ -19,6 +19,7 @@ import { GraphSeries, GraphSeriesExtension } from "@/helpers/consts/enums";
 import { NumberFormatter } from "@/helpers/formatters/number-formatter";
 import { LocalStorage } from "@/helpers/storage/local-storage";
 import { argb, Palette, withOpacity, type AppTheme } from "@/helpers/theme";
+import type { TextStyle } from "react-native";
 import type {
   CalvexData,
   CalvexValues,
@@ -227,13 +228,21 @@ function trackballBehavior(
   };
 }
 
+/** The legend's text style, made once per theme (the chart keeps styles by identity). */
+const legendTextStyles = new WeakMap<AppTheme, TextStyle>();
+
 function legend(theme: AppTheme, toggleSeriesVisibility: boolean): LegendDef {
+  let textStyle = legendTextStyles.get(theme);
+  if (textStyle === undefined) {
+    textStyle = { ...theme.text.bodySmall, fontSize: 11 };
+    legendTextStyles.set(theme, textStyle);
+  }
   return {
     visible: true,
     toggleSeriesVisibility,
     backgroundColor: theme.brightness === "dark" ? theme.colors.scaffold : Palette.white,
     borderColor: argb(0x10000000),
-    textStyle: { ...theme.text.bodySmall, fontSize: 11 },
+    textStyle,
   };
 }
 

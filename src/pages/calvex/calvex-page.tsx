@@ -43,6 +43,7 @@ export type CalvexPageProps = {
 
 export const CALVEX_CHART_HEIGHT = 320;
 const LOADING_CARD_HEIGHT = 354;
+const CARD_PADDING = 8;
 
 export function CalvexPage({ stateManager, deps, close }: CalvexPageProps) {
   if (stateManager !== undefined) {
@@ -125,6 +126,7 @@ function CalvexPageContent({
                   testID="calvex-chart"
                   model={model}
                   height={CALVEX_CHART_HEIGHT}
+                  width={defaultWidth - 2 * CARD_PADDING}
                   animationKey={page.forecastCount}
                   accessibilityLabel={CMSData.get("VELM_DASHBOARD.CARD_EDS_TITLE")}
                   onPointerDown={() => page.setAnnotationsVisible(false)}
@@ -210,7 +212,7 @@ const styles = StyleSheet.create({
   column: { gap: 16 },
   card: {
     borderRadius: 8,
-    padding: 8,
+    padding: CARD_PADDING,
     shadowColor: "#000",
     shadowOpacity: 0.08,
     shadowRadius: 6,

@@ -21,7 +21,7 @@ export function GraphOption({ label, onTap, selected, testID }: GraphOptionProps
         testID={testID}
         accessibilityRole="switch"
         accessibilityLabel={label}
-        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         onPress={onTap}
         style={[
           styles.tile,

@@ -34,6 +34,7 @@ export type PensionPlanPageProps = {
 };
 
 export const PENSION_PLAN_CHART_HEIGHT = 280;
+const CARD_PADDING = 8;
 
 export function PensionPlanPage({ deps, close }: PensionPlanPageProps) {
   const theme = useAppTheme();
@@ -89,6 +90,7 @@ export function PensionPlanPage({ deps, close }: PensionPlanPageProps) {
                   testID="pension-plan-chart"
                   model={model}
                   height={PENSION_PLAN_CHART_HEIGHT}
+                  width={defaultWidth - 2 * CARD_PADDING}
                   animationKey={page.forecastsVersion}
                   accessibilityLabel={CMSData.get("BUTTON_TO_COMPARE")}
                   onPointerDown={() => page.setAnnotationsVisible(false)}
@@ -177,7 +179,7 @@ const styles = StyleSheet.create({
   content: { alignItems: "center", paddingTop: 16, gap: 12 },
   card: {
     borderRadius: 8,
-    padding: 8,
+    padding: CARD_PADDING,
     shadowColor: "#000",
     shadowOpacity: 0.08,
     shadowRadius: 6,

@@ -161,14 +161,15 @@ describe("CartesianChart", () => {
   it("draws the bubbles it is given and reveals the series over 1500 ms", () => {
     renderChart(model(data, true));
     expect(screen.getAllByTestId("chart-bubble").length).toBeGreaterThan(0);
-    const clipWidth = () =>
-      screen.UNSAFE_root.findAll(
-        (node: ReactTestInstance) =>
-          typeof node.type === "string" && node.props.y === 0 && node.props.width !== undefined,
-      )[0]?.props.width as number;
-    expect(clipWidth()).toBe(0);
-    act(() => jest.advanceTimersByTime(2000));
-    expect(clipWidth()).toBeCloseTo(350);
+    // The clip grows from nothing to the plot's width, then goes away.
+    expect(screen.getByTestId("chart-reveal").props.width).toBe(0);
+    act(() => jest.advanceTimersByTime(700));
+    const halfway = screen.getByTestId("chart-reveal").props.width as number;
+    expect(halfway).toBeGreaterThan(0);
+    expect(halfway).toBeLessThan(350);
+    act(() => jest.advanceTimersByTime(1300));
+    expect(screen.queryByTestId("chart-reveal")).toBeNull();
+    expect(seriesPathCount()).toBe(2);
   });
 });
 

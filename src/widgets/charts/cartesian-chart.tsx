@@ -1,4 +1,5 @@
-// The app's cartesian chart, drawn with react-native-svg the same way on phones and on the web:
+// The app's cartesian chart, drawn the same way on phones (react-native-svg) and on the web (the
+// browser's SVG elements, see svg.web.tsx):
 // area series over a category x axis (a numeric y axis, hidden unless asked for), a legend whose
 // taps may hide series, a trackball on a tap or click (arrow keys move it on the web), value
 // bubbles and markers at (category, value) points clipped to the plot, and a 1500 ms reveal.
@@ -7,10 +8,19 @@
 // `ChartUtils`. Pointer-down and pointer-up anywhere on the plot are reported
 // (`onPointerDown`, `onPointerUp`), so pages can hide their bubbles while a finger or mouse
 // button is down. Which series the legend hid is kept here; `onLegendTap` tells the page.
-import { memo, useEffect, useId, useMemo, useRef, useState, type ReactNode } from "react";
 import {
-  Pressable,
-  ScrollView,
+  Fragment,
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
+import {
   StyleSheet,
   Text,
   View,
@@ -19,19 +29,11 @@ import {
   type TextStyle,
   type ViewStyle,
 } from "react-native";
-import Svg, {
-  ClipPath,
-  Defs,
-  G,
-  Line,
-  Path,
-  Rect,
-  Circle,
-  Text as SvgText,
-} from "react-native-svg";
+import { LegendItem, LegendRow } from "./legend-row";
+import { ClipPath, Defs, G, Line, Path, Rect, Svg, Text as SvgText } from "./svg";
 
 import {
-  gridLines,
+  gridPath,
   layoutChart,
   placeAnnotations,
   placeTrackball,
@@ -40,13 +42,21 @@ import {
   X_LABEL_HEIGHT,
   type ChartLayout,
 } from "./chart-geometry";
-import type { AreaSeriesDef, ChartModel, LegendDef } from "@/helpers/charts/chart-types";
+import type {
+  AreaSeriesDef,
+  CategoryAxisDef,
+  ChartModel,
+  LegendDef,
+  NumericAxisDef,
+} from "@/helpers/charts/chart-types";
 import { useAppTheme } from "@/helpers/theme";
 
 export type CartesianChartProps = {
   model: ChartModel;
   /** Height of the whole chart, legend included. */
   height: number;
+  /** The chart's width when the owner knows it: drawn at once, before the first layout pass. */
+  width?: number;
   /** A new key replays the reveal animation (for a new forecast, say). */
   animationKey?: string | number;
   onPointerDown?: () => void;
@@ -77,10 +87,22 @@ const SeriesLayer = memo(function SeriesLayer({
     <>
       {series.map((s) => {
         const paths = seriesPaths(layout, s);
+        const area = <Path d={paths.area} fill={s.fillColor} stroke="none" />;
+        const edge = (
+          <Path d={paths.line} fill="none" stroke={s.color} strokeWidth={s.borderWidth} />
+        );
+        if (s.opacity === 1) {
+          return (
+            <Fragment key={s.name}>
+              {area}
+              {edge}
+            </Fragment>
+          );
+        }
         return (
           <G key={s.name} opacity={s.opacity}>
-            <Path d={paths.area} fill={s.fillColor} stroke="none" />
-            <Path d={paths.line} fill="none" stroke={s.color} strokeWidth={s.borderWidth} />
+            {area}
+            {edge}
           </G>
         );
       })}
@@ -88,31 +110,32 @@ const SeriesLayer = memo(function SeriesLayer({
   );
 });
 
-const AxisLayer = memo(function AxisLayer({
-  layout,
-  model,
-}: {
-  layout: ChartLayout;
-  model: ChartModel;
-}) {
-  const { xAxis, yAxis } = model;
+type AxisLayerProps = { layout: ChartLayout; xAxis: CategoryAxisDef; yAxis: NumericAxisDef };
+
+/** The axis changes only with the plot's size, the categories or the value ticks. */
+function sameAxis(a: AxisLayerProps, b: AxisLayerProps): boolean {
+  const same =
+    a.xAxis === b.xAxis &&
+    a.yAxis === b.yAxis &&
+    a.layout.width === b.layout.width &&
+    a.layout.height === b.layout.height &&
+    a.layout.plot.left === b.layout.plot.left &&
+    a.layout.plot.width === b.layout.plot.width;
+  if (!same || !a.yAxis.visible) return same;
+  return (
+    a.layout.yTicks.length === b.layout.yTicks.length &&
+    a.layout.yTicks.every((t, i) => t === b.layout.yTicks[i] && a.layout.y(t) === b.layout.y(t))
+  );
+}
+
+const AxisLayer = memo(function AxisLayer({ layout, xAxis, yAxis }: AxisLayerProps) {
   const fontSize = xAxis.labelStyle.fontSize ?? 12;
   const labelColor = (xAxis.labelStyle.color as string | undefined) ?? "#000000";
   const labelY = layout.plot.top + layout.plot.height + X_LABEL_HEIGHT - 5;
   const yFont = yAxis.labelStyle?.fontSize ?? 11;
   return (
     <>
-      {gridLines(layout, xAxis).map((x, i) => (
-        <Line
-          key={`g${i}`}
-          x1={x}
-          x2={x}
-          y1={layout.plot.top}
-          y2={layout.plot.top + layout.plot.height}
-          stroke={xAxis.gridColor}
-          strokeWidth={xAxis.gridWidth}
-        />
-      ))}
+      <Path d={gridPath(layout, xAxis)} stroke={xAxis.gridColor} strokeWidth={xAxis.gridWidth} />
       {visibleXLabels(layout, xAxis, fontSize).map((label) => (
         <SvgText
           key={`x${label.index}`}
@@ -150,7 +173,7 @@ const AxisLayer = memo(function AxisLayer({
       ))}
     </>
   );
-});
+}, sameAxis);
 
 const AnnotationLayer = memo(function AnnotationLayer({
   layout,
@@ -162,54 +185,82 @@ const AnnotationLayer = memo(function AnnotationLayer({
   fontFamily: string | undefined;
 }) {
   const { bubbles, markers } = placeAnnotations(layout, model.xAxis, model.annotations);
+  // Few elements: one path for every shadow, one per colour for the bubble bodies and for the
+  // marker circles, then the texts.
+  const shadows = bubbles.map((b) => b.shadowPath).join(" ");
+  const bodies = byColor(bubbles.map((b) => [b.def.fillColor, b.path] as const));
+  const circles = byColor(markers.map((m) => [m.def.color, circlePath(m.cx, m.cy, m.r)] as const));
   return (
     <>
+      {shadows !== "" ? <Path d={shadows} fill={bubbles[0].def.shadow.color} /> : null}
+      {bodies.map(([color, d]) => (
+        <Path key={`b${color}`} d={d} fill={color} />
+      ))}
       {bubbles.map((b, i) => (
-        <G key={`b${i}`} testID="chart-bubble">
-          <Path d={b.shadowPath} fill={b.def.shadow.color} />
-          <Path d={b.path} fill={b.def.fillColor} />
-          <SvgText
-            x={b.textX}
-            y={b.textY + b.def.fontSize / 3}
-            fontSize={b.def.fontSize}
-            fontFamily={fontFamily}
-            fill={b.def.textColor}
-            textAnchor="middle"
-          >
-            {b.def.text}
-          </SvgText>
-        </G>
+        <SvgText
+          key={`bt${i}`}
+          testID="chart-bubble"
+          x={b.textX}
+          y={b.textY + b.def.fontSize / 3}
+          fontSize={b.def.fontSize}
+          fontFamily={fontFamily}
+          fill={b.def.textColor}
+          textAnchor="middle"
+        >
+          {b.def.text}
+        </SvgText>
+      ))}
+      {circles.map(([color, d]) => (
+        <Path key={`m${color}`} d={d} fill={color} />
       ))}
       {markers.map((m, i) => (
-        <G key={`m${i}`} testID="chart-marker">
-          <Circle cx={m.cx} cy={m.cy} r={m.r} fill={m.def.color} />
-          <SvgText
-            x={m.cx}
-            y={m.cy + m.def.fontSize / 3}
-            fontSize={m.def.fontSize}
-            fontFamily={fontFamily}
-            fill={m.def.textColor}
-            textAnchor="middle"
-          >
-            {m.def.text}
-          </SvgText>
-        </G>
+        <SvgText
+          key={`mt${i}`}
+          testID="chart-marker"
+          x={m.cx}
+          y={m.cy + m.def.fontSize / 3}
+          fontSize={m.def.fontSize}
+          fontFamily={fontFamily}
+          fill={m.def.textColor}
+          textAnchor="middle"
+        >
+          {m.def.text}
+        </SvgText>
       ))}
     </>
   );
 });
 
-/** Reveals the series from left to right over the animation time. */
-function RevealClip({
+/** Paths joined per colour, in the order the colours first appear. */
+function byColor(items: readonly (readonly [string, string])[]): [string, string][] {
+  const joined = new Map<string, string>();
+  for (const [color, d] of items) joined.set(color, `${joined.get(color) ?? ""} ${d}`.trim());
+  return [...joined.entries()];
+}
+
+/** A circle as a path (two arcs). */
+function circlePath(cx: number, cy: number, r: number): string {
+  const x = Math.round(cx * 10) / 10;
+  const y = Math.round(cy * 10) / 10;
+  return `M${x - r} ${y}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0Z`;
+}
+
+/**
+ * Reveals its children (the series) from left to right over the animation time, through a clip
+ * that exists only while the animation runs.
+ */
+function Reveal({
   id,
   layout,
   durationMs,
   animationKey,
+  children,
 }: {
   id: string;
   layout: ChartLayout;
   durationMs: number;
   animationKey: string | number | undefined;
+  children: ReactNode;
 }) {
   const [progress, setProgress] = useState(durationMs > 0 ? 0 : 1);
   const [runKey, setRunKey] = useState(animationKey);
@@ -233,78 +284,99 @@ function RevealClip({
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
   }, [durationMs, runKey]);
+  if (progress >= 1) return <>{children}</>;
   return (
-    <ClipPath id={id}>
-      <Rect
-        x={layout.plot.left}
-        y={0}
-        width={layout.plot.width * progress}
-        height={layout.plot.top + layout.plot.height}
-      />
-    </ClipPath>
+    <>
+      <Defs>
+        <ClipPath id={id}>
+          <Rect
+            testID="chart-reveal"
+            x={layout.plot.left}
+            y={0}
+            width={layout.plot.width * progress}
+            height={layout.plot.top + layout.plot.height}
+          />
+        </ClipPath>
+      </Defs>
+      <G clipPath={`url(#${id})`}>{children}</G>
+    </>
   );
 }
 
-function Legend({
-  legend,
-  series,
-  hidden,
-  onTap,
-  testID,
-}: {
+type LegendProps = {
   legend: LegendDef;
   series: readonly AreaSeriesDef[];
   hidden: ReadonlySet<string>;
   onTap: (s: AreaSeriesDef) => void;
   testID: string;
-}) {
-  const items = series.filter((s) => s.legendText !== "");
+};
+
+/** Redrawn only when what it shows changes (not for every new chart definition). */
+function sameLegend(a: LegendProps, b: LegendProps): boolean {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
+    a.hidden === b.hidden &&
+    a.testID === b.testID &&
+    a.legend.toggleSeriesVisibility === b.legend.toggleSeriesVisibility &&
+    a.legend.backgroundColor === b.legend.backgroundColor &&
+    a.legend.borderColor === b.legend.borderColor &&
+    a.legend.textStyle.color === b.legend.textStyle.color &&
+    a.legend.textStyle.fontFamily === b.legend.textStyle.fontFamily &&
+    a.series.length === b.series.length &&
+    a.series.every(
+      (s, i) =>
+        s.name === b.series[i].name &&
+        s.legendText === b.series[i].legendText &&
+        s.color === b.series[i].color &&
+        s.kind === b.series[i].kind,
+    )
+  );
+}
+
+const Legend = memo(function Legend({ legend, series, hidden, onTap, testID }: LegendProps) {
+  const items = series.filter((s) => s.legendText !== "");
+  const toggleable = legend.toggleSeriesVisibility;
+  return (
+    <LegendRow
       testID={`${testID}-legend`}
-      style={[
+      focusableItems={toggleable}
+      style={StyleSheet.flatten([
         styles.legend,
         { backgroundColor: legend.backgroundColor, borderColor: legend.borderColor },
-      ]}
-      contentContainerStyle={styles.legendContent}
+      ])}
     >
-      {items.map((s) => {
-        const isHidden = hidden.has(s.name);
-        const content: ReactNode = (
-          <>
-            <View style={[styles.legendIcon, { backgroundColor: s.color }]} />
-            <Text numberOfLines={1} style={[legend.textStyle, styles.legendText]}>
-              {s.legendText}
-            </Text>
-          </>
-        );
-        return legend.toggleSeriesVisibility ? (
-          <Pressable
-            key={s.name}
-            testID={`${testID}-legend-${s.kind ?? s.name}`}
-            accessibilityRole="checkbox"
-            accessibilityLabel={s.legendText}
-            accessibilityState={{ checked: !isHidden }}
-            aria-checked={!isHidden}
-            onPress={() => onTap(s)}
-            style={[styles.legendItem, isHidden && styles.hiddenItem]}
-          >
-            {content}
-          </Pressable>
-        ) : (
-          <View
-            key={s.name}
-            testID={`${testID}-legend-${s.kind ?? s.name}`}
-            style={styles.legendItem}
-          >
-            {content}
-          </View>
-        );
-      })}
-    </ScrollView>
+      {items.map((s) => (
+        <LegendItem
+          key={s.name}
+          testID={`${testID}-legend-${s.kind ?? s.name}`}
+          text={s.legendText}
+          color={s.color}
+          textStyle={legend.textStyle}
+          checked={!hidden.has(s.name)}
+          onPress={toggleable ? () => onTap(s) : undefined}
+        />
+      ))}
+    </LegendRow>
   );
+}, sameLegend);
+
+/** Styles by height, made once: a fresh style object costs a style pass on every redraw. */
+const heightStyles = new Map<number, ViewStyle>();
+function heightStyle(height: number): ViewStyle {
+  let made = heightStyles.get(height);
+  if (made === undefined) {
+    made = StyleSheet.create({ box: { height } }).box;
+    heightStyles.set(height, made);
+  }
+  return made;
+}
+const plotStyles = new Map<number, ViewStyle>();
+function plotStyle(height: number): ViewStyle {
+  let made = plotStyles.get(height);
+  if (made === undefined) {
+    made = StyleSheet.create({ plot: { ...styles.plot, height, ...webPlot } }).plot;
+    plotStyles.set(height, made);
+  }
+  return made;
 }
 
 type KeyProps = { onKeyDown?: (event: { key: string; preventDefault?: () => void }) => void };
@@ -312,6 +384,7 @@ type KeyProps = { onKeyDown?: (event: { key: string; preventDefault?: () => void
 export function CartesianChart({
   model,
   height,
+  width: givenWidth,
   animationKey,
   onPointerDown,
   onPointerUp,
@@ -321,8 +394,8 @@ export function CartesianChart({
 }: CartesianChartProps) {
   const theme = useAppTheme();
   const clipId = `chart-clip-${useId().replace(/[^a-zA-Z0-9_-]/g, "")}`;
-  const plotClipId = `${clipId}-plot`;
-  const [width, setWidth] = useState(0);
+  const [measuredWidth, setWidth] = useState(0);
+  const width = givenWidth ?? measuredWidth;
   const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
   const [trackIndex, setTrackIndex] = useState<number | undefined>(undefined);
   const press = useRef<{ x: number; pageX: number; pageY: number } | undefined>(undefined);
@@ -360,6 +433,12 @@ export function CartesianChart({
     }
     onLegendTap?.(s, nowHidden);
   };
+  // The legend redraws only when it shows something new: it calls the latest handler.
+  const latestToggle = useRef(toggle);
+  useLayoutEffect(() => {
+    latestToggle.current = toggle;
+  });
+  const onLegendItem = useCallback((s: AreaSeriesDef) => latestToggle.current(s), []);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const grant = (event: GestureResponderEvent) => {
@@ -404,13 +483,13 @@ export function CartesianChart({
     .join(", ");
 
   return (
-    <View testID={testID} style={{ height }}>
+    <View testID={testID} style={heightStyle(height)}>
       {showLegend ? (
         <Legend
           legend={legend}
           series={model.series}
           hidden={hidden}
-          onTap={toggle}
+          onTap={onLegendItem}
           testID={testID}
         />
       ) : null}
@@ -420,40 +499,23 @@ export function CartesianChart({
         accessibilityRole="image"
         accessibilityLabel={accessibilityLabel}
         focusable
-        onLayout={onLayout}
+        onLayout={givenWidth === undefined ? onLayout : undefined}
         onStartShouldSetResponder={() => true}
         onResponderGrant={grant}
         onResponderRelease={release}
         onResponderTerminate={terminate}
         onResponderTerminationRequest={() => true}
         {...keyProps}
-        style={[styles.plot, { height: plotHeight }, webPlot]}
+        style={plotStyle(plotHeight)}
       >
         {width > 0 ? (
-          <Svg width={width} height={plotHeight} pointerEvents="none">
-            <Defs>
-              <RevealClip
-                id={clipId}
-                layout={layout}
-                durationMs={durationMs}
-                animationKey={animationKey}
-              />
-              <ClipPath id={plotClipId}>
-                <Rect
-                  x={layout.plot.left}
-                  y={layout.plot.top}
-                  width={layout.plot.width}
-                  height={layout.plot.height}
-                />
-              </ClipPath>
-            </Defs>
-            <AxisLayer layout={layout} model={model} />
-            <G clipPath={`url(#${clipId})`}>
+          <Svg width={width} height={plotHeight}>
+            <AxisLayer layout={layout} xAxis={model.xAxis} yAxis={model.yAxis} />
+            <Reveal id={clipId} layout={layout} durationMs={durationMs} animationKey={animationKey}>
               <SeriesLayer layout={layout} series={shown} />
-            </G>
-            <G clipPath={`url(#${plotClipId})`}>
-              <AnnotationLayer layout={layout} model={model} fontFamily={fontFamily} />
-            </G>
+            </Reveal>
+            {/* Bubbles and markers are clipped by the chart's own bounds. */}
+            <AnnotationLayer layout={layout} model={model} fontFamily={fontFamily} />
             {index !== undefined ? (
               <G testID={`${testID}-trackball`}>
                 <Line
@@ -513,11 +575,6 @@ const webPlot = {
 
 const styles = StyleSheet.create({
   legend: { height: LEGEND_HEIGHT, flexGrow: 0, borderWidth: 1, borderRadius: 4 },
-  legendContent: { alignItems: "center", paddingHorizontal: 6, gap: 12 },
-  legendItem: { flexDirection: "row", alignItems: "center", gap: 5, minHeight: 26 },
-  hiddenItem: { opacity: 0.35 },
-  legendIcon: { width: 10, height: 10, borderRadius: 5 },
-  legendText: { fontSize: 11 },
   plot: { width: "100%", overflow: "hidden" },
   readout: { position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0 },
 });

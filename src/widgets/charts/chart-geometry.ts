@@ -2,7 +2,7 @@
 // fit, where the trackball labels, bubbles and markers go. Every number it gives is finite, so
 // no drawn attribute can be NaN or Infinity whatever the data holds.
 import { scaleLinear } from "d3-scale";
-import { area, line } from "d3-shape";
+import { line } from "d3-shape";
 
 import type {
   AnnotationDef,
@@ -157,21 +157,39 @@ function placedPoints(layout: ChartLayout, s: AreaSeriesDef): (Placed | undefine
   return placed;
 }
 
-/** The area (filled down to 0) and its top edge, both with gaps for empty points. */
+const edgeOf = line<Placed>()
+  // A tenth of a pixel is finer than any screen draws; shorter paths are quicker to set and parse.
+  .digits(1)
+  .x((p) => p.x)
+  .y((p) => p.y);
+
+function tenth(value: number): number {
+  return Math.round(value * 10) / 10;
+}
+
+/**
+ * The area (filled down to 0) and its top edge, both with gaps for empty points. Each run of
+ * points is traced once: the area is that edge closed along the baseline.
+ */
 export function seriesPaths(layout: ChartLayout, s: AreaSeriesDef): SeriesPaths {
   const points = placedPoints(layout, s);
-  const baseline = layout.y(0);
-  const defined = (p: Placed | undefined): p is Placed => p !== undefined;
-  const areaPath = area<Placed | undefined>()
-    .defined(defined)
-    .x((p) => (p as Placed).x)
-    .y0(baseline)
-    .y1((p) => (p as Placed).y)(points);
-  const linePath = line<Placed | undefined>()
-    .defined(defined)
-    .x((p) => (p as Placed).x)
-    .y((p) => (p as Placed).y)(points);
-  return { area: areaPath ?? "", line: linePath ?? "" };
+  const baseline = tenth(layout.y(0));
+  let areaPath = "";
+  let linePath = "";
+  let run: Placed[] = [];
+  const close = () => {
+    if (run.length === 0) return;
+    const edge = edgeOf(run) ?? "";
+    linePath += edge;
+    areaPath += `${edge}L${tenth(run[run.length - 1].x)},${baseline}L${tenth(run[0].x)},${baseline}Z`;
+    run = [];
+  };
+  for (const p of points) {
+    if (p === undefined) close();
+    else run.push(p);
+  }
+  close();
+  return { area: areaPath, line: linePath };
 }
 
 export type AxisLabel = { index: number; text: string; x: number };
@@ -205,6 +223,15 @@ export function gridLines(layout: ChartLayout, xAxis: CategoryAxisDef): number[]
     lines.push(layout.plot.left + i * layout.band);
   }
   return lines;
+}
+
+/** The grid lines as one path: a vertical stroke per line, across the plot. */
+export function gridPath(layout: ChartLayout, xAxis: CategoryAxisDef): string {
+  const top = Math.round(layout.plot.top * 10) / 10;
+  const height = Math.round(layout.plot.height * 10) / 10;
+  return gridLines(layout, xAxis)
+    .map((x) => `M${Math.round(x * 10) / 10} ${top}v${height}`)
+    .join("");
 }
 
 /** The category of an annotation: the exact text, else the first category that starts with it. */

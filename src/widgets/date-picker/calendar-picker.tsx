@@ -92,7 +92,7 @@ export function CalendarPicker({
         accessibilityLabel={CMSData.get(
           direction < 0 ? "CONTROLS.PREVIOUS_MONTH" : "CONTROLS.NEXT_MONTH",
         )}
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         disabled={!enabled}
         onPress={() => move(direction)}
         style={[styles.arrow, !enabled && styles.faded]}
@@ -119,7 +119,7 @@ export function CalendarPicker({
           testID={`${testID}-mode`}
           accessibilityRole="button"
           accessibilityLabel={`${format(day(shown.year, shown.month, 1), "MMMM yyyy")}, ${CMSData.get("CONTROLS.CHOOSE_YEAR")}`}
-          accessibilityState={{ expanded: mode === "years" }}
+          aria-expanded={mode === "years"}
           onPress={() => setMode((m) => (m === "days" ? "years" : "days"))}
           style={styles.title}
         >
@@ -198,7 +198,7 @@ export function CalendarPicker({
                     testID={`${testID}-day-${date.getDate()}`}
                     accessibilityRole="button"
                     accessibilityLabel={format(date, "MMMM d, yyyy")}
-                    accessibilityState={{ disabled: !enabled }}
+                    aria-disabled={!enabled}
                     disabled={!enabled}
                     onPress={() => onSelected(date)}
                     style={[

@@ -104,7 +104,7 @@ export function DateOfBirthPicker({
         testID={`${testID}-field`}
         accessibilityRole="button"
         accessibilityLabel={`${label ?? CMSData.get("CONTROLS.CHOOSE_DATE")}: ${text}`}
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         disabled={!enabled}
         onPress={() => void open()}
         style={[

@@ -75,7 +75,7 @@ export function DatePicker({
         testID={`${testID}-${kind}-${direction > 0 ? "up" : "down"}`}
         accessibilityRole="button"
         accessibilityLabel={CMSData.get(key)}
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         onPress={() => state.step(kind, direction)}
         hitSlop={4}
         style={[styles.arrow, !enabled && styles.faded]}
@@ -109,7 +109,7 @@ export function DatePicker({
           <Pressable
             testID={`${testID}-month`}
             accessibilityRole="button"
-            accessibilityLabel={`${CMSData.get("MONTH_HEAD_LABEL")} ${month}, ${chooseLabel}`}
+            accessibilityHint={chooseLabel}
             onPress={() => void openDialog()}
             style={styles.part}
           >
@@ -131,7 +131,7 @@ export function DatePicker({
           <Pressable
             testID={`${testID}-year`}
             accessibilityRole="button"
-            accessibilityLabel={`${CMSData.get("YEAR_HEAD_LABEL")} ${year}, ${chooseLabel}`}
+            accessibilityHint={chooseLabel}
             onPress={() => void openDialog()}
             style={[styles.part, styles.right]}
           >

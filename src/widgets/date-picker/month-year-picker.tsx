@@ -71,7 +71,7 @@ export function MonthYearPicker({
         accessibilityLabel={CMSData.get(
           direction < 0 ? "CONTROLS.PREVIOUS_YEAR" : "CONTROLS.NEXT_YEAR",
         )}
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         disabled={!enabled}
         onPress={() => setYear((y) => y + direction)}
         style={[styles.arrow, !enabled && styles.faded]}
@@ -110,7 +110,7 @@ export function MonthYearPicker({
               testID={`${testID}-month-${i + 1}`}
               accessibilityRole="button"
               accessibilityLabel={format(date, "MMMM yyyy")}
-              accessibilityState={{ disabled: !enabled }}
+              aria-disabled={!enabled}
               disabled={!enabled}
               onPress={() => onSelected(date)}
               style={[

@@ -178,7 +178,7 @@ export function Slider({
     accessible: true,
     accessibilityRole: "adjustable",
     accessibilityLabel,
-    accessibilityState: { disabled: !enabled },
+    "aria-disabled": !enabled,
     accessibilityValue: { min: low, max: high, now: shown, text: valueText },
     accessibilityActions: [{ name: "increment" }, { name: "decrement" }],
     onAccessibilityAction,

@@ -19,6 +19,7 @@ import { CalvexPreForecast } from "@/state/events";
 import { AnimationController } from "@/widgets/animation-controller";
 import { CalvexStatsCard } from "@/widgets/calvex-stats-card";
 import { CartesianChart } from "@/widgets/charts/lazy";
+import { ChartBench } from "@/pages/gallery/sections/chart-bench";
 
 import { Consts } from "@/helpers/consts/consts";
 import { DialogOptions } from "@/helpers/dialog/dialog-options";
@@ -457,6 +458,14 @@ export function ForecastsGallery() {
   const [rules] = useState(() => sampleRules());
   return (
     <View testID="gallery-forecasts" style={styles.column}>
+      <ActionButton
+        testID="gallery-chart-bench"
+        label="Chart benchmark"
+        primary
+        filled={false}
+        // Replaces the gallery (reload to come back): nothing else draws or animates meanwhile.
+        onPressed={() => Navigator.resetToRoot(() => <ChartBench />)}
+      />
       <SandboxCharts />
       <PageOpeners />
       <Fields />
