@@ -55,8 +55,8 @@ if (!process.argv.includes("--size")) {
   bench("dashboard forecast handler", npx, ["jest", "-c", "src/api/testing/bench.jest.config.js"]);
   bench("sandbox load check", npx, ["tsx", "sandbox/bench/load-check.ts"]);
   bench("start-up bundle and first screens", process.execPath, ["scripts/bench/startup.mjs"]);
-  bench("forecast chart: mount and view toggle", process.execPath, ["scripts/bench/chart.mjs"]);
   bench("dashboard from a sign-in link", process.execPath, ["scripts/bench/dashboard.mjs"]);
+  bench("forecast chart: mount and view toggle", process.execPath, ["scripts/bench/chart.mjs"]);
 }
 
 if (process.argv.includes("--test")) {

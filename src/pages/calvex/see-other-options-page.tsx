@@ -11,7 +11,7 @@ import type { ContributionParams, ForecastRules } from "@/model";
 import { Navigator, useRouteHandle } from "@/navigation";
 import { AppScrollView } from "@/widgets/app-scroll-view";
 import { CustomAppBar } from "@/widgets/custom-app-bar";
-import { DatePicker } from "@/widgets/date-picker";
+import { DatePicker } from "@/widgets/date-picker/date-picker";
 import { InvestmentDropdown } from "@/widgets/investment-dropdown";
 import { PageStateBase, usePageState } from "@/widgets/page-state";
 

@@ -10,7 +10,7 @@ import { InvestmentAccountFieldTypeExtension as Fields } from "@/model/investmen
 import type { FormPageElement, FormPageSubsection } from "@/model/investment-account-form";
 import { CheckboxField } from "@/widgets/checkbox-field";
 import { DataPicker, type PickerRecord } from "@/widgets/data-picker";
-import { DateOfBirthPicker } from "@/widgets/date-picker";
+import { DateOfBirthPicker } from "@/widgets/date-picker/date-of-birth-picker";
 import { InputLabel } from "@/widgets/input-label";
 import { InputTextField, type KeyboardKind } from "@/widgets/input-text-field";
 import { PhoneNumberInput } from "@/widgets/phone-input/lazy";
