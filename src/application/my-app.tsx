@@ -3,6 +3,7 @@
 import { useEffect, type ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { AppErrorBoundary } from "./app-error-view";
 import { initialPath } from "./initial-path";
 import { KeyboardDismissArea } from "./keyboard-dismiss-area";
 import { lockPortrait } from "./orientation";
@@ -10,7 +11,7 @@ import { darkTheme, lightTheme, ThemeProvider, useAppFonts } from "@/helpers/the
 import type { AppTheme } from "@/helpers/theme/app-theme";
 import { SUPPORTED_LOCALES } from "@/helpers/locize/locale";
 import { NavigatorHost } from "@/navigation";
-import { MainPage } from "@/pages/main-page/lazy";
+import { MainPage, preloadMainPage } from "@/pages/main-page/lazy";
 import { NotificationHost } from "@/widgets/custom-notification";
 import { lazyComponent } from "@/widgets/lazy-component";
 import "@/widgets/date-picker/register";
@@ -46,9 +47,11 @@ function galleryRoot(): (() => ReactNode) | undefined {
   return undefined;
 }
 
-// The root page's code loads once the first frame (its loading indicator) is committed: loading
-// it earlier would run it before that frame.
-const renderRoot = galleryRoot() ?? (() => <MainPage />);
+const gallery = galleryRoot();
+// index.html shows the loading view before any script runs, so the root page's downloads start
+// with the app's code rather than after its first frame.
+if (gallery === undefined) preloadMainPage();
+const renderRoot = gallery ?? (() => <MainPage />);
 
 export function MyApp() {
   const fontsReady = useAppFonts();
@@ -60,11 +63,13 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <ThemeProvider theme={APP_THEMES[APP_THEMES.mode]}>
-        <NotificationHost>
-          <KeyboardDismissArea>
-            {fontsReady ? <NavigatorHost root={renderRoot} /> : null}
-          </KeyboardDismissArea>
-        </NotificationHost>
+        <AppErrorBoundary>
+          <NotificationHost>
+            <KeyboardDismissArea>
+              {fontsReady ? <NavigatorHost root={renderRoot} /> : null}
+            </KeyboardDismissArea>
+          </NotificationHost>
+        </AppErrorBoundary>
       </ThemeProvider>
     </SafeAreaProvider>
   );
