@@ -39,7 +39,7 @@ describe("BlocStateManager handler families", () => {
 
   it("a family whose code fails to load reports a network error; the next event loads it again", async () => {
     const load = jest
-      .spyOn(handlerGroups, "session")
+      .spyOn(handlerGroups, "start")
       .mockRejectedValueOnce(new TypeError("chunk failed"));
     const quiet = jest.spyOn(console, "warn").mockImplementation(() => undefined);
     try {

@@ -2,8 +2,8 @@
 // This module holds only the loaders, so start-up code can ask for the families the first
 // screen needs (`preloadStartGroups`) without pulling any handler into its own bundle.
 export const handlerGroups = {
-  session: () => import("./handlers/session-handlers"),
-  public: () => import("./handlers/public-handlers"),
+  // Start-up (`Init`) and onboarding (the forced-update check) come together.
+  start: () => import("./handlers/start-handlers"),
   pin: () => import("./handlers/pin-handlers"),
   profile: () => import("./handlers/profile-handlers"),
   forecast: () => import("./handlers/forecast-handlers"),
@@ -13,11 +13,9 @@ export const handlerGroups = {
 
 export type HandlerGroupName = keyof typeof handlerGroups;
 
-/** Starts loading the families start-up and onboarding use (`Init`, the forced-update check). */
+/** Starts loading the families start-up and onboarding use. */
 export function preloadStartGroups(): void {
-  for (const name of ["session", "public"] as const) {
-    handlerGroups[name]().catch((error: unknown) => {
-      console.warn(`bloc: early load of the ${name} handlers failed`, error);
-    });
-  }
+  handlerGroups.start().catch((error: unknown) => {
+    console.warn("bloc: early load of the start-up handlers failed", error);
+  });
 }

@@ -24,8 +24,8 @@ export type BraStateEntry = JsonMap & { readonly name: string; readonly iso_code
 // Every table and list is a chunk of its own, loaded on demand: a device downloads only its own
 // language and English, and none of them runs before the first frame. `preload` asks for the
 // ones start-up reads as soon as the app's code runs, so they arrive while the root page loads.
-function once(load: () => Promise<unknown>): () => Promise<unknown> {
-  let pending: Promise<unknown> | undefined;
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
   return () => {
     pending ??= load().catch((error: unknown) => {
       // A failed download is tried again on the next call.
@@ -41,15 +41,12 @@ const textAssets: Readonly<Record<string, () => Promise<unknown>>> = {
   "es-SV": once(() => import("../../../assets/es-SV.json").then((module) => module.default)),
   "pt-BR": once(() => import("../../../assets/pt-BR.json").then((module) => module.default)),
 };
-const countriesAsset = once(() =>
-  import("../../../assets/countries-locales.json").then((module) => module.default),
+const referenceLists = once(() =>
+  import("./reference-lists").then((module) => module.referenceLists),
 );
-const usaStatesAsset = once(() =>
-  import("../../../assets/usa-states.json").then((module) => module.default),
-);
-const braStatesAsset = once(() =>
-  import("../../../assets/bra-states.json").then((module) => module.default),
-);
+const countriesAsset = () => referenceLists().then((lists) => lists.countries);
+const usaStatesAsset = () => referenceLists().then((lists) => lists.usaStates);
+const braStatesAsset = () => referenceLists().then((lists) => lists.braStates);
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -170,13 +167,7 @@ export class CMSData {
    */
   static preload(): void {
     const tag = currentLocaleTag();
-    const loads = [
-      textAssets[tag],
-      textAssets[FALLBACK_LOCALE],
-      countriesAsset,
-      usaStatesAsset,
-      braStatesAsset,
-    ];
+    const loads = [textAssets[tag], textAssets[FALLBACK_LOCALE], referenceLists];
     for (const load of new Set(loads)) load?.().catch(() => undefined);
   }
 
