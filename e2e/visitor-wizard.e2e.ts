@@ -139,7 +139,8 @@ describe("forecast wizard", { skip: !SANDBOX_UP && "needs the sandbox" }, () => 
       assert.deepEqual(
         {
           onetime: contributions.onetime_amount,
-          monthly: typeof contributions.monthly_amount === "number" && contributions.monthly_amount > 0,
+          monthly:
+            typeof contributions.monthly_amount === "number" && contributions.monthly_amount > 0,
           payoutAge: String(contributions.payout_age).split("-")[0],
           allocation: answer.forecast_params.contribution_allocations,
         },

@@ -103,17 +103,29 @@ describe("CartesianChart", () => {
 
   const data = forecastFixture({ count: 60, tontine: (i) => (i === 10 ? 0 : 1000 + i) });
 
-  it("hides and shows a series on a legend tap when that is allowed", () => {
+  it("draws the series its owner hides as hidden, and reports legend taps without hiding by itself", () => {
     const onLegendTap = jest.fn();
-    renderChart(model(data, true), { onLegendTap });
+    const shown = model(data, true);
+    const { rerender } = renderThemed(
+      <CartesianChart model={shown} height={320} width={350} onLegendTap={onLegendTap} />,
+    );
     expect(seriesPathCount()).toBe(2);
-    const annuity = screen.getByRole("checkbox", { name: "Annuity" });
-    fireEvent.press(annuity);
+    fireEvent.press(screen.getByRole("checkbox", { name: "Annuity" }));
+    // The owner decides: until it hides the series, it stays drawn.
+    expect(seriesPathCount()).toBe(2);
+    const annuityName = shown.series[1].name;
+    rerender(
+      <CartesianChart
+        model={{ ...shown, hiddenSeries: [annuityName] }}
+        height={320}
+        width={350}
+        onLegendTap={onLegendTap}
+      />,
+    );
     expect(seriesPathCount()).toBe(1);
-    expect(annuity).not.toBeChecked();
-    fireEvent.press(annuity);
-    expect(seriesPathCount()).toBe(2);
-    expect(onLegendTap.mock.calls.map(([s, hidden]) => [s.kind, hidden])).toEqual([
+    expect(screen.getByRole("checkbox", { name: "Annuity" })).not.toBeChecked();
+    fireEvent.press(screen.getByRole("checkbox", { name: "Annuity" }));
+    expect(onLegendTap.mock.calls.map(([s, hide]) => [s.kind, hide])).toEqual([
       ["annuity", true],
       ["annuity", false],
     ]);

@@ -7,7 +7,9 @@
 // It draws a `ChartModel` (see src/helpers/charts/chart-types.ts); pages build one with
 // `ChartUtils`. Pointer-down and pointer-up anywhere on the plot are reported
 // (`onPointerDown`, `onPointerUp`), so pages can hide their bubbles while a finger or mouse
-// button is down. Which series the legend hid is kept here; `onLegendTap` tells the page.
+// button is down. The chart keeps no state of the data: which series are hidden comes with the
+// model (`hiddenSeries`), and a legend tap is only reported (`onLegendTap`) to the page that
+// owns that choice.
 import {
   Fragment,
   memo,
@@ -61,8 +63,11 @@ export type CartesianChartProps = {
   animationKey?: string | number;
   onPointerDown?: () => void;
   onPointerUp?: () => void;
-  /** A legend item was tapped; with tap-to-hide on, the series was hidden or shown. */
-  onLegendTap?: (series: AreaSeriesDef, hidden: boolean) => void;
+  /**
+   * A legend item was tapped (tap-to-hide on): `hide` tells whether the series is to be hidden
+   * or shown again. The owner does it by changing the model's `hiddenSeries`.
+   */
+  onLegendTap?: (series: AreaSeriesDef, hide: boolean) => void;
   /** Names the chart for screen readers. */
   accessibilityLabel?: string;
   testID?: string;
@@ -396,13 +401,17 @@ export function CartesianChart({
   const clipId = `chart-clip-${useId().replace(/[^a-zA-Z0-9_-]/g, "")}`;
   const [measuredWidth, setWidth] = useState(0);
   const width = givenWidth ?? measuredWidth;
-  const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
   const [trackIndex, setTrackIndex] = useState<number | undefined>(undefined);
   const press = useRef<{ x: number; pageX: number; pageY: number } | undefined>(undefined);
 
   const legend = model.legend;
   const showLegend = legend !== undefined && legend.visible;
   const plotHeight = Math.max(1, height - (showLegend ? LEGEND_HEIGHT : 0));
+  const hiddenKey = (model.hiddenSeries ?? []).join("\u0000");
+  const hidden = useMemo<ReadonlySet<string>>(
+    () => new Set(hiddenKey === "" ? [] : hiddenKey.split("\u0000")),
+    [hiddenKey],
+  );
   const shown = useMemo(
     () => model.series.filter((s) => !hidden.has(s.name)),
     [model.series, hidden],
@@ -422,16 +431,8 @@ export function CartesianChart({
       : [];
 
   const toggle = (s: AreaSeriesDef) => {
-    const nowHidden = legend?.toggleSeriesVisibility === true ? !hidden.has(s.name) : false;
-    if (legend?.toggleSeriesVisibility === true) {
-      setHidden((current) => {
-        const next = new Set(current);
-        if (nowHidden) next.add(s.name);
-        else next.delete(s.name);
-        return next;
-      });
-    }
-    onLegendTap?.(s, nowHidden);
+    if (legend?.toggleSeriesVisibility !== true) return;
+    onLegendTap?.(s, !hidden.has(s.name));
   };
   // The legend redraws only when it shows something new: it calls the latest handler.
   const latestToggle = useRef(toggle);
