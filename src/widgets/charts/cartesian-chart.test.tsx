@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { CartesianChart } from "./cartesian-chart";
+import { Text as SvgText } from "./svg";
 import type { ChartModel } from "@/helpers/charts/chart-types";
 import { ChartUtils, type ChartContext } from "@/helpers/charts/chart-utils";
 import { forecastFixture } from "@/helpers/charts/testing/forecast-fixture";
@@ -182,6 +183,24 @@ describe("CartesianChart", () => {
     act(() => jest.advanceTimersByTime(1300));
     expect(screen.queryByTestId("chart-reveal")).toBeNull();
     expect(seriesPathCount()).toBe(2);
+  });
+
+  it("keeps the series clipped to the plot after the reveal, off the axis labels", () => {
+    renderChart({ ...model(data, true), yAxis: { visible: true } });
+    act(() => jest.advanceTimersByTime(2000));
+    const clip = screen.getByTestId("chart-plot-clip").props as Record<string, number>;
+    const labels = screen.UNSAFE_root.findAll(
+      (node: ReactTestInstance) =>
+        node.type === SvgText && typeof node.props.x === "number" && node.props.y !== undefined,
+    );
+    expect(labels.length).toBeGreaterThan(0);
+    for (const label of labels) {
+      const { x, y } = label.props as { x: number; y: number };
+      const insideClip =
+        x > clip.x && x < clip.x + clip.width && y > clip.y && y < clip.y + clip.height;
+      const isAnnotation = (label.props.testID as string | undefined)?.startsWith("chart-");
+      if (!isAnnotation) expect({ x, y, insideClip }).toEqual({ x, y, insideClip: false });
+    }
   });
 });
 

@@ -11,7 +11,6 @@
 // model (`hiddenSeries`), and a legend tap is only reported (`onLegendTap`) to the page that
 // owns that choice.
 import {
-  Fragment,
   memo,
   useCallback,
   useEffect,
@@ -31,6 +30,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from "react-native";
+import { estimateLegendHeight } from "./legend-layout";
 import { LegendItem, LegendRow } from "./legend-row";
 import { ClipPath, Defs, G, Line, Path, Rect, Svg, Text as SvgText } from "./svg";
 
@@ -73,14 +73,16 @@ export type CartesianChartProps = {
   testID?: string;
 };
 
-const LEGEND_HEIGHT = 30;
 const TAP_SLOP = 10;
 
 function fontFamilyOf(style: TextStyle | undefined): string | undefined {
   return style?.fontFamily;
 }
 
-/** The series area and top edge; redrawn only when the layout or the series change. */
+/**
+ * The series areas, then their top edges over all areas, so that no area hides another series'
+ * line; redrawn only when the layout or the series change.
+ */
 const SeriesLayer = memo(function SeriesLayer({
   layout,
   series,
@@ -88,29 +90,32 @@ const SeriesLayer = memo(function SeriesLayer({
   layout: ChartLayout;
   series: readonly AreaSeriesDef[];
 }) {
+  const paths = series.map((s) => seriesPaths(layout, s));
+  const layer = (part: "area" | "line") =>
+    series.map((s, i) => {
+      const path =
+        part === "area" ? (
+          <Path key={`${part}${s.name}`} d={paths[i].area} fill={s.fillColor} stroke="none" />
+        ) : (
+          <Path
+            key={`${part}${s.name}`}
+            d={paths[i].line}
+            fill="none"
+            stroke={s.color}
+            strokeWidth={s.borderWidth}
+          />
+        );
+      if (s.opacity === 1) return path;
+      return (
+        <G key={`${part}${s.name}`} opacity={s.opacity}>
+          {path}
+        </G>
+      );
+    });
   return (
     <>
-      {series.map((s) => {
-        const paths = seriesPaths(layout, s);
-        const area = <Path d={paths.area} fill={s.fillColor} stroke="none" />;
-        const edge = (
-          <Path d={paths.line} fill="none" stroke={s.color} strokeWidth={s.borderWidth} />
-        );
-        if (s.opacity === 1) {
-          return (
-            <Fragment key={s.name}>
-              {area}
-              {edge}
-            </Fragment>
-          );
-        }
-        return (
-          <G key={s.name} opacity={s.opacity}>
-            {area}
-            {edge}
-          </G>
-        );
-      })}
+      {layer("area")}
+      {layer("line")}
     </>
   );
 });
@@ -251,8 +256,8 @@ function circlePath(cx: number, cy: number, r: number): string {
 }
 
 /**
- * Reveals its children (the series) from left to right over the animation time, through a clip
- * that exists only while the animation runs.
+ * Keeps its children (the series) inside the plot's rectangle, so that nothing of them covers
+ * the axis labels, and reveals them from left to right over the animation time.
  */
 function Reveal({
   id,
@@ -289,17 +294,16 @@ function Reveal({
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
   }, [durationMs, runKey]);
-  if (progress >= 1) return <>{children}</>;
   return (
     <>
       <Defs>
         <ClipPath id={id}>
           <Rect
-            testID="chart-reveal"
+            testID={progress < 1 ? "chart-reveal" : "chart-plot-clip"}
             x={layout.plot.left}
-            y={0}
-            width={layout.plot.width * progress}
-            height={layout.plot.top + layout.plot.height}
+            y={layout.plot.top}
+            width={layout.plot.width * Math.min(1, progress)}
+            height={layout.plot.height}
           />
         </ClipPath>
       </Defs>
@@ -406,7 +410,17 @@ export function CartesianChart({
 
   const legend = model.legend;
   const showLegend = legend !== undefined && legend.visible;
-  const plotHeight = Math.max(1, height - (showLegend ? LEGEND_HEIGHT : 0));
+  // The legend wraps: room for as many lines as it takes at this width, estimated from its
+  // texts until it is drawn and tells its height.
+  const [legendMeasured, setLegendMeasured] = useState<number | undefined>(undefined);
+  const legendTexts = showLegend
+    ? model.series.map((s) => s.legendText).filter((t) => t !== "")
+    : [];
+  const legendEstimate = showLegend
+    ? estimateLegendHeight(legendTexts, legend.textStyle.fontSize ?? 11, Math.max(1, width))
+    : 0;
+  const legendHeight = showLegend ? (legendMeasured ?? legendEstimate) : 0;
+  const plotHeight = Math.max(1, height - legendHeight);
   const hiddenKey = (model.hiddenSeries ?? []).join("\u0000");
   const hidden = useMemo<ReadonlySet<string>>(
     () => new Set(hiddenKey === "" ? [] : hiddenKey.split("\u0000")),
@@ -486,13 +500,20 @@ export function CartesianChart({
   return (
     <View testID={testID} style={heightStyle(height)}>
       {showLegend ? (
-        <Legend
-          legend={legend}
-          series={model.series}
-          hidden={hidden}
-          onTap={onLegendItem}
-          testID={testID}
-        />
+        <View
+          onLayout={(event) => {
+            const measured = Math.ceil(event.nativeEvent.layout.height);
+            if (measured > 0 && measured !== legendMeasured) setLegendMeasured(measured);
+          }}
+        >
+          <Legend
+            legend={legend}
+            series={model.series}
+            hidden={hidden}
+            onTap={onLegendItem}
+            testID={testID}
+          />
+        </View>
       ) : null}
       <View
         testID={`${testID}-plot`}
@@ -575,7 +596,7 @@ const webPlot = {
 } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
-  legend: { height: LEGEND_HEIGHT, flexGrow: 0, borderWidth: 1, borderRadius: 4 },
+  legend: { flexGrow: 0, borderWidth: 1, borderRadius: 4 },
   plot: { width: "100%", overflow: "hidden" },
   readout: { position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0 },
 });
