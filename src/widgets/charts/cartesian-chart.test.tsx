@@ -198,8 +198,8 @@ describe("CartesianChart", () => {
       const { x, y } = label.props as { x: number; y: number };
       const insideClip =
         x > clip.x && x < clip.x + clip.width && y > clip.y && y < clip.y + clip.height;
-      const isAnnotation = (label.props.testID as string | undefined)?.startsWith("chart-");
-      if (!isAnnotation) expect({ x, y, insideClip }).toEqual({ x, y, insideClip: false });
+      const axisLabel = /^chart-[xy]-label$/.test(String(label.props.testID));
+      if (axisLabel) expect({ x, y, insideClip }).toEqual({ x, y, insideClip: false });
     }
   });
 });

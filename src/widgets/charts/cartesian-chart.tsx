@@ -95,7 +95,13 @@ const SeriesLayer = memo(function SeriesLayer({
     series.map((s, i) => {
       const path =
         part === "area" ? (
-          <Path key={`${part}${s.name}`} d={paths[i].area} fill={s.fillColor} stroke="none" />
+          <Path
+            key={`${part}${s.name}`}
+            testID="chart-area"
+            d={paths[i].area}
+            fill={s.fillColor}
+            stroke="none"
+          />
         ) : (
           <Path
             key={`${part}${s.name}`}
@@ -149,6 +155,7 @@ const AxisLayer = memo(function AxisLayer({ layout, xAxis, yAxis }: AxisLayerPro
       {visibleXLabels(layout, xAxis, fontSize).map((label) => (
         <SvgText
           key={`x${label.index}`}
+          testID="chart-x-label"
           x={label.x}
           y={labelY}
           fontSize={fontSize}
@@ -170,6 +177,7 @@ const AxisLayer = memo(function AxisLayer({ layout, xAxis, yAxis }: AxisLayerPro
             strokeWidth={xAxis.gridWidth}
           />
           <SvgText
+            testID="chart-y-label"
             x={layout.plot.left - 4}
             y={layout.y(tick) + yFont / 3}
             fontSize={yFont}
