@@ -102,6 +102,13 @@ describe("CalvexPage", () => {
     await layOut();
     expect(annuityShown()).toEqual(hidden);
 
+    // A failed request goes back to the last chart, still without the annuity.
+    act(() => manager.emit(new Loading()));
+    act(() => manager.emit(new ErrorState({ errorMessage: "No connection" })));
+    act(() => manager.emit(new Initialized()));
+    await layOut();
+    expect(annuityShown()).toEqual(hidden);
+
     fireEvent.press(screen.getByRole("checkbox", { name: "Annuity" }));
     expect(annuityShown()).toEqual({ checked: true, drawn: 1, bubbles: 5, markers: 3 });
   });
