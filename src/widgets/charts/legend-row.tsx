@@ -62,6 +62,7 @@ function dotStyle(color: string): TextStyle {
 
 export function LegendItem({ text, color, textStyle, onPress, checked, testID }: LegendItemProps) {
   const toggleable = onPress !== undefined;
+  const off = toggleable && !checked;
   return (
     <Text
       testID={testID}
@@ -69,10 +70,10 @@ export function LegendItem({ text, color, textStyle, onPress, checked, testID }:
       aria-label={text}
       aria-checked={toggleable ? checked : undefined}
       onPress={onPress}
-      style={[itemStyle(textStyle), toggleable && !checked && styles.hidden]}
+      style={[itemStyle(textStyle), off && styles.hidden]}
     >
       <Text aria-hidden style={dotStyle(color)}>
-        {"\u25CF "}
+        {off ? "\u25CB " : "\u25CF "}
       </Text>
       {text}
     </Text>
@@ -88,5 +89,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: LEGEND_PADDING_H,
     paddingVertical: LEGEND_PADDING_V,
   },
-  hidden: { opacity: 0.35 },
+  // A hidden series: an empty circle and struck-through text, as readable as the others.
+  hidden: { textDecorationLine: "line-through" },
 });

@@ -39,6 +39,7 @@ export function LegendRow({ style, testID, children }: LegendRowProps) {
 
 export function LegendItem({ text, color, textStyle, onPress, checked, testID }: LegendItemProps) {
   const toggleable = onPress !== undefined;
+  const off = toggleable && !checked;
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== "Enter" && event.key !== " ") return;
     event.preventDefault();
@@ -64,7 +65,8 @@ export function LegendItem({ text, color, textStyle, onPress, checked, testID }:
         maxWidth: "100%",
         overflowWrap: "anywhere",
         cursor: toggleable ? "pointer" : undefined,
-        opacity: toggleable && !checked ? 0.35 : 1,
+        // A hidden series: an empty circle and struck-through text, as readable as the others.
+        textDecoration: off ? "line-through" : undefined,
         userSelect: "none",
       },
     },
@@ -74,7 +76,7 @@ export function LegendItem({ text, color, textStyle, onPress, checked, testID }:
         "aria-hidden": true,
         style: { color, fontSize: 16, lineHeight: `${LEGEND_LINE_HEIGHT}px`, verticalAlign: "top" },
       },
-      "\u25CF ",
+      off ? "\u25CB " : "\u25CF ",
     ),
     text,
   );
