@@ -28,7 +28,8 @@ describe("MainPage", () => {
     expect(t.events).toStrictEqual([new Events.Init()]);
 
     act(() => t.manager.emit(new Initialized()));
-    expect(screen.getByTestId("onboarding-page")).toBeTruthy();
+    // Onboarding's code loads on demand too (the app asks for it early, beside the root page's).
+    expect(await screen.findByTestId("onboarding-page")).toBeTruthy();
 
     act(() => t.manager.emit(new Finished({ auth })));
     // The shell's code loads on demand.

@@ -7,7 +7,7 @@ import { MainPageState, type MainPageDeps } from "./main-page-state";
 import { errorReporting } from "@/application/error-reporting";
 import { useAppTheme } from "@/helpers/theme";
 import { AuthenticatedPage } from "@/pages/authenticated/lazy";
-import { OnboardingPage } from "@/pages/onboarding/onboarding-page";
+import { OnboardingPage } from "@/pages/onboarding/lazy";
 import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
 import { LoadingIndicator } from "@/widgets/loading-indicator";
 
