@@ -204,8 +204,9 @@ async function main() {
     if (!(await waitForHttp(`${sandboxUrl}/health`, 30_000, () => sandbox.exitCode === null))) {
       throw new Error(`sandbox: no answer on ${sandboxUrl}/health`);
     }
-    servers.push(await serveStatic(appDist, { port: APP_PORT }));
-    servers.push(await serveStatic(blankDist, { port: BLANK_PORT }));
+    // Served compressed, as a web host serves them: on the slow network bytes count.
+    servers.push(await serveStatic(appDist, { port: APP_PORT, gzip: true }));
+    servers.push(await serveStatic(blankDist, { port: BLANK_PORT, gzip: true }));
     const isRoot = typeof process.getuid === "function" && process.getuid() === 0;
     browser = await playwright.launch({
       executablePath: chromium,
