@@ -1,7 +1,12 @@
 // The application object: theme, notification host, keyboard dismissal and the navigator whose
 // first page is the root page.
 import { useEffect, type ReactNode } from "react";
-import { SafeAreaProvider } from "react-native-safe-area-context";
+import { Dimensions } from "react-native";
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from "react-native-safe-area-context";
 
 import { AppErrorBoundary } from "./app-error-view";
 import { initialPath } from "./initial-path";
@@ -53,6 +58,17 @@ const gallery = galleryRoot();
 if (gallery === undefined) preloadMainPage();
 const renderRoot = gallery ?? (() => <MainPage />);
 
+/**
+ * The window before its safe-area insets are measured. Without initial metrics the provider
+ * draws nothing until the measurement arrives (a frame or more later in a browser, where the
+ * library has none): an empty page between index.html's loading view and the app's.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics !== null) return initialWindowMetrics;
+  const { width, height } = Dimensions.get("window");
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 export function MyApp() {
   const fontsReady = useAppFonts();
 
@@ -61,7 +77,7 @@ export function MyApp() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <ThemeProvider theme={APP_THEMES[APP_THEMES.mode]}>
         <AppErrorBoundary>
           <NotificationHost>
