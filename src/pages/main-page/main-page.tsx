@@ -6,16 +6,21 @@ import { defaultMainPageDeps } from "./main-page-deps";
 import { MainPageState, type MainPageDeps } from "./main-page-state";
 import { errorReporting } from "@/application/error-reporting";
 import { useAppTheme } from "@/helpers/theme";
-import { AuthenticatedPage } from "@/pages/authenticated/lazy";
+import { AuthenticatedPage, preloadSignedIn } from "@/pages/authenticated/lazy";
 import { OnboardingPage } from "@/pages/onboarding/lazy";
 import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
+import { Finished, Loading } from "@/state/states";
 import { LoadingIndicator } from "@/widgets/loading-indicator";
 
 export function MainPage({ deps }: { deps?: MainPageDeps }) {
   const [page] = useState(() => new MainPageState(deps ?? defaultMainPageDeps()));
   const state = useBlocState(page.stateManager);
   useSyncExternalStore(page.subscribe, page.getVersion, page.getVersion);
-  useBlocListener(page.stateManager, (next) => page.stateListener(next));
+  useBlocListener(page.stateManager, (next) => {
+    // A sign-in under way (or done): the shell's code downloads while the backend answers.
+    if ((next instanceof Loading && next.fullScreen) || next instanceof Finished) preloadSignedIn();
+    page.stateListener(next);
+  });
   const theme = useAppTheme();
 
   useEffect(() => {
