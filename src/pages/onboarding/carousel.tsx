@@ -25,6 +25,8 @@ export type CarouselProps = {
   height: number;
   /** Height of each slide's image. */
   imageHeight: number;
+  /** Width of the title and body (the content column). */
+  textWidth: number;
   index: number;
   onAttach(controller: CarouselController | null): void;
   /** The user moved to a slide by hand. */
@@ -36,6 +38,7 @@ export function Carousel({
   width,
   height,
   imageHeight,
+  textWidth,
   index,
   onAttach,
   onSwipe,
@@ -114,8 +117,12 @@ export function Carousel({
           style={[styles.slide, { width, height }]}
         >
           <SvgImage path={slide.image} height={imageHeight} width={imageHeight * 1.4} />
-          <Text style={[theme.text.headlineLarge, styles.title]}>{slide.title}</Text>
-          <Text style={[theme.text.bodySmall, styles.body]}>{slide.body}</Text>
+          <Text style={[theme.text.headlineLarge, styles.title, { width: textWidth }]}>
+            {slide.title}
+          </Text>
+          <Text style={[theme.text.bodySmall, styles.body, { width: textWidth }]}>
+            {slide.body}
+          </Text>
         </View>
       ))}
     </ScrollView>
@@ -123,7 +130,8 @@ export function Carousel({
 }
 
 const styles = StyleSheet.create({
-  slide: { alignItems: "center", justifyContent: "center", paddingHorizontal: 24 },
+  // Every slide starts at the same top: the image stays put whatever the length of the texts.
+  slide: { alignItems: "center", justifyContent: "flex-start", paddingTop: 24 },
   title: { textAlign: "center", marginTop: 16 },
-  body: { textAlign: "center", marginTop: 8, maxWidth: 560 },
+  body: { textAlign: "center", marginTop: 8 },
 });

@@ -111,7 +111,7 @@ export function PinSetupPage(props: PinSetupPageProps & { deps?: PinSetupPageDep
                     accessibilityRole="button"
                     onPress={page.onForgotPin}
                     disabled={loading}
-                    style={[styles.forgot, { backgroundColor: theme.colors.inputFill }]}
+                    style={styles.forgot}
                   >
                     <Text style={[theme.text.bodyMedium, styles.forgotText]}>
                       {CMSData.get("FORGOT_PIN_BTN_LABEL")}
