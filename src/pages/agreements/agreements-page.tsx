@@ -76,7 +76,7 @@ export function AgreementsPage({
               testID="agreements-checkbox"
               value={page.agreementsStatus}
               onChanged={() => page.toggle()}
-              text={agreementCheckboxText(agreement)}
+              text={agreementCheckboxText(agreement, true)}
               required
             />
           </View>

@@ -6,6 +6,7 @@
 import { format } from "date-fns/format";
 
 import { CMSData } from "@/helpers/consts/cms-data";
+import { quoteTitle } from "@/helpers/text-helpers";
 import type { Agreement } from "@/model/agreement";
 import {
   InvestmentAccountFieldTypeExtension as Fields,
@@ -370,7 +371,7 @@ export class InvestmentAccountPageState extends PageState {
   agreementCheckboxText(agreement: Agreement): string {
     return CMSData.get("ONBOARDING.CHECKBOX_TEXT")
       .split("{{termsAndConLink}}")
-      .join(agreement.title.toLowerCase());
+      .join(quoteTitle(agreement.title.toLowerCase()));
   }
 
   formatPageElementLabel(element: FormPageElement): string {
