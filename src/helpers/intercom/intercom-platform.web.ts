@@ -1,5 +1,6 @@
 // Web: the messenger SDK does not run in a browser. Calls are recorded, and opening the
-// messenger opens the support address of the settings instead (mail app or web page).
+// messenger shows a small dialog with the support address of the settings instead: a mail link
+// and a copy button (a browser without a mail app does nothing with a bare mail link).
 import { Config } from "@/config";
 
 import { RecordingIntercom } from "./recording-intercom";
@@ -14,14 +15,11 @@ class WebIntercom extends RecordingIntercom {
       console.warn("intercom: no support address configured");
       return recorded;
     }
-    // An anchor click is what browsers hand to the mail app without leaving the page.
-    const anchor = document.createElement("a");
-    anchor.href = link;
-    if (!link.startsWith("mailto:")) {
-      anchor.target = "_blank";
-      anchor.rel = "noopener noreferrer";
-    }
-    anchor.click();
+    const address = link.replace(/^mailto:/i, "");
+    // Loaded on the first use: the dialog is not needed before.
+    import("@/widgets/support-dialog")
+      .then(({ showSupportDialog }) => showSupportDialog(address, link))
+      .catch((error: unknown) => console.error("intercom: the support dialog failed", error));
     return recorded;
   }
 }
