@@ -6,7 +6,16 @@ import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 
 import { checkBothSizes } from "./layout-scan";
-import { SANDBOX_UP, byTestId, withPage } from "./support";
+import {
+  SANDBOX_UP,
+  SANDBOX_URL,
+  byTestId,
+  createDemoMember,
+  createStarterMember,
+  sendSignInLink,
+  uniqueEmail,
+  withPage,
+} from "./support";
 import { openOnboarding, sharedBrowser } from "./visitor-support";
 
 const LONG = { timeout: 20_000 };
@@ -17,6 +26,22 @@ function report(found: string[]): void {
 
 async function back(page: Page): Promise<void> {
   await byTestId(page, "app-bar-back").last().click();
+}
+
+// The charts draw their labels in the chart's own space; they are checked by the charts' tests.
+const CHARTS = ["calvex-chart", "dashboard-chart", "balance-chart"];
+
+/** Signs in with a fresh link; a link sign-in opens the calculator over the dashboard once. */
+async function signIn(page: Page, email: string, calculator = true): Promise<void> {
+  await page.goto(await sendSignInLink(email));
+  await byTestId(page, "authenticated-page").waitFor({ timeout: 30_000 });
+  if (calculator) await byTestId(page, "calvex-page").waitFor({ timeout: 30_000 });
+}
+
+/** Escape closes the dialog or sheet of this test id. */
+async function escapeCloses(page: Page, testID: string): Promise<void> {
+  await page.keyboard.press("Escape");
+  await byTestId(page, testID).waitFor({ state: "detached", timeout: 5_000 });
 }
 
 describe("layout at both sizes", { skip: !SANDBOX_UP && "the sandbox is not running" }, () => {
@@ -62,6 +87,155 @@ describe("layout at both sizes", { skip: !SANDBOX_UP && "the sandbox is not runn
       await byTestId(page, "login-page").waitFor({ state: "visible", ...LONG });
       found.push(...(await checkBothSizes(page, "login")));
       report(found);
+    });
+  });
+
+  it("signed-in pages: calculator, dashboard, balance, history, feedback, support, account", async () => {
+    await withPage(browser(), "layout-signed-in", async ({ page }) => {
+      const found: string[] = [];
+      const email = uniqueEmail("layout");
+      await createDemoMember(email);
+      await signIn(page, email);
+      await byTestId(page, "calvex-chart").waitFor(LONG);
+      found.push(...(await checkBothSizes(page, "calculator", { ignore: CHARTS })));
+      await back(page);
+      await byTestId(page, "dashboard-chart").waitFor(LONG);
+      found.push(...(await checkBothSizes(page, "dashboard", { ignore: CHARTS })));
+
+      await byTestId(page, "tile-nominal-balance-row").click();
+      await byTestId(page, "balance-chart").waitFor(LONG);
+      found.push(...(await checkBothSizes(page, "nominal-balance", { ignore: CHARTS })));
+      await byTestId(page, "nominal-balance-next").click();
+      await byTestId(page, "transactions-list").waitFor(LONG);
+      found.push(...(await checkBothSizes(page, "transactions")));
+      await back(page);
+      await back(page);
+
+      await byTestId(page, "tile-feedback-row").click();
+      await byTestId(page, "net-promoter-score").waitFor(LONG);
+      await byTestId(page, "nps-score-7").click();
+      found.push(...(await checkBothSizes(page, "feedback", { within: "net-promoter-score" })));
+      await escapeCloses(page, "net-promoter-score");
+
+      await page.getByRole("button", { name: "Support" }).click();
+      await byTestId(page, "support-dialog").waitFor(LONG);
+      found.push(...(await checkBothSizes(page, "support", { within: "support-dialog" })));
+      await escapeCloses(page, "support-dialog");
+
+      await page.getByRole("tab", { name: "Account" }).click();
+      await byTestId(page, "account-details-page").waitFor(LONG);
+      found.push(...(await checkBothSizes(page, "account")));
+      await byTestId(page, "account-personal-details-row").click();
+      await byTestId(page, "personal-details-page").waitFor(LONG);
+      found.push(...(await checkBothSizes(page, "personal-details")));
+      await back(page);
+
+      await byTestId(page, "account-referral-row").click();
+      await byTestId(page, "referral-program-page").waitFor(LONG);
+      found.push(...(await checkBothSizes(page, "referral")));
+      await byTestId(page, "referral-link").click();
+      await byTestId(page, "referral-code-dialog").waitFor(LONG);
+      found.push(
+        ...(await checkBothSizes(page, "referral-code", { within: "referral-code-dialog" })),
+      );
+      await escapeCloses(page, "referral-code-dialog");
+      await byTestId(page, "referral-link").click();
+      await byTestId(page, "referral-code-cancel").click();
+      await byTestId(page, "referral-code-dialog").waitFor({ state: "detached" });
+      await back(page);
+
+      await byTestId(page, "account-settings-row").click();
+      await byTestId(page, "settings-menu").waitFor(LONG);
+      found.push(...(await checkBothSizes(page, "settings")));
+      await page.getByRole("button", { name: "Set up or change PIN" }).click();
+      await byTestId(page, "pin-page").waitFor(LONG);
+      // Opened to change the PIN, the page says so.
+      await byTestId(page, "app-bar").getByRole("heading", { name: "Change your PIN" }).waitFor();
+      found.push(...(await checkBothSizes(page, "pin-change")));
+      await back(page);
+      await back(page);
+
+      await byTestId(page, "account-agreements-row").click();
+      await byTestId(page, "agreements-menu").waitFor(LONG);
+      found.push(...(await checkBothSizes(page, "agreements-list")));
+      report(found);
+    });
+  });
+
+  it("opening the retirement account: introduction, agreement, form pages", async () => {
+    await withPage(browser(), "layout-investment", async ({ page }) => {
+      const found: string[] = [];
+      const email = uniqueEmail("layout-open");
+      await createStarterMember(email);
+      await signIn(page, email);
+      await back(page);
+      await byTestId(page, "tile-nominal-balance-row").click(LONG);
+      await byTestId(page, "nominal-balance-empty").waitFor(LONG);
+      found.push(...(await checkBothSizes(page, "nominal-balance-empty")));
+      await byTestId(page, "nominal-balance-next").click();
+      await byTestId(page, "investment-intro").waitFor(LONG);
+      await byTestId(page, "investment-intro-next")
+        .and(page.locator(":not([aria-disabled=true])"))
+        .waitFor(LONG);
+      found.push(...(await checkBothSizes(page, "investment-intro")));
+      await byTestId(page, "investment-intro-next").click();
+      const agreement = page.locator('[data-testid^="agreement-"][data-testid$="-accept-box"]');
+      await agreement.first().waitFor(LONG);
+      found.push(...(await checkBothSizes(page, "investment-agreement")));
+      while ((await byTestId(page, "form-page-0").count()) === 0) {
+        await agreement.first().click();
+        await page.waitForFunction(
+          () =>
+            document.querySelector('[data-testid="form-page-0"]') !== null ||
+            document.querySelector('[data-testid$="-accept-box"][aria-checked="false"]') !== null,
+          undefined,
+          LONG,
+        );
+      }
+      await byTestId(page, "form-page-0").waitFor(LONG);
+      found.push(...(await checkBothSizes(page, "investment-form-1")));
+      await byTestId(page, "form-page-0-next").click();
+      await byTestId(page, "form-page-1").waitFor(LONG);
+      found.push(...(await checkBothSizes(page, "investment-form-2")));
+      report(found);
+    });
+  });
+
+  it("session warning for a member without a PIN: one instruction, labelled rows", async () => {
+    await withPage(browser(), "layout-session", async ({ page }) => {
+      const email = uniqueEmail("layout-nopin");
+      // A member who signed up and never chose a PIN.
+      const created = await fetch(`${SANDBOX_URL}/api/user_account/create`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({
+          email,
+          first_name: "Robin",
+          last_name: "Nopin",
+          sex: "Female",
+          residency: "USA",
+          birth_year: 1980,
+          terms_and_conditions: 1,
+        }),
+      });
+      assert.equal(created.status, 200, await created.text());
+      // Warned 120 s before the end: at once.
+      const lifetime = await fetch(`${SANDBOX_URL}/dev/session-lifetime`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ email, seconds: 125 }),
+      });
+      assert.equal(lifetime.status, 200);
+      await signIn(page, email, false);
+      const modal = byTestId(page, "extend-session-modal");
+      await modal.waitFor({ timeout: 30_000 });
+      const text = await modal.innerText();
+      assert.match(text, /Choose a 4-digit PIN and repeat it/);
+      assert.doesNotMatch(text, /Enter your PIN/);
+      assert.doesNotMatch(text, /Set up your PIN/);
+      await page.getByLabel("New PIN").waitFor();
+      await page.getByLabel("Confirm your PIN").waitFor();
+      report(await checkBothSizes(page, "session-warning", { within: "extend-session-modal" }));
     });
   });
 });
