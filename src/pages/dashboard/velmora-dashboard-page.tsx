@@ -98,7 +98,7 @@ function DashboardFailure({ page }: { page: VelmoraDashboardPageState }) {
 
 function DashboardContent({ page, data }: { page: VelmoraDashboardPageState; data: AuthFinished }) {
   const theme = useAppTheme();
-  const { defaultSymmetricMargin } = useMediaQueryConsts();
+  const { defaultSymmetricMargin, defaultWidth } = useMediaQueryConsts();
   const currency = page.currency;
   const now = new Date();
   const stats = data.forecast.stats;
@@ -140,13 +140,16 @@ function DashboardContent({ page, data }: { page: VelmoraDashboardPageState; dat
           accessibilityLabel={CMSData.get("DASHBOARD.CHART.TITLE.EXPECTED.MONTHLY.INCOME")}
         />
       </View>
-      <CalvexStatsCard
-        testID="dashboard-stats"
-        totalContributions={stats.totalContributions}
-        payoutPercentage={stats.payoutPercentage}
-        totalPayouts={stats.totalPayouts}
-        controller={page.statsController}
-      />
+      {/* On the content column with the cards above and below it. */}
+      <View style={{ width: defaultWidth, alignSelf: "center" }}>
+        <CalvexStatsCard
+          testID="dashboard-stats"
+          totalContributions={stats.totalContributions}
+          payoutPercentage={stats.payoutPercentage}
+          totalPayouts={stats.totalPayouts}
+          controller={page.statsController}
+        />
+      </View>
       {gap}
       <MenuTile
         testID="tile-nominal-balance"
