@@ -179,18 +179,15 @@ describe("layout at both sizes", { skip: !SANDBOX_UP && "the sandbox is not runn
         .waitFor(LONG);
       found.push(...(await checkBothSizes(page, "investment-intro")));
       await byTestId(page, "investment-intro-next").click();
-      const agreement = page.locator('[data-testid^="agreement-"][data-testid$="-accept-box"]');
-      await agreement.first().waitFor(LONG);
-      found.push(...(await checkBothSizes(page, "investment-agreement")));
-      while ((await byTestId(page, "form-page-0").count()) === 0) {
-        await agreement.first().click();
-        await page.waitForFunction(
-          () =>
-            document.querySelector('[data-testid="form-page-0"]') !== null ||
-            document.querySelector('[data-testid$="-accept-box"][aria-checked="false"]') !== null,
-          undefined,
-          LONG,
-        );
+      for (const [index, type] of [
+        "TontinesAreForLife",
+        "Variability",
+        "YourHealthIsYourWealth",
+      ].entries()) {
+        await byTestId(page, `agreement-${type}`).waitFor(LONG);
+        if (index === 2) found.push(...(await checkBothSizes(page, "investment-agreement")));
+        await byTestId(page, `agreement-${type}-accept-box`).click();
+        await byTestId(page, `agreement-${type}`).waitFor({ state: "detached", ...LONG });
       }
       await byTestId(page, "form-page-0").waitFor(LONG);
       found.push(...(await checkBothSizes(page, "investment-form-1")));
