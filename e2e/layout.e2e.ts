@@ -53,6 +53,12 @@ describe("layout at both sizes", { skip: !SANDBOX_UP && "the sandbox is not runn
       await openOnboarding(page);
       found.push(...(await checkBothSizes(page, "onboarding")));
       await byTestId(page, "onboarding-dot-2").click();
+      // The slide has arrived (its box at the carousel's left edge).
+      await page.waitForFunction(() => {
+        const box = (id: string) =>
+          document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().left;
+        return Math.abs((box("onboarding-slide-2") ?? 1e6) - (box("onboarding-carousel") ?? 0)) < 1;
+      });
       found.push(...(await checkBothSizes(page, "onboarding-slide-3")));
 
       await byTestId(page, "onboarding-see-how").click();

@@ -49,6 +49,9 @@ export function Carousel({
   const animating = useRef(false);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [position] = useState(() => new Animated.Value(0));
+  // Paging snaps every scroll position to a slide; while the carousel moves itself it is off,
+  // or a browser would hold the slide in place and jump at the end instead of sliding.
+  const [moving, setMoving] = useState(false);
   const latest = useRef({ width, onSwipe, index });
   useEffect(() => {
     latest.current = { width, onSwipe, index };
@@ -63,6 +66,7 @@ export function Carousel({
       animateTo(target, durationMs) {
         running?.stop();
         animating.current = true;
+        setMoving(true);
         position.setValue(offset.current);
         running = Animated.timing(position, {
           toValue: target * latest.current.width,
@@ -72,6 +76,7 @@ export function Carousel({
         });
         running.start(() => {
           animating.current = false;
+          setMoving(false);
         });
       },
     });
@@ -103,7 +108,7 @@ export function Carousel({
       ref={scroll}
       testID="onboarding-carousel"
       horizontal
-      pagingEnabled
+      pagingEnabled={!moving}
       focusable
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
