@@ -52,6 +52,16 @@ describe("layout at both sizes", { skip: !SANDBOX_UP && "the sandbox is not runn
       const found: string[] = [];
       await openOnboarding(page);
       found.push(...(await checkBothSizes(page, "onboarding")));
+      // The slides share one layout: the illustration stands at the same height on each.
+      const imageTops = await page.evaluate(() =>
+        [0, 1, 2].map(
+          (i) =>
+            document
+              .querySelector(`[data-testid="onboarding-slide-${i}"]`)
+              ?.firstElementChild?.getBoundingClientRect().top,
+        ),
+      );
+      assert.equal(new Set(imageTops).size, 1, `illustration tops ${imageTops.join(", ")}`);
       await byTestId(page, "onboarding-dot-2").click();
       // The slide has arrived (its box at the carousel's left edge).
       await page.waitForFunction(() => {

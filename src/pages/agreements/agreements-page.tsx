@@ -50,7 +50,7 @@ export function AgreementsPage({
     return true;
   });
   const theme = useAppTheme();
-  const { defaultSymmetricMargin, bottomButtonMargin } = useMediaQueryConsts();
+  const { defaultWidth, bottomButtonMargin } = useMediaQueryConsts();
 
   return (
     <View
@@ -61,7 +61,8 @@ export function AgreementsPage({
       <AppScrollView
         testID="agreements-scroll"
         contentContainerStyle={{
-          paddingHorizontal: defaultSymmetricMargin,
+          width: defaultWidth,
+          alignSelf: "center",
           paddingBottom: bottomButtonMargin,
         }}
       >

@@ -98,7 +98,8 @@ function DashboardFailure({ page }: { page: VelmoraDashboardPageState }) {
 
 function DashboardContent({ page, data }: { page: VelmoraDashboardPageState; data: AuthFinished }) {
   const theme = useAppTheme();
-  const { defaultSymmetricMargin, defaultWidth } = useMediaQueryConsts();
+  const { defaultWidth } = useMediaQueryConsts();
+  const column = { width: defaultWidth, alignSelf: "center" as const };
   const currency = page.currency;
   const now = new Date();
   const stats = data.forecast.stats;
@@ -118,18 +119,10 @@ function DashboardContent({ page, data }: { page: VelmoraDashboardPageState; dat
         </View>
       ) : null}
       <View style={{ height: 24 }} />
-      <Text
-        accessibilityRole="header"
-        style={[theme.text.bodyLarge, { marginHorizontal: defaultSymmetricMargin }]}
-      >
+      <Text accessibilityRole="header" style={[theme.text.bodyLarge, column]}>
         {CMSData.get("DASHBOARD.CHART.TITLE.EXPECTED.MONTHLY.INCOME")}
       </Text>
-      <View
-        style={[
-          styles.chartCard,
-          { backgroundColor: theme.colors.inputFill, marginHorizontal: defaultSymmetricMargin },
-        ]}
-      >
+      <View style={[styles.chartCard, { backgroundColor: theme.colors.inputFill }, column]}>
         <CartesianChart
           testID="dashboard-chart"
           model={page.buildChart(data.forecast, theme)}
@@ -141,7 +134,7 @@ function DashboardContent({ page, data }: { page: VelmoraDashboardPageState; dat
         />
       </View>
       {/* On the content column with the cards above and below it. */}
-      <View style={{ width: defaultWidth, alignSelf: "center" }}>
+      <View style={column}>
         <CalvexStatsCard
           testID="dashboard-stats"
           totalContributions={stats.totalContributions}
