@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 
+import { waitForSettledLayout } from "./layout-scan";
 import { SANDBOX_URL, byTestId, createDemoMember, sendSignInLink, uniqueEmail } from "./support";
 
 const TEXTS = (
@@ -94,11 +95,13 @@ export async function shoot(page: Page, name: string): Promise<void> {
     [1024, 768],
   ]) {
     await page.setViewportSize({ width, height });
-    await page.waitForTimeout(400);
+    await waitForSettledLayout(page);
     await page.screenshot({ path: join(SHOTS, `${name}-${width}.png`) });
   }
-  if (original) await page.setViewportSize(original);
-  await page.waitForTimeout(200);
+  if (original) {
+    await page.setViewportSize(original);
+    await waitForSettledLayout(page);
+  }
 }
 
 /** Waits until the input holds `value`. */

@@ -12,7 +12,40 @@ export type ScanOptions = {
   within?: string;
   /** Leave out what lies inside elements of these test ids (with the reason in the caller). */
   ignore?: readonly string[];
+  /** Test ids of parts that stand on the content column: their left and right edges agree. */
+  column?: readonly string[];
 };
+
+/** Parts meant for one column whose left or right edges differ by more than a pixel. */
+export async function columnEdgeProblems(
+  page: Page,
+  ids: readonly string[],
+): Promise<LayoutProblem[]> {
+  const boxes = await Promise.all(
+    ids.map(async (id) => ({
+      id,
+      box: await page.locator(`[data-testid="${id}"]`).first().boundingBox(),
+    })),
+  );
+  const problems: LayoutProblem[] = [];
+  const first = boxes[0];
+  for (const { id, box } of boxes) {
+    if (box === null || first.box === null) {
+      problems.push({ kind: "column", text: id, detail: "not on screen" });
+      continue;
+    }
+    const left = Math.abs(box.x - first.box.x);
+    const right = Math.abs(box.x + box.width - (first.box.x + first.box.width));
+    if (left > 1 || right > 1) {
+      problems.push({
+        kind: "off the column",
+        text: id,
+        detail: `${Math.round(box.x)}..${Math.round(box.x + box.width)} against ${first.id} ${Math.round(first.box.x)}..${Math.round(first.box.x + first.box.width)}`,
+      });
+    }
+  }
+  return problems;
+}
 
 /**
  * Resolves once the boxes of everything on screen have stayed the same for several animation
@@ -251,7 +284,9 @@ export async function checkBothSizes(
   for (const size of LAYOUT_SIZES) {
     await page.setViewportSize(size);
     await waitForSettledLayout(page);
-    for (const p of await scanLayout(page, options)) {
+    const column =
+      options.column === undefined ? [] : await columnEdgeProblems(page, options.column);
+    for (const p of [...(await scanLayout(page, options)), ...column]) {
       found.push(`${name} @${size.width}: ${p.kind}: "${p.text}" ${p.detail}`.trim());
     }
     await page.screenshot({ path: join(SHOTS, `${name}-${size.width}.png`) });

@@ -28,6 +28,9 @@ async function back(page: Page): Promise<void> {
   await byTestId(page, "app-bar-back").last().click();
 }
 
+// The wizard's fixed progress bar and button stand on the edges of its scrolling column.
+const WIZARD_COLUMN = ["see-how-it-works-progress", "see-how-it-works-next"];
+
 // The charts draw their labels in the chart's own space; they are checked by the charts' tests.
 const CHARTS = ["calvex-chart", "dashboard-chart", "balance-chart"];
 
@@ -76,16 +79,32 @@ describe("layout at both sizes", { skip: !SANDBOX_UP && "the sandbox is not runn
         state: "visible",
         ...LONG,
       });
-      found.push(...(await checkBothSizes(page, "wizard-1")));
+      found.push(
+        ...(await checkBothSizes(page, "wizard-1", {
+          column: [...WIZARD_COLUMN, "see-how-it-works-sex"],
+        })),
+      );
       await byTestId(page, "see-how-it-works-next").click();
       await byTestId(page, "see-how-it-works-current-age-slider").waitFor({ state: "visible" });
-      found.push(...(await checkBothSizes(page, "wizard-2")));
+      found.push(
+        ...(await checkBothSizes(page, "wizard-2", {
+          column: [...WIZARD_COLUMN, "see-how-it-works-current-age"],
+        })),
+      );
       await byTestId(page, "see-how-it-works-next").click();
       await byTestId(page, "see-how-it-works-strategy-button").waitFor({ state: "visible" });
-      found.push(...(await checkBothSizes(page, "wizard-3")));
+      found.push(
+        ...(await checkBothSizes(page, "wizard-3", {
+          column: [...WIZARD_COLUMN, "see-how-it-works-one-time"],
+        })),
+      );
       await byTestId(page, "see-how-it-works-next").click();
       await byTestId(page, "see-how-it-works-terms-link").waitFor({ state: "visible" });
-      found.push(...(await checkBothSizes(page, "wizard-4")));
+      found.push(
+        ...(await checkBothSizes(page, "wizard-4", {
+          column: [...WIZARD_COLUMN, "see-how-it-works-first-name"],
+        })),
+      );
       for (let step = 0; step < 4; step++) await back(page);
       await byTestId(page, "onboarding-page").waitFor({ state: "visible" });
 
