@@ -66,9 +66,16 @@ export async function waitForSettledLayout(page: Page, timeout = 20_000): Promis
           `${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)},${style.opacity}`,
         );
       }
-      for (const el of Array.from(document.querySelectorAll("[data-testid]"))) {
+      // Something still loading that is on screen: a loading highlight or indicator.
+      for (const el of Array.from(document.querySelectorAll('[aria-busy="true"], [data-testid]'))) {
         const id = el.getAttribute("data-testid") ?? "";
-        if (/loading|shimmer|skeleton|highlight/i.test(id)) parts.push(`busy:${id}`);
+        const busy = el.getAttribute("aria-busy") === "true" || /loading|shimmer/i.test(id);
+        if (!busy) continue;
+        const r = el.getBoundingClientRect();
+        const hidden =
+          el.closest('[aria-hidden="true"]') !== null ||
+          getComputedStyle(el).visibility === "hidden";
+        if (r.width > 0 && r.height > 0 && !hidden) parts.push(`busy:${id}`);
       }
       const now = parts.join(";");
       const memo = w.__layoutMemo ?? { last: "", same: 0 };
