@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 
 import { checkBothSizes } from "./layout-scan";
 import {
+  APP_URL,
   SANDBOX_UP,
   SANDBOX_URL,
   byTestId,
@@ -16,7 +17,7 @@ import {
   uniqueEmail,
   withPage,
 } from "./support";
-import { openOnboarding, sharedBrowser } from "./visitor-support";
+import { openOnboarding, setMinimumBuild, sharedBrowser } from "./visitor-support";
 
 const LONG = { timeout: 20_000 };
 
@@ -32,7 +33,7 @@ async function back(page: Page): Promise<void> {
 const WIZARD_COLUMN = ["see-how-it-works-progress", "see-how-it-works-next"];
 
 // The charts draw their labels in the chart's own space; they are checked by the charts' tests.
-const CHARTS = ["calvex-chart", "dashboard-chart", "balance-chart"];
+const CHARTS = ["calvex-chart", "dashboard-chart", "balance-chart", "pension-plan-chart"];
 
 /** Signs in with a fresh link; a link sign-in opens the calculator over the dashboard once. */
 async function signIn(page: Page, email: string, calculator = true): Promise<void> {
@@ -121,6 +122,16 @@ describe("layout at both sizes", { skip: !SANDBOX_UP && "the sandbox is not runn
       await byTestId(page, "onboarding-sign-in").click();
       await byTestId(page, "login-page").waitFor({ state: "visible", ...LONG });
       found.push(...(await checkBothSizes(page, "login")));
+
+      // An outdated build: the forced-update page.
+      try {
+        await setMinimumBuild(2);
+        await page.goto(APP_URL);
+        await byTestId(page, "forced-updates-page").waitFor({ state: "visible", ...LONG });
+        found.push(...(await checkBothSizes(page, "forced-update")));
+      } finally {
+        await setMinimumBuild(1);
+      }
       report(found);
     });
   });
@@ -133,6 +144,15 @@ describe("layout at both sizes", { skip: !SANDBOX_UP && "the sandbox is not runn
       await signIn(page, email);
       await byTestId(page, "calvex-chart").waitFor(LONG);
       found.push(...(await checkBothSizes(page, "calculator", { ignore: CHARTS })));
+      await byTestId(page, "calvex-options").click();
+      await byTestId(page, "see-other-options-page").waitFor(LONG);
+      found.push(...(await checkBothSizes(page, "calculator-options")));
+      await back(page);
+      await byTestId(page, "calvex-compare").click();
+      await byTestId(page, "pension-plan-chart").waitFor(LONG);
+      found.push(...(await checkBothSizes(page, "plan-comparison", { ignore: CHARTS })));
+      await back(page);
+      await byTestId(page, "calvex-page").waitFor(LONG);
       await back(page);
       await byTestId(page, "dashboard-chart").waitFor(LONG);
       found.push(...(await checkBothSizes(page, "dashboard", { ignore: CHARTS })));
@@ -182,6 +202,17 @@ describe("layout at both sizes", { skip: !SANDBOX_UP && "the sandbox is not runn
       await byTestId(page, "account-settings-row").click();
       await byTestId(page, "settings-menu").waitFor(LONG);
       found.push(...(await checkBothSizes(page, "settings")));
+      await page.getByText("Close account", { exact: true }).click();
+      await byTestId(page, "close-account-page").waitFor(LONG);
+      await byTestId(page, "platform-dialog").waitFor(LONG);
+      found.push(
+        ...(await checkBothSizes(page, "close-account-confirm", { within: "platform-dialog" })),
+      );
+      await byTestId(page, "platform-dialog-confirm").click();
+      await byTestId(page, "platform-dialog").waitFor({ state: "detached" });
+      found.push(...(await checkBothSizes(page, "close-account")));
+      await back(page);
+      await byTestId(page, "settings-menu").waitFor(LONG);
       await page.getByRole("button", { name: "Set up or change PIN" }).click();
       await byTestId(page, "pin-page").waitFor(LONG);
       // Opened to change the PIN, the page says so.
