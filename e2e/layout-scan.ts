@@ -138,12 +138,50 @@ export async function scanLayout(page: Page, options: ScanOptions = {}): Promise
     };
     const label = (text: string) => text.trim().replace(/\s+/g, " ").slice(0, 60);
 
-    // Anything wider than the window.
-    if (document.documentElement.scrollWidth > vw + 1) {
+    // Anything wider than the window: the page itself, or a box that runs past the window's
+    // edge where nothing but the window clips it (a pager or a scroller may hold wider content).
+    const pageWidth = Math.max(document.documentElement.scrollWidth, document.body.scrollWidth);
+    if (pageWidth > vw + 1) {
       problems.push({
         kind: "wider than the window",
         text: "(page)",
-        detail: `scroll width ${document.documentElement.scrollWidth} > ${vw}`,
+        detail: `scroll width ${pageWidth} > ${vw}`,
+      });
+    }
+    const tooWide = new Set<Element>();
+    for (const el of Array.from(root.querySelectorAll("*"))) {
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1 || (r.right <= vw + 1 && r.left >= -1)) continue;
+      // Wholly outside (a pager's other pages) is not shown at all.
+      if (r.left >= vw - 1 || r.right <= 1) continue;
+      if (isIgnored(el) || !shown(el)) continue;
+      // A decoration that takes no touches and holds no text may bleed off the edge.
+      if (getComputedStyle(el).pointerEvents === "none" && (el.textContent ?? "").trim() === "") {
+        continue;
+      }
+      if (el.parentElement !== null && tooWide.has(el.parentElement)) {
+        tooWide.add(el);
+        continue;
+      }
+      let heldInside = false;
+      for (
+        let at = el.parentElement;
+        at !== null && at !== document.documentElement;
+        at = at.parentElement
+      ) {
+        const style = getComputedStyle(at);
+        if (style.overflowX === "visible") continue;
+        const box = at.getBoundingClientRect();
+        const scroller = style.overflowX === "auto" || style.overflowX === "scroll";
+        heldInside = scroller || box.left > 1 || box.right < vw - 1;
+        break;
+      }
+      if (heldInside) continue;
+      tooWide.add(el);
+      problems.push({
+        kind: "wider than the window",
+        text: label(el.textContent ?? "") || `<${el.tagName.toLowerCase()}>`,
+        detail: `spans ${Math.round(r.left)}..${Math.round(r.right)} of ${vw}`,
       });
     }
 
@@ -169,31 +207,6 @@ export async function scanLayout(page: Page, options: ScanOptions = {}): Promise
       const trimmed = text.trim();
       if (trimmed.includes("{{") || /^[A-Z][A-Z0-9]*([._][A-Z0-9]+)+$/.test(trimmed)) {
         problems.push({ kind: "raw text key", text: label(text), detail: "" });
-      }
-      // Wider than the window: a line past the window's edge, unless a box inside the window
-      // clips it (a pager's next slide, a scrolled row).
-      for (const line of lines) {
-        if (line.right <= vw + 1 && line.left >= -1) continue;
-        let clipped = false;
-        for (
-          let at = owner.parentElement;
-          at !== null && at !== document.body;
-          at = at.parentElement
-        ) {
-          const s = getComputedStyle(at);
-          if (s.overflowX === "visible") continue;
-          const r = at.getBoundingClientRect();
-          clipped = r.left >= -1 && r.right <= vw + 1;
-          break;
-        }
-        if (!clipped) {
-          problems.push({
-            kind: "wider than the window",
-            text: label(text),
-            detail: `spans ${Math.round(line.left)}..${Math.round(line.right)} of ${vw}`,
-          });
-          break;
-        }
       }
     }
 

@@ -5,7 +5,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 
-import { checkBothSizes } from "./layout-scan";
+import { checkBothSizes, scanLayout, waitForSettledLayout } from "./layout-scan";
 import {
   APP_URL,
   SANDBOX_UP,
@@ -50,6 +50,40 @@ async function escapeCloses(page: Page, testID: string): Promise<void> {
 
 describe("layout at both sizes", { skip: !SANDBOX_UP && "the sandbox is not running" }, () => {
   const browser = sharedBrowser();
+
+  it("the pass finds each kind of fault on a small page, and nothing on a clean one", async () => {
+    await withPage(browser(), "layout-scan-fixture", async ({ page }) => {
+      const box = "position:absolute;left:10px;font:16px sans-serif";
+      const faults: [string, string][] = [
+        [
+          "texts overlap",
+          `<div style="${box};top:10px">First text</div><div style="${box};top:14px">Second text</div>`,
+        ],
+        [
+          "text painted over",
+          `<div style="${box};top:10px">Hidden words</div><div style="${box};top:0;width:200px;height:40px;background:red"></div>`,
+        ],
+        [
+          "text cut off",
+          `<div style="${box};top:10px;width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">A rather long label</div>`,
+        ],
+        ["wider than the window", `<div style="${box};top:10px;width:600px">Wide</div>`],
+        ["raw text key", `<div style="${box};top:10px">BUTTON_LABEL.NEXT</div>`],
+        ["raw text key", `<div style="${box};top:10px">Hello {{name}}</div>`],
+      ];
+      await page.setViewportSize({ width: 390, height: 844 });
+      for (const [kind, html] of faults) {
+        await page.setContent(`<body style="margin:0">${html}</body>`);
+        await waitForSettledLayout(page);
+        const kinds = (await scanLayout(page)).map((p) => p.kind);
+        assert.ok(kinds.includes(kind), `${kind} not found in ${html}: ${kinds.join(", ")}`);
+      }
+      await page.setContent(
+        `<body style="margin:0"><div style="${box};top:10px">One line</div><div style="${box};top:40px">Another line</div></body>`,
+      );
+      assert.deepEqual(await scanLayout(page), []);
+    });
+  });
 
   it("visitor pages: onboarding, the wizard's four steps, sign-up, the terms, login", async () => {
     await withPage(browser(), "layout-visitor", async ({ page }) => {
