@@ -56,7 +56,7 @@ export function LoginPage({ deps }: { deps?: Partial<LoginPageDeps> }) {
   const { loading } = useVisitorPage(page);
 
   const theme = useAppTheme();
-  const { width, defaultWidth, bottomButtonMargin } = useMediaQueryConsts();
+  const { defaultWidth, bottomButtonMargin } = useMediaQueryConsts();
   // The decoration scales with the content column (60 % of a phone's width), not the window.
   const sun = (defaultWidth * 2) / 3;
 
