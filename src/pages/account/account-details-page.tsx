@@ -12,7 +12,7 @@ import { faceReAuthentication } from "./re-authentication";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { AppSlots } from "@/helpers/deep-link";
-import { DialogOptions } from "@/helpers/dialog/dialog-options";
+import { DialogOptions } from "@/widgets/dialog/dialog-options";
 import { Helpers } from "@/helpers/helpers";
 import { LocalStorage } from "@/helpers/storage/local-storage";
 import { SecureStorage } from "@/helpers/storage/secure-storage";

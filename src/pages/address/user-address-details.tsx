@@ -10,7 +10,7 @@ import {
 } from "./user-address-details-state";
 import { CMSData, type CountryEntry } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
-import { DialogOptions } from "@/helpers/dialog/dialog-options";
+import { DialogOptions } from "@/widgets/dialog/dialog-options";
 import { HtmlRichText } from "@/helpers/formatters/html-rich-text";
 import { allowFilter, InputFilters, type InputFilter } from "@/helpers/formatters/input-filter";
 import { ZipcodeFormatter } from "@/helpers/formatters/zipcode-formatter";

@@ -2,7 +2,7 @@
 import type { CalvexPageDeps } from "./calvex-page-state";
 import { SeeOtherOptionsPage } from "./lazy";
 import { ChartUtils } from "@/helpers/charts/chart-utils";
-import { DialogOptions } from "@/helpers/dialog/dialog-options";
+import { DialogOptions } from "@/widgets/dialog/dialog-options";
 import { LocalStorage } from "@/helpers/storage/local-storage";
 import { SecureStorage } from "@/helpers/storage/secure-storage";
 import { ContributionParams, ForecastRules } from "@/model";

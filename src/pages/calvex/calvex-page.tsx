@@ -22,7 +22,7 @@ import { FORECAST_CARD_PADDING, ForecastCard, ForecastLoadingCard } from "./fore
 import { GraphOptions } from "./graph-options";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
-import { useIsMounted } from "@/helpers/dialog/use-is-mounted";
+import { useIsMounted } from "@/widgets/dialog/use-is-mounted";
 import { useAppTheme } from "@/helpers/theme";
 import { Navigator, useRouteHandle } from "@/navigation";
 import type { BlocStateManager } from "@/state/bloc-state-manager";

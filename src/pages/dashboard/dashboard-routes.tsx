@@ -1,7 +1,7 @@
 // The pages, dialogs and stored values the dashboard reaches.
 import { getRegion } from "@/helpers/charts/region";
 import { CMSData } from "@/helpers/consts/cms-data";
-import { DialogOptions } from "@/helpers/dialog/dialog-options";
+import { DialogOptions } from "@/widgets/dialog/dialog-options";
 import { LocalStorage } from "@/helpers/storage/local-storage";
 import { SecureStorage } from "@/helpers/storage/secure-storage";
 import { Navigator } from "@/navigation";

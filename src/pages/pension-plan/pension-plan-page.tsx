@@ -19,7 +19,7 @@ import {
 } from "@/pages/calvex/forecast-parts";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
-import { useIsMounted } from "@/helpers/dialog/use-is-mounted";
+import { useIsMounted } from "@/widgets/dialog/use-is-mounted";
 import { useAppTheme } from "@/helpers/theme";
 import type { ContributionParams } from "@/model";
 import { Navigator, useRouteHandle } from "@/navigation";

@@ -5,7 +5,7 @@ import { Keyboard, StyleSheet, View } from "react-native";
 import { PersonalDetailsState, type PersonalDetailsDeps } from "./personal-details-state";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
-import { DialogOptions } from "@/helpers/dialog/dialog-options";
+import { DialogOptions } from "@/widgets/dialog/dialog-options";
 import { InputFilters, type InputFilter } from "@/helpers/formatters/input-filter";
 import { LocalStorage } from "@/helpers/storage/local-storage";
 import { SecureStorage } from "@/helpers/storage/secure-storage";

@@ -9,7 +9,7 @@ import { Config } from "@/config";
 import { getRegion } from "@/helpers/charts/region";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
-import { DialogOptions } from "@/helpers/dialog/dialog-options";
+import { DialogOptions } from "@/widgets/dialog/dialog-options";
 import { fontOf, useAppTheme } from "@/helpers/theme";
 import type { ReferralData } from "@/model";
 import { Navigator } from "@/navigation";

@@ -3,7 +3,7 @@ import { Keyboard } from "react-native";
 
 import { storedReferralCode } from "./visitor-form";
 import { CMSData, type CountryEntry } from "@/helpers/consts/cms-data";
-import { DialogOptions } from "@/helpers/dialog/dialog-options";
+import { DialogOptions } from "@/widgets/dialog/dialog-options";
 import { deviceCountryCode } from "@/helpers/locize/locale";
 import type { Agreement } from "@/model";
 import { openAgreementForAcceptance } from "@/pages/agreements/open-agreement";

@@ -22,7 +22,7 @@ import { CartesianChart } from "@/widgets/charts/lazy";
 import { ChartBench } from "@/pages/gallery/sections/chart-bench";
 
 import { Consts } from "@/helpers/consts/consts";
-import { DialogOptions } from "@/helpers/dialog/dialog-options";
+import { DialogOptions } from "@/widgets/dialog/dialog-options";
 import { NumberFormatter } from "@/helpers/formatters/number-formatter";
 import { useAppTheme } from "@/helpers/theme";
 import { ContributionParams, ForecastRules } from "@/model";
