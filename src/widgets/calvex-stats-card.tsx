@@ -5,8 +5,8 @@
 import { useEffect, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { getRegion } from "@/helpers/charts/region";
-import { formatRate, StrategyInfo } from "@/helpers/charts/strategy-info";
+import { getRegion } from "@/widgets/charts/region";
+import { formatRate, StrategyInfo } from "@/widgets/charts/strategy-info";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { GraphSeriesExtension, type GraphSeries } from "@/helpers/consts/enums";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";

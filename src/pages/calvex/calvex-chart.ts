@@ -5,8 +5,8 @@ import type {
   AreaSeriesDef,
   CategoryAxisDef,
   ChartModel,
-} from "@/helpers/charts/chart-types";
-import { ChartUtils, type ChartContext, type SeriesVisibility } from "@/helpers/charts/chart-utils";
+} from "@/widgets/charts/chart-types";
+import { ChartUtils, type ChartContext, type SeriesVisibility } from "@/widgets/charts/chart-utils";
 import type { GraphSeries } from "@/helpers/consts/enums";
 import type { AppTheme } from "@/helpers/theme";
 import type { CalvexData, Payout, Region } from "@/model";

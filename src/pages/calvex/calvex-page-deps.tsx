@@ -1,7 +1,7 @@
 // The calculator's outside services in the running app.
 import type { CalvexPageDeps } from "./calvex-page-state";
 import { SeeOtherOptionsPage } from "./lazy";
-import { ChartUtils } from "@/helpers/charts/chart-utils";
+import { ChartUtils } from "@/widgets/charts/chart-utils";
 import { DialogOptions } from "@/widgets/dialog/dialog-options";
 import { LocalStorage } from "@/helpers/storage/local-storage";
 import { SecureStorage } from "@/helpers/storage/secure-storage";

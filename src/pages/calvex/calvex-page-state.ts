@@ -5,7 +5,7 @@
 import { parse } from "date-fns/parse";
 
 import { calvexChartFrame, type CalvexChartFrame, type CalvexView } from "./calvex-chart";
-import type { ChartContext } from "@/helpers/charts/chart-utils";
+import type { ChartContext } from "@/widgets/charts/chart-utils";
 import { CMSData } from "@/helpers/consts/cms-data";
 import type { GraphSeries } from "@/helpers/consts/enums";
 import type { AppTheme } from "@/helpers/theme";

@@ -1,5 +1,5 @@
 // The pages, dialogs and stored values the dashboard reaches.
-import { getRegion } from "@/helpers/charts/region";
+import { getRegion } from "@/widgets/charts/region";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { DialogOptions } from "@/widgets/dialog/dialog-options";
 import { LocalStorage } from "@/helpers/storage/local-storage";

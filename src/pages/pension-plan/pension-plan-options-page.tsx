@@ -6,7 +6,7 @@ import { StyleSheet, View } from "react-native";
 
 import type { PlanParams, PlanSlot } from "./pension-plan-page-state";
 import { PlanSelector } from "./plan-selector";
-import { getRegion } from "@/helpers/charts/region";
+import { getRegion } from "@/widgets/charts/region";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { LocalStorage } from "@/helpers/storage/local-storage";

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { ReferralCodePopUp } from "./referral-code-pop-up";
 import { ReferralProgramPageState, type ReferralDeps } from "./referral-program-state";
 import { Config } from "@/config";
-import { getRegion } from "@/helpers/charts/region";
+import { getRegion } from "@/widgets/charts/region";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { DialogOptions } from "@/widgets/dialog/dialog-options";

@@ -7,7 +7,7 @@ import { Regex } from "@/helpers/consts/regex";
 import { LocalStorage } from "@/helpers/storage/local-storage";
 import { fillPlaceholders } from "@/helpers/text-helpers";
 import type { ForecastRules, Region, Thresholds } from "@/model";
-import { getRegion } from "@/helpers/charts/region";
+import { getRegion } from "@/widgets/charts/region";
 
 /** The thresholds of the region's first product, in map order. */
 export function firstProduct(region: Region | undefined): Thresholds | undefined {

@@ -5,8 +5,8 @@
 import { useEffect, useRef, useState } from "react";
 import { Text, View } from "react-native";
 
-import type { ChartContext } from "@/helpers/charts/chart-utils";
-import { forecastFixture } from "@/helpers/charts/testing/forecast-fixture";
+import type { ChartContext } from "@/widgets/charts/chart-utils";
+import { forecastFixture } from "@/widgets/charts/testing/forecast-fixture";
 import { useAppTheme } from "@/helpers/theme";
 import { Region } from "@/model";
 import { calvexChartFrame, calvexChartModel, type CalvexView } from "@/pages/calvex/calvex-chart";

@@ -6,7 +6,7 @@ import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { ApiRepository } from "@/api/api-repository";
-import { ChartUtils, type ChartContext } from "@/helpers/charts/chart-utils";
+import { ChartUtils, type ChartContext } from "@/widgets/charts/chart-utils";
 import { Navigator } from "@/navigation";
 import { LocalStorage } from "@/helpers/storage/local-storage";
 import { CalvexData, SeeHowItWorksData, type Region } from "@/model";

@@ -1,5 +1,5 @@
 // Plain descriptions of a chart: what `ChartUtils` builds from forecast answers and what the
-// chart component (src/widgets/charts) draws. Colours are CSS colour texts.
+// chart component (cartesian-chart.tsx) draws. Colours are CSS colour texts.
 import type { GraphSeries } from "@/helpers/consts/enums";
 import type { TextStyle } from "react-native";
 
