@@ -8,7 +8,7 @@ import {
   linkToken,
   replaceSessionExpirationTimer,
 } from "@/helpers/deep-link";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { SecureStorage } from "@/services/storage/secure-storage";
 import { Links } from "@/platform/links";
 import { Bloc } from "@/state/bloc";
 import type { BlocStateManager } from "@/state/bloc-state-manager";

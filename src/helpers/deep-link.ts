@@ -8,7 +8,7 @@
 // The token is the text after the link's last "/" (without any "?query" or "#fragment").
 import { recordLinkEvent } from "@/application/test-hooks";
 import { DateTimeFormatter } from "@/helpers/formatters/date-time-formatter";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { SecureStorage } from "@/services/storage/secure-storage";
 import { Links } from "@/platform/links";
 import type { BlocStateManager } from "@/state/bloc-state-manager";
 import { Init } from "@/state/events";

@@ -12,7 +12,7 @@ import { GraphSeriesExtension, type GraphSeries } from "@/helpers/consts/enums";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { Paths } from "@/helpers/consts/paths";
 import { NumberFormatter } from "@/helpers/formatters/number-formatter";
-import { LocalStorage } from "@/helpers/storage/local-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
 import { argb, fontOf, Palette, useAppTheme, withOpacity } from "@/helpers/theme";
 import type { ContributionParams, Region, SupportedInvestment } from "@/model";
 import { Navigator } from "@/navigation";

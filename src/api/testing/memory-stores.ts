@@ -1,5 +1,5 @@
 // An in-memory secure store for tests and scripts.
-import type { SecureStoreBackend } from "@/helpers/storage/types";
+import type { SecureStoreBackend } from "@/services/storage/types";
 
 export class MemorySecureStore implements SecureStoreBackend {
   readonly values = new Map<string, string>();

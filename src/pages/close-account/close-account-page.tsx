@@ -7,7 +7,7 @@ import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { DialogOptions } from "@/widgets/dialog/dialog-options";
 import { useIsMounted } from "@/widgets/dialog/use-is-mounted";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { SecureStorage } from "@/services/storage/secure-storage";
 import { useAppTheme } from "@/helpers/theme";
 import { Navigator } from "@/navigation";
 import { PinSetupPage } from "@/pages/pin/lazy";

@@ -2,8 +2,8 @@
 import { getRegion } from "@/widgets/charts/region";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { DialogOptions } from "@/widgets/dialog/dialog-options";
-import { LocalStorage } from "@/helpers/storage/local-storage";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
+import { SecureStorage } from "@/services/storage/secure-storage";
 import { Navigator } from "@/navigation";
 import { CalvexPage } from "@/pages/calvex/lazy";
 import { NetPromoterScore } from "@/pages/net-promoter-score/lazy";

@@ -9,7 +9,7 @@ import { AppSlots, replaceSessionExpirationTimer } from "@/helpers/deep-link";
 import type { ExtendSessionViewProps } from "@/widgets/dialog/dialog-views";
 import { NumberFormatter } from "@/helpers/formatters/number-formatter";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { SecureStorage } from "@/services/storage/secure-storage";
 import { fontOf, useAppTheme } from "@/helpers/theme";
 import { SessionWarning } from "@/pages/main-page/session-warning";
 import { BlocStateManager } from "@/state/bloc-state-manager";

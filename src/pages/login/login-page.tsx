@@ -4,7 +4,7 @@ import { useState } from "react";
 import { Keyboard, StyleSheet, Text, View } from "react-native";
 
 import { LoginPageState, type LoginPageDeps } from "./login-page-state";
-import { LocalStorage } from "@/helpers/storage/local-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { Paths } from "@/helpers/consts/paths";

@@ -5,7 +5,7 @@ import { Text } from "react-native";
 
 import { MemorySecureStore } from "@/api/testing/memory-stores";
 import { CMSData } from "@/helpers/consts/cms-data";
-import { SecureStorage, SecureStorageKeys } from "@/helpers/storage/secure-storage";
+import { SecureStorage, SecureStorageKeys } from "@/services/storage/secure-storage";
 import { Navigator, NavigatorHost } from "@/navigation";
 import { resetNavigatorForTests } from "@/navigation/navigator";
 import { defaultMainPageDeps } from "@/pages/main-page/main-page-deps";

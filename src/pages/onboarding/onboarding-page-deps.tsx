@@ -2,7 +2,7 @@
 import type { OnboardingPageDeps } from "./onboarding-page-state";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { DialogOptions } from "@/widgets/dialog/dialog-options";
-import { IntercomService } from "@/helpers/intercom/intercom-service";
+import { IntercomService } from "@/services/intercom/intercom-service";
 import { Navigator } from "@/navigation";
 import { ForcedUpdatesPage } from "@/pages/forced-updates/lazy";
 import { LoginPage } from "@/pages/login/lazy";

@@ -9,7 +9,7 @@ import { PlanSelector } from "./plan-selector";
 import { getRegion } from "@/widgets/charts/region";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
-import { LocalStorage } from "@/helpers/storage/local-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
 import { useAppTheme } from "@/helpers/theme";
 import type { ForecastRules, Region } from "@/model";
 import { Navigator, useRouteHandle } from "@/navigation";

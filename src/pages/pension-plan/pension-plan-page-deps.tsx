@@ -3,7 +3,7 @@ import type { PensionPlanPageDeps, PlanParams } from "./pension-plan-page-state"
 import { PensionPlanOptionsPage } from "./lazy";
 import { ChartUtils } from "@/widgets/charts/chart-utils";
 import { DialogOptions } from "@/widgets/dialog/dialog-options";
-import { LocalStorage } from "@/helpers/storage/local-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
 import { Navigator } from "@/navigation";
 import { BlocStateManager } from "@/state/bloc-state-manager";
 

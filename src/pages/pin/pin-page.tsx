@@ -8,7 +8,7 @@ import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { DialogOptions } from "@/widgets/dialog/dialog-options";
 import { useIsMounted } from "@/widgets/dialog/use-is-mounted";
-import { LocalStorage } from "@/helpers/storage/local-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
 import { fontOf, useAppTheme } from "@/helpers/theme";
 import { Navigator, useRouteHandle } from "@/navigation";
 import { BlocStateManager } from "@/state/bloc-state-manager";

@@ -15,7 +15,7 @@ import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { Paths } from "@/helpers/consts/paths";
 import { DialogOptions } from "@/widgets/dialog/dialog-options";
 import { useIsMounted } from "@/widgets/dialog/use-is-mounted";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { SecureStorage } from "@/services/storage/secure-storage";
 import { useAppTheme } from "@/helpers/theme";
 import { Navigator } from "@/navigation";
 import { BlocStateManager } from "@/state/bloc-state-manager";

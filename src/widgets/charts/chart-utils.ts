@@ -17,7 +17,7 @@ import type {
 import { getRegion } from "./region";
 import { GraphSeries, GraphSeriesExtension } from "@/helpers/consts/enums";
 import { NumberFormatter } from "@/helpers/formatters/number-formatter";
-import { LocalStorage } from "@/helpers/storage/local-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
 import { argb, Palette, withOpacity, type AppTheme } from "@/helpers/theme";
 import type { TextStyle } from "react-native";
 import type {

@@ -1,6 +1,6 @@
 // The forecast region of the stored country: it gives the currency of every amount on a chart,
 // card and slider caption, the product thresholds and the supported investments.
-import { LocalStorage } from "@/helpers/storage/local-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
 import { ForecastRules, Region } from "@/model";
 
 /** Regions tried in this order; the first that lists the country wins, "ROW" otherwise. */

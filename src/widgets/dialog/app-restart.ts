@@ -1,5 +1,5 @@
 // Restarting the app's flow at a fresh root page after the network came back.
-import { LocalStorage } from "@/helpers/storage/local-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
 import { Navigator } from "@/navigation";
 import { clearNotifications } from "@/widgets/custom-notification";
 

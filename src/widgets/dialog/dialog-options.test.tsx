@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import { DialogOptions } from "./dialog-options";
-import { LocalStorage } from "@/helpers/storage/local-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
 import { Navigator, NavigatorHost } from "@/navigation";
 import { resetNavigatorForTests } from "@/navigation/navigator";
 import { Connectivity } from "@/platform/connectivity";

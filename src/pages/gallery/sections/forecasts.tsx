@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { ApiRepository } from "@/api/api-repository";
 import { ChartUtils, type ChartContext } from "@/widgets/charts/chart-utils";
 import { Navigator } from "@/navigation";
-import { LocalStorage } from "@/helpers/storage/local-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
 import { CalvexData, SeeHowItWorksData, type Region } from "@/model";
 import { calvexChartFrame, calvexChartModel, type CalvexView } from "@/pages/calvex/calvex-chart";
 import { storedRulesOrEmpty } from "@/pages/calvex/calvex-page-deps";

@@ -1,15 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { IDBFactory } from "fake-indexeddb";
-import "@/helpers/storage/web-test-env";
+import "@/services/storage/web-test-env";
 import "fake-indexeddb/auto";
 
-import type { SecureStoreBackend } from "@/helpers/storage/types";
+import type { SecureStoreBackend } from "@/services/storage/types";
 
 /** A fresh copy of the module, as after a page reload. */
 function load(): SecureStoreBackend {
   let store: SecureStoreBackend | undefined;
   jest.isolateModules(() => {
-    store = (require("@/helpers/storage/secure-store.web") as { secureStore: SecureStoreBackend })
+    store = (require("@/services/storage/secure-store.web") as { secureStore: SecureStoreBackend })
       .secureStore;
   });
   if (store === undefined) throw new Error("not loaded");

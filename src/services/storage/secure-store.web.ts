@@ -1,4 +1,4 @@
-import type { SecureStoreBackend } from "@/helpers/storage/types";
+import type { SecureStoreBackend } from "@/services/storage/types";
 
 // Browser secure store. Values are encrypted with AES-GCM (256-bit key, fresh 96-bit IV per
 // write, the entry's name as additional data so ciphertexts cannot be swapped between names)

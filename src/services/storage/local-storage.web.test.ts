@@ -1,12 +1,12 @@
 // LocalStorage over the browser build of AsyncStorage, which keeps every preference in
 // window.localStorage, and beside it the web secure store (IndexedDB), as on the web app.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import "@/helpers/storage/web-test-env";
+import "@/services/storage/web-test-env";
 import "fake-indexeddb/auto";
 
-import { LocalStorage, LocalStorageKeys as K } from "@/helpers/storage/local-storage";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
-import type { SecureStoreBackend } from "@/helpers/storage/types";
+import { LocalStorage, LocalStorageKeys as K } from "@/services/storage/local-storage";
+import { SecureStorage } from "@/services/storage/secure-storage";
+import type { SecureStoreBackend } from "@/services/storage/types";
 import { ContributionParams, ForecastRules, Plan, UserAccountInfo } from "@/model";
 
 jest.mock("@react-native-async-storage/async-storage", () =>
@@ -45,7 +45,7 @@ if (win.window === undefined) Object.defineProperty(globalThis, "window", { valu
 Object.defineProperty(win.window as object, "localStorage", { value: storage, configurable: true });
 
 const webSecureStore = (
-  require("@/helpers/storage/secure-store.web") as { secureStore: SecureStoreBackend }
+  require("@/services/storage/secure-store.web") as { secureStore: SecureStoreBackend }
 ).secureStore;
 
 async function reload(): Promise<void> {

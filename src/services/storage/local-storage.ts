@@ -3,8 +3,8 @@
 import { ContributionParams } from "@/model/contribution-params";
 import { ForecastRules } from "@/model/forecast-rules";
 import { Plan } from "@/model/plan";
-import { asyncStoragePreferences } from "@/helpers/storage/preferences";
-import type { PreferencesBackend } from "@/helpers/storage/types";
+import { asyncStoragePreferences } from "@/services/storage/preferences";
+import type { PreferencesBackend } from "@/services/storage/types";
 
 /** Preference keys, as stored. */
 export const LocalStorageKeys = {

@@ -1,7 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
-import { LocalStorage, LocalStorageKeys as K } from "@/helpers/storage/local-storage";
-import type { PreferencesBackend } from "@/helpers/storage/types";
+import { LocalStorage, LocalStorageKeys as K } from "@/services/storage/local-storage";
+import type { PreferencesBackend } from "@/services/storage/types";
 import { ContributionParams, ForecastRules, Plan } from "@/model";
 
 const rulesMap = {

@@ -3,11 +3,11 @@ export {
   DEFAULT_PRODUCT,
   LocalStorage,
   LocalStorageKeys,
-} from "@/helpers/storage/local-storage";
+} from "@/services/storage/local-storage";
 export {
   isUnreadableRecord,
   SecureStorage,
   SecureStorageKeys,
   UnreadableRecordError,
-} from "@/helpers/storage/secure-storage";
-export type { PreferencesBackend, SecureStoreBackend } from "@/helpers/storage/types";
+} from "@/services/storage/secure-storage";
+export type { PreferencesBackend, SecureStoreBackend } from "@/services/storage/types";

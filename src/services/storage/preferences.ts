@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
-import type { PreferencesBackend } from "@/helpers/storage/types";
+import type { PreferencesBackend } from "@/services/storage/types";
 
 /** AsyncStorage: the platform store on phones, window.localStorage on web. */
 export const asyncStoragePreferences: PreferencesBackend = {

@@ -1,6 +1,6 @@
 import { TransactionModel, UserAccountInfo } from "@/model";
-import { secureStore } from "@/helpers/storage/secure-store";
-import type { SecureStoreBackend } from "@/helpers/storage/types";
+import { secureStore } from "@/services/storage/secure-store";
+import type { SecureStoreBackend } from "@/services/storage/types";
 
 /** Secure-store keys, as stored. */
 export const SecureStorageKeys = {

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import "@/helpers/storage/web-test-env";
+import "@/services/storage/web-test-env";
 import "fake-indexeddb/auto";
 
 import { DateTimeFormatter } from "@/helpers/formatters/date-time-formatter";
@@ -7,8 +7,8 @@ import {
   SecureStorage,
   SecureStorageKeys as K,
   UnreadableRecordError,
-} from "@/helpers/storage/secure-storage";
-import type { SecureStoreBackend } from "@/helpers/storage/types";
+} from "@/services/storage/secure-storage";
+import type { SecureStoreBackend } from "@/services/storage/types";
 import { TransactionModel, UserAccountInfo } from "@/model";
 
 // expo-secure-store stand-in whose writes are slower than its reads, so any read that does not
@@ -32,9 +32,9 @@ jest.mock("expo-secure-store", () => ({
 }));
 
 const native = (
-  require("@/helpers/storage/secure-store.native") as { secureStore: SecureStoreBackend }
+  require("@/services/storage/secure-store.native") as { secureStore: SecureStoreBackend }
 ).secureStore;
-const web = (require("@/helpers/storage/secure-store.web") as { secureStore: SecureStoreBackend })
+const web = (require("@/services/storage/secure-store.web") as { secureStore: SecureStoreBackend })
   .secureStore;
 
 const row = (amount: number, type: string, time: string) => ({

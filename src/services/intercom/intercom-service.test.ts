@@ -1,7 +1,7 @@
 import { createHmac } from "crypto";
 
 import { MemorySecureStore } from "@/api/testing/memory-stores";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { SecureStorage } from "@/services/storage/secure-storage";
 
 import { IntercomService } from "./intercom-service";
 import { base64UrlEncode } from "./jwt";

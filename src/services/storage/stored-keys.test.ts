@@ -3,8 +3,8 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { MemorySecureStore } from "@/api/testing/memory-stores";
-import { LocalStorage } from "@/helpers/storage/local-storage";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
+import { SecureStorage } from "@/services/storage/secure-storage";
 import {
   ContributionParams,
   ForecastRules,

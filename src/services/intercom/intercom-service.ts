@@ -4,7 +4,7 @@
 import { deviceLocales } from "@/platform/device-locales";
 
 import { Config } from "@/config";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { SecureStorage } from "@/services/storage/secure-storage";
 
 import { createIntercomPlatform } from "./intercom-platform";
 import type { IntercomClient, IntercomPlatform } from "./types";

@@ -1,6 +1,6 @@
 import * as SecureStore from "expo-secure-store";
 
-import type { SecureStoreBackend } from "@/helpers/storage/types";
+import type { SecureStoreBackend } from "@/services/storage/types";
 
 // Keychain items readable while the device is unlocked; Android uses the library's default
 // AES (Keystore-wrapped) encryption.
