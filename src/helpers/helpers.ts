@@ -1,5 +1,5 @@
 // Small functions used across the pages. State and api code import `@/api/http-helpers` and
-// `@/helpers/deep-link` directly; the wrappers here load those modules only when called, so that
+// `@/state/deep-link` directly; the wrappers here load those modules only when called, so that
 // pages importing `Helpers` make no import cycle.
 import { format } from "date-fns/format";
 import { createElement } from "react";
@@ -69,7 +69,7 @@ function mapIndexed<T, R>(items: Iterable<T>, f: (index: number, element: T) => 
 }
 
 type HttpHelpersModule = typeof import("@/api/http-helpers");
-type DeepLinkModule = typeof import("@/helpers/deep-link");
+type DeepLinkModule = typeof import("@/state/deep-link");
 
 function httpHelpers(): HttpHelpersModule {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -78,7 +78,7 @@ function httpHelpers(): HttpHelpersModule {
 
 function deepLink(): DeepLinkModule {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require("@/helpers/deep-link") as DeepLinkModule;
+  return require("@/state/deep-link") as DeepLinkModule;
 }
 
 export const Helpers = {

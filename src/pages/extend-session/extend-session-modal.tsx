@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
 import { ExtendSessionModalState, type ExtendSessionModalDeps } from "./extend-session-modal-state";
 import { CMSData } from "@/helpers/consts/cms-data";
-import { AppSlots, replaceSessionExpirationTimer } from "@/helpers/deep-link";
+import { AppSlots, replaceSessionExpirationTimer } from "@/state/deep-link";
 import type { ExtendSessionViewProps } from "@/widgets/dialog/dialog-views";
 import { NumberFormatter } from "@/helpers/formatters/number-formatter";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";

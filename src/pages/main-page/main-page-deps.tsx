@@ -5,7 +5,7 @@ import { Appearance } from "react-native";
 import type { MainPageDeps } from "./main-page-state";
 import { LoadingRoute } from "./loading-route";
 import { CMSData } from "@/helpers/consts/cms-data";
-import { deepLinkSubscribe } from "@/helpers/deep-link";
+import { deepLinkSubscribe } from "@/state/deep-link";
 import { DialogOptions } from "@/widgets/dialog/dialog-options";
 import { DialogViews } from "@/widgets/dialog/dialog-views";
 import { Helpers } from "@/helpers/helpers";

@@ -6,7 +6,7 @@
 //   "pin_reset"    -> Init(token, isPinReset): always acted on
 //   "/u/"          -> Init(token, isReferral): referral code, ignored while a session is stored
 // The token is the text after the link's last "/" (without any "?query" or "#fragment").
-import { recordLinkEvent } from "@/application/test-hooks";
+import { recordLinkEvent } from "@/state/test-hooks";
 import { DateTimeFormatter } from "@/helpers/formatters/date-time-formatter";
 import { SecureStorage } from "@/services/storage/secure-storage";
 import { Links } from "@/platform/links";

@@ -7,7 +7,7 @@ import {
   hasLiveSession,
   linkToken,
   replaceSessionExpirationTimer,
-} from "@/helpers/deep-link";
+} from "@/state/deep-link";
 import { SecureStorage } from "@/services/storage/secure-storage";
 import { Links } from "@/platform/links";
 import { Bloc } from "@/state/bloc";
