@@ -8,7 +8,6 @@ import { CMSData } from "@/helpers/consts/cms-data";
 import { deepLinkSubscribe } from "@/state/deep-link";
 import { DialogOptions } from "@/widgets/dialog/dialog-options";
 import { DialogViews } from "@/widgets/dialog/dialog-views";
-import { Helpers } from "@/helpers/helpers";
 import { IntercomService } from "@/services/intercom/intercom-service";
 import { LocizeInit } from "@/helpers/locize/locize-init";
 import { LocalStorage } from "@/services/storage/local-storage";
@@ -16,6 +15,7 @@ import { isUnreadableRecord, SecureStorage } from "@/services/storage/secure-sto
 import { lightTheme } from "@/helpers/theme";
 import { Navigator } from "@/navigation";
 import { ExtendSessionModal } from "@/pages/extend-session/lazy";
+import { PinSetupPage } from "@/pages/pin/lazy";
 import { SignUpPage } from "@/pages/sign-up/lazy";
 import { Connectivity } from "@/platform/connectivity";
 import { onAppResume } from "@/platform/lifecycle";
@@ -73,7 +73,9 @@ export function defaultMainPageDeps(): MainPageDeps {
       showNotificationFromState: (state, isMounted) =>
         DialogOptions.showNotificationFromState(state, isMounted),
     },
-    pinReset: (token) => Helpers.pinReset(token),
+    pinReset: async (token) => {
+      await Navigator.push(() => <PinSetupPage pinSet resetToken={token} />, { name: "pin-reset" });
+    },
     navigator: {
       popToFirst: () => Navigator.popToFirst(),
       push: (render, options) => Navigator.push(() => render(), options),
