@@ -10,7 +10,7 @@ import { RecordingIntercom } from "@/services/intercom/recording-intercom";
 import { LocalStorage } from "@/services/storage/local-storage";
 import { SecureStorage } from "@/services/storage/secure-storage";
 
-import { MemorySecureStore } from "./memory-stores";
+import { MemorySecureStore } from "@/services/storage/testing/memory-stores";
 import { nodeTransport } from "./node-transport";
 import { TestServer } from "./test-server";
 

@@ -1,6 +1,6 @@
 import { createHmac } from "crypto";
 
-import { MemorySecureStore } from "@/api/testing/memory-stores";
+import { MemorySecureStore } from "@/services/storage/testing/memory-stores";
 import { SecureStorage } from "@/services/storage/secure-storage";
 
 import { IntercomService } from "./intercom-service";

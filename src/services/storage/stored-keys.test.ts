@@ -2,7 +2,7 @@
 // under these names, so renaming one loses it on the next update.
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
-import { MemorySecureStore } from "@/api/testing/memory-stores";
+import { MemorySecureStore } from "@/services/storage/testing/memory-stores";
 import { LocalStorage } from "@/services/storage/local-storage";
 import { SecureStorage } from "@/services/storage/secure-storage";
 import {

@@ -1,4 +1,4 @@
-// Runs the client benchmarks with the app's jest set-up: npx jest -c src/api/testing/bench.jest.config.js
+// Runs the state benchmarks with the app's jest set-up: npx jest -c src/state/testing/bench.jest.config.js
 const path = require("path");
 const root = require("../../../jest.config.js");
 
@@ -8,5 +8,5 @@ module.exports = {
   ...app,
   rootDir: path.resolve(__dirname, "../../.."),
   displayName: "bench",
-  testMatch: ["<rootDir>/src/api/testing/*.bench.ts"],
+  testMatch: ["<rootDir>/src/state/testing/*.bench.ts"],
 };

@@ -1,6 +1,6 @@
 // Benchmark: the dashboard forecast handler end to end against the in-process server with a
 // 500-payout answer (the 2 s start delay skipped on a fake clock), against the cost of only
-// decoding and reading that answer. Run: npx jest -c src/api/testing/bench.jest.config.js
+// decoding and reading that answer. Run: npx jest -c src/state/testing/bench.jest.config.js
 import { setHttpLogSink } from "@/api/http-client";
 import { setUpTestBackend } from "@/api/testing/backend-fixture";
 import {
