@@ -5,19 +5,10 @@ import { ChartUtils } from "@/widgets/charts/chart-utils";
 import { DialogOptions } from "@/widgets/dialog/dialog-options";
 import { LocalStorage } from "@/services/storage/local-storage";
 import { SecureStorage } from "@/services/storage/secure-storage";
-import { ContributionParams, ForecastRules } from "@/model";
+import { storedRulesOrEmpty } from "@/services/storage/stored-forecast-rules";
+import type { ContributionParams } from "@/model";
 import { Navigator } from "@/navigation";
 import { PensionPlanPage } from "@/pages/pension-plan/lazy";
-
-/** The stored rules, or none at all when nothing readable is stored. */
-export function storedRulesOrEmpty(): ForecastRules {
-  try {
-    return LocalStorage.forecastRules;
-  } catch (error) {
-    console.warn(`calculator: no stored forecast rules: ${String(error)}`);
-    return new ForecastRules();
-  }
-}
 
 export function defaultCalvexPageDeps(): CalvexPageDeps {
   return {

@@ -14,9 +14,10 @@ import { Consts } from "@/helpers/consts/consts";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { useAppTheme, withOpacity } from "@/helpers/theme";
 import { useRouteHandle } from "@/navigation";
-import { FieldError } from "@/pages/sign-up/field-error";
-import { useVisitorPage } from "@/pages/sign-up/use-visitor-page";
-import { defaultVisitorFormDeps } from "@/pages/sign-up/visitor-deps";
+import { openAgreementForAcceptance } from "@/pages/agreements/lazy";
+import { FieldError } from "@/widgets/visitor/field-error";
+import { useVisitorPage } from "@/widgets/visitor/use-visitor-page";
+import { defaultVisitorFormDeps } from "@/widgets/visitor/visitor-deps";
 import {
   ConsentBoxes,
   EmailField,
@@ -24,7 +25,7 @@ import {
   ReferralCodeField,
   required,
   VisitorFilters,
-} from "@/pages/sign-up/visitor-fields";
+} from "@/widgets/visitor/visitor-fields";
 import { BlocProvider } from "@/state/react";
 import { ActionButton } from "@/widgets/action-button";
 import { AppScrollView } from "@/widgets/app-scroll-view";
@@ -41,7 +42,11 @@ const SEXES = ["Male", "Female"] as const;
 export function SeeHowItWorks({ deps }: { deps?: Partial<SeeHowItWorksDeps> }) {
   const route = useRouteHandle();
   const [page] = useState(
-    () => new SeeHowItWorksState({ ...defaultVisitorFormDeps(() => route?.close()), ...deps }),
+    () =>
+      new SeeHowItWorksState({
+        ...defaultVisitorFormDeps(() => route?.close(), openAgreementForAcceptance),
+        ...deps,
+      }),
   );
   const { loading } = useVisitorPage(page);
   const theme = useAppTheme();
