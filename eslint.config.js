@@ -105,19 +105,9 @@ module.exports = defineConfig([
     rules: { "local/no-import-cycle": ["error", { alias: { "@/": "src/" } }] },
   },
   {
-    // Circles being taken apart now; delete this block once they are gone. In the calculator's
-    // and the comparison's folders, lazy.ts re-exports the props type of a page whose deps
-    // import that lazy.ts; the sandbox's context and limits share ApiError and the Limits type.
-    files: [
-      "src/pages/calvex/calvex-page-deps.tsx",
-      "src/pages/calvex/calvex-page.tsx",
-      "src/pages/calvex/lazy.ts",
-      "src/pages/pension-plan/lazy.ts",
-      "src/pages/pension-plan/pension-plan-page-deps.tsx",
-      "src/pages/pension-plan/pension-plan-page.tsx",
-      "sandbox/context.ts",
-      "sandbox/limits.ts",
-    ],
+    // Circles being taken apart now; delete this block once they are gone: the sandbox's
+    // context and limits share ApiError and the Limits type.
+    files: ["sandbox/context.ts", "sandbox/limits.ts"],
     rules: { "local/no-import-cycle": "off" },
   },
   {
