@@ -16,8 +16,8 @@ import { AppScrollView } from "@/widgets/app-scroll-view";
 import { SvgImage } from "@/widgets/svg-image";
 
 export type ForcedUpdatesPageProps = {
-  /** The store listing (the deployment setting by default). */
-  storeUrl?: string;
+  /** The store listing (the deployment setting by default); none or empty: the button does nothing. */
+  storeUrl?: string | null;
   open?: (url: string) => Promise<boolean>;
 };
 
