@@ -6,6 +6,7 @@
 import { format } from "date-fns/format";
 
 import { CMSData } from "@/helpers/consts/cms-data";
+import { agreementCheckboxText } from "@/helpers/agreement-text";
 import type { Agreement } from "@/model/agreement";
 import {
   InvestmentAccountFieldTypeExtension as Fields,
@@ -368,9 +369,7 @@ export class InvestmentAccountPageState extends PageState {
   }
 
   agreementCheckboxText(agreement: Agreement): string {
-    return CMSData.get("ONBOARDING.CHECKBOX_TEXT")
-      .split("{{termsAndConLink}}")
-      .join(agreement.title.toLowerCase());
+    return agreementCheckboxText(agreement);
   }
 
   formatPageElementLabel(element: FormPageElement): string {
