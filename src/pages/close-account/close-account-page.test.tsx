@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { CloseAccountPage } from "./close-account-page";
 import type { CloseAccountDeps } from "./close-account-page-state";
-import { profile } from "@/pages/account/testing/fixtures";
+import { profile } from "@/state/testing/account-fixtures";
 import { renderThemed } from "@/widgets/test-utils";
 
 jest.mock("@expo/vector-icons/MaterialIcons", () => jest.requireActual("@/widgets/icons-mock"));

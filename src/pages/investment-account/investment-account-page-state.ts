@@ -6,7 +6,7 @@
 import { format } from "date-fns/format";
 
 import { CMSData } from "@/helpers/consts/cms-data";
-import { agreementCheckboxText } from "@/helpers/agreement-text";
+import { agreementCheckboxText } from "@/helpers/terms-text";
 import type { Agreement } from "@/model/agreement";
 import {
   InvestmentAccountFieldTypeExtension as Fields,

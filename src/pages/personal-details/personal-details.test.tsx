@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { PersonalDetails } from "./personal-details";
 import type { PersonalDetailsDeps } from "./personal-details-state";
-import { authWith, profile, recordingManager } from "@/pages/account/testing/fixtures";
+import { authWith, profile, recordingManager } from "@/state/testing/account-fixtures";
 import { EditUnverifiedUserDetails, GetUserDetails } from "@/state/events";
 import { Error as ErrorState, Finished, Loading, type BlocState } from "@/state/states";
 import { renderThemed } from "@/widgets/test-utils";

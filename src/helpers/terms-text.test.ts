@@ -1,7 +1,7 @@
 import enUS from "../../assets/en-US.json";
 import esSV from "../../assets/es-SV.json";
 import ptBR from "../../assets/pt-BR.json";
-import { agreementCheckboxText } from "./agreement-text";
+import { agreementCheckboxText } from "./terms-text";
 import { CMSData } from "@/helpers/consts/cms-data";
 
 const TABLES = { "en-US": enUS.default, "es-SV": esSV.default, "pt-BR": ptBR.default };
