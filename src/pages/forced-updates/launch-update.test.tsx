@@ -26,10 +26,22 @@ describe("launchUpdate", () => {
 });
 
 describe("ForcedUpdatesPage", () => {
-  it.each([null, undefined, ""])("ignores the button without a store link (%p)", (link) => {
+  it.each([null, undefined, ""])(
+    "without a store link (%p) the button is off and inert",
+    (link) => {
+      const open = jest.fn(async () => true);
+      renderThemed(<ForcedUpdatesPage storeUrl={link} open={open} />);
+      const button = screen.getByTestId("forced-updates-button");
+      expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+      expect(() => fireEvent.press(button)).not.toThrow();
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+
+  it("with a store link the button opens it", () => {
     const open = jest.fn(async () => true);
-    renderThemed(<ForcedUpdatesPage storeUrl={link} open={open} />);
-    expect(() => fireEvent.press(screen.getByTestId("forced-updates-button"))).not.toThrow();
-    expect(open).not.toHaveBeenCalled();
+    renderThemed(<ForcedUpdatesPage storeUrl="https://store.example/velmora" open={open} />);
+    fireEvent.press(screen.getByTestId("forced-updates-button"));
+    expect(open).toHaveBeenCalledWith("https://store.example/velmora");
   });
 });
