@@ -434,7 +434,7 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
         assert.equal(await isSelected(page, "field-trustAccountType-options-option-0"), true);
         assert.equal(await isSelected(page, "field-trustAccountType-options-option-1"), false);
         // A swipe: a horizontal scroll once the pager is at rest.
-        await page.waitForTimeout(500);
+        await pagerAt(page, 1);
         await page.mouse.move(200, 300);
         await page.mouse.wheel(400, 0);
         await expectTitle(page, "Trusted contact");
