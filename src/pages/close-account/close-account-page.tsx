@@ -82,7 +82,7 @@ export function CloseAccountPage({ deps }: { deps?: CloseAccountDeps }) {
                 hintText={t("FEEDBACK_MODAL.PLACEHOLDER_MESSAGE")}
                 maxLines={isTablet ? 8 : 2}
                 textCapitalization="sentences"
-                onChanged={(text) => page.setComment(text)}
+                controller={page.commentController}
               />
             </View>
           ) : null}

@@ -60,6 +60,16 @@ export async function handleErrorGeneric(
   emit(new ErrorState({ errorMessage: message }));
 }
 
+/**
+ * The text `key` for a refusal (a 4xx answer), undefined for any other failure: a server error
+ * reads as the generic text and a connection failure as the network one.
+ */
+export function refusalMessage(error: unknown, key: string): string | undefined {
+  if (!isHttpFailure(error) || error.response === undefined) return undefined;
+  const { status } = error.response;
+  return status >= 400 && status <= 499 ? CMSData.get(key) : undefined;
+}
+
 /** HTTP status of an answer that refuses PIN checks for a while after too many wrong PINs. */
 export const PIN_LOCKED_STATUS = 429;
 /** HTTP status of an answer that refuses a wrong PIN. */

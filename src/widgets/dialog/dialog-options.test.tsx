@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
+import enUS from "../../../assets/en-US.json";
+import esSV from "../../../assets/es-SV.json";
+import ptBR from "../../../assets/pt-BR.json";
 import { DialogOptions } from "./dialog-options";
+import { CMSData } from "@/helpers/consts/cms-data";
 import { LocalStorage } from "@/services/storage/local-storage";
 import { Navigator, NavigatorHost } from "@/navigation";
 import { resetNavigatorForTests } from "@/navigation/navigator";
@@ -250,12 +254,27 @@ describe("mail apps", () => {
       );
     });
     await frame();
-    expect(screen.getByText("Success")).toBeTruthy();
+    expect(screen.getByText("DIALOG.SUCCESS_TITLE")).toBeTruthy();
     expect(screen.getByText("Check your inbox")).toBeTruthy();
     fireEvent.press(screen.getByText("OK"));
     await frame();
     expect(openMail).toHaveBeenCalledTimes(1);
     expect(Navigator.routeKinds()).toEqual(["page"]);
+  });
+
+  it.each([
+    ["en-US", enUS.default, "Success"],
+    ["es-SV", esSV.default, "Listo"],
+    ["pt-BR", ptBR.default, "Tudo certo"],
+  ])("titles the Success dialog from the %s text table", async (_locale, table, title) => {
+    CMSData.setRemoteTable(table);
+    mount();
+    act(() => {
+      void DialogOptions.showPlatformDialogAndOpenMailingApps(new Success({ message: "m" }));
+    });
+    await frame();
+    expect(screen.getByText(title)).toBeTruthy();
+    CMSData.reset();
   });
 
   it("offers the choice when there are several apps and opens the chosen one", async () => {

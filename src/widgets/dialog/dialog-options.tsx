@@ -179,6 +179,7 @@ async function openMailApps(isMounted: IsMounted = always): Promise<void> {
 
 /**
  * After an e-mail was sent: `Error` shows a red banner; `Success` a dialog titled "Success"
+ * (in the active language)
  * whose button opens the mail apps.
  */
 async function showPlatformDialogAndOpenMailingApps(
@@ -191,7 +192,7 @@ async function showPlatformDialogAndOpenMailingApps(
   } else if (state instanceof States.Success) {
     await showPlatformDialog({
       content: state.message,
-      title: "Success",
+      title: CMSData.get("DIALOG.SUCCESS_TITLE"),
       action: () => openMailApps(isMounted),
       isMounted,
     });
