@@ -1,6 +1,7 @@
 import type { FastifyRequest } from "fastify";
 import { isClosed, userById, type UserRow } from "./accounts";
-import { addMinutes, addSeconds, ApiError, unauthorized, type AppContext } from "./context";
+import { addMinutes, addSeconds, type AppContext } from "./context";
+import { ApiError, unauthorized } from "./errors";
 import { enforce } from "./limits";
 import { randomToken, tokenHash, verifyPin } from "./security";
 

@@ -1,4 +1,4 @@
-import { ApiError } from "./context";
+import { ApiError } from "./errors";
 
 /**
  * At most `limit` requests per key within a sliding window. Refused requests are not counted, so

@@ -20,7 +20,8 @@ import {
   redeemLinkToken,
   requireSession,
 } from "../auth";
-import { addMinutes, ApiError, badRequest, conflict, type AppContext } from "../context";
+import { addMinutes, type AppContext } from "../context";
+import { ApiError, badRequest, conflict } from "../errors";
 import { latestAgreement } from "../data/reference";
 import { enforce } from "../limits";
 import { hashPin, sameText, sixDigitCode, tokenHash } from "../security";

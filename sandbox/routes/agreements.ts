@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { optionalSession, requireSession } from "../auth";
-import { notFound, type AppContext } from "../context";
+import { type AppContext } from "../context";
+import { notFound } from "../errors";
 import { latestAgreement } from "../data/reference";
 import { op } from "./schemas";
 

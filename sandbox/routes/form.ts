@@ -2,7 +2,8 @@ import crypto from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { addressOf, type AddressRow, type UserRow } from "../accounts";
 import { requireSession } from "../auth";
-import { ApiError, badRequest, conflict, type AppContext } from "../context";
+import { type AppContext } from "../context";
+import { ApiError, badRequest, conflict } from "../errors";
 import {
   allElements,
   BENEFICIARY_OPTIONS,

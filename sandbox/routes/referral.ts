@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { requireSession } from "../auth";
-import { ApiError, type AppContext } from "../context";
+import { type AppContext } from "../context";
+import { ApiError } from "../errors";
 import { op } from "./schemas";
 
 export const MAX_CODES = 2;
