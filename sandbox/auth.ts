@@ -1,7 +1,7 @@
 import type { FastifyRequest } from "fastify";
 import { isClosed, userById, type UserRow } from "./accounts";
 import { addMinutes, addSeconds, type AppContext } from "./context";
-import { ApiError, unauthorized } from "./errors";
+import { ApiError, readOnlySession, unauthorized } from "./errors";
 import { enforce } from "./limits";
 import { randomToken, tokenHash, verifyPin } from "./security";
 
@@ -86,6 +86,13 @@ export function requireSession(ctx: AppContext, request: FastifyRequest): Signed
   if (typeof header !== "string" || header === "") throw unauthorized();
   const found = findSession(ctx, header);
   if (!found) throw unauthorized();
+  return found;
+}
+
+/** The signed-in caller of a request that changes something: a read-only session gets a 403. */
+export function requireWriteSession(ctx: AppContext, request: FastifyRequest): SignedIn {
+  const found = requireSession(ctx, request);
+  if (found.session.permissions !== "write") throw readOnlySession();
   return found;
 }
 

@@ -19,6 +19,7 @@ import {
   limitPinWork,
   redeemLinkToken,
   requireSession,
+  requireWriteSession,
 } from "../auth";
 import { addMinutes, type AppContext } from "../context";
 import { ApiError, badRequest, conflict } from "../errors";
@@ -300,7 +301,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request) => {
-      const { user } = requireSession(ctx, request);
+      const { user } = requireWriteSession(ctx, request);
       const body = request.body as {
         email?: string | null;
         first_name?: string | null;
@@ -343,7 +344,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
     "/user_account/close",
     { ...op("closeAccount"), schema: { body: freeText(FREE_TEXT_MAX) } },
     async (request, reply) => {
-      const signedIn = requireSession(ctx, request);
+      const signedIn = requireWriteSession(ctx, request);
       await checkPin(ctx, request, signedIn.user, request.headers["user-pin"]);
       let scheduled = fresh(ctx, signedIn.user).closure_scheduled_time;
       if (scheduled === null) {
@@ -364,7 +365,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
   );
 
   api.post("/user_account/cancel_closure", op("cancelAccountClosure"), async (request) => {
-    const { user } = requireSession(ctx, request);
+    const { user } = requireWriteSession(ctx, request);
     ctx.db.prepare("UPDATE users SET closure_scheduled_time = NULL WHERE id = ?").run(user.id);
     return { message: "Account closure cancelled" };
   });
@@ -390,7 +391,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request) => {
-      const { user } = requireSession(ctx, request);
+      const { user } = requireWriteSession(ctx, request);
       const b = request.body as AddressSubmission;
       if (b.country === "USA" || b.country === "BRA") {
         if (!b.state_province || !/^[A-Z]{2}$/.test(b.state_province))
@@ -434,7 +435,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
   );
 
   api.post("/user_account/address/upload", op("uploadAddressProof"), async (request) => {
-    const { user } = requireSession(ctx, request);
+    const { user } = requireWriteSession(ctx, request);
     if (!request.isMultipart())
       throw new ApiError(415, "not_multipart", "Send the proof as multipart/form-data");
     const address = addressOf(ctx.db, user.id);
@@ -492,7 +493,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request) => {
-      const { user } = requireSession(ctx, request);
+      const { user } = requireWriteSession(ctx, request);
       // Spaces, dashes and brackets are formatting; what is stored is "+" and 6 to 15 digits.
       const digits = (request.body as { phone_number: string }).phone_number.replace(/\D/g, "");
       if (digits.length < 6 || digits.length > 15)
@@ -536,7 +537,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request) => {
-      const { user } = requireSession(ctx, request);
+      const { user } = requireWriteSession(ctx, request);
       const code = (request.body as { verification_code: string }).verification_code;
       const row = ctx.db.prepare("SELECT * FROM phone_codes WHERE user_id = ?").get(user.id) as
         { phone: string; code_hash: string; attempts: number; expires_at: string } | undefined;
@@ -570,7 +571,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
   } as const;
 
   api.post("/pin", { ...op("savePin"), schema: { body: pinBody } }, async (request) => {
-    const { user } = requireSession(ctx, request);
+    const { user } = requireWriteSession(ctx, request);
     const alreadySet = () => conflict("a PIN is already set; change it instead", "pin_already_set");
     if (user.pin_hash !== null) throw alreadySet();
     limitPinWork(ctx, request);
@@ -586,7 +587,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
   });
 
   api.post("/pin/update", { ...op("changePin"), schema: { body: pinBody } }, async (request) => {
-    const { user } = requireSession(ctx, request);
+    const { user } = requireWriteSession(ctx, request);
     await checkPin(ctx, request, user, request.headers["user-pin"]);
     const hash = await hashPin((request.body as { pin: string }).pin);
     ctx.db.prepare("UPDATE users SET pin_hash = ? WHERE id = ?").run(hash, user.id);
@@ -606,7 +607,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request) => {
-      const { user } = requireSession(ctx, request);
+      const { user } = requireWriteSession(ctx, request);
       enforce(ctx.limits.pinResetMail, user.email, ctx.now(), "Too many PIN reset links");
       const token = issueLinkToken(ctx, user.id, "pin_reset");
       const url = `${ctx.settings.appUrl}/pin_reset/${token}`;
@@ -654,7 +655,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
   );
 
   api.delete("/payout_account/delete", op("deletePayoutAccountDetails"), async (request) => {
-    requireSession(ctx, request);
+    requireWriteSession(ctx, request);
     return { message: "Payout account removed" };
   });
 
@@ -675,7 +676,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request, reply) => {
-      const { user } = requireSession(ctx, request);
+      const { user } = requireWriteSession(ctx, request);
       const b = request.body as { rating: number; comment?: string | null };
       ctx.db
         .prepare("INSERT INTO feedback (user_id, rating, comment, created_at) VALUES (?, ?, ?, ?)")

@@ -1,7 +1,7 @@
 import crypto from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { currentAgeMonths, residencyOf, sexOf, type UserRow } from "../accounts";
-import { optionalSession, requireSession } from "../auth";
+import { optionalSession, requireSession, requireWriteSession } from "../auth";
 import { type AppContext } from "../context";
 import { badRequest, notFound } from "../errors";
 import { computeForecast } from "../engine/forecast";
@@ -218,6 +218,12 @@ export function forecastRoutes(api: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const signedIn = optionalSession(ctx, request);
       const body = (request.body as ForecastRequest[])[0];
+      const writesPlan =
+        signedIn !== undefined &&
+        body.write_draft_plan === true &&
+        body.future_contributions.plan_id === undefined;
+      // saving the scenario as the draft plan is a change: not in a read-only session
+      if (writesPlan) requireWriteSession(ctx, request);
       const now = ctx.now();
 
       let ageMonths: number;
@@ -285,7 +291,7 @@ export function forecastRoutes(api: FastifyInstance, ctx: AppContext): void {
         sex,
         region,
       });
-      if (signedIn && body.write_draft_plan === true && planId === undefined) {
+      if (writesPlan) {
         saveDraftPlan(ctx, signedIn.user.id, { payoutAgeMonths, strategy, monthly, onetime });
       }
       return [result];

@@ -1,7 +1,7 @@
 import crypto from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { addressOf, type AddressRow, type UserRow } from "../accounts";
-import { requireSession } from "../auth";
+import { requireSession, requireWriteSession } from "../auth";
 import { type AppContext } from "../context";
 import { ApiError, badRequest, conflict } from "../errors";
 import {
@@ -206,7 +206,7 @@ function formChange(
   ctx: AppContext,
   request: FastifyRequest,
 ): { user: UserRow; values: Map<string, Scalar> } {
-  const { user } = requireSession(ctx, request);
+  const { user } = requireWriteSession(ctx, request);
   if (formState(ctx, user.id)?.submitted_at)
     throw conflict("the form has already been submitted", "form_submitted");
   return { user, values: editableValues(request.body as [unknown, unknown][]) };
