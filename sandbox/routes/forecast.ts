@@ -248,7 +248,6 @@ export function forecastRoutes(api: FastifyInstance, ctx: AppContext): void {
       let strategy: string;
       let monthly: number;
       let onetime: number;
-      let planId: string | undefined;
       const fc = body.future_contributions;
       if (fc.plan_id !== undefined) {
         if (!signedIn) throw badRequest("a plan id needs a session");
@@ -258,7 +257,6 @@ export function forecastRoutes(api: FastifyInstance, ctx: AppContext): void {
         strategy = plan.contribution_allocations;
         monthly = plan.monthly_contribution;
         onetime = plan.onetime_contribution;
-        planId = plan.plan_id;
       } else {
         const c = fc.contribution_params as ContributionParams;
         payoutAgeMonths = parseAgeText(c.payout_age);
