@@ -102,6 +102,35 @@ export function optionalSession(ctx: AppContext, request: FastifyRequest): Signe
   return requireSession(ctx, request);
 }
 
+/** True while the session is neither ended nor expired (to check again inside a write's transaction). */
+export function sessionStillOpen(ctx: AppContext, signedIn: SignedIn): boolean {
+  const row = ctx.db
+    .prepare("SELECT expires_at FROM sessions WHERE token_hash = ? AND ended_at IS NULL")
+    .get(signedIn.session.token_hash) as { expires_at: string } | undefined;
+  return row !== undefined && Date.parse(row.expires_at) > ctx.now().getTime();
+}
+
+/**
+ * Runs `write` in a transaction only if the session is still open and the member's PIN is still
+ * the one `checkPin` accepted: a PIN reset or change that landed while the PIN was being checked
+ * wins, and this write is refused.
+ */
+export function writeIfPinUnchanged<T>(
+  ctx: AppContext,
+  signedIn: SignedIn,
+  checkedHash: string,
+  write: () => T,
+): T {
+  return ctx.db.transaction(() => {
+    if (!sessionStillOpen(ctx, signedIn)) throw unauthorized();
+    const current = userById(ctx.db, signedIn.user.id);
+    if (current?.pin_hash !== checkedHash) {
+      throw new ApiError(409, "pin_changed", "The PIN was changed meanwhile; enter the new PIN");
+    }
+    return write();
+  })();
+}
+
 export function endSession(ctx: AppContext, token: string): boolean {
   const info = ctx.db
     .prepare("UPDATE sessions SET ended_at = ? WHERE token_hash = ? AND ended_at IS NULL")
@@ -182,13 +211,14 @@ export function limitPinWork(ctx: AppContext, request: FastifyRequest, userId?: 
 /**
  * Checks a PIN. Five wrong PINs in a row lock PIN checks for 15 minutes; while locked even the
  * right PIN is refused. A right PIN resets the count. Checks of one member run one at a time.
+ * Resolves with the stored hash the PIN matched, for `writeIfPinUnchanged`.
  */
 export async function checkPin(
   ctx: AppContext,
   request: FastifyRequest,
   user: UserRow,
   pin: unknown,
-): Promise<void> {
+): Promise<string> {
   if (typeof pin !== "string" || !/^\d{4}$/.test(pin)) {
     // a malformed request, not a guess: refused without counting
     throw new ApiError(400, "pin_required", "Send the 4-digit PIN");
@@ -196,7 +226,7 @@ export async function checkPin(
   if (user.pin_hash === null)
     throw new ApiError(409, "pin_not_set", "No PIN has been set for this account");
   limitPinWork(ctx, request, user.id);
-  await ctx.limits.pinChecks.run(String(user.id), async () => {
+  return ctx.limits.pinChecks.run(String(user.id), async () => {
     const fresh = userById(ctx.db, user.id) as UserRow;
     if (
       fresh.pin_locked_until !== null &&
@@ -204,13 +234,14 @@ export async function checkPin(
     ) {
       throw pinLocked(fresh.pin_locked_until, ctx.now());
     }
-    const ok = await verifyPin(pin, fresh.pin_hash as string);
+    const checked = fresh.pin_hash as string;
+    const ok = await verifyPin(pin, checked);
     const now = ctx.now();
     if (ok) {
       ctx.db
         .prepare("UPDATE users SET pin_failures = 0, pin_locked_until = NULL WHERE id = ?")
         .run(user.id);
-      return;
+      return checked;
     }
     const failures = fresh.pin_failures + 1;
     if (failures >= PIN_ATTEMPTS) {

@@ -3,6 +3,7 @@ import type { Db } from "./db";
 import type { Faults } from "./faults";
 import type { Limits } from "./limits";
 import type { Outbox } from "./outbox";
+import type { ProofStore } from "./proofs";
 
 /** Everything a route needs: the database, the clock, settings, the outbox, fault switches and limits. */
 export type AppContext = {
@@ -10,6 +11,7 @@ export type AppContext = {
   now: () => Date;
   settings: Settings;
   outbox: Outbox;
+  proofs: ProofStore;
   faults: Faults;
   limits: Limits;
   locize: { fail: boolean };

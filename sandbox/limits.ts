@@ -46,6 +46,23 @@ export class SerialQueue {
   }
 }
 
+/** At most `size` tasks at once; a task that finds no room is refused rather than queued. */
+export class Gate {
+  private running = 0;
+
+  constructor(readonly size: number) {}
+
+  tryEnter(): boolean {
+    if (this.running >= this.size) return false;
+    this.running += 1;
+    return true;
+  }
+
+  leave(): void {
+    this.running = Math.max(0, this.running - 1);
+  }
+}
+
 /** The sandbox's request limits, one limiter per kind of request. */
 export type Limits = {
   /** PIN checks and PIN hashing, per member and per network address. */
@@ -57,12 +74,20 @@ export type Limits = {
   signInMail: RateLimiter;
   pinResetMail: RateLimiter;
   signUp: RateLimiter;
+  /** Proof uploads being received at once. */
+  uploads: Gate;
 };
 
 export const PIN_CHECKS_PER_MEMBER = { limit: 10, windowSeconds: 60 } as const;
 export const PIN_CHECKS_PER_CLIENT = { limit: 30, windowSeconds: 60 } as const;
 /** A journey may ask for a few links to one address within a minute; a mail bomb may not. */
 export const MAILS_PER_ADDRESS = { limit: 10, windowSeconds: 600 } as const;
+
+/**
+ * Uploads received at once. Each is streamed to a file, so memory does not grow with their size;
+ * the bound keeps the disk and the event loop from being swamped by many large ones.
+ */
+export const PARALLEL_UPLOADS = 3;
 
 export function createLimits(): Limits {
   const limiter = (l: { limit: number; windowSeconds: number }) =>
@@ -74,6 +99,7 @@ export function createLimits(): Limits {
     signInMail: limiter(MAILS_PER_ADDRESS),
     pinResetMail: limiter(MAILS_PER_ADDRESS),
     signUp: limiter(MAILS_PER_ADDRESS),
+    uploads: new Gate(PARALLEL_UPLOADS),
   };
 }
 

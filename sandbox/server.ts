@@ -10,6 +10,7 @@ import { faultHook, Faults } from "./faults";
 import { hostCheck } from "./hosts";
 import { createLimits } from "./limits";
 import { Outbox } from "./outbox";
+import { ProofStore } from "./proofs";
 import { accountRoutes, MAX_UPLOAD_BYTES } from "./routes/account";
 import { agreementRoutes } from "./routes/agreements";
 import { authRoutes } from "./routes/auth";
@@ -55,6 +56,25 @@ export function corsOrigins(settings: Pick<Settings, "allowedOrigins" | "appUrl"
   return [...origins];
 }
 
+/**
+ * JSON bodies are read as UTF-8. One that declares another charset would be decoded wrongly
+ * ("café" in Latin-1 becomes "caf\uFFFD"), so it is refused instead.
+ */
+export function refuseForeignCharset(contentType: string | undefined): void {
+  if (contentType === undefined) return;
+  const [mediaType, ...params] = contentType.split(";").map((part) => part.trim().toLowerCase());
+  if (!/^application\/([a-z0-9.+-]+\+)?json$/.test(mediaType)) return;
+  for (const param of params) {
+    const [name, value = ""] = param.split("=").map((part) => part.trim());
+    const charset = value.replace(/^"(.*)"$/, "$1");
+    if (name === "charset" && charset !== "utf-8" && charset !== "utf8") {
+      throw new ApiError(415, "unsupported_charset", "Send JSON bodies in UTF-8", {
+        charset,
+      });
+    }
+  }
+}
+
 declare module "fastify" {
   interface FastifyInstance {
     sandbox: AppContext;
@@ -88,6 +108,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     now,
     settings,
     outbox: new Outbox(db, now, print),
+    proofs: ProofStore.forDatabase(options.db ? db.name : settings.dbPath),
     faults: new Faults(settings.faults),
     limits: createLimits(),
     locize: { fail: settings.locizeFail },
@@ -143,6 +164,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   app.addHook("onRequest", faultHook(ctx.faults));
+  app.addHook("onRequest", async (request) =>
+    refuseForeignCharset(request.headers["content-type"]),
+  );
+
   app.addHook("onRoute", (route) => {
     const operation = (route.config as { operation?: unknown } | undefined)?.operation;
     if (typeof operation === "string") ctx.faults.operations.add(operation);
@@ -159,6 +184,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   });
   app.addHook("onClose", async () => {
+    ctx.proofs.close();
     if (!options.db) db.close();
   });
 

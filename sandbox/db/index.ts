@@ -10,7 +10,8 @@ export function openDatabase(file: string, options: { reset?: boolean } = {}): D
   if (file !== ":memory:") {
     fs.mkdirSync(path.dirname(file), { recursive: true });
     if (options.reset) {
-      for (const suffix of ["", "-wal", "-shm"]) fs.rmSync(file + suffix, { force: true });
+      for (const suffix of ["", "-wal", "-shm", "-proofs"])
+        fs.rmSync(file + suffix, { force: true, recursive: true });
     }
   }
   const db = new Database(file);

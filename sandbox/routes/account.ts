@@ -20,9 +20,11 @@ import {
   redeemLinkToken,
   requireSession,
   requireWriteSession,
+  sessionStillOpen,
+  writeIfPinUnchanged,
 } from "../auth";
 import { addMinutes, type AppContext } from "../context";
-import { ApiError, badRequest, conflict } from "../errors";
+import { ApiError, badRequest, conflict, tryLater, unauthorized } from "../errors";
 import { latestAgreement } from "../data/reference";
 import { enforce } from "../limits";
 import { hashPin, sameText, sixDigitCode, tokenHash } from "../security";
@@ -33,6 +35,7 @@ import {
   CONTRIBUTION_PARAMS,
   EMAIL,
   freeText,
+  INVISIBLE_CHARACTERS,
   isIsoDate,
   LINK_TOKEN,
   NAME,
@@ -116,27 +119,55 @@ const DATE = { type: "string", pattern: "^[0-9]{4}-[0-9]{2}-[0-9]{2}$" } as cons
 /** The largest proof of address accepted, in bytes. */
 export const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
 
+const diskFull = () =>
+  tryLater(507, "storage_full", "The sandbox's disk is full; try again once space is freed", 30);
+
 const fileTooLarge = () =>
   new ApiError(413, "file_too_large", "The file is larger than 64 MiB", {
     max_bytes: MAX_UPLOAD_BYTES,
   });
 
+const MULTIPART_LIMITS: Record<string, string> = {
+  FST_PARTS_LIMIT: "too many parts",
+  FST_FILES_LIMIT: "more than one file",
+  FST_FIELDS_LIMIT: "too many fields",
+};
+
 /**
  * Runs a step of the multipart reader. A truncated body or a missing boundary is the client's
- * fault (400); the reader's own refusals (a file above the limit: 413) keep their status.
+ * fault (400), and so are too many parts; a file above the limit is 413.
  */
 async function readMultipart<T>(step: () => Promise<T>): Promise<T> {
   try {
     return await step();
   } catch (error) {
-    const status = (error as { statusCode?: unknown }).statusCode;
-    if (status === 413) throw fileTooLarge();
+    if (error instanceof ApiError) throw error;
+    const { statusCode: status, code } = error as { statusCode?: unknown; code?: unknown };
+    if (typeof code === "string" && code in MULTIPART_LIMITS) {
+      throw badRequest(
+        `the upload has ${MULTIPART_LIMITS[code]}: send one file part named "F-1"`,
+        "too_many_parts",
+      );
+    }
+    if (code === "FST_REQ_FILE_TOO_LARGE" || status === 413) throw fileTooLarge();
     if (typeof status === "number" && status >= 400 && status < 500) throw error;
+    if (code === "ENOSPC") throw diskFull();
     throw badRequest(
       `the multipart body cannot be read: ${(error as Error).message}`,
       "bad_multipart",
     );
   }
+}
+
+const addressLocked = (address: AddressRow | undefined) =>
+  address !== undefined && (address.status === "SUBMITTED" || address.status === "APPROVED");
+const lockedError = () =>
+  conflict("the address is already under review or approved", "address_locked");
+
+/** The file name as sent, without what could not be shown (controls, invisible characters). */
+function cleanFileName(name: string | undefined): string {
+  const cleaned = (name ?? "").replace(INVISIBLE_CHARACTERS, "").trim().slice(0, 200);
+  return cleaned === "" ? "document" : cleaned;
 }
 
 type AddressSubmission = {
@@ -345,14 +376,17 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
     { ...op("closeAccount"), schema: { body: freeText(FREE_TEXT_MAX) } },
     async (request, reply) => {
       const signedIn = requireWriteSession(ctx, request);
-      await checkPin(ctx, request, signedIn.user, request.headers["user-pin"]);
-      let scheduled = fresh(ctx, signedIn.user).closure_scheduled_time;
-      if (scheduled === null) {
-        const when = new Date(ctx.now().getTime() + CLOSURE_DAYS * 24 * 3600 * 1000);
-        scheduled = when.toISOString();
+      const checked = await checkPin(ctx, request, signedIn.user, request.headers["user-pin"]);
+      const { scheduled, isNew } = writeIfPinUnchanged(ctx, signedIn, checked, () => {
+        const stored = fresh(ctx, signedIn.user).closure_scheduled_time;
+        if (stored !== null) return { scheduled: stored, isNew: false };
+        const when = new Date(ctx.now().getTime() + CLOSURE_DAYS * 24 * 3600 * 1000).toISOString();
         ctx.db
           .prepare("UPDATE users SET closure_scheduled_time = ? WHERE id = ?")
-          .run(scheduled, signedIn.user.id);
+          .run(when, signedIn.user.id);
+        return { scheduled: when, isNew: true };
+      });
+      if (isNew) {
         const reason = (request.body as string).trim();
         ctx.outbox.email(
           signedIn.user.email,
@@ -435,46 +469,66 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
   );
 
   api.post("/user_account/address/upload", op("uploadAddressProof"), async (request) => {
-    const { user } = requireWriteSession(ctx, request);
+    const signedIn = requireWriteSession(ctx, request);
+    const { user } = signedIn;
     if (!request.isMultipart())
       throw new ApiError(415, "not_multipart", "Send the proof as multipart/form-data");
-    const address = addressOf(ctx.db, user.id);
-    if (address && (address.status === "SUBMITTED" || address.status === "APPROVED")) {
-      throw conflict("the address is already under review or approved", "address_locked");
+    if (addressLocked(addressOf(ctx.db, user.id))) throw lockedError();
+    if (!ctx.limits.uploads.tryEnter()) {
+      throw tryLater(503, "uploads_busy", "Too many uploads at once; try again shortly", 2);
     }
-    const file = await readMultipart(() => request.file());
-    if (!file) throw badRequest("no file part");
-    if (file.fieldname !== "F-1") {
-      file.file.resume();
-      throw badRequest('the file part must be named "F-1"');
+    let received: string | undefined;
+    try {
+      const file = await readMultipart(() => request.file());
+      if (!file) throw badRequest("no file part");
+      if (file.fieldname !== "F-1") {
+        file.file.resume();
+        throw badRequest('the file part must be named "F-1"');
+      }
+      if (!PROOF_TYPES.has(file.mimetype)) {
+        file.file.resume();
+        throw new ApiError(415, "unsupported_type", "Upload a PDF, JPEG, PNG or HEIC file");
+      }
+      const { tempPath, size } = await readMultipart(() => ctx.proofs.receive(file.file));
+      received = tempPath;
+      // The reader cuts a file at the limit; when the cut falls between two frames of the body it
+      // does not always say so while reading, so the stream's own flag is checked as well.
+      if (file.file.truncated || size > MAX_UPLOAD_BYTES) throw fileTooLarge();
+      if (size === 0) throw badRequest("the file is empty");
+      const proofId = `proof-${crypto.randomUUID()}`;
+      const storedAs = ctx.proofs.keep(tempPath, proofId);
+      received = storedAs;
+      const now = ctx.now().toISOString();
+      // The address may have been submitted and reviewed while the file came in: look again.
+      const replaced = ctx.db.transaction(() => {
+        if (!sessionStillOpen(ctx, signedIn)) throw unauthorized();
+        if (addressLocked(addressOf(ctx.db, user.id))) throw lockedError();
+        const previous = ctx.db
+          .prepare("SELECT stored_as FROM address_proofs WHERE user_id = ?")
+          .all(user.id) as { stored_as: string | null }[];
+        // a new proof replaces the previous one: one stored proof per member at most
+        ctx.db.prepare("DELETE FROM address_proofs WHERE user_id = ?").run(user.id);
+        ctx.db
+          .prepare(
+            "INSERT INTO address_proofs (id, user_id, file_name, mime_type, size, data, created_at, stored_as) VALUES (?, ?, ?, ?, ?, x'', ?, ?)",
+          )
+          .run(proofId, user.id, cleanFileName(file.filename), file.mimetype, size, now, storedAs);
+        ctx.db
+          .prepare(
+            `INSERT INTO addresses (user_id, status, proof_id) VALUES (?, 'IN PROGRESS', ?)
+             ON CONFLICT(user_id) DO UPDATE SET status = 'IN PROGRESS', proof_id = excluded.proof_id,
+               denied_at = NULL, reason = NULL, reason_type = NULL`,
+          )
+          .run(user.id, proofId);
+        return previous;
+      })();
+      received = undefined;
+      for (const { stored_as } of replaced) if (stored_as) ctx.proofs.discard(stored_as);
+      return { message: "Proof of address received", proof_id: proofId };
+    } finally {
+      if (received !== undefined) ctx.proofs.discard(received);
+      ctx.limits.uploads.leave();
     }
-    const data = await readMultipart(() => file.toBuffer());
-    // The reader cuts a file at the limit; when the cut falls between two frames of the body it
-    // does not always say so while reading, so the stream's own flag is checked as well.
-    if (file.file.truncated || data.length > MAX_UPLOAD_BYTES) throw fileTooLarge();
-    if (data.length === 0) throw badRequest("the file is empty");
-    if (!PROOF_TYPES.has(file.mimetype))
-      throw new ApiError(415, "unsupported_type", "Upload a PDF, JPEG, PNG or HEIC file");
-    const proofId = `proof-${crypto.randomUUID()}`;
-    const now = ctx.now().toISOString();
-    const fileName = (file.filename || "document").slice(0, 200);
-    ctx.db.transaction(() => {
-      // a new proof replaces the previous one: one stored proof per member at most
-      ctx.db.prepare("DELETE FROM address_proofs WHERE user_id = ?").run(user.id);
-      ctx.db
-        .prepare(
-          "INSERT INTO address_proofs (id, user_id, file_name, mime_type, size, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
-        )
-        .run(proofId, user.id, fileName, file.mimetype, data.length, data, now);
-      ctx.db
-        .prepare(
-          `INSERT INTO addresses (user_id, status, proof_id) VALUES (?, 'IN PROGRESS', ?)
-           ON CONFLICT(user_id) DO UPDATE SET status = 'IN PROGRESS', proof_id = excluded.proof_id,
-             denied_at = NULL, reason = NULL, reason_type = NULL`,
-        )
-        .run(user.id, proofId);
-    })();
-    return { message: "Proof of address received", proof_id: proofId };
   });
 
   api.post(
@@ -587,10 +641,12 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
   });
 
   api.post("/pin/update", { ...op("changePin"), schema: { body: pinBody } }, async (request) => {
-    const { user } = requireWriteSession(ctx, request);
-    await checkPin(ctx, request, user, request.headers["user-pin"]);
+    const signedIn = requireWriteSession(ctx, request);
+    const checked = await checkPin(ctx, request, signedIn.user, request.headers["user-pin"]);
     const hash = await hashPin((request.body as { pin: string }).pin);
-    ctx.db.prepare("UPDATE users SET pin_hash = ? WHERE id = ?").run(hash, user.id);
+    writeIfPinUnchanged(ctx, signedIn, checked, () =>
+      ctx.db.prepare("UPDATE users SET pin_hash = ? WHERE id = ?").run(hash, signedIn.user.id),
+    );
     return { message: "PIN changed" };
   });
 

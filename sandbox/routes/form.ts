@@ -18,8 +18,8 @@ import { EMAIL, isIsoDate, NO_CONTROLS, NO_CONTROLS_BUT_LINES, op } from "./sche
 type Scalar = string | number | boolean | null;
 type Rule = (value: Scalar) => boolean;
 
-const ONE_LINE = new RegExp(NO_CONTROLS);
-const LINES = new RegExp(NO_CONTROLS_BUT_LINES);
+const ONE_LINE = new RegExp(NO_CONTROLS, "u");
+const LINES = new RegExp(NO_CONTROLS_BUT_LINES, "u");
 /** A text of at most `max` characters without control characters (line breaks when `lines`). */
 const text =
   (max: number, lines = false): Rule =>
@@ -42,7 +42,7 @@ function realDate(v: Scalar): boolean {
   return isIsoDate(us ? `${us[3]}-${us[1]}-${us[2]}` : v);
 }
 
-const EMAIL_RE = new RegExp(EMAIL.pattern);
+const EMAIL_RE = new RegExp(EMAIL.pattern, "u");
 const PHONE_RE = /^\+?[0-9][0-9 ()-]{5,24}$/;
 
 /** What each editable field accepts (null always clears a field). */
