@@ -2,7 +2,7 @@ import type { FastifyRequest } from "fastify";
 import { isClosed, userById, type UserRow } from "./accounts";
 import { addMinutes, addSeconds, type AppContext } from "./context";
 import { ApiError, readOnlySession, unauthorized } from "./errors";
-import { enforce } from "./limits";
+import { enforceAll, type RateLimiter } from "./limits";
 import { randomToken, tokenHash, verifyPin } from "./security";
 
 export const LINK_MINUTES = 15;
@@ -202,10 +202,9 @@ export function redeemLinkToken(
  * without bound.
  */
 export function limitPinWork(ctx: AppContext, request: FastifyRequest, userId?: number): void {
-  const now = ctx.now();
-  const message = "Too many PIN attempts";
-  enforce(ctx.limits.pinPerClient, request.ip, now, message);
-  if (userId !== undefined) enforce(ctx.limits.pinPerMember, String(userId), now, message);
+  const checks: [RateLimiter, string][] = [[ctx.limits.pinPerClient, request.ip]];
+  if (userId !== undefined) checks.push([ctx.limits.pinPerMember, String(userId)]);
+  enforceAll(checks, ctx.now(), "Too many PIN attempts");
 }
 
 /**
@@ -225,7 +224,6 @@ export async function checkPin(
   }
   if (user.pin_hash === null)
     throw new ApiError(409, "pin_not_set", "No PIN has been set for this account");
-  limitPinWork(ctx, request, user.id);
   return ctx.limits.pinChecks.run(String(user.id), async () => {
     const fresh = userById(ctx.db, user.id) as UserRow;
     if (
@@ -234,6 +232,8 @@ export async function checkPin(
     ) {
       throw pinLocked(fresh.pin_locked_until, ctx.now());
     }
+    // counted only when the check runs: a refused or locked-out check costs no one anything
+    limitPinWork(ctx, request, user.id);
     const checked = fresh.pin_hash as string;
     const ok = await verifyPin(pin, checked);
     const now = ctx.now();

@@ -1,5 +1,6 @@
 import http from "node:http";
 
+import { FEEDBACK_PER_MEMBER, TEXTS_PER_MEMBER } from "../limits";
 import {
   authed,
   dump,
@@ -203,6 +204,26 @@ describe("phone verification", () => {
     expect(
       (await post("/api/phone_number/verify", { verification_code: second.code })).statusCode,
     ).toBe(400);
+  });
+});
+
+describe("limits per member", () => {
+  it.each([
+    [
+      "text messages",
+      TEXTS_PER_MEMBER,
+      () => post("/api/phone_number/update", { phone_number: "+15555550123" }),
+    ],
+    ["feedback", FEEDBACK_PER_MEMBER, () => post("/api/feedback/add", { rating: 8 })],
+  ])("limits %s with 429 and Retry-After, and not another member's", async (_l, rule, send) => {
+    for (let i = 0; i < rule.limit; i++) expect((await send()).statusCode).toBe(200);
+    const before = dump(t.app);
+    const refused = await send();
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers["retry-after"]).toBe(String(rule.windowSeconds));
+    expect(dump(t.app)).toBe(before);
+    token = await signIn(t.app, "other@example.com");
+    expect((await send()).statusCode).toBe(200);
   });
 });
 

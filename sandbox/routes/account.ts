@@ -202,11 +202,12 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const body = request.body as SignUpBody;
       const now = ctx.now();
+      // every sign-up mails a sign-in link: one limit with the sign-in links of that address
       enforce(
-        ctx.limits.signUp,
+        ctx.limits.signInMail,
         normalizeEmail(body.email),
         now,
-        "Too many sign-ups with this address",
+        "Too many sign-in links for this address",
       );
       const firstName = body.first_name?.trim() ?? "";
       if (firstName === "") throw badRequest("first_name is required");
@@ -553,6 +554,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
       if (digits.length < 6 || digits.length > 15)
         throw badRequest("a phone number has 6 to 15 digits");
       const phone = `+${digits}`;
+      enforce(ctx.limits.texts, String(user.id), ctx.now(), "Too many text messages");
       const code = sixDigitCode();
       ctx.db.transaction(() => {
         ctx.db.prepare("UPDATE users SET unverified_phone = ? WHERE id = ?").run(phone, user.id);
@@ -734,6 +736,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const { user } = requireWriteSession(ctx, request);
       const b = request.body as { rating: number; comment?: string | null };
+      enforce(ctx.limits.feedback, String(user.id), ctx.now(), "Too much feedback at once");
       ctx.db
         .prepare("INSERT INTO feedback (user_id, rating, comment, created_at) VALUES (?, ?, ?, ?)")
         .run(user.id, b.rating, b.comment?.trim() || null, ctx.now().toISOString());
