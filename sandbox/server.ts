@@ -3,8 +3,8 @@ import multipart from "@fastify/multipart";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import { readSettings, type Settings } from "./config";
 import { type AppContext } from "./context";
-import { ApiError } from "./errors";
-import { openDatabase, type Db } from "./db";
+import { ApiError, tryLater } from "./errors";
+import { BUSY_TIMEOUT_MS, openDatabase, type Db } from "./db";
 import { seedReferenceData } from "./data/reference";
 import { faultHook, Faults } from "./faults";
 import { hostCheck } from "./hosts";
@@ -71,6 +71,46 @@ export function refuseForeignCharset(contentType: string | undefined): void {
       throw new ApiError(415, "unsupported_charset", "Send JSON bodies in UTF-8", {
         charset,
       });
+    }
+  }
+}
+
+/**
+ * Failures of the storage underneath, as answers the client can act on: another process holds
+ * the database's write lock (503, try again shortly) or the disk is full (507, try again once
+ * space is freed; the sandbox carries on by itself then).
+ */
+export function storageError(error: unknown): ApiError | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== "string") return undefined;
+  if (code.startsWith("SQLITE_BUSY") || code.startsWith("SQLITE_LOCKED")) {
+    return tryLater(503, "database_busy", "The database is busy; try again in a moment", 1);
+  }
+  if (code === "SQLITE_FULL" || code === "ENOSPC") {
+    return tryLater(507, "storage_full", "The sandbox's disk is full; try again later", 30);
+  }
+  return undefined;
+}
+
+/**
+ * While the database stays locked, later writes should not each wait the busy timeout in turn
+ * (the waits add up and hold every request): after a busy answer they fail at once for a second.
+ */
+class BusyBackoff {
+  private since: number | undefined;
+
+  constructor(private readonly db: Db) {}
+
+  busy(): void {
+    if (this.since === undefined) this.db.pragma("busy_timeout = 0");
+    this.since = Date.now();
+  }
+
+  /** Called for every request: waits again once the second has passed. */
+  check(): void {
+    if (this.since !== undefined && Date.now() - this.since >= 1000) {
+      this.since = undefined;
+      this.db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     }
   }
 }
@@ -150,6 +190,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   });
   app.decorate("sandbox", ctx);
+  const backoff = new BusyBackoff(db);
+  app.addHook("onRequest", async () => backoff.check());
   // first of all hooks: a request for another host name gets nothing, not even a CORS answer
   app.addHook("onRequest", hostCheck(settings));
 
@@ -188,7 +230,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (!options.db) db.close();
   });
 
-  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+  app.setErrorHandler((caught: FastifyError | ApiError, request, reply) => {
+    const storage = storageError(caught);
+    if (storage?.code === "database_busy") backoff.busy();
+    if (storage) print(`[sandbox] ${storage.code} on ${request.method} ${maskUrl(request.url)}`);
+    const error = storage ?? caught;
     if (error instanceof ApiError) {
       const wait = error.extra.retry_after_seconds;
       if (typeof wait === "number") reply.header("retry-after", String(wait));

@@ -119,9 +119,6 @@ const DATE = { type: "string", pattern: "^[0-9]{4}-[0-9]{2}-[0-9]{2}$" } as cons
 /** The largest proof of address accepted, in bytes. */
 export const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
 
-const diskFull = () =>
-  tryLater(507, "storage_full", "The sandbox's disk is full; try again once space is freed", 30);
-
 const fileTooLarge = () =>
   new ApiError(413, "file_too_large", "The file is larger than 64 MiB", {
     max_bytes: MAX_UPLOAD_BYTES,
@@ -151,7 +148,8 @@ async function readMultipart<T>(step: () => Promise<T>): Promise<T> {
     }
     if (code === "FST_REQ_FILE_TOO_LARGE" || status === 413) throw fileTooLarge();
     if (typeof status === "number" && status >= 400 && status < 500) throw error;
-    if (code === "ENOSPC") throw diskFull();
+    // a full disk is answered by the server's error handler
+    if (code === "ENOSPC") throw error;
     throw badRequest(
       `the multipart body cannot be read: ${(error as Error).message}`,
       "bad_multipart",
