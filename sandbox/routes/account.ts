@@ -29,6 +29,7 @@ import { latestAgreement } from "../data/reference";
 import { enforce } from "../limits";
 import { hashPin, sameText, sixDigitCode, tokenHash } from "../security";
 import { sendLoginLink } from "./auth";
+import { signUpForecastText } from "./forecast";
 import {
   AGE_TEXT,
   ALPHA3,
@@ -242,13 +243,16 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
         );
         return { message: "Check your e-mail to continue" };
       }
+      // the wizard's last button promises the results by e-mail
+      const results = signUpForecastText(body.forecast_params, now);
+      const withResults = (text: string) => (results ? `${text}\n\n${results}` : text);
       if (existing) {
         // Signing up again with a known address signs the member in instead; the answer does not tell.
         sendLoginLink(
           ctx,
           existing,
           "You already have a Velmora account",
-          "Someone (hopefully you) tried to sign up again with this address.",
+          withResults("Someone (hopefully you) tried to sign up again with this address."),
         );
         return { message: "Check your e-mail to continue" };
       }
@@ -299,7 +303,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
         ctx,
         user,
         "Welcome to Velmora: confirm your e-mail",
-        `Hello ${firstName}, thank you for signing up.\n\nInvite friends with your personal link: ${ctx.settings.appUrl}/${code}`,
+        `${withResults(`Hello ${firstName}, thank you for signing up.`)}\n\nInvite friends with your personal link: ${ctx.settings.appUrl}/${code}`,
         [{ label: "Your invitation link", url: `${ctx.settings.appUrl}/${code}` }],
       );
       return { message: "Check your e-mail to continue" };

@@ -3,13 +3,14 @@ import type { FastifyInstance } from "fastify";
 import { currentAgeMonths, residencyOf, sexOf, type UserRow } from "../accounts";
 import { optionalSession, requireSession, requireWriteSession } from "../auth";
 import { type AppContext } from "../context";
-import { badRequest, notFound } from "../errors";
+import { ApiError, badRequest, notFound } from "../errors";
 import {
   computeForecast,
   monthStart,
   type AccountSoFar,
   type ForecastResult,
 } from "../engine/forecast";
+import { forecastSummary } from "../engine/summary";
 import { FORECAST_MAX_AGE, regionForCountry, type RegionConfig } from "../engine/regions";
 import { draftPlanJson, forecastRules } from "../engine/rules";
 import { AGE_TEXT, ALPHA3, CONTRIBUTION_PARAMS, op, parseAgeText, STRATEGY } from "./schemas";
@@ -297,6 +298,48 @@ export function forecastScenario(
     account: person.account,
   });
   return { result, payoutAgeMonths };
+}
+
+/** The forecast parameters a sign-up from the wizard carries. */
+export type SignUpForecastParams = {
+  contributions: ContributionParams;
+  demographic_data_current_age?: string;
+  demographic_data_sex?: string | null;
+  demographic_data_country_of_residence?: string | null;
+  contribution_allocations?: string;
+};
+
+/**
+ * The wizard's forecast as text for the sign-up e-mail ("Email me my results"); undefined when
+ * the parameters do not make a forecast.
+ */
+export function signUpForecastText(
+  params: SignUpForecastParams | undefined,
+  now: Date,
+): string | undefined {
+  if (!params?.demographic_data_current_age) return undefined;
+  const region = regionForCountry(params.demographic_data_country_of_residence ?? null);
+  const c = params.contributions;
+  try {
+    const { result } = forecastScenario(
+      {
+        ageMonths: parseAgeText(params.demographic_data_current_age),
+        sex: params.demographic_data_sex === "Female" ? "Female" : "Male",
+        region,
+      },
+      {
+        payoutAgeMonths: parseAgeText(c.payout_age),
+        strategy: params.contribution_allocations ?? c.contribution_allocations ?? "BOL",
+        monthly: c.monthly_amount,
+        onetime: c.onetime_amount,
+      },
+      now,
+    );
+    return forecastSummary(result, region.currency);
+  } catch (error) {
+    if (error instanceof ApiError) return undefined;
+    throw error;
+  }
 }
 
 function strategyRate(region: RegionConfig, strategy: string): number {
