@@ -107,6 +107,11 @@ export type ChartModel = {
   xAxis: CategoryAxisDef;
   yAxis: NumericAxisDef;
   series: AreaSeriesDef[];
+  /**
+   * Names of the series the owner hides: they are not drawn and their legend items show as
+   * off. The chart keeps no visibility of its own; a legend tap only reports (`onLegendTap`).
+   */
+  hiddenSeries?: readonly string[];
   legend?: LegendDef;
   trackball?: TrackballDef;
   annotations: AnnotationDef[];

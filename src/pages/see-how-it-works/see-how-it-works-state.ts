@@ -21,9 +21,9 @@ import {
   firstProduct,
   minimumAge,
   productAges,
-} from "@/pages/sign-up/visitor-form";
-import type { VisitorFormDeps } from "@/pages/sign-up/visitor-deps";
-import { VisitorFormState } from "@/pages/sign-up/visitor-form-state";
+} from "@/widgets/visitor/visitor-form";
+import type { VisitorFormDeps } from "@/widgets/visitor/visitor-deps";
+import { VisitorFormState } from "@/widgets/visitor/visitor-form-state";
 import { GetForecastRules, GetTermsAndConditions, SeeHowItWorksSubmit } from "@/state/events";
 import { sendAfterThisAnswer } from "@/state/send-after-answer";
 import { Initialized, type BlocState } from "@/state/states";
@@ -110,11 +110,17 @@ export class SeeHowItWorksState extends VisitorFormState {
     const { maxPayoutAge, minPayoutAge, defaultAge } = productAges(thresholds);
     this.ageOptions = ageOptionsUpTo(maxPayoutAge);
     this.payoutAgeLimits = { min: minPayoutAge, max: thresholds.payoutMax?.ageMonth?.age };
+    // The retirement slider starts inside its own range: a default below the earliest payout
+    // age would couple the two ages from the start.
+    const retirementAge = Math.min(
+      Math.max(defaultAge, minPayoutAge ?? defaultAge),
+      this.payoutAgeLimits.max ?? Number.POSITIVE_INFINITY,
+    );
     this.contribution.currentAge = defaultAge;
     this.demographics.currentAge = defaultAge;
-    this.contribution.payoutAge = defaultAge;
+    this.contribution.payoutAge = retirementAge;
     this.currentAge = defaultAge;
-    this.retirementAge = defaultAge;
+    this.retirementAge = retirementAge;
     this.errors.currentAge = ageError(defaultAge, this.maxAge);
     this.sliderKey += 1;
   }

@@ -119,6 +119,10 @@ export function calvexChartModel(
     xAxis: frame.xAxis,
     yAxis: { visible: false },
     series: frame.series,
+    // The page's visibility map is the one owner of what is shown.
+    hiddenSeries: frame.series
+      .filter((s) => s.kind !== undefined && view.seriesVisibility[s.kind] === false)
+      .map((s) => s.name),
     legend: ChartUtils.legend(theme, true),
     trackball: ChartUtils.trackballBehavior(data, view.inflationView, false, ctx),
     annotations: calvexAnnotations(data, view, ctx),
