@@ -1,4 +1,4 @@
-import { createUser, userByEmail, type UserRow } from "./accounts";
+import { createUser, currentAgeMonths, userByEmail, userById, type UserRow } from "./accounts";
 import type { Db } from "./db";
 import { saveDraftPlan } from "./routes/forecast";
 import type { AppContext } from "./context";
@@ -106,7 +106,8 @@ async function seedMember(
     db.prepare(
       "INSERT INTO agreement_marks (user_id, type, version, agreed_at) VALUES (?, 'TermsAndConditions', 2, ?)",
     ).run(user.id, monthsAgo(now, ago));
-    more(user, now);
+    // the member as stored, date of birth included
+    more(userById(db, user.id) as UserRow, now);
     return user;
   })();
 }
@@ -168,10 +169,12 @@ export function seedDemo(
     signedUpMonthsAgo: 31,
   };
   return seedMember(ctx, pin, email, seed, (user, now) => {
-    seedTransactions(ctx.db, user.id, now, ageMonths);
+    // before the birthday's day of the month the member is a month younger than `ageMonths`
+    const age = currentAgeMonths(user, now) ?? ageMonths;
+    seedTransactions(ctx.db, user.id, now, age);
     // The plan from today: nothing more paid in; the balance keeps paying out from next month.
     saveDraftPlan(ctx, user.id, {
-      payoutAgeMonths: ageMonths + 1,
+      payoutAgeMonths: age + 1,
       strategy: DEMO_PLAN.strategy,
       monthly: 0,
       onetime: 0,
