@@ -1,6 +1,6 @@
 // Logic of the close-account page: the ticked reasons, the comment that the last reason opens,
 // the reason text sent with the closure, and where the PIN confirmation goes.
-import type { DialogChoice, PlatformDialogRequest } from "@/helpers/dialog/dialog-options";
+import type { DialogChoice, PlatformDialogRequest } from "@/widgets/dialog/dialog-options";
 import { capitalizeFirstLetter } from "@/helpers/text-helpers";
 import type { UserAccountInfo } from "@/model";
 import { PageStateBase } from "@/widgets/page-state";

@@ -6,7 +6,7 @@ import { format } from "date-fns/format";
 
 import type { CountryEntry } from "@/helpers/consts/cms-data";
 import { IDStatusExtension, type IDStatus } from "@/helpers/consts/enums";
-import type { DialogChoice, PlatformDialogRequest } from "@/helpers/dialog/dialog-options";
+import type { DialogChoice, PlatformDialogRequest } from "@/widgets/dialog/dialog-options";
 import { Debouncer } from "@/helpers/validation/debouncer";
 import { Validation } from "@/helpers/validation/validation";
 import { UnverifiedUserDetails, type UserAccountInfo } from "@/model";

@@ -6,7 +6,7 @@ import { setUpTestBackend } from "@/api/testing/backend-fixture";
 import { seedSession } from "@/api/testing/session";
 import type { Answer } from "@/api/testing/test-server";
 import { CMSData } from "@/helpers/consts/cms-data";
-import { LocalStorage } from "@/helpers/storage/local-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
 import {
   InvestmentAccountForm,
   SeeHowItWorksData,

@@ -3,8 +3,8 @@ import { forecastRulesJson, profileJson } from "@/api/testing/fixtures";
 import { seedSession } from "@/api/testing/session";
 import type { Answer } from "@/api/testing/test-server";
 import { CMSData } from "@/helpers/consts/cms-data";
-import { LocalStorage } from "@/helpers/storage/local-storage";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
+import { SecureStorage } from "@/services/storage/secure-storage";
 import { UnverifiedUserDetails, UserAddressSubmission } from "@/model";
 import { BlocStateManager } from "@/state/bloc-state-manager";
 import {

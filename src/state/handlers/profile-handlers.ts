@@ -2,8 +2,8 @@
 import { getAuthModel } from "@/api/http-helpers";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { DateTimeFormatter } from "@/helpers/formatters/date-time-formatter";
-import { LocalStorage } from "@/helpers/storage/local-storage";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
+import { SecureStorage } from "@/services/storage/secure-storage";
 import { USAPayoutAccount } from "@/model";
 import type {
   AddPhoneNumber,
