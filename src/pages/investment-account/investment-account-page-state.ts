@@ -6,7 +6,7 @@
 import { format } from "date-fns/format";
 
 import { CMSData } from "@/helpers/consts/cms-data";
-import { quoteTitle } from "@/helpers/text-helpers";
+import { agreementCheckboxText } from "@/helpers/terms-text";
 import type { Agreement } from "@/model/agreement";
 import {
   InvestmentAccountFieldTypeExtension as Fields,
@@ -32,7 +32,7 @@ import { Error as ErrorState, Finished, Loading, type BlocState } from "@/state/
 import { PageState } from "@/widgets/page-state";
 import { TextController } from "@/widgets/text-controller";
 
-import { messageOf, optionsOf, validateElement } from "./field-rules";
+import { maskedSsn, messageOf, optionsOf, validateElement } from "./field-rules";
 import { SaveQueue, type SaveStatus } from "./save-queue";
 
 type FieldType = InvestmentAccountFieldType;
@@ -369,9 +369,8 @@ export class InvestmentAccountPageState extends PageState {
   }
 
   agreementCheckboxText(agreement: Agreement): string {
-    return CMSData.get("ONBOARDING.CHECKBOX_TEXT")
-      .split("{{termsAndConLink}}")
-      .join(quoteTitle(agreement.title.toLowerCase()));
+    // Plain text under the agreement: its name set apart in quotes.
+    return agreementCheckboxText(agreement, true);
   }
 
   formatPageElementLabel(element: FormPageElement): string {
@@ -387,8 +386,12 @@ export class InvestmentAccountPageState extends PageState {
     return this.testIds.get(element) ?? `field-${element.fieldType}`;
   }
 
-  /** The text a text control starts with. */
+  /**
+   * The text a text control starts with. A submitted social security number shows only its last
+   * four digits: the whole number is not drawn again.
+   */
   initialTextOf(element: FormPageElement): string {
+    if (this.isReadOnly && element.fieldType === "ssn") return maskedSsn(element.contentText);
     return (
       this.drafts.get(element) ?? Fields.formatValue(element.fieldType, element.value.content) ?? ""
     );
@@ -639,7 +642,8 @@ export class InvestmentAccountPageState extends PageState {
       });
       return;
     }
-    if (this.agreementIndex > 0 && this.currentPage === 0) {
+    // A submitted form has nothing left to accept: back leaves from its first page.
+    if (this.agreementIndex > 0 && this.currentPage === 0 && !this.isReadOnly) {
       this.agreementIndex -= 1;
       this.rebuild();
       return;
