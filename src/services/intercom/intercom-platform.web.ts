@@ -4,7 +4,7 @@
 import { Config } from "@/config";
 
 import { RecordingIntercom } from "./recording-intercom";
-import { supportLink } from "./support-address";
+import { SupportAddressView, supportLink } from "./support-address";
 import type { IntercomPlatform } from "./types";
 
 class WebIntercom extends RecordingIntercom {
@@ -15,11 +15,19 @@ class WebIntercom extends RecordingIntercom {
       console.warn("intercom: no support address configured");
       return recorded;
     }
-    const address = link.replace(/^mailto:/i, "");
-    // Loaded on the first use: the dialog is not needed before.
-    import("@/widgets/support-dialog")
-      .then(({ showSupportDialog }) => showSupportDialog(address, link))
-      .catch((error: unknown) => console.error("intercom: the support dialog failed", error));
+    const view = SupportAddressView.get();
+    if (view !== undefined) {
+      view(link.replace(/^mailto:/i, ""), link);
+      return recorded;
+    }
+    // No screen registered a view: hand the link to the browser (a mail app, or a web page).
+    const anchor = document.createElement("a");
+    anchor.href = link;
+    if (!link.startsWith("mailto:")) {
+      anchor.target = "_blank";
+      anchor.rel = "noopener noreferrer";
+    }
+    anchor.click();
     return recorded;
   }
 }
