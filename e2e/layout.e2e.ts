@@ -109,6 +109,11 @@ describe("layout at both sizes", { skip: !SANDBOX_UP && "the sandbox is not runn
       });
       found.push(...(await checkBothSizes(page, "onboarding-slide-3")));
 
+      // The floating chat button shows the support address in a browser.
+      await byTestId(page, "onboarding-chat").click();
+      await byTestId(page, "support-dialog").waitFor(LONG);
+      await escapeCloses(page, "support-dialog");
+
       await byTestId(page, "onboarding-see-how").click();
       await byTestId(page, "see-how-it-works-country-search").waitFor({
         state: "visible",
