@@ -51,10 +51,13 @@ export async function columnEdgeProblems(
  * Resolves once the boxes of everything on screen have stayed the same for several animation
  * frames in a row, the fonts are loaded and no loading highlight is left.
  */
-export async function waitForSettledLayout(page: Page, timeout = 20_000): Promise<void> {
+export async function waitForSettledLayout(
+  page: Page,
+  { timeout = 20_000, allowBusy = false }: { timeout?: number; allowBusy?: boolean } = {},
+): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForFunction(
-    () => {
+    (allow: boolean) => {
       type Memo = { last: string; same: number };
       const w = window as unknown as { __layoutMemo?: Memo };
       const parts: string[] = [`${innerWidth}x${innerHeight}`];
@@ -82,9 +85,9 @@ export async function waitForSettledLayout(page: Page, timeout = 20_000): Promis
       memo.same = memo.last === now ? memo.same + 1 : 0;
       memo.last = now;
       w.__layoutMemo = memo;
-      return memo.same >= 5 && !now.includes("busy:");
+      return memo.same >= 5 && (allow || !now.includes("busy:"));
     },
-    undefined,
+    allowBusy,
     { polling: "raf", timeout },
   );
   await page.evaluate(() => {

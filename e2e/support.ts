@@ -4,6 +4,8 @@ import { accessSync, constants, mkdirSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 
+import { waitForSettledLayout } from "./layout-scan";
+
 export const APP_URL = process.env.E2E_APP_URL ?? "http://127.0.0.1:19006";
 export const SANDBOX_URL = process.env.E2E_SANDBOX_URL ?? "http://127.0.0.1:18787";
 /**
@@ -144,6 +146,8 @@ export function byTestId(page: Page, id: string) {
  * and the elements. `where` names the screen in the message.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
+  // Colours are judged once nothing moves: a banner caught fading in reads as low contrast.
+  await waitForSettledLayout(page, { allowBusy: true });
   const { AxeBuilder } = await import("@axe-core/playwright");
   const results = await new AxeBuilder({ page }).analyze();
   const bad = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
