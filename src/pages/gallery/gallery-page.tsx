@@ -599,6 +599,37 @@ function Images() {
   );
 }
 
+function ThemeSamples() {
+  return (
+    <>
+      <Swatches />
+      <TextStyles />
+    </>
+  );
+}
+
+/** The gallery's sections, top to bottom; `narrow` ones take the form pages' width. */
+const SECTIONS: { title: string; testID: string; narrow?: boolean; Body: () => ReactNode }[] = [
+  { title: "Colours and text", testID: "gallery-section-theme", Body: ThemeSamples },
+  { title: "Buttons", testID: "gallery-section-buttons", Body: Buttons },
+  { title: "Text input", testID: "gallery-section-inputs", narrow: true, Body: TextFields },
+  { title: "Pickers", testID: "gallery-section-pickers", narrow: true, Body: Pickers },
+  { title: "Progress and layout", testID: "gallery-section-progress", Body: Progress },
+  { title: "Banners, dialogs, loading", testID: "gallery-section-feedback", Body: Feedback },
+  { title: "App bar and menus", testID: "gallery-section-menus", Body: Menus },
+  { title: "Phone number", testID: "gallery-section-phone", narrow: true, Body: PhoneInputSection },
+  {
+    title: "Account opening",
+    testID: "gallery-section-investment-account",
+    narrow: true,
+    Body: InvestmentAccountSection,
+  },
+  { title: "PIN", testID: "gallery-section-pin", Body: Pins },
+  { title: "Images and animations", testID: "gallery-section-images", Body: Images },
+  { title: "Forecasts", testID: "gallery-section-forecasts", narrow: true, Body: ForecastsGallery },
+  { title: "Signed in", testID: "gallery-section-signed-in", narrow: true, Body: SignedInSection },
+];
+
 function GalleryContent({ onToggle }: { onToggle: () => void }) {
   const theme = useAppTheme();
   const { defaultWidth } = useMediaQueryConsts();
@@ -621,46 +652,11 @@ function GalleryContent({ onToggle }: { onToggle: () => void }) {
           </Text>
         </Pressable>
       </View>
-      <Section title="Colours and text" testID="gallery-section-theme">
-        <Swatches />
-        <TextStyles />
-      </Section>
-      <Section title="Buttons" testID="gallery-section-buttons">
-        <Buttons />
-      </Section>
-      <Section title="Text input" testID="gallery-section-inputs" narrow>
-        <TextFields />
-      </Section>
-      <Section title="Pickers" testID="gallery-section-pickers" narrow>
-        <Pickers />
-      </Section>
-      <Section title="Progress and layout" testID="gallery-section-progress">
-        <Progress />
-      </Section>
-      <Section title="Banners, dialogs, loading" testID="gallery-section-feedback">
-        <Feedback />
-      </Section>
-      <Section title="App bar and menus" testID="gallery-section-menus">
-        <Menus />
-      </Section>
-      <Section title="Phone number" testID="gallery-section-phone" narrow>
-        <PhoneInputSection />
-      </Section>
-      <Section title="Account opening" testID="gallery-section-investment-account" narrow>
-        <InvestmentAccountSection />
-      </Section>
-      <Section title="PIN" testID="gallery-section-pin">
-        <Pins />
-      </Section>
-      <Section title="Images and animations" testID="gallery-section-images">
-        <Images />
-      </Section>
-      <Section title="Forecasts" testID="gallery-section-forecasts" narrow>
-        <ForecastsGallery />
-      </Section>
-      <Section title="Signed in" testID="gallery-section-signed-in" narrow>
-        <SignedInSection />
-      </Section>
+      {SECTIONS.map(({ title, testID, narrow, Body }) => (
+        <Section key={testID} title={title} testID={testID} narrow={narrow}>
+          <Body />
+        </Section>
+      ))}
     </AppScrollView>
   );
 }
