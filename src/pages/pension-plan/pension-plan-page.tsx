@@ -15,7 +15,7 @@ import { PlanSelector } from "./plan-selector";
 import { ForecastCard, ForecastChart, ForecastLoadingCard } from "@/widgets/forecast-parts";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
-import { useIsMounted } from "@/helpers/dialog/use-is-mounted";
+import { useIsMounted } from "@/widgets/dialog/use-is-mounted";
 import { useAppTheme } from "@/helpers/theme";
 import type { ContributionParams } from "@/model";
 import { useCloseRoute } from "@/navigation";
