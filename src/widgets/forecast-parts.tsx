@@ -1,6 +1,6 @@
-// Pieces the calculator and the plan comparison share: the chart card, its chart and its loading
-// card, the two contribution fields of the inputs pages with the rule that keeps a plan funded, and the
-// inputs pages' submit button.
+// Pieces the calculator and the plan comparison share: the chart card, its chart and its
+// loading card, the two contribution fields of the inputs pages with the rule that keeps a plan
+// funded, and the inputs pages' submit button.
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
