@@ -105,12 +105,6 @@ module.exports = defineConfig([
     rules: { "local/no-import-cycle": ["error", { alias: { "@/": "src/" } }] },
   },
   {
-    // Circles being taken apart now; delete this block once they are gone: the sandbox's
-    // context and limits share ApiError and the Limits type.
-    files: ["sandbox/context.ts", "sandbox/limits.ts"],
-    rules: { "local/no-import-cycle": "off" },
-  },
-  {
     // Tool configuration files run in Node.
     files: ["**/*.config.js", "**/*.config.cjs"],
     languageOptions: { globals: globals.node },

@@ -14,3 +14,4 @@ export {
   type RouteKind,
   type RouteRender,
 } from "./navigator";
+export { useCloseRoute } from "./use-close-route";
