@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 
+import { waitForSettledLayout } from "./layout-scan";
 import { SANDBOX_URL, byTestId, createDemoMember, sendSignInLink, uniqueEmail } from "./support";
 
 const TEXTS = (
@@ -32,6 +33,21 @@ export async function dev(path: string, body: unknown): Promise<unknown> {
   const reply = await answer.text();
   assert.equal(answer.status, 200, `${path} refused: ${reply}`);
   return JSON.parse(reply) as unknown;
+}
+
+/** Makes the sandbox answer `operation` with `fault` (for example `{ status: 500, times: 1 }`). */
+export async function setFault(operation: string, fault: Record<string, unknown>): Promise<void> {
+  const answer = await fetch(`${SANDBOX_URL}/dev/faults/${operation}`, {
+    method: "PUT",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(fault),
+  });
+  assert.equal(answer.status, 200, `fault on ${operation} refused`);
+}
+
+/** Clears every fault set with `setFault`. */
+export async function clearFaults(): Promise<void> {
+  await fetch(`${SANDBOX_URL}/dev/faults`, { method: "DELETE" });
 }
 
 /** A fresh copy of the demo member. */
@@ -94,11 +110,13 @@ export async function shoot(page: Page, name: string): Promise<void> {
     [1024, 768],
   ]) {
     await page.setViewportSize({ width, height });
-    await page.waitForTimeout(400);
+    await waitForSettledLayout(page);
     await page.screenshot({ path: join(SHOTS, `${name}-${width}.png`) });
   }
-  if (original) await page.setViewportSize(original);
-  await page.waitForTimeout(200);
+  if (original) {
+    await page.setViewportSize(original);
+    await waitForSettledLayout(page);
+  }
 }
 
 /** Waits until the input holds `value`. */

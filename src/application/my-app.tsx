@@ -9,6 +9,7 @@ import {
 } from "react-native-safe-area-context";
 
 import { AppErrorBoundary } from "./app-error-view";
+import { errorReporting } from "./error-reporting";
 import { initialPath } from "./initial-path";
 import { KeyboardDismissArea } from "./keyboard-dismiss-area";
 import { lockPortrait } from "./orientation";
@@ -56,7 +57,8 @@ const gallery = galleryRoot();
 // index.html shows the loading view before any script runs, so the root page's downloads start
 // with the app's code rather than after its first frame.
 if (gallery === undefined) preloadMainPage();
-const renderRoot = gallery ?? (() => <MainPage />);
+const firstScreenShown = () => errorReporting.firstScreenShown();
+const renderRoot = gallery ?? (() => <MainPage onFirstScreen={firstScreenShown} />);
 
 /**
  * The window before its safe-area insets are measured. Without initial metrics the provider

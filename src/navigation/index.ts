@@ -2,6 +2,7 @@ export {
   Navigator,
   NavigatorHost,
   handleBackPress,
+  handleEscapeKey,
   useBackHandler,
   useIsCurrentRoute,
   useRouteHandle,
@@ -13,3 +14,4 @@ export {
   type RouteKind,
   type RouteRender,
 } from "./navigator";
+export { useCloseRoute } from "./use-close-route";

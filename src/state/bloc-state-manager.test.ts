@@ -1,5 +1,5 @@
 import { CMSData } from "@/helpers/consts/cms-data";
-import { LocalStorage } from "@/helpers/storage/local-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
 import { BlocStateManager, HANDLER_CATALOGUE } from "@/state/bloc-state-manager";
 import * as Events from "@/state/events";
 import { handlerGroups } from "@/state/handler-groups";

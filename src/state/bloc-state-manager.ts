@@ -4,8 +4,8 @@
 // of that family (`handler-groups.ts`), so a screen runs only the handlers it uses.
 import { ApiRepository } from "@/api/api-repository";
 import { CMSData } from "@/helpers/consts/cms-data";
-import { PushNotificationsService } from "@/helpers/notifications/push-notifications-service";
-import { LocalStorage } from "@/helpers/storage/local-storage";
+import { PushNotificationsService } from "@/services/notifications/push-notifications-service";
+import { LocalStorage } from "@/services/storage/local-storage";
 import { Bloc, type Emit, type EventType } from "@/state/bloc";
 import * as Events from "@/state/events";
 import type { BlocEvent } from "@/state/events";

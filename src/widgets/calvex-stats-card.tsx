@@ -5,14 +5,14 @@
 import { useEffect, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { getRegion } from "@/helpers/charts/region";
-import { formatRate, StrategyInfo } from "@/helpers/charts/strategy-info";
+import { getRegion } from "@/widgets/charts/region";
+import { formatRate, StrategyInfo } from "@/widgets/charts/strategy-info";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { GraphSeriesExtension, type GraphSeries } from "@/helpers/consts/enums";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { Paths } from "@/helpers/consts/paths";
 import { NumberFormatter } from "@/helpers/formatters/number-formatter";
-import { LocalStorage } from "@/helpers/storage/local-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
 import { argb, fontOf, Palette, useAppTheme, withOpacity } from "@/helpers/theme";
 import type { ContributionParams, Region, SupportedInvestment } from "@/model";
 import { Navigator } from "@/navigation";

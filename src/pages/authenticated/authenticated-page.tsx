@@ -11,7 +11,7 @@ import {
   type AuthenticatedPageDeps,
 } from "./authenticated-page-state";
 import { BottomNavigationBar } from "./bottom-navigation-bar";
-import { IntercomService } from "@/helpers/intercom/intercom-service";
+import { IntercomService } from "@/services/intercom/intercom-service";
 import { useAppTheme } from "@/helpers/theme";
 import { AccountDetailsPage } from "@/pages/account/lazy";
 import { VelmoraDashboardPage } from "@/pages/dashboard/lazy";
@@ -20,6 +20,10 @@ import { onAppResume } from "@/platform/lifecycle";
 import { usePageState } from "@/widgets/page-state";
 import { CustomAppBar } from "@/widgets/custom-app-bar";
 import { TabPane } from "@/widgets/tab-pane";
+import { installSupportDialog } from "@/widgets/support-presenter";
+
+// In a browser, Support shows the support address in a small dialog.
+installSupportDialog();
 
 function defaultDeps(): AuthenticatedPageDeps {
   return {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { CalvexPage } from "./calvex-page";
 import type { CalvexPageDeps } from "./calvex-page-state";
-import { forecastFixture } from "@/helpers/charts/testing/forecast-fixture";
+import { forecastFixture } from "@/widgets/charts/testing/forecast-fixture";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { GraphSeriesExtension } from "@/helpers/consts/enums";
 import { argb } from "@/helpers/theme";

@@ -17,7 +17,7 @@ import {
 } from "./velmora-dashboard-page-state";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
-import { useIsMounted } from "@/helpers/dialog/use-is-mounted";
+import { useIsMounted } from "@/widgets/dialog/use-is-mounted";
 import { useAppTheme } from "@/helpers/theme";
 import { usePageState } from "@/widgets/page-state";
 import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
@@ -104,7 +104,8 @@ function DashboardFailure({ page }: { page: VelmoraDashboardPageState }) {
 
 function DashboardContent({ page, data }: { page: VelmoraDashboardPageState; data: AuthFinished }) {
   const theme = useAppTheme();
-  const { defaultSymmetricMargin } = useMediaQueryConsts();
+  const { defaultWidth } = useMediaQueryConsts();
+  const column = { width: defaultWidth, alignSelf: "center" as const };
   const currency = page.currency;
   const now = new Date();
   const stats = data.forecast.stats;
@@ -124,18 +125,10 @@ function DashboardContent({ page, data }: { page: VelmoraDashboardPageState; dat
         </View>
       ) : null}
       <View style={{ height: 24 }} />
-      <Text
-        accessibilityRole="header"
-        style={[theme.text.bodyLarge, { marginHorizontal: defaultSymmetricMargin }]}
-      >
+      <Text accessibilityRole="header" style={[theme.text.bodyLarge, column]}>
         {CMSData.get("DASHBOARD.CHART.TITLE.EXPECTED.MONTHLY.INCOME")}
       </Text>
-      <View
-        style={[
-          styles.chartCard,
-          { backgroundColor: theme.colors.inputFill, marginHorizontal: defaultSymmetricMargin },
-        ]}
-      >
+      <View style={[styles.chartCard, { backgroundColor: theme.colors.inputFill }, column]}>
         <CartesianChart
           testID="dashboard-chart"
           model={page.buildChart(data.forecast, theme)}
@@ -146,13 +139,16 @@ function DashboardContent({ page, data }: { page: VelmoraDashboardPageState; dat
           accessibilityLabel={CMSData.get("DASHBOARD.CHART.TITLE.EXPECTED.MONTHLY.INCOME")}
         />
       </View>
-      <CalvexStatsCard
-        testID="dashboard-stats"
-        totalContributions={stats.totalContributions}
-        payoutPercentage={stats.payoutPercentage}
-        totalPayouts={stats.totalPayouts}
-        controller={page.statsController}
-      />
+      {/* On the content column with the cards above and below it. */}
+      <View style={column}>
+        <CalvexStatsCard
+          testID="dashboard-stats"
+          totalContributions={stats.totalContributions}
+          payoutPercentage={stats.payoutPercentage}
+          totalPayouts={stats.totalPayouts}
+          controller={page.statsController}
+        />
+      </View>
       {gap}
       <MenuTile
         testID="tile-nominal-balance"

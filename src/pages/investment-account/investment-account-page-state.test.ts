@@ -93,7 +93,7 @@ describe("what is shown", () => {
     expect(t.page.appBarTitle()).toBe(title);
   });
 
-  it("fills the agreement's name into the checkbox text", async () => {
+  it("fills the agreement's name into the checkbox text, set apart in quotes", async () => {
     const t = setup();
     jest
       .spyOn(CMSData, "get")
@@ -101,7 +101,7 @@ describe("what is shown", () => {
         key === "ONBOARDING.CHECKBOX_TEXT" ? "I accept {{termsAndConLink}}" : key,
       );
     expect(t.page.agreementCheckboxText(agreement("TontinesAreForLife"))).toBe(
-      "I accept tontines are for life",
+      "I accept \u201Ctontines are for life\u201D",
     );
     jest.restoreAllMocks();
   });
@@ -192,6 +192,39 @@ describe("agreement screens", () => {
     expect(t.page.agreedFlags).toEqual([false]);
     expect(t.page.agreementShown?.type).toBe("Variability");
   });
+
+  it.each([
+    ["just submitted here", 0, false],
+    ["just submitted here", 2, false],
+    ["opened already submitted", 0, true],
+    ["opened already submitted", 1, true],
+    ["opened already submitted", 2, true],
+  ])(
+    "a form %s: one back from page %i leaves, past no page and no agreement",
+    async (_name, from, submitted) => {
+      const t = setup({
+        values: COMPLETE,
+        submitted,
+        agreements: AGREEMENTS.map((type) => agreement(type, true)),
+      });
+      await t.open();
+      t.page.passIntro();
+      if (!submitted) {
+        t.page.openChecklist();
+        await t.page.submit();
+      }
+      expect(t.page.isReadOnly).toBe(true);
+      if (from > 0) t.page.goToPage(from);
+      t.pager.moves.length = 0;
+      t.page.onBackPressed();
+      expect(t.deps.leave).toHaveBeenCalledTimes(1);
+      expect([t.page.currentPage, t.page.agreementShown, t.pager.moves]).toEqual([
+        from,
+        undefined,
+        [],
+      ]);
+    },
+  );
 
   it("leaves from the introduction, and from the first page when there are no agreements", async () => {
     const t = setup();
@@ -527,6 +560,36 @@ describe("submit", () => {
     expect(t.sent.map((s) => s.kind)).toEqual(["load", "submit", "load"]);
     expect(t.page.form).toBe(t.forms[1]);
     expect(t.page.showChecklist).toBe(false);
+  });
+});
+
+describe("a submitted social security number", () => {
+  it.each([
+    ["just submitted here", false],
+    ["opened already submitted", true],
+  ])("shows only its last four digits once %s", async (_name, submitted) => {
+    const t = setup({ values: COMPLETE, submitted });
+    await t.open();
+    const ssn = t.element("ssn");
+    if (!submitted) {
+      expect(t.page.initialTextOf(ssn)).toBe("123-45-6789");
+      t.page.passIntro();
+      t.page.openChecklist();
+      await t.page.submit();
+    }
+    expect(t.page.initialTextOf(ssn)).toBe("•••-••-6789");
+    // What is sent and kept is still the whole number.
+    expect(ssn.contentText).toBe("123456789");
+  });
+
+  it.each([
+    [null, ""],
+    ["", ""],
+    ["12", "•••-••-••12"],
+  ])("a stored number %p shows as %p", async (stored, shown) => {
+    const t = setup({ values: { ...COMPLETE, ssn: stored }, submitted: true });
+    await t.open();
+    expect(t.page.initialTextOf(t.element("ssn"))).toBe(shown);
   });
 });
 

@@ -13,7 +13,7 @@ import {
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { Paths } from "@/helpers/consts/paths";
-import { DialogOptions } from "@/helpers/dialog/dialog-options";
+import { DialogOptions } from "@/widgets/dialog/dialog-options";
 import { useAppTheme } from "@/helpers/theme";
 import { Navigator, useBackHandler, useIsCurrentRoute, useRouteHandle } from "@/navigation";
 import { BlocStateManager } from "@/state/bloc-state-manager";
@@ -40,11 +40,11 @@ export function defaultInvestmentAccountPageDeps(close: () => void): InvestmentA
 
 function Intro({ page }: { page: InvestmentAccountPageState }) {
   const theme = useAppTheme();
-  const { width, defaultSymmetricMargin, bottomButtonMargin } = useMediaQueryConsts();
+  const { width, defaultWidth, bottomButtonMargin } = useMediaQueryConsts();
   return (
     <View testID="investment-intro" style={styles.fill}>
       <AppScrollView
-        contentContainerStyle={[styles.intro, { paddingHorizontal: defaultSymmetricMargin }]}
+        contentContainerStyle={[styles.intro, { width: defaultWidth, alignSelf: "center" }]}
       >
         <SvgImage path={Paths.onboardingStep3} width={width * 0.6} height={width * 0.45} />
         <Text accessibilityRole="header" style={[theme.text.headlineLarge, styles.introTitle]}>

@@ -4,11 +4,11 @@ import { useState } from "react";
 import { Keyboard, StyleSheet, Text, View } from "react-native";
 
 import { LoginPageState, type LoginPageDeps } from "./login-page-state";
-import { LocalStorage } from "@/helpers/storage/local-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { Paths } from "@/helpers/consts/paths";
-import { DialogOptions } from "@/helpers/dialog/dialog-options";
+import { DialogOptions } from "@/widgets/dialog/dialog-options";
 import { InputFilters } from "@/helpers/formatters/input-filter";
 import { capitalizeFirstLetter } from "@/helpers/text-helpers";
 import { fontOf, useAppTheme } from "@/helpers/theme";
@@ -56,8 +56,9 @@ export function LoginPage({ deps }: { deps?: Partial<LoginPageDeps> }) {
   const { loading } = useVisitorPage(page);
 
   const theme = useAppTheme();
-  const { width, defaultWidth, bottomButtonMargin } = useMediaQueryConsts();
-  const sun = width * 0.6;
+  const { defaultWidth, bottomButtonMargin } = useMediaQueryConsts();
+  // The decoration scales with the content column (60 % of a phone's width), not the window.
+  const sun = (defaultWidth * 2) / 3;
 
   return (
     <BlocProvider bloc={page.stateManager}>

@@ -22,14 +22,17 @@ jest.mock("@/pages/onboarding/onboarding-page-deps", () => {
 describe("MainPage", () => {
   it("routes the home on states: loading, onboarding, signed-in shell, back to onboarding", async () => {
     const t = setup();
-    render(<MainPage deps={t.deps} />);
+    const firstScreen = jest.fn();
+    render(<MainPage deps={t.deps} onFirstScreen={firstScreen} />);
     expect(screen.getByTestId("main-page-loading")).toBeTruthy();
     await act(async () => {});
     expect(t.events).toStrictEqual([new Events.Init()]);
+    expect(firstScreen).not.toHaveBeenCalled();
 
     act(() => t.manager.emit(new Initialized()));
     // Onboarding's code loads on demand too (the app asks for it early, beside the root page's).
     expect(await screen.findByTestId("onboarding-page")).toBeTruthy();
+    expect(firstScreen).toHaveBeenCalled();
 
     act(() => t.manager.emit(new Finished({ auth })));
     // The shell's code loads on demand.

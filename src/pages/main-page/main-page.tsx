@@ -4,7 +4,6 @@ import { StyleSheet, View } from "react-native";
 
 import { defaultMainPageDeps } from "./main-page-deps";
 import { MainPageState, type MainPageDeps } from "./main-page-state";
-import { errorReporting } from "@/application/error-reporting";
 import { useAppTheme } from "@/helpers/theme";
 import { AuthenticatedPage, preloadSignedIn } from "@/pages/authenticated/lazy";
 import { OnboardingPage } from "@/pages/onboarding/lazy";
@@ -12,7 +11,10 @@ import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
 import { Finished, Loading } from "@/state/states";
 import { LoadingIndicator } from "@/widgets/loading-indicator";
 
-export function MainPage({ deps }: { deps?: MainPageDeps }) {
+/** `onFirstScreen` runs once the first screen past the loading indicator shows. */
+type MainPageProps = { deps?: MainPageDeps; onFirstScreen?: () => void };
+
+export function MainPage({ deps, onFirstScreen }: MainPageProps) {
   const [page] = useState(() => new MainPageState(deps ?? defaultMainPageDeps()));
   const state = useBlocState(page.stateManager);
   useSyncExternalStore(page.subscribe, page.getVersion, page.getVersion);
@@ -30,8 +32,8 @@ export function MainPage({ deps }: { deps?: MainPageDeps }) {
 
   const home = page.home(state);
   useEffect(() => {
-    if (home !== "loading") errorReporting.firstScreenShown();
-  }, [home]);
+    if (home !== "loading") onFirstScreen?.();
+  }, [home, onFirstScreen]);
   return (
     <BlocProvider bloc={page.stateManager}>
       <View

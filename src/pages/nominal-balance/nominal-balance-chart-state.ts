@@ -3,8 +3,8 @@
 // compact currency that reaches one interval past the data at both ends.
 import { format } from "date-fns/format";
 
-import { ChartUtils } from "@/helpers/charts/chart-utils";
-import type { AreaSeriesDef, ChartModel } from "@/helpers/charts/chart-types";
+import { ChartUtils } from "@/widgets/charts/chart-utils";
+import type { AreaSeriesDef, ChartModel } from "@/widgets/charts/chart-types";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { withOpacity, type AppTheme } from "@/helpers/theme";
 import type { TransactionModel } from "@/model";

@@ -1,22 +1,20 @@
 // Logic of the plan comparison: plan 1 is the stored plan, plan 2 a variant chosen here; both
 // are forecast on the page's own state manager (so the dashboard's forecast stays as it is),
 // drawn on one chart, and the page closes with the plan the user keeps.
-import type { AnnotationDef, ChartModel } from "@/helpers/charts/chart-types";
-import { ChartUtils, type ChartContext } from "@/helpers/charts/chart-utils";
+import type { AnnotationDef, ChartModel } from "@/widgets/charts/chart-types";
+import { ChartUtils, type ChartContext } from "@/widgets/charts/chart-utils";
 import type { GraphSeries } from "@/helpers/consts/enums";
 import type { AppTheme } from "@/helpers/theme";
 import { ContributionParams, type CalvexData, type Region } from "@/model";
 import { BlocStateManager } from "@/state/bloc-state-manager";
 import { PensionPlan } from "@/state/events";
 import { Error as ErrorState, Finished, Initialized, type BlocState } from "@/state/states";
-import { AnimationController } from "@/widgets/animation-controller";
-import { PageStateBase } from "@/widgets/page-state";
+import { ForecastPageState } from "@/widgets/forecast-page";
 
 export type PlanSlot = Extract<GraphSeries, "plan1" | "plan2">;
 export type PlanParams = Map<PlanSlot, ContributionParams>;
 
 const PLAN_PRODUCT = "Marrowind";
-const STATS_ANIMATION_MS = 1500;
 
 type IsMounted = () => boolean;
 
@@ -53,10 +51,8 @@ export function initSecondParams(stored: ContributionParams, region: Region): Co
   return base;
 }
 
-export class PensionPlanPageState extends PageStateBase {
+export class PensionPlanPageState extends ForecastPageState {
   readonly stateManager: BlocStateManager;
-  readonly controller = new AnimationController(STATS_ANIMATION_MS);
-  annotationsVisible = true;
   selected: PlanSlot = "plan1";
   planParams: PlanParams;
   readonly forecasts = new Map<PlanSlot, CalvexData>();
@@ -117,23 +113,11 @@ export class PensionPlanPageState extends PageStateBase {
     if (this.bothReady) this.restartController();
   }
 
-  private restartController(): void {
-    this.controller.reset();
-    this.controller.forward();
-  }
-
   select(slot: PlanSlot): void {
     if (slot === this.selected) return;
     this.restartController();
     this.changed(() => {
       this.selected = slot;
-    });
-  }
-
-  setAnnotationsVisible(visible: boolean): void {
-    if (this.annotationsVisible === visible) return;
-    this.changed(() => {
-      this.annotationsVisible = visible;
     });
   }
 
@@ -210,8 +194,8 @@ export class PensionPlanPageState extends PageStateBase {
     };
   }
 
-  dispose(): void {
-    this.controller.dispose();
+  override dispose(): void {
+    super.dispose();
     this.stateManager.close();
   }
 }

@@ -6,9 +6,9 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from "react-n
 import { PinSetupPageState, type PinSetupPageDeps, type PinSetupPageProps } from "./pin-page-state";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
-import { DialogOptions } from "@/helpers/dialog/dialog-options";
-import { useIsMounted } from "@/helpers/dialog/use-is-mounted";
-import { LocalStorage } from "@/helpers/storage/local-storage";
+import { DialogOptions } from "@/widgets/dialog/dialog-options";
+import { useIsMounted } from "@/widgets/dialog/use-is-mounted";
+import { LocalStorage } from "@/services/storage/local-storage";
 import { fontOf, useAppTheme } from "@/helpers/theme";
 import { Navigator, useRouteHandle } from "@/navigation";
 import { BlocStateManager } from "@/state/bloc-state-manager";
@@ -111,9 +111,16 @@ export function PinSetupPage(props: PinSetupPageProps & { deps?: PinSetupPageDep
                     accessibilityRole="button"
                     onPress={page.onForgotPin}
                     disabled={loading}
-                    style={[styles.forgot, { backgroundColor: theme.colors.inputFill }]}
+                    style={styles.forgot}
                   >
-                    <Text style={[theme.text.bodyMedium, styles.forgotText]}>
+                    {/* The link colour: it reads at 4.5:1 on the page itself. */}
+                    <Text
+                      style={[
+                        theme.text.bodyMedium,
+                        styles.forgotText,
+                        { color: theme.colors.link },
+                      ]}
+                    >
                       {CMSData.get("FORGOT_PIN_BTN_LABEL")}
                     </Text>
                   </Pressable>

@@ -1,7 +1,7 @@
 // Logic of the four-page forecast wizard: the record it fills, the region rules behind the age
 // and currency, the couplings between current and retirement age and between the two amounts,
 // the checks of the last page, the terms, and the submission followed by 30 s before another.
-import { getRegion } from "@/helpers/charts/region";
+import { getRegion } from "@/widgets/charts/region";
 import type { CountryEntry } from "@/helpers/consts/cms-data";
 import { Consts } from "@/helpers/consts/consts";
 import { NumberFormatter } from "@/helpers/formatters/number-formatter";

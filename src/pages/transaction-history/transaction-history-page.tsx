@@ -13,9 +13,9 @@ import { CMSData } from "@/helpers/consts/cms-data";
 import type { TransactionType } from "@/helpers/consts/enums";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { Paths } from "@/helpers/consts/paths";
-import { DialogOptions } from "@/helpers/dialog/dialog-options";
-import { useIsMounted } from "@/helpers/dialog/use-is-mounted";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { DialogOptions } from "@/widgets/dialog/dialog-options";
+import { useIsMounted } from "@/widgets/dialog/use-is-mounted";
+import { SecureStorage } from "@/services/storage/secure-storage";
 import { useAppTheme } from "@/helpers/theme";
 import { Navigator } from "@/navigation";
 import { BlocStateManager } from "@/state/bloc-state-manager";
@@ -59,8 +59,9 @@ export function TransactionHistoryPage({
   useBlocListener(page.stateManager, page.stateListener);
 
   const theme = useAppTheme();
-  const { width, isTablet, defaultSymmetricMargin } = useMediaQueryConsts();
-  const margin = { paddingHorizontal: defaultSymmetricMargin };
+  const { width, isTablet, defaultWidth } = useMediaQueryConsts();
+  // The content column, centred (the same as the standard side margins).
+  const margin = { width: defaultWidth, alignSelf: "center" as const };
 
   let list;
   if (page.showsPlaceholders) {

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { CartesianChart } from "./cartesian-chart";
 import { Text as SvgText } from "./svg";
-import type { ChartModel } from "@/helpers/charts/chart-types";
-import { ChartUtils, type ChartContext } from "@/helpers/charts/chart-utils";
-import { forecastFixture } from "@/helpers/charts/testing/forecast-fixture";
+import type { ChartModel } from "@/widgets/charts/chart-types";
+import { ChartUtils, type ChartContext } from "@/widgets/charts/chart-utils";
+import { forecastFixture } from "@/widgets/charts/testing/forecast-fixture";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { lightTheme } from "@/helpers/theme";
 import type { CalvexData } from "@/model";

@@ -4,7 +4,7 @@
 // taps may hide series, a trackball on a tap or click (arrow keys move it on the web), value
 // bubbles and markers at (category, value) points clipped to the plot, and a 1500 ms reveal.
 //
-// It draws a `ChartModel` (see src/helpers/charts/chart-types.ts); pages build one with
+// It draws a `ChartModel` (see ./chart-types.ts); pages build one with
 // `ChartUtils`. Pointer-down and pointer-up anywhere on the plot are reported
 // (`onPointerDown`, `onPointerUp`), so pages can hide their bubbles while a finger or mouse
 // button is down. The chart keeps no state of the data: which series are hidden comes with the
@@ -50,7 +50,7 @@ import type {
   ChartModel,
   LegendDef,
   NumericAxisDef,
-} from "@/helpers/charts/chart-types";
+} from "@/widgets/charts/chart-types";
 import { useAppTheme } from "@/helpers/theme";
 
 export type CartesianChartProps = {

@@ -4,7 +4,7 @@ import type {
   BubbleDef,
   CategoryAxisDef,
   MarkerDef,
-} from "@/helpers/charts/chart-types";
+} from "@/widgets/charts/chart-types";
 
 import { layoutChart, placeAnnotations, seriesPaths, type ChartLayout } from "./chart-geometry";
 

@@ -12,13 +12,13 @@ import type {
   MarkerDef,
   NumericAxisDef,
   TrackballLabel,
-} from "@/helpers/charts/chart-types";
+} from "@/widgets/charts/chart-types";
 import {
   POINTER_HEIGHT,
   TooltipShapeBorder,
   pathText,
   type PathStep,
-} from "@/helpers/charts/shapes";
+} from "@/widgets/charts/shapes";
 
 /** Values beyond this are drawn at this size (the texts still show the real amounts). */
 const DRAWN_LIMIT = 1e12;
