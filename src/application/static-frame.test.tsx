@@ -15,9 +15,11 @@ import { renderFrame } from "@/widgets/lottie-animation.web";
 
 // jsdom and react-dom's server renderer are required rather than imported: the app's type
 // check has no typings for them.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
 const { renderToStaticMarkup } = require("react-dom/server") as {
   renderToStaticMarkup(element: ReactElement): string;
 };
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
 const { JSDOM } = require("jsdom") as {
   JSDOM: new (
     html: string,
