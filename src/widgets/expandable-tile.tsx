@@ -1,5 +1,7 @@
 import { useEffect, useState } from "react";
-import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { Animated } from "@/platform/animated";
 
 import { Icon } from "./icon";
 import type { IconName } from "./icon-name";

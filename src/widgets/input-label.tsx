@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from "react";
-import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { Animated } from "@/platform/animated";
 
 import { Icon } from "./icon";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";

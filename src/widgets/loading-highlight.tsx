@@ -1,6 +1,8 @@
 // Content shown behind a pulsing highlight while it loads; it takes no input then.
 import { useEffect, useState, type ReactNode } from "react";
-import { Animated, Easing, View, type StyleProp, type ViewStyle } from "react-native";
+import { Easing, View, type StyleProp, type ViewStyle } from "react-native";
+
+import { Animated } from "@/platform/animated";
 
 const PULSE_MS = 700;
 

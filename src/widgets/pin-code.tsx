@@ -1,7 +1,9 @@
 // The PIN input: one box per digit, each entered digit shown as "●". A hidden input holds the
 // text; the owner's controller keeps it and hears every change.
 import { useEffect, useRef, useState } from "react";
-import { Animated, StyleSheet, Text, TextInput, View } from "react-native";
+import { StyleSheet, Text, TextInput, View } from "react-native";
+
+import { Animated } from "@/platform/animated";
 
 import type { FocusNode } from "./focus-node";
 import { useControllerText, type TextController } from "./text-controller";

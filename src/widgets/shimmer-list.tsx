@@ -1,7 +1,9 @@
 // Placeholder rows with a moving sheen, shown while a list loads: rounded boxes in the divider
 // colour with a band of the scaffold colour sweeping across them.
 import { useEffect, useState } from "react";
-import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from "react-native";
+import { Easing, StyleSheet, View, type LayoutChangeEvent } from "react-native";
+
+import { Animated } from "@/platform/animated";
 
 import { CMSData } from "@/helpers/consts/cms-data";
 import { Defs, LinearGradient, Rect, Stop, Svg } from "@/widgets/charts/svg";

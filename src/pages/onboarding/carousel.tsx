@@ -2,7 +2,6 @@
 // an eased animation of the given length (a plain animated scroll has no duration to set).
 import { useEffect, useRef, useState } from "react";
 import {
-  Animated,
   Easing,
   ScrollView,
   StyleSheet,
@@ -11,6 +10,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from "react-native";
+
+import { Animated } from "@/platform/animated";
 
 import type { CarouselController, StepPage } from "./onboarding-page-state";
 import { useAppTheme } from "@/helpers/theme";

@@ -2,7 +2,9 @@
 // (ease in and out). Only the page shown, and during a move the two involved, are mounted, so the
 // pages out of view hold no focusable controls.
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { Animated, Easing, StyleSheet, View } from "react-native";
+import { Easing, StyleSheet, View } from "react-native";
+
+import { Animated } from "@/platform/animated";
 
 export type WizardPagerProps = {
   index: number;
