@@ -2,19 +2,16 @@
 import { bodyText, HttpClient, type HttpResponse } from "@/api/http-client";
 import { ApiProvider } from "@/api/provider/api-provider";
 import { FacetecProvider, type FacetecSteps } from "@/api/provider/facetec-provider";
-import {
-  Agreement,
-  Auth,
-  CalvexData,
-  DraftPlan,
-  ForcedUpdatesInfo,
-  ForecastRules,
-  InvestmentAccountForm,
-  NextPayoutTransaction,
-  ReferralData,
-  TransactionModel,
-  UserAccountInfo,
-} from "@/model";
+import { Agreement } from "@/model/agreement";
+import { Auth } from "@/model/auth-model";
+import { CalvexData } from "@/model/calvex";
+import { ForcedUpdatesInfo } from "@/model/forced-updates-info";
+import { ForecastRules } from "@/model/forecast-rules";
+import { InvestmentAccountForm } from "@/model/investment-account-form";
+import { DraftPlan } from "@/model/plan";
+import { ReferralData } from "@/model/referral";
+import { NextPayoutTransaction, TransactionModel } from "@/model/transaction";
+import { UserAccountInfo } from "@/model/user-account-info";
 import { isMap, readOptDouble, readOptString } from "@/model/readers";
 import type {
   CalvexParams,

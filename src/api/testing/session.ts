@@ -1,7 +1,7 @@
 // Seeding the device stores with a signed-in session, for tests and scripts.
 import { DateTimeFormatter } from "@/helpers/formatters/date-time-formatter";
 import { SecureStorage } from "@/services/storage/secure-storage";
-import { UserAccountInfo } from "@/model";
+import { UserAccountInfo } from "@/model/user-account-info";
 
 import { profileJson } from "./fixtures";
 

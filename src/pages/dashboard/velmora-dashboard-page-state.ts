@@ -7,12 +7,10 @@ import { CMSData } from "@/helpers/consts/cms-data";
 import { NumberFormatter } from "@/helpers/formatters/number-formatter";
 import { Helpers } from "@/helpers/helpers";
 import type { AppTheme } from "@/helpers/theme";
-import {
-  ContributionParams,
-  type CalvexData,
-  type TransactionModel,
-  type UserAccountInfo,
-} from "@/model";
+import type { CalvexData } from "@/model/calvex";
+import { ContributionParams } from "@/model/contribution-params";
+import type { TransactionModel } from "@/model/transaction";
+import type { UserAccountInfo } from "@/model/user-account-info";
 import type { BlocStateManager } from "@/state/bloc-state-manager";
 import { CalvexPreForecast, CancelAccountClosure } from "@/state/events";
 import { PageState } from "@/widgets/page-state";

@@ -9,7 +9,8 @@ import { IDStatusExtension, type IDStatus } from "@/helpers/consts/enums";
 import type { DialogChoice, PlatformDialogRequest } from "@/widgets/dialog/dialog-options";
 import { Debouncer } from "@/helpers/validation/debouncer";
 import { Validation } from "@/helpers/validation/validation";
-import { UnverifiedUserDetails, type UserAccountInfo } from "@/model";
+import { UnverifiedUserDetails } from "@/model/unverified-user-details";
+import type { UserAccountInfo } from "@/model/user-account-info";
 import type { BlocStateManager } from "@/state/bloc-state-manager";
 import { EditUnverifiedUserDetails, GetUserDetails } from "@/state/events";
 import {

@@ -6,13 +6,9 @@ import type { CountryEntry } from "@/helpers/consts/cms-data";
 import { Consts } from "@/helpers/consts/consts";
 import { NumberFormatter } from "@/helpers/formatters/number-formatter";
 import { fillPlaceholders } from "@/helpers/text-helpers";
-import {
-  DemographicData,
-  ForecastParams,
-  SeeHowItWorksData,
-  type ForecastRules,
-  type Region,
-} from "@/model";
+import { DemographicData, ForecastParams } from "@/model/forecast-params";
+import type { ForecastRules, Region } from "@/model/forecast-rules";
+import { SeeHowItWorksData } from "@/model/see-how-it-works-data";
 import {
   ageError,
   ageOptionsUpTo,

@@ -4,7 +4,8 @@
 import { getRegion } from "@/widgets/charts/region";
 import type { CountryEntry } from "@/helpers/consts/cms-data";
 import { Consts } from "@/helpers/consts/consts";
-import { UnverifiedUserDetails, type ForecastRules } from "@/model";
+import type { ForecastRules } from "@/model/forecast-rules";
+import { UnverifiedUserDetails } from "@/model/unverified-user-details";
 import { GetForecastRules, GetTermsAndConditions, SignUp } from "@/state/events";
 import { sendAfterThisAnswer } from "@/state/send-after-answer";
 import { Initialized, type BlocState } from "@/state/states";

@@ -1,4 +1,5 @@
-import { TransactionModel, UserAccountInfo } from "@/model";
+import { TransactionModel } from "@/model/transaction";
+import { UserAccountInfo } from "@/model/user-account-info";
 import { secureStore } from "@/services/storage/secure-store";
 import type { SecureStoreBackend } from "@/services/storage/types";
 

@@ -4,7 +4,10 @@ import { getAuthModel } from "@/api/http-helpers";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { LocalStorage } from "@/services/storage/local-storage";
 import { SecureStorage } from "@/services/storage/secure-storage";
-import { CalvexParams, type CalvexData, type ContributionParams, type DraftPlan } from "@/model";
+import type { CalvexData } from "@/model/calvex";
+import { CalvexParams } from "@/model/calvex-params";
+import type { ContributionParams } from "@/model/contribution-params";
+import type { DraftPlan } from "@/model/plan";
 import type { CalvexPreForecast, NominalBalanceRefresh, PensionPlan } from "@/state/events";
 import { AuthFinished, Error as ErrorState, Finished, Initialized, Loading } from "@/state/states";
 

@@ -4,7 +4,7 @@ import { CMSData } from "@/helpers/consts/cms-data";
 import { DateTimeFormatter } from "@/helpers/formatters/date-time-formatter";
 import { LocalStorage } from "@/services/storage/local-storage";
 import { SecureStorage } from "@/services/storage/secure-storage";
-import { USAPayoutAccount } from "@/model";
+import { USAPayoutAccount } from "@/model/payout-account";
 import type {
   AddPhoneNumber,
   CancelAccountClosure,

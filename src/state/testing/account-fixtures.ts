@@ -1,5 +1,6 @@
 // Test doubles shared by the account pages' logic tests.
-import { Auth, Session, UserAccountInfo } from "@/model";
+import { Auth, Session } from "@/model/auth-model";
+import { UserAccountInfo } from "@/model/user-account-info";
 import { Bloc, type EventType } from "@/state/bloc";
 import type { BlocStateManager } from "@/state/bloc-state-manager";
 import type { BlocEvent } from "@/state/events";

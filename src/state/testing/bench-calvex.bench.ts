@@ -10,7 +10,8 @@ import {
   nextPayoutJson,
 } from "@/api/testing/fixtures";
 import { seedSession } from "@/api/testing/session";
-import { CalvexData, ContributionParams } from "@/model";
+import { CalvexData } from "@/model/calvex";
+import { ContributionParams } from "@/model/contribution-params";
 import { BlocStateManager } from "@/state/bloc-state-manager";
 import { CalvexPreForecast } from "@/state/events";
 import { AuthFinished } from "@/state/states";

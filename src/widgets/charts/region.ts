@@ -1,7 +1,7 @@
 // The forecast region of the stored country: it gives the currency of every amount on a chart,
 // card and slider caption, the product thresholds and the supported investments.
 import { LocalStorage } from "@/services/storage/local-storage";
-import { ForecastRules, Region } from "@/model";
+import { ForecastRules, Region } from "@/model/forecast-rules";
 
 /** Regions tried in this order; the first that lists the country wins, "ROW" otherwise. */
 const REGION_ORDER = ["eue", "jpn", "usa", "slv"] as const;

@@ -1,16 +1,15 @@
 // Test doubles shared by the visitor pages' tests: a state manager that records what it is
 // sent, forecast rules with three regions, the terms agreement and a few countries.
 import type { CountryEntry } from "@/helpers/consts/cms-data";
+import { Age } from "@/model/age";
+import { Agreement, Content } from "@/model/agreement";
 import {
-  Age,
   AgeMonth,
-  Agreement,
-  Content,
   ForecastRules,
   Region,
   SupportedInvestment,
   Thresholds,
-} from "@/model";
+} from "@/model/forecast-rules";
 import { Bloc, type EventType } from "@/state/bloc";
 import type { BlocStateManager } from "@/state/bloc-state-manager";
 import * as Events from "@/state/events";

@@ -8,7 +8,7 @@ import { Text, View } from "react-native";
 import type { ChartContext } from "@/widgets/charts/chart-utils";
 import { forecastFixture } from "@/widgets/charts/testing/forecast-fixture";
 import { useAppTheme } from "@/helpers/theme";
-import { Region } from "@/model";
+import { Region } from "@/model/forecast-rules";
 import { calvexChartFrame, calvexChartModel, type CalvexView } from "@/widgets/charts/calvex-chart";
 import { CartesianChart } from "@/widgets/charts/lazy";
 import { layoutChart, seriesPaths } from "@/widgets/charts/chart-geometry";

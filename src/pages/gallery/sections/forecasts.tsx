@@ -9,7 +9,9 @@ import { ApiRepository } from "@/api/api-repository";
 import { ChartUtils, type ChartContext } from "@/widgets/charts/chart-utils";
 import { Navigator } from "@/navigation";
 import { LocalStorage } from "@/services/storage/local-storage";
-import { CalvexData, SeeHowItWorksData, type Region } from "@/model";
+import { CalvexData } from "@/model/calvex";
+import type { Region } from "@/model/forecast-rules";
+import { SeeHowItWorksData } from "@/model/see-how-it-works-data";
 import { calvexChartFrame, calvexChartModel, type CalvexView } from "@/widgets/charts/calvex-chart";
 import { storedRulesOrEmpty } from "@/services/storage/stored-forecast-rules";
 import { CalvexPage, SeeOtherOptionsPage } from "@/pages/calvex/lazy";
@@ -25,7 +27,8 @@ import { Consts } from "@/helpers/consts/consts";
 import { DialogOptions } from "@/widgets/dialog/dialog-options";
 import { NumberFormatter } from "@/helpers/formatters/number-formatter";
 import { useAppTheme } from "@/helpers/theme";
-import { ContributionParams, ForecastRules } from "@/model";
+import { ContributionParams } from "@/model/contribution-params";
+import { ForecastRules } from "@/model/forecast-rules";
 import { ActionButton } from "@/widgets/action-button";
 import {
   DateOfBirthPicker,

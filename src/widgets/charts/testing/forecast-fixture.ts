@@ -1,6 +1,6 @@
 // Forecast answers made up for tests, the gallery and the chart benchmark: monthly payouts from
 // a start age with a tontine that grows, a flat annuity and a deposit account that runs out.
-import { CalvexData, CalvexResults, CalvexValues, Payout, PayoutAge, Stats } from "@/model";
+import { CalvexData, CalvexResults, CalvexValues, Payout, PayoutAge, Stats } from "@/model/calvex";
 
 export type ForecastFixtureOptions = {
   /** Number of monthly payouts (default: from the start age to 100). */
