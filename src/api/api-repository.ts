@@ -7,7 +7,7 @@ import { Auth } from "@/model/auth-model";
 import { CalvexData } from "@/model/calvex";
 import { ForcedUpdatesInfo } from "@/model/forced-updates-info";
 import { ForecastRules } from "@/model/forecast-rules";
-import { InvestmentAccountForm } from "@/model/investment-account-form";
+import type { InvestmentAccountForm } from "@/model/investment-account-form";
 import { DraftPlan } from "@/model/plan";
 import { ReferralData } from "@/model/referral";
 import { NextPayoutTransaction, TransactionModel } from "@/model/transaction";
@@ -226,8 +226,12 @@ export class ApiRepository {
   }
 
   async getInvestmentAccount(token: string): Promise<InvestmentAccountForm[]> {
-    const data = (await this.provider.getInvestmentAccount(token)).data;
-    return asList(data, "forms").map((form) => InvestmentAccountForm.fromMap(form));
+    // The form's model is large and only the investment account pages read it: it loads with them.
+    const [response, { InvestmentAccountForm }] = await Promise.all([
+      this.provider.getInvestmentAccount(token),
+      import("@/model/investment-account-form"),
+    ]);
+    return asList(response.data, "forms").map((form) => InvestmentAccountForm.fromMap(form));
   }
 
   async updateInvestmentAccount(
