@@ -1,5 +1,5 @@
 // The month-and-year chooser of the range filter, in a dialog.
-import { showMonthYearPicker } from "@/widgets/date-picker/month-year-picker";
+import { showMonthYearPicker } from "@/widgets/date-picker/choosers";
 
 import type { MonthPickRequest } from "./filter-date-picker";
 

@@ -1,7 +1,7 @@
 // A date chooser: a month of days with previous and next arrows, and a year grid behind the
 // month title for moving decades at once (dates of birth lie far back). Days outside
-// [first, last] cannot be chosen. `showCalendarPicker` opens it in a dialog and resolves with the
-// chosen day, or undefined when cancelled.
+// [first, last] cannot be chosen. `showCalendarPicker` (choosers.tsx) opens it in a dialog and
+// resolves with the chosen day, or undefined when cancelled.
 import { format } from "date-fns/format";
 import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
@@ -9,8 +9,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { DateTimeFormatter } from "@/helpers/formatters/date-time-formatter";
 import { fontOf, useAppTheme } from "@/helpers/theme";
-import { Navigator } from "@/navigation";
 import { CancelButton, ChooserCard, StepArrow, chooserStyles } from "./chooser-parts";
+import { dayNumber, sameDay } from "./days";
 import { Icon } from "@/widgets/icon";
 
 export type CalendarPickerProps = {
@@ -26,16 +26,6 @@ function day(year: number, month: number, date: number): Date {
   const d = new Date(2000, 0, 1);
   d.setFullYear(year, month, date);
   return d;
-}
-
-function dayNumber(date: Date): number {
-  return date.getFullYear() * 10000 + date.getMonth() * 100 + date.getDate();
-}
-
-/** Whether two dates fall on the same calendar day. */
-export function sameDay(a: Date | undefined, b: Date | undefined): boolean {
-  if (a === undefined || b === undefined) return a === b;
-  return dayNumber(a) === dayNumber(b);
 }
 
 /** `date` moved into [first, last] (by day). */
@@ -213,25 +203,12 @@ export function CalendarPicker({
   );
 }
 
-function CalendarDialog(props: CalendarPickerProps) {
+/** The chooser in its dialog card. */
+export function CalendarDialog(props: CalendarPickerProps) {
   return (
     <ChooserCard maxWidth={400}>
       <CalendarPicker {...props} />
     </ChooserCard>
-  );
-}
-
-/** Opens the chooser in a dialog; the chosen day, or undefined when cancelled. */
-export function showCalendarPicker(options: {
-  initial: Date;
-  first: Date;
-  last: Date;
-}): Promise<Date | undefined> {
-  return Navigator.showDialog<Date>(
-    (close) => (
-      <CalendarDialog {...options} onSelected={(date) => close(date)} onCancel={() => close()} />
-    ),
-    { name: "calendar-picker" },
   );
 }
 

@@ -4,7 +4,8 @@ import { differenceInMonths } from "date-fns/differenceInMonths";
 import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { sameDay, showCalendarPicker } from "./calendar-picker";
+import { showCalendarPicker } from "./choosers";
+import { sameDay } from "./days";
 import { DateOfBirthPicker } from "./date-of-birth-picker";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";

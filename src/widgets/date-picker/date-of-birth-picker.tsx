@@ -2,10 +2,11 @@
 // The owner passes `date`; the chosen date goes to `onChanged`.
 import { addDays } from "date-fns/addDays";
 import { subYears } from "date-fns/subYears";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { Keyboard, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { sameDay, showCalendarPicker } from "./calendar-picker";
+import { CalendarDialog, preloadChooser, showCalendarPicker } from "./choosers";
+import { sameDay } from "./days";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { Consts } from "@/helpers/consts/consts";
 import { DateTimeFormatter } from "@/helpers/formatters/date-time-formatter";
@@ -59,6 +60,9 @@ export function DateOfBirthPicker({
   // A new `date` from the owner replaces the selection (compared by day: owners may pass a
   // fresh "today" on every render).
   const [given, setGiven] = useState<Date | undefined>(date);
+  useEffect(() => {
+    if (openChooser === showCalendarPicker && !readOnly) preloadChooser(CalendarDialog);
+  }, [openChooser, readOnly]);
   if (!sameDay(given, date)) {
     setGiven(date);
     setSelected(date);

@@ -3,11 +3,12 @@
 // (logic in date-picker-state.ts). It edits `params` in place and reports the payout age in
 // years and months through `onChanged`.
 import { format } from "date-fns/format";
-import { useLayoutEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { DatePickerState, type StepKind } from "./date-picker-state";
-import { showMonthYearPicker, type YearMonthValue } from "./month-year-picker";
+import { MonthYearDialog, preloadChooser, showMonthYearPicker } from "./choosers";
+import type { YearMonthValue } from "./month-year-picker";
 import { getRegion } from "@/widgets/charts/region";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { fontOf, useAppTheme, withOpacity } from "@/helpers/theme";
@@ -51,6 +52,9 @@ export function DatePicker({
 }: DatePickerProps) {
   const theme = useAppTheme();
   const [state] = useState(() => new DatePickerState(params, getRegion(rules), product, onChanged));
+  useEffect(() => {
+    if (openMonthYear === showMonthYearPicker) preloadChooser(MonthYearDialog);
+  }, [openMonthYear]);
   useLayoutEffect(() => {
     state.setOnChanged(onChanged);
   });

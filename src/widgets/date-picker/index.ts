@@ -1,6 +1,7 @@
 // The date controls: the payout-start chooser, the date-of-birth field and dialog, and the
 // month-and-year and date choosers they open.
-export { CalendarPicker, showCalendarPicker, type CalendarPickerProps } from "./calendar-picker";
+export { CalendarPicker, type CalendarPickerProps } from "./calendar-picker";
+export { showCalendarPicker, showMonthYearPicker } from "./choosers";
 export { DatePicker, type DatePickerProps } from "./date-picker";
 export { DatePickerState, ageLabel, datePickerLimits } from "./date-picker-state";
 export { DateOfBirthModal, DateOfBirthModalState, ageTextOn } from "./date-of-birth-modal";
@@ -12,7 +13,6 @@ export {
 export {
   MonthYearPicker,
   monthSelectable,
-  showMonthYearPicker,
   type MonthYearPickerProps,
   type YearMonthValue,
 } from "./month-year-picker";

@@ -1,12 +1,12 @@
 // A month-and-year chooser: a year with previous and next arrows over a grid of the twelve
-// months. Months outside [first, last] cannot be chosen. `showMonthYearPicker` opens it in a
-// dialog and resolves with the first day of the chosen month, or undefined when cancelled.
+// months. Months outside [first, last] cannot be chosen. `showMonthYearPicker` (choosers.tsx)
+// opens it in a dialog and resolves with the first day of the chosen month, or undefined when
+// cancelled.
 import { format } from "date-fns/format";
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { fontOf, useAppTheme, withOpacity } from "@/helpers/theme";
-import { Navigator } from "@/navigation";
 import { CancelButton, ChooserCard, StepArrow, chooserStyles } from "./chooser-parts";
 
 /** A calendar month; `month` runs from 1 to 12. */
@@ -123,25 +123,12 @@ export function MonthYearPicker({
 }
 
 /** The chooser in a dialog card, as wide as the screen allows. */
-function MonthYearDialog(props: MonthYearPickerProps) {
+/** The chooser in its dialog card. */
+export function MonthYearDialog(props: MonthYearPickerProps) {
   return (
     <ChooserCard maxWidth={480} maxHeight={520}>
       <MonthYearPicker {...props} />
     </ChooserCard>
-  );
-}
-
-/** Opens the chooser in a dialog; the first day of the chosen month, or undefined. */
-export function showMonthYearPicker(options: {
-  initial: Date;
-  first?: YearMonthValue;
-  last?: YearMonthValue;
-}): Promise<Date | undefined> {
-  return Navigator.showDialog<Date>(
-    (close) => (
-      <MonthYearDialog {...options} onSelected={(date) => close(date)} onCancel={() => close()} />
-    ),
-    { name: "month-year-picker" },
   );
 }
 
