@@ -27,7 +27,7 @@ import {
   UpdateInvestmentAccountForm,
   type BlocEvent,
 } from "@/state/events";
-import { ALREADY_SUBMITTED_KEY } from "@/state/handlers/investment-handlers";
+import { ALREADY_SUBMITTED_KEY } from "@/state/handlers/investment-keys";
 import { Error as ErrorState, Finished, Loading, type BlocState } from "@/state/states";
 import { PageState } from "@/widgets/page-state";
 import { TextController } from "@/widgets/text-controller";

@@ -13,9 +13,7 @@ import type {
 import { Finished, Loading } from "@/state/states";
 
 import { handleErrorGeneric, tokenOf, type HandlerFactory } from "./common";
-
-/** Message of a save or submit refused because the form was submitted already (409). */
-export const ALREADY_SUBMITTED_KEY = "ACC.OPENING.ALREADY_SUBMITTED";
+import { ALREADY_SUBMITTED_KEY } from "./investment-keys";
 
 function formWriteFailure(error: unknown): { errorMessage?: string } {
   return isHttpFailure(error) && error.response?.status === 409
