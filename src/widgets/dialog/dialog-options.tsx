@@ -18,7 +18,6 @@ import { Connectivity } from "@/platform/connectivity";
 import { MailApps } from "@/platform/mail-apps";
 import * as States from "@/state/states";
 import { showNotification } from "@/widgets/custom-notification";
-import { MAIL_APP_PICKER_TITLE, MailAppPicker } from "@/widgets/mail-app-picker";
 import { PlatformDialog } from "@/widgets/platform-dialog";
 
 type IsMounted = () => boolean;
@@ -167,7 +166,12 @@ async function openMailApps(isMounted: IsMounted = always): Promise<void> {
       showNotification({ message: CMSData.get("MOBILE_ERROR_NO_MAIL_APPS"), isError: true });
     return;
   }
-  if (!(await shownAfterFrame(isMounted))) return;
+  // Only phones list mail apps: the picker's code loads when there is a list to show.
+  const [{ MAIL_APP_PICKER_TITLE, MailAppPicker }, shown] = await Promise.all([
+    import("@/widgets/mail-app-picker"),
+    shownAfterFrame(isMounted),
+  ]);
+  if (!shown) return;
   const app = await Navigator.showDialog<{ id: string; title: string }>(
     (close) => <MailAppPicker apps={outcome.apps} onDone={(chosen) => close(chosen)} />,
     { barrierDismissible: true, label: MAIL_APP_PICKER_TITLE },
