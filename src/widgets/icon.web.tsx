@@ -1,0 +1,56 @@
+// The app's icon in a browser: the MaterialIcons glyph as text in that font, limited to the
+// names in icon-name.ts. The same drawing as the phones' icon-font component, without the icon
+// button and image helpers that component carries into the start-up bundle.
+import * as Font from "expo-font";
+import { useEffect, useState } from "react";
+import { Text, type StyleProp, type TextStyle } from "react-native";
+
+import { GLYPHS, type IconName } from "./icon-name";
+
+export type { IconName } from "./icon-name";
+
+const FAMILY = "material";
+const FONT = {
+  [FAMILY]: require("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf"),
+};
+
+export type IconProps = {
+  name: IconName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+/** A decorative glyph: hidden from screen readers (the control around it carries the name). */
+export function Icon({ name, size = 24, color, style, testID }: IconProps) {
+  // Nothing is drawn until the font is in, so no stray character shows in the fallback font.
+  const [fontLoaded, setFontLoaded] = useState(() => Font.isLoaded(FAMILY));
+  useEffect(() => {
+    if (fontLoaded) return;
+    let mounted = true;
+    void Font.loadAsync(FONT).then(() => {
+      if (mounted) setFontLoaded(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [fontLoaded]);
+  if (!fontLoaded) return <Text />;
+  return (
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      testID={testID}
+      accessible={false}
+      aria-hidden
+      style={[
+        { fontSize: size, color },
+        style,
+        { fontFamily: FAMILY, fontWeight: "normal", fontStyle: "normal" },
+      ]}
+    >
+      {String.fromCodePoint(GLYPHS[name])}
+    </Text>
+  );
+}
