@@ -1,11 +1,11 @@
 // The app's icon in a browser: the MaterialIcons glyph as text in that font, limited to the
 // names in icon-name.ts. The same drawing as the phones' icon-font component, without the icon
 // button and image helpers that component carries into the start-up bundle.
-import * as Font from "expo-font";
 import { useEffect, useState } from "react";
 import { Text, type StyleProp, type TextStyle } from "react-native";
 
 import { GLYPHS, type IconName } from "./icon-name";
+import * as Font from "@/helpers/theme/font-loading";
 
 export type { IconName } from "./icon-name";
 

@@ -4,7 +4,7 @@
 import { TitilliumWeb_400Regular } from "@expo-google-fonts/titillium-web/400Regular";
 import { TitilliumWeb_600SemiBold } from "@expo-google-fonts/titillium-web/600SemiBold";
 import { TitilliumWeb_700Bold } from "@expo-google-fonts/titillium-web/700Bold";
-import { useFonts } from "expo-font";
+import { useFonts } from "./font-loading";
 import { useEffect } from "react";
 import type { TextStyle } from "react-native";
 

@@ -1,0 +1,69 @@
+// Font files registered and loaded by family name, in a browser: each family becomes a FontFace
+// of the page's font set. The subset of expo-font's calls the app makes, without its loader
+// (the font observer polyfill and style sheet bookkeeping) in the start-up bundle.
+import { Asset } from "expo-asset";
+import { useEffect, useState } from "react";
+
+/**
+ * A bundled font file (`require` of a .ttf: an asset id, or in some packages its address), with
+ * how text shows while it loads.
+ */
+export type FontSource = number | string | { uri: number | string; display?: FontDisplay };
+type FontDisplay = "auto" | "block" | "swap" | "fallback" | "optional";
+
+const registered = new Set<string>();
+const loaded = new Set<string>();
+const loading = new Map<string, Promise<void>>();
+
+/** Whether the family has been registered (its text then shows as the browser loads the file). */
+export function isLoaded(family: string): boolean {
+  return registered.has(family) || loaded.has(family);
+}
+
+function loadOne(family: string, source: FontSource): Promise<void> {
+  if (loaded.has(family)) return Promise.resolve();
+  const pending = loading.get(family);
+  if (pending !== undefined) return pending;
+  const file = typeof source === "object" ? source.uri : source;
+  const uri = typeof file === "string" ? file : Asset.fromModule(file).uri;
+  const display = typeof source === "object" ? (source.display ?? "auto") : "auto";
+  const face = new FontFace(family, `url(${JSON.stringify(uri)})`, { display });
+  // FontFaceSet is a set-like object; the DOM types here leave out its methods.
+  (document.fonts as unknown as Set<FontFace>).add(face);
+  registered.add(family);
+  const load = face
+    .load()
+    .then(() => {
+      loaded.add(family);
+    })
+    .finally(() => loading.delete(family));
+  loading.set(family, load);
+  return load;
+}
+
+/** Registers the families and resolves once every file has loaded. */
+export async function loadAsync(fonts: Record<string, FontSource>): Promise<void> {
+  await Promise.all(Object.entries(fonts).map(([family, source]) => loadOne(family, source)));
+}
+
+/** Loads the families on mount: [all loaded, the load's error]. */
+export function useFonts(fonts: Record<string, FontSource>): [boolean, Error | null] {
+  const [state, setState] = useState<[boolean, Error | null]>(() => [
+    Object.keys(fonts).every((family) => loaded.has(family)),
+    null,
+  ]);
+  useEffect(() => {
+    let mounted = true;
+    loadAsync(fonts).then(
+      () => mounted && setState([true, null]),
+      (error: unknown) =>
+        mounted && setState([false, error instanceof Error ? error : new Error(String(error))]),
+    );
+    return () => {
+      mounted = false;
+    };
+    // The fonts are fixed for the app's life: load them once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return state;
+}
