@@ -16,7 +16,7 @@ import { BlocStateManager } from "@/state/bloc-state-manager";
 import { usePageState } from "@/widgets/page-state";
 import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
 import { showNotification } from "@/widgets/custom-notification";
-import { InputLabel } from "@/widgets/input-label";
+import { LabelledPinCode } from "@/widgets/labelled-pin-code";
 import { PinCode } from "@/widgets/pin-code";
 
 function defaultDeps(close: () => void): ExtendSessionModalDeps {
@@ -96,17 +96,15 @@ export function ExtendSessionModal({
             />
           ) : (
             <View style={styles.newPin}>
-              <InputLabel text={newPinLabel} />
-              <PinCode
+              <LabelledPinCode
                 testID="extend-session-pin"
-                accessibilityLabel={newPinLabel}
+                label={newPinLabel}
                 controller={page.pin}
                 onChanged={page.onPinChanged}
               />
-              <InputLabel text={repeatLabel} />
-              <PinCode
+              <LabelledPinCode
                 testID="extend-session-repeat"
-                accessibilityLabel={repeatLabel}
+                label={repeatLabel}
                 controller={page.repeatPin}
                 onChanged={page.onRepeatChanged}
                 enabled={page.repeatEnabled}

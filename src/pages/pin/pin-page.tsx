@@ -16,9 +16,8 @@ import { usePageState } from "@/widgets/page-state";
 import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
 import { showNotification } from "@/widgets/custom-notification";
 import { CustomAppBar } from "@/widgets/custom-app-bar";
-import { InputLabel } from "@/widgets/input-label";
+import { LabelledPinCode } from "@/widgets/labelled-pin-code";
 import { LoadingIndicator } from "@/widgets/loading-indicator";
-import { PinCode } from "@/widgets/pin-code";
 
 export type { PinSetupPageProps } from "./pin-page-state";
 
@@ -98,10 +97,9 @@ export function PinSetupPage(props: PinSetupPageProps & { deps?: PinSetupPageDep
                   >
                     {CMSData.get("PIN_CHANGE_AUTHORIZE")}
                   </Text>
-                  <InputLabel text={CMSData.get("KYC.INPUT_LABEL_CONFIRM_OLD_PIN")} />
-                  <PinCode
+                  <LabelledPinCode
                     testID="pin-current"
-                    accessibilityLabel={CMSData.get("KYC.INPUT_LABEL_CONFIRM_OLD_PIN")}
+                    label={CMSData.get("KYC.INPUT_LABEL_CONFIRM_OLD_PIN")}
                     controller={page.currentPin}
                     onChanged={page.onChanged}
                     enabled={page.currentPinEnabled}
@@ -132,28 +130,24 @@ export function PinSetupPage(props: PinSetupPageProps & { deps?: PinSetupPageDep
               >
                 {CMSData.get(page.headingKey)}
               </Text>
-              <InputLabel text={newPinLabel} />
-              <PinCode
+              <LabelledPinCode
                 testID="pin-new"
-                accessibilityLabel={newPinLabel}
+                label={newPinLabel}
                 controller={page.newPin}
                 onChanged={page.onChanged}
                 enabled={page.newPinEnabled}
                 focusNode={page.newPinFocus}
               />
               {page.showsConfirmation ? (
-                <>
-                  <InputLabel text={confirmLabel} />
-                  <PinCode
-                    testID="pin-confirm"
-                    accessibilityLabel={confirmLabel}
-                    controller={page.confirmPin}
-                    onChanged={page.onChanged}
-                    validator={page.mismatchValidator}
-                    enabled={page.newPinEnabled}
-                    focusNode={page.confirmFocus}
-                  />
-                </>
+                <LabelledPinCode
+                  testID="pin-confirm"
+                  label={confirmLabel}
+                  controller={page.confirmPin}
+                  onChanged={page.onChanged}
+                  validator={page.mismatchValidator}
+                  enabled={page.newPinEnabled}
+                  focusNode={page.confirmFocus}
+                />
               ) : null}
             </View>
           </ScrollView>
