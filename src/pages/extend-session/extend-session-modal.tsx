@@ -13,8 +13,8 @@ import { SecureStorage } from "@/services/storage/secure-storage";
 import { fontOf, useAppTheme } from "@/helpers/theme";
 import { SessionWarning } from "@/helpers/session-warning";
 import { BlocStateManager } from "@/state/bloc-state-manager";
-import { usePageState } from "@/widgets/page-state";
-import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
+import { BlocProvider } from "@/state/react";
+import { useBlocPage } from "@/widgets/page-frame";
 import { showNotification } from "@/widgets/custom-notification";
 import { LabelledPinCode } from "@/widgets/labelled-pin-code";
 import { PinCode } from "@/widgets/pin-code";
@@ -47,9 +47,7 @@ export function ExtendSessionModal({
   const [page] = useState(
     () => new ExtendSessionModalState(secondsLeft, pinSet, deps ?? defaultDeps(close)),
   );
-  usePageState(page, () => page.start());
-  useBlocState(page.stateManager);
-  useBlocListener(page.stateManager, page.stateListener);
+  useBlocPage(page, () => page.start());
 
   const theme = useAppTheme();
   const { defaultWidth, isTablet } = useMediaQueryConsts();

@@ -25,8 +25,9 @@ import {
   SexPicker,
   VisitorFilters,
 } from "@/widgets/visitor/visitor-fields";
-import { useVisitorFormState, VisitorFormFrame } from "@/widgets/visitor/visitor-form-page";
+import { useVisitorFormState } from "@/widgets/visitor/use-visitor-form-state";
 import { ActionButton } from "@/widgets/action-button";
+import { PageFrame } from "@/widgets/page-frame";
 import { AppScrollView } from "@/widgets/app-scroll-view";
 import { FocusChain } from "@/widgets/focus-chain";
 import { InvestmentDropdown } from "@/widgets/investment-dropdown";
@@ -44,9 +45,10 @@ export function SeeHowItWorks({ deps }: { deps?: Partial<SeeHowItWorksDeps> }) {
   const { width, defaultWidth, bottomButtonMargin } = useMediaQueryConsts();
 
   return (
-    <VisitorFormFrame
-      page={page}
+    <PageFrame
+      bloc={page.stateManager}
       testID="see-how-it-works"
+      onBack={() => page.back()}
       title={CMSData.get("ONBOARDING.SEE_HOW_IT_WORKS_HEADLINE")}
     >
       <View
@@ -91,7 +93,7 @@ export function SeeHowItWorks({ deps }: { deps?: Partial<SeeHowItWorksDeps> }) {
           />
         </View>
       </LoadingCover>
-    </VisitorFormFrame>
+    </PageFrame>
   );
 }
 

@@ -16,12 +16,13 @@ import {
   SexPicker,
   VisitorFilters,
 } from "@/widgets/visitor/visitor-fields";
-import { useVisitorFormState, VisitorFormFrame } from "@/widgets/visitor/visitor-form-page";
+import { useVisitorFormState } from "@/widgets/visitor/use-visitor-form-state";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { useAppTheme } from "@/helpers/theme";
 import { openAgreementForAcceptance } from "@/pages/agreements/lazy";
 import { ActionButton } from "@/widgets/action-button";
+import { PageFrame } from "@/widgets/page-frame";
 import { AppScrollView } from "@/widgets/app-scroll-view";
 import { FocusChain } from "@/widgets/focus-chain";
 import { InvestmentField } from "@/widgets/investment-field";
@@ -41,9 +42,10 @@ export function SignUpPage({ deps }: { deps?: Partial<SignUpPageDeps> }) {
   const { details, form } = page;
 
   return (
-    <VisitorFormFrame
-      page={page}
+    <PageFrame
+      bloc={page.stateManager}
       testID="sign-up-page"
+      onBack={() => page.back()}
       title={CMSData.get("REGISTER_FORM.NO_MODAL_HEADER_TITLE")}
     >
       {!page.formReady ? (
@@ -122,7 +124,7 @@ export function SignUpPage({ deps }: { deps?: Partial<SignUpPageDeps> }) {
           </AppScrollView>
         </LoadingCover>
       )}
-    </VisitorFormFrame>
+    </PageFrame>
   );
 }
 
