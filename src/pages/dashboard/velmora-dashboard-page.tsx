@@ -40,7 +40,13 @@ export function VelmoraDashboardPage({ scrollController, deps }: VelmoraDashboar
   const [page] = useState(
     () => new VelmoraDashboardPageState(deps ?? defaultDashboardDeps(isMounted)),
   );
-  usePageState(page, () => page.start());
+  usePageState(page, () => {
+    // The chart's code downloads during the forecast's start delay, not after its answer.
+    CartesianChart.preload().catch((error: unknown) => {
+      console.warn("dashboard: early load of the chart failed; it loads again when drawn", error);
+    });
+    return page.start();
+  });
   useBlocState(page.stateManager);
   useBlocListener(page.stateManager, page.stateListener);
 
