@@ -1,6 +1,7 @@
 // `npm test`: installs what is missing, then typecheck, lint, the jest suites, the phone build
 // configuration (a prebuild in a scratch copy), the browser journeys and the start-up bundle
 // budget. Every step runs; the exit code is non-zero when any failed.
+import "./lib/node-version.mjs";
 import { ensureChromium, ensureDeps, log, npx, run } from "./lib/common.mjs";
 
 const steps = [

@@ -1,7 +1,9 @@
 // A small static file server for the exported web app. Paths that name no file get index.html,
-// so app links such as /magic_login/TOKEN open the app.
+// so app links such as /magic_login/TOKEN open the app. With `proxy`, the sandbox's own paths
+// (API, text tables, outbox, dev tools) are forwarded to that sandbox, so a build that reaches
+// its backend at the address it is served from talks to the sandbox behind this server.
 import { createReadStream, existsSync, statSync } from "node:fs";
-import { createServer } from "node:http";
+import { createServer, request as httpRequest } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
 
 const types = {
@@ -36,11 +38,52 @@ function fileFor(dir, urlPath) {
   }
 }
 
-export function serveStatic(dir, { host = "127.0.0.1", port = 19006 } = {}) {
+/** The path prefixes the sandbox serves; everything else belongs to the app. */
+export const SANDBOX_PATHS = ["/api/", "/locize/", "/dev", "/outbox", "/health"];
+
+export function isSandboxPath(path) {
+  return SANDBOX_PATHS.some(
+    (prefix) =>
+      path === prefix ||
+      path.startsWith(prefix.endsWith("/") ? prefix : `${prefix}/`) ||
+      (!prefix.endsWith("/") && path.startsWith(`${prefix}.`)),
+  );
+}
+
+/** Forwards one request to the sandbox at `target` (an http://host:port address). */
+function forward(target, request, response) {
+  const url = new URL(target);
+  const upstream = httpRequest(
+    {
+      host: url.hostname,
+      port: url.port,
+      method: request.method,
+      path: request.url,
+      headers: { ...request.headers, host: url.host },
+    },
+    (answer) => {
+      response.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(response);
+    },
+  );
+  // A connection the sandbox drops (one of its faults) is dropped here too, so the app sees the
+  // same network failure as without this server in between.
+  upstream.on("error", () => request.socket.destroy());
+  request.pipe(upstream);
+}
+
+export function serveStatic(dir, { host = "127.0.0.1", port = 19006, proxy } = {}) {
   const base = resolve(dir);
   const index = join(base, "index.html");
   if (!existsSync(index)) throw new Error(`no index.html in ${base}`);
   const server = createServer((request, response) => {
+    if (proxy !== undefined) {
+      const path = new URL(request.url ?? "/", "http://localhost").pathname;
+      if (isSandboxPath(path)) {
+        forward(proxy, request, response);
+        return;
+      }
+    }
     if (request.method !== "GET" && request.method !== "HEAD") {
       response.writeHead(405).end();
       return;

@@ -22,6 +22,7 @@ import {
 } from "react-native";
 
 import { usePagerKeys } from "./pager-keys";
+import { motionReduced } from "../motion";
 
 export type PagerHandle = {
   /** Slides to the page. */
@@ -69,7 +70,7 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
     (target: number, animated: boolean) => {
       const next = Math.max(0, Math.min(pageCount - 1, target));
       index.current = next;
-      scroll.current?.scrollTo({ x: next * width, y: 0, animated });
+      scroll.current?.scrollTo({ x: next * width, y: 0, animated: animated && !motionReduced() });
     },
     [pageCount, width],
   );
