@@ -5,7 +5,14 @@ import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 
-import { SANDBOX_URL, byTestId, createDemoMember, sendSignInLink, uniqueEmail } from "./support";
+import {
+  SANDBOX_URL,
+  byTestId,
+  createDemoMember,
+  sendSignInLink,
+  uniqueEmail,
+  waitForSettled,
+} from "./support";
 
 const TEXTS = (
   JSON.parse(readFileSync(join(__dirname, "..", "assets", "en-US.json"), "utf8")) as {
@@ -94,11 +101,11 @@ export async function shoot(page: Page, name: string): Promise<void> {
     [1024, 768],
   ]) {
     await page.setViewportSize({ width, height });
-    await page.waitForTimeout(400);
+    await waitForSettled(page);
     await page.screenshot({ path: join(SHOTS, `${name}-${width}.png`) });
   }
   if (original) await page.setViewportSize(original);
-  await page.waitForTimeout(200);
+  await waitForSettled(page);
 }
 
 /** Waits until the input holds `value`. */

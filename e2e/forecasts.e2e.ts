@@ -15,6 +15,7 @@ import {
   launchBrowser,
   sendSignInLink,
   uniqueEmail,
+  waitForSettled,
   withPage,
 } from "./support";
 
@@ -33,7 +34,7 @@ async function waitForNewForecast(page: Page): Promise<void> {
   await byTestId(page, "calvex-chart-card").waitFor({ timeout: 30_000 });
   await byTestId(page, "calvex-chart-plot").locator("svg").waitFor();
   // The totals count up over 1.5 s.
-  await page.waitForTimeout(1800);
+  await waitForSettled(page);
 }
 
 async function toggle(page: Page, id: string): Promise<void> {
@@ -62,7 +63,6 @@ describe("forecasts", { skip: !SANDBOX_UP && "the sandbox is not running" }, () 
       await byTestId(page, "calvex-page").waitFor({ timeout: 20_000 });
       await byTestId(page, "calvex-chart-card").waitFor({ timeout: 30_000 });
       await byTestId(page, "calvex-chart-plot").locator("svg").waitFor();
-      await page.waitForTimeout(1800);
       await expectAccessible(page, "calculator");
 
       // Nominal: currency bubbles. Percent: percent bubbles and the banner.
