@@ -123,7 +123,8 @@ export function startProcess(name, command, args, options = {}) {
   const child = spawn(command, args, {
     cwd: root,
     stdio: options.stdio ?? "inherit",
-    env: { ...process.env, ...options.env },
+    // `clearEnv`: `env` is the whole environment (to leave a variable out), not additions.
+    env: options.clearEnv ? options.env : { ...process.env, ...options.env },
     detached: process.platform !== "win32",
   });
   child.on("error", (error) => console.error(`${name}: ${error.message}`));
