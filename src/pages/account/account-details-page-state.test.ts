@@ -5,7 +5,7 @@ import {
   type AccountDetailsDeps,
   type LiveMenu,
 } from "./account-details-page-state";
-import { authWith, profile, recordingManager, settle } from "./testing/fixtures";
+import { authWith, profile, recordingManager, settle } from "@/state/testing/account-fixtures";
 import { Agreement, type UserAccountInfo } from "@/model";
 import {
   CancelAccountClosure,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { AccountDetailsPage } from "./account-details-page";
 import type { AccountDetailsDeps } from "./account-details-page-state";
-import { profile, recordingManager } from "./testing/fixtures";
+import { profile, recordingManager } from "@/state/testing/account-fixtures";
 import { CancelAccountClosure, FacetecReAuth, GetAllAgreements } from "@/state/events";
 import { renderThemed } from "@/widgets/test-utils";
 

@@ -8,7 +8,7 @@ import {
   type AccountDetailsDeps,
   type LiveMenu,
 } from "./account-details-page-state";
-import { faceReAuthentication } from "./re-authentication";
+import { faceReAuthentication } from "@/widgets/face-re-authentication";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { AppSlots } from "@/helpers/deep-link";

@@ -5,7 +5,7 @@ import {
   MAX_PROOF_BYTES,
   type UserAddressDeps,
 } from "./user-address-details-state";
-import { authWith, profile, recordingManager, settle } from "@/pages/account/testing/fixtures";
+import { authWith, profile, recordingManager, settle } from "@/state/testing/account-fixtures";
 import type { UserAccountInfo } from "@/model";
 import type { PickedFile } from "@/platform/files/types";
 import { GetUserDetails, SubmitAddress, UploadAddressProof } from "@/state/events";

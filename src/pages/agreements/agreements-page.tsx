@@ -5,7 +5,7 @@ import { Image, StyleSheet, Text, View } from "react-native";
 import { SvgXml } from "react-native-svg";
 
 import { AgreementsPageState, embeddedImage } from "./agreements-page-state";
-import { agreementCheckboxText } from "./terms-text";
+import { agreementCheckboxText } from "@/helpers/terms-text";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { useAppTheme } from "@/helpers/theme";
 import type { Agreement } from "@/model";

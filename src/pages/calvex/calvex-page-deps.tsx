@@ -5,19 +5,10 @@ import { ChartUtils } from "@/helpers/charts/chart-utils";
 import { DialogOptions } from "@/helpers/dialog/dialog-options";
 import { LocalStorage } from "@/helpers/storage/local-storage";
 import { SecureStorage } from "@/helpers/storage/secure-storage";
-import { ContributionParams, ForecastRules } from "@/model";
+import { storedRulesOrEmpty } from "@/helpers/storage/stored-forecast-rules";
+import type { ContributionParams } from "@/model";
 import { Navigator } from "@/navigation";
 import { PensionPlanPage } from "@/pages/pension-plan/lazy";
-
-/** The stored rules, or none at all when nothing readable is stored. */
-export function storedRulesOrEmpty(): ForecastRules {
-  try {
-    return LocalStorage.forecastRules;
-  } catch (error) {
-    console.warn(`calculator: no stored forecast rules: ${String(error)}`);
-    return new ForecastRules();
-  }
-}
 
 export function defaultCalvexPageDeps(): CalvexPageDeps {
   return {

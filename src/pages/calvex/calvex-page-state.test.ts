@@ -1,4 +1,9 @@
-import { calvexAnnotations, calvexSeries, firstAnnuityZero, type CalvexView } from "./calvex-chart";
+import {
+  calvexAnnotations,
+  calvexSeries,
+  firstAnnuityZero,
+  type CalvexView,
+} from "@/helpers/charts/calvex-chart";
 import { CalvexPageState, parseBirthDate, type CalvexPageDeps } from "./calvex-page-state";
 import { inflationPercent } from "./graph-options";
 import { MIN_ONE_TIME_WHEN_NO_MONTHLY, SeeOtherOptionsPageState } from "./see-other-options-page";

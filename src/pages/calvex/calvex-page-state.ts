@@ -4,7 +4,11 @@
 // which sends `CalvexPreForecast` with `useDraftPlan` false on the shared state manager.
 import { parse } from "date-fns/parse";
 
-import { calvexChartFrame, type CalvexChartFrame, type CalvexView } from "./calvex-chart";
+import {
+  calvexChartFrame,
+  type CalvexChartFrame,
+  type CalvexView,
+} from "@/helpers/charts/calvex-chart";
 import type { ChartContext } from "@/helpers/charts/chart-utils";
 import { CMSData } from "@/helpers/consts/cms-data";
 import type { GraphSeries } from "@/helpers/consts/enums";

@@ -15,10 +15,10 @@ import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { calvexChartModel } from "./calvex-chart";
+import { calvexChartModel } from "@/helpers/charts/calvex-chart";
 import { defaultCalvexPageDeps } from "./calvex-page-deps";
 import { CalvexPageState, type CalvexPageDeps } from "./calvex-page-state";
-import { FORECAST_CARD_PADDING, ForecastCard, ForecastLoadingCard } from "./forecast-parts";
+import { FORECAST_CARD_PADDING, ForecastCard, ForecastLoadingCard } from "@/widgets/forecast-parts";
 import { GraphOptions } from "./graph-options";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";

@@ -20,7 +20,7 @@ import {
   ContributionFields,
   MIN_ONE_TIME_WHEN_NO_MONTHLY,
   SubmitButton,
-} from "./forecast-parts";
+} from "@/widgets/forecast-parts";
 
 export { MIN_ONE_TIME_WHEN_NO_MONTHLY };
 

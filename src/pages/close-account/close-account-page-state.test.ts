@@ -3,7 +3,7 @@ import {
   REASON_KEYS,
   type CloseAccountDeps,
 } from "./close-account-page-state";
-import { profile } from "@/pages/account/testing/fixtures";
+import { profile } from "@/state/testing/account-fixtures";
 import type { UserAccountInfo } from "@/model";
 
 const [first, second, third, last] = REASON_KEYS;

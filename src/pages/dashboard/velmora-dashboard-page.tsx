@@ -3,8 +3,12 @@ import { useEffect, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { defaultDashboardDeps } from "./dashboard-routes";
-import { NextPayout } from "./next-payout";
-import { daysInMonthDisplay, lastPayoutAmount, nextPayoutAmount } from "./next-payout-state";
+import { NextPayout } from "@/widgets/next-payout/next-payout";
+import {
+  daysInMonthDisplay,
+  lastPayoutAmount,
+  nextPayoutAmount,
+} from "@/widgets/next-payout/next-payout-state";
 import {
   VelmoraDashboardPageState,
   inviteTitle,

@@ -11,7 +11,7 @@ import { NumberFormatter } from "@/helpers/formatters/number-formatter";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { SecureStorage } from "@/helpers/storage/secure-storage";
 import { fontOf, useAppTheme } from "@/helpers/theme";
-import { SessionWarning } from "@/pages/main-page/session-warning";
+import { SessionWarning } from "@/helpers/session-warning";
 import { BlocStateManager } from "@/state/bloc-state-manager";
 import { usePageState } from "@/widgets/page-state";
 import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";

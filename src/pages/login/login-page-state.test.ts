@@ -1,5 +1,5 @@
 import { CMSData } from "@/helpers/consts/cms-data";
-import { recordingManager } from "@/pages/sign-up/visitor-test-fixtures";
+import { recordingManager } from "@/widgets/visitor/visitor-test-fixtures";
 import { SendMagicLink } from "@/state/events";
 import { Error as ErrorState, Initialized, Loading, Success } from "@/state/states";
 

@@ -14,7 +14,7 @@ import { capitalizeFirstLetter } from "@/helpers/text-helpers";
 import { fontOf, useAppTheme } from "@/helpers/theme";
 import { Navigator, useRouteHandle } from "@/navigation";
 import { SignUpPage } from "@/pages/sign-up/lazy";
-import { useVisitorPage } from "@/pages/sign-up/use-visitor-page";
+import { useVisitorPage } from "@/widgets/visitor/use-visitor-page";
 import { BlocStateManager } from "@/state/bloc-state-manager";
 import { BlocProvider } from "@/state/react";
 import { ActionButton } from "@/widgets/action-button";

@@ -2,7 +2,7 @@ import { format } from "date-fns/format";
 
 import { AppSlots } from "@/helpers/deep-link";
 import { setup } from "@/pages/main-page/main-page-fixtures";
-import { SessionWarning } from "@/pages/main-page/session-warning";
+import { SessionWarning } from "@/helpers/session-warning";
 import { MainPageState } from "@/pages/main-page/main-page-state";
 import type { ConnectionKind } from "@/platform/connectivity/types";
 import * as Events from "@/state/events";

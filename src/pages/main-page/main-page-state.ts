@@ -10,7 +10,7 @@ import {
 } from "@/helpers/deep-link";
 import { DateTimeFormatter } from "@/helpers/formatters/date-time-formatter";
 import { Debouncer } from "@/helpers/validation/debouncer";
-import { SessionWarning } from "@/pages/main-page/session-warning";
+import { SessionWarning } from "@/helpers/session-warning";
 import type { ConnectionKind } from "@/platform/connectivity/types";
 import type { BlocStateManager } from "@/state/bloc-state-manager";
 import { Init, Logout, ReInitFacetec } from "@/state/events";

@@ -11,7 +11,7 @@ const auth = {} as Finished["auth"];
 // The onboarding page's own manager would ask the backend for the minimum build.
 jest.mock("@/pages/onboarding/onboarding-page-deps", () => {
   const actual = jest.requireActual("@/pages/onboarding/onboarding-page-deps");
-  const { recordingManager } = jest.requireActual("@/pages/sign-up/visitor-test-fixtures");
+  const { recordingManager } = jest.requireActual("@/widgets/visitor/visitor-test-fixtures");
   return {
     defaultOnboardingDeps: () => ({
       ...actual.defaultOnboardingDeps(),

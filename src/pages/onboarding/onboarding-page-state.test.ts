@@ -1,5 +1,5 @@
 import { ForcedUpdatesInfo } from "@/model";
-import { keyTexts, recordingManager } from "@/pages/sign-up/visitor-test-fixtures";
+import { keyTexts, recordingManager } from "@/widgets/visitor/visitor-test-fixtures";
 import { GetForcedUpdatesInfo } from "@/state/events";
 import { Error as ErrorState, Initialized } from "@/state/states";
 

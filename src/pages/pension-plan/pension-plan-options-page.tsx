@@ -13,12 +13,8 @@ import { LocalStorage } from "@/helpers/storage/local-storage";
 import { useAppTheme } from "@/helpers/theme";
 import type { ForecastRules, Region } from "@/model";
 import { Navigator, useRouteHandle } from "@/navigation";
-import { storedRulesOrEmpty } from "@/pages/calvex/calvex-page-deps";
-import {
-  applyMonthlyAmount,
-  ContributionFields,
-  SubmitButton,
-} from "@/pages/calvex/forecast-parts";
+import { storedRulesOrEmpty } from "@/helpers/storage/stored-forecast-rules";
+import { applyMonthlyAmount, ContributionFields, SubmitButton } from "@/widgets/forecast-parts";
 import { AppScrollView } from "@/widgets/app-scroll-view";
 import { CustomAppBar } from "@/widgets/custom-app-bar";
 import { InvestmentDropdown } from "@/widgets/investment-dropdown";

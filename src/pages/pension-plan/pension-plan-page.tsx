@@ -12,11 +12,7 @@ import {
   type PlanSlot,
 } from "./pension-plan-page-state";
 import { PlanSelector } from "./plan-selector";
-import {
-  FORECAST_CARD_PADDING,
-  ForecastCard,
-  ForecastLoadingCard,
-} from "@/pages/calvex/forecast-parts";
+import { FORECAST_CARD_PADDING, ForecastCard, ForecastLoadingCard } from "@/widgets/forecast-parts";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { useIsMounted } from "@/helpers/dialog/use-is-mounted";

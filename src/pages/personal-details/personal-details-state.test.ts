@@ -5,7 +5,7 @@ import {
   PersonalDetailsState,
   type PersonalDetailsDeps,
 } from "./personal-details-state";
-import { authWith, profile, recordingManager, settle } from "@/pages/account/testing/fixtures";
+import { authWith, profile, recordingManager, settle } from "@/state/testing/account-fixtures";
 import type { UserAccountInfo } from "@/model";
 import { EditUnverifiedUserDetails, FacetecReAuth, GetUserDetails } from "@/state/events";
 import { Finished, Loading, Success } from "@/state/states";

@@ -11,7 +11,7 @@ import { LocalStorage } from "@/helpers/storage/local-storage";
 import { SecureStorage } from "@/helpers/storage/secure-storage";
 import { useAppTheme } from "@/helpers/theme";
 import { Navigator } from "@/navigation";
-import { faceReAuthentication } from "@/pages/account/re-authentication";
+import { faceReAuthentication } from "@/widgets/face-re-authentication";
 import { PhoneVerificationModal } from "@/pages/phone-verification/lazy";
 import { BlocStateManager } from "@/state/bloc-state-manager";
 import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";

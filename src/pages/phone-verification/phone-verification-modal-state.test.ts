@@ -3,7 +3,7 @@ import {
   PhoneVerificationModalState,
   type PhoneVerificationDeps,
 } from "./phone-verification-modal-state";
-import { authWith, profile, recordingManager } from "@/pages/account/testing/fixtures";
+import { authWith, profile, recordingManager } from "@/state/testing/account-fixtures";
 import { AddPhoneNumber, VerifyPhoneNumber } from "@/state/events";
 import { Error as ErrorState, Finished, Loading, Success } from "@/state/states";
 import type { PhoneNumberValue } from "@/widgets/phone-input/lazy";

@@ -4,7 +4,7 @@ import {
   type ReferralCodeDeps,
   type ReferralDeps,
 } from "./referral-program-state";
-import { authWith, profile, recordingManager } from "@/pages/account/testing/fixtures";
+import { authWith, profile, recordingManager } from "@/state/testing/account-fixtures";
 import { ReferralData } from "@/model";
 import type { ShareOutcome } from "@/platform/share/types";
 import { CreateReferralCode, ReferralInfo } from "@/state/events";

@@ -6,7 +6,7 @@ import {
   recordingManager,
   rules,
   termsAgreement,
-} from "@/pages/sign-up/visitor-test-fixtures";
+} from "@/widgets/visitor/visitor-test-fixtures";
 import * as Events from "@/state/events";
 import { Error as ErrorState, Initialized, Success } from "@/state/states";
 

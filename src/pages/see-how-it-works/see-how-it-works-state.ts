@@ -21,9 +21,9 @@ import {
   firstProduct,
   minimumAge,
   productAges,
-} from "@/pages/sign-up/visitor-form";
-import type { VisitorFormDeps } from "@/pages/sign-up/visitor-deps";
-import { VisitorFormState } from "@/pages/sign-up/visitor-form-state";
+} from "@/widgets/visitor/visitor-form";
+import type { VisitorFormDeps } from "@/widgets/visitor/visitor-deps";
+import { VisitorFormState } from "@/widgets/visitor/visitor-form-state";
 import { GetForecastRules, GetTermsAndConditions, SeeHowItWorksSubmit } from "@/state/events";
 import { sendAfterThisAnswer } from "@/state/send-after-answer";
 import { Initialized, type BlocState } from "@/state/states";

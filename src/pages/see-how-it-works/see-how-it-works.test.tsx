@@ -10,7 +10,7 @@ import {
   recordingManager,
   rules,
   termsAgreement,
-} from "@/pages/sign-up/visitor-test-fixtures";
+} from "@/widgets/visitor/visitor-test-fixtures";
 import { renderThemed } from "@/widgets/test-utils";
 
 import { SeeHowItWorks } from "./see-how-it-works";

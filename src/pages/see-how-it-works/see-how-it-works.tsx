@@ -14,9 +14,9 @@ import { Consts } from "@/helpers/consts/consts";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { useAppTheme, withOpacity } from "@/helpers/theme";
 import { useRouteHandle } from "@/navigation";
-import { FieldError } from "@/pages/sign-up/field-error";
-import { useVisitorPage } from "@/pages/sign-up/use-visitor-page";
-import { defaultVisitorFormDeps } from "@/pages/sign-up/visitor-deps";
+import { FieldError } from "@/widgets/visitor/field-error";
+import { useVisitorPage } from "@/widgets/visitor/use-visitor-page";
+import { defaultVisitorFormDeps } from "@/widgets/visitor/visitor-deps";
 import {
   ConsentBoxes,
   EmailField,
@@ -24,7 +24,7 @@ import {
   ReferralCodeField,
   required,
   VisitorFilters,
-} from "@/pages/sign-up/visitor-fields";
+} from "@/widgets/visitor/visitor-fields";
 import { BlocProvider } from "@/state/react";
 import { ActionButton } from "@/widgets/action-button";
 import { AppScrollView } from "@/widgets/app-scroll-view";

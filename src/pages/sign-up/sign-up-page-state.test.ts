@@ -9,7 +9,7 @@ import {
   recordingManager,
   rules,
   termsAgreement,
-} from "./visitor-test-fixtures";
+} from "@/widgets/visitor/visitor-test-fixtures";
 
 function setup(overrides: Partial<SignUpPageDeps> = {}) {
   const { deps, events, dialogs } = fakeVisitorDeps(overrides);

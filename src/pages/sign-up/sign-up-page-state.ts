@@ -9,8 +9,8 @@ import { GetForecastRules, GetTermsAndConditions, SignUp } from "@/state/events"
 import { sendAfterThisAnswer } from "@/state/send-after-answer";
 import { Initialized, type BlocState } from "@/state/states";
 
-import type { VisitorFormDeps } from "./visitor-deps";
-import { VisitorFormState } from "./visitor-form-state";
+import type { VisitorFormDeps } from "@/widgets/visitor/visitor-deps";
+import { VisitorFormState } from "@/widgets/visitor/visitor-form-state";
 import {
   ageError,
   ageOptionsUpTo,
@@ -19,7 +19,7 @@ import {
   firstProduct,
   minimumAge,
   productAges,
-} from "./visitor-form";
+} from "@/widgets/visitor/visitor-form";
 
 export type SignUpPageDeps = VisitorFormDeps;
 

@@ -4,10 +4,10 @@
 import { useState } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
-import { FieldError } from "./field-error";
+import { FieldError } from "@/widgets/visitor/field-error";
 import { SignUpPageState, type SignUpPageDeps } from "./sign-up-page-state";
-import { useVisitorPage } from "./use-visitor-page";
-import { defaultVisitorFormDeps } from "./visitor-deps";
+import { useVisitorPage } from "@/widgets/visitor/use-visitor-page";
+import { defaultVisitorFormDeps } from "@/widgets/visitor/visitor-deps";
 import {
   ConsentBoxes,
   EmailField,
@@ -15,7 +15,7 @@ import {
   ReferralCodeField,
   required,
   VisitorFilters,
-} from "./visitor-fields";
+} from "@/widgets/visitor/visitor-fields";
 import { CMSData, type CountryEntry } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { useAppTheme } from "@/helpers/theme";

@@ -9,7 +9,7 @@ import type { ChartContext } from "@/helpers/charts/chart-utils";
 import { forecastFixture } from "@/helpers/charts/testing/forecast-fixture";
 import { useAppTheme } from "@/helpers/theme";
 import { Region } from "@/model";
-import { calvexChartFrame, calvexChartModel, type CalvexView } from "@/pages/calvex/calvex-chart";
+import { calvexChartFrame, calvexChartModel, type CalvexView } from "@/helpers/charts/calvex-chart";
 import { CartesianChart } from "@/widgets/charts/lazy";
 import { layoutChart, seriesPaths } from "@/widgets/charts/chart-geometry";
 // The same SVG elements the chart draws with.

@@ -6,7 +6,7 @@ import { Text, View } from "react-native";
 
 import { useAppTheme } from "@/helpers/theme";
 import { Navigator } from "@/navigation";
-import { NextPayout } from "@/pages/dashboard/next-payout";
+import { NextPayout } from "@/widgets/next-payout/next-payout";
 import { TransactionHistoryPage } from "@/pages/transaction-history/lazy";
 import { ActionButton } from "@/widgets/action-button";
 import { PinCode } from "@/widgets/pin-code";

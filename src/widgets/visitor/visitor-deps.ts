@@ -6,7 +6,7 @@ import { CMSData, type CountryEntry } from "@/helpers/consts/cms-data";
 import { DialogOptions } from "@/helpers/dialog/dialog-options";
 import { deviceCountryCode } from "@/helpers/locize/locale";
 import type { Agreement } from "@/model";
-import { openAgreementForAcceptance } from "@/pages/agreements/open-agreement";
+import { openAgreementForAcceptance } from "@/pages/agreements/lazy";
 import { BlocStateManager } from "@/state/bloc-state-manager";
 import type { BlocState } from "@/state/states";
 

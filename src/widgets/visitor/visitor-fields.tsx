@@ -3,7 +3,7 @@
 import { CMSData } from "@/helpers/consts/cms-data";
 import { InputFilters, type InputFilter } from "@/helpers/formatters/input-filter";
 import { formatRequiredFieldLabel } from "@/helpers/text-helpers";
-import { agreementCheckboxText } from "@/pages/agreements/terms-text";
+import { agreementCheckboxText } from "@/helpers/terms-text";
 import { CheckboxField } from "@/widgets/checkbox-field";
 import type { FocusChainFieldProps } from "@/widgets/focus-chain";
 import { InputTextField } from "@/widgets/input-text-field";
