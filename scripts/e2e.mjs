@@ -5,6 +5,8 @@
 // build reaches its backend at the address it is served from. E2E_WORKERS sets the number of
 // workers (default: half the cores, at most 4). A worker runs one journey file at a time.
 // Screenshots of failed journeys and each worker's sandbox log land in e2e/artifacts/.
+// `--export-only` only exports the build; `--use-export` runs the journeys on the one exported
+// before (`npm test` exports it beside its other checks).
 import { spawn } from "node:child_process";
 import { createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
@@ -153,8 +155,26 @@ function runFile(worker, file, chromium) {
   });
 }
 
+function exportBuild() {
+  log("exporting the web app for the journeys");
+  return run(npx, ["expo", "export", "--platform", "web", "--output-dir", dist], {
+    env: {
+      CI: "1",
+      EXPO_NO_TELEMETRY: "1",
+      EXPO_PUBLIC_SANDBOX_SAME_ORIGIN: "1",
+      EXPO_PUBLIC_TEST_HOOKS: "1",
+      EXPO_PUBLIC_GALLERY: "1",
+      // Links the app builds use the address it is served at.
+      EXPO_PUBLIC_WEBSITE_URL: "",
+      // A store listing for the forced-update page's button (journeys catch the tab it opens).
+      EXPO_PUBLIC_STORE_URL: "https://store.example/velmora",
+    },
+  });
+}
+
 async function main() {
   ensureDeps();
+  if (process.argv.includes("--export-only")) return exportBuild();
   const chromium = ensureChromium();
   if (!existsSync(sandboxEntry)) {
     // The journeys run against the real backend: without it they would prove nothing.
@@ -193,21 +213,15 @@ async function main() {
     );
   }
 
-  log("exporting the web app for the journeys");
-  const exported = await run(npx, ["expo", "export", "--platform", "web", "--output-dir", dist], {
-    env: {
-      CI: "1",
-      EXPO_NO_TELEMETRY: "1",
-      EXPO_PUBLIC_SANDBOX_SAME_ORIGIN: "1",
-      EXPO_PUBLIC_TEST_HOOKS: "1",
-      EXPO_PUBLIC_GALLERY: "1",
-      // Links the app builds use the address it is served at.
-      EXPO_PUBLIC_WEBSITE_URL: "",
-      // A store listing for the forced-update page's button (journeys catch the tab it opens).
-      EXPO_PUBLIC_STORE_URL: "https://store.example/velmora",
-    },
-  });
-  if (exported !== 0) return exported;
+  if (process.argv.includes("--use-export")) {
+    if (!existsSync(join(dist, "index.html"))) {
+      console.error(`journeys: --use-export, but ${relative(root, dist)} holds no exported build`);
+      return 1;
+    }
+  } else {
+    const exported = await exportBuild();
+    if (exported !== 0) return exported;
+  }
   mkdirSync(artifacts, { recursive: true });
 
   const started = [];

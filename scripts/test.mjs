@@ -1,7 +1,7 @@
 // `npm test`: installs what is missing, then typecheck, lint, the jest suites, the phone build
 // check (prebuilds and phone bundles in scratch copies), the browser journeys and the start-up
 // bundle budget. Steps that do not depend on each other run at the same time, in two stages: the
-// checks of the code, then the journeys beside the budget (each with its own export and ports).
+// checks of the code with the journeys' build and the budget, then the journeys.
 // Every step runs; the output of a step shows in one piece when it ends (the journeys' as it
 // comes); the exit code is non-zero when any failed.
 import "./lib/node-version.mjs";
@@ -30,22 +30,30 @@ const STAGES = [
       args: ["jest", "--ci", "-c", "contract/jest.config.js"],
     },
     { name: "phone build check", command: process.execPath, args: ["scripts/check-native.mjs"] },
-  ],
-  [
     {
-      name: "browser journeys",
+      name: "journeys' web build",
       command: process.execPath,
-      args: ["scripts/e2e.mjs"],
-      browser: true,
-      live: true,
+      args: ["scripts/e2e.mjs", "--export-only"],
     },
     // Its own release export: the journeys' build also carries the gallery, whose imports move
-    // shared widgets into the chunk every page loads at start.
+    // shared widgets into the chunk every page loads at start. It measures bytes, so the other
+    // steps' load does not change its result.
     {
       name: "start-up bundle budget",
       command: process.execPath,
       args: ["scripts/bundle-budget.mjs"],
       browser: true,
+    },
+  ],
+  [
+    {
+      name: "browser journeys",
+      command: process.execPath,
+      args: ["scripts/e2e.mjs", "--use-export"],
+      browser: true,
+      live: true,
+      // Without the build there is nothing to run the journeys on.
+      needs: "journeys' web build",
     },
   ],
 ];
@@ -92,6 +100,11 @@ async function main() {
   const results = [];
   for (const stage of STAGES) {
     const runs = stage.map((step) => {
+      const missing = results.find((r) => r.name === step.needs && r.code !== 0);
+      if (missing !== undefined) {
+        console.error(`${step.name}: not run, ${missing.name} failed`);
+        return Promise.resolve({ name: `${step.name}: not run`, code: 1, seconds: 0 });
+      }
       if (step.browser && chromiumProblem !== undefined) {
         console.error(chromiumProblem);
         return Promise.resolve({ name: `${step.name}: no Chromium`, code: 1, seconds: 0 });
