@@ -94,7 +94,7 @@ function checks(dir, host) {
   ];
 }
 
-async function prebuild({ site, host }) {
+async function prebuild({ site, host }, { quiet = false } = {}) {
   const dir = mkdtempSync(join(tmpdir(), "velmora-prebuild-"));
   try {
     for (const entry of COPIED) cpSync(join(root, entry), join(dir, entry), { recursive: true });
@@ -106,11 +106,19 @@ async function prebuild({ site, host }) {
       EXPO_OFFLINE: "1",
       EXPO_PUBLIC_WEBSITE_URL: site ?? "",
     };
+    // Quiet unless it fails: two prebuilds at once would mix their lines.
+    let output = "";
     const code = await run(npx, ["expo", "prebuild", "--no-install", "--platform", "all"], {
       cwd: dir,
       env,
+      ...(quiet
+        ? { stdio: ["ignore", "pipe", "pipe"], onOutput: (chunk) => (output += chunk) }
+        : {}),
     });
-    if (code !== 0) return [[`expo prebuild exited with ${code}`, false]];
+    if (code !== 0) {
+      process.stdout.write(output);
+      return [[`expo prebuild exited with ${code}`, false]];
+    }
     return checks(dir, host);
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -179,13 +187,14 @@ function report(title, lines) {
 }
 
 async function main() {
-  // The bundles take longest: they run beside the prebuilds.
+  // Each in its own scratch copy: they all run at once.
   const bundles = bundlePhones();
+  const prebuilds = CASES.map((target) => prebuild(target, { quiet: true }));
   let failed = 0;
-  for (const target of CASES) {
+  for (const [i, target] of CASES.entries()) {
     failed += report(
       `prebuild for Android and iOS, links of https://${target.host}`,
-      await prebuild(target),
+      await prebuilds[i],
     );
   }
   failed += report("phone bundles (expo export, Hermes)", await bundles);
