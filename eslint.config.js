@@ -4,6 +4,40 @@ const expoConfig = require("eslint-config-expo/flat");
 const prettier = require("eslint-config-prettier");
 const globals = require("globals");
 
+const noImportCycle = require("./scripts/eslint/import-cycles");
+
+// The app's layers, top first: a folder imports only from the folders after it, and from the
+// ones beside the stack, which import none of the layers (docs/architecture.md).
+const LAYERS = [
+  "src/main.tsx",
+  "src/application",
+  "src/pages",
+  "src/widgets",
+  "src/state",
+  "src/api",
+  "src/services",
+  "src/model",
+  "src/helpers",
+];
+const BESIDE = ["src/navigation", "src/platform", "src/config.ts"];
+const LAYER_ORDER =
+  "main.tsx → application → pages → widgets → state → api → services → model → helpers";
+
+const layerZones = [
+  ...LAYERS.slice(1).map((layer, index) => ({
+    target: layer,
+    from: LAYERS.slice(0, index + 1),
+    message: `Layers point one way (${LAYER_ORDER}): move the code down, or pass what it needs in.`,
+  })),
+  {
+    target: BESIDE,
+    from: LAYERS,
+    message: "navigation, platform and config import none of the layers.",
+  },
+  { target: "src", from: "sandbox", message: "The app never imports the sandbox." },
+  { target: "sandbox", from: "src", message: "The sandbox never imports the app." },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -59,6 +93,16 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ["src/**/*.ts", "src/**/*.tsx", "sandbox/**/*.ts"],
+    rules: { "import/no-restricted-paths": ["error", { zones: layerZones }] },
+  },
+  {
+    // No import circles: an import never leads back to the importing file.
+    files: ["src/**/*.ts", "src/**/*.tsx", "sandbox/**/*.ts"],
+    plugins: { local: { rules: { "no-import-cycle": noImportCycle } } },
+    rules: { "local/no-import-cycle": ["error", { alias: { "@/": "src/" } }] },
   },
   {
     // Tool configuration files run in Node.

@@ -24,11 +24,11 @@ jest.mock("@expo/vector-icons/createIconSet", () => ({
 // The push and messenger SDKs are native modules: recorded stand-ins, so the code that maps the
 // app's calls onto them runs under test too.
 jest.mock("react-native-onesignal", () =>
-  jest.requireActual("@/helpers/notifications/testing/onesignal-sdk"),
+  jest.requireActual("@/services/notifications/testing/onesignal-sdk"),
 );
 jest.mock("expo-notifications", () =>
-  jest.requireActual("@/helpers/notifications/testing/expo-notifications-sdk"),
+  jest.requireActual("@/services/notifications/testing/expo-notifications-sdk"),
 );
 jest.mock("@intercom/intercom-react-native", () =>
-  jest.requireActual("@/helpers/intercom/testing/intercom-sdk"),
+  jest.requireActual("@/services/intercom/testing/intercom-sdk"),
 );

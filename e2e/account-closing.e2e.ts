@@ -53,8 +53,9 @@ describe("closing the account", { skip: !SANDBOX_UP && "needs the sandbox" }, ()
       await comment.fill("Moving abroad");
       await byTestId(page, "close-account-reason-3").click();
       assert.equal(await comment.count(), 0);
+      // Ticked again, the field shows the comment it will send.
       await byTestId(page, "close-account-reason-3").click();
-      await comment.fill("Moving abroad");
+      assert.equal(await comment.inputValue(), "Moving abroad");
       await expectAccessible(page, "close-account page");
       await shoot(page, "close-account-page");
       await byTestId(page, "close-account-submit").click();

@@ -7,10 +7,12 @@ import type { Page } from "playwright-core";
 
 import {
   LONG,
+  clearFaults,
   dev,
   expectBanner,
   newMember,
   openAccountTab,
+  setFault,
   shoot,
   storedProfile,
   text,
@@ -81,6 +83,25 @@ describe("account tab and personal details", { skip: !SANDBOX_UP && "needs the s
       await byTestId(page, "platform-dialog-confirm").click();
       await waitForValue(page, "personal-details-first-name-input", "Alex");
       assert.equal((await storedProfile(email)).unverified_first_name, "Alex");
+
+      // A save the backend fails: the edit stays on screen, unsaved, and is what Save sends.
+      await retype(page, "personal-details-first-name", "Alexa");
+      await save.and(page.locator(":not([aria-disabled=true])")).waitFor(LONG);
+      try {
+        await setFault("editAccountDetails", { status: 500, times: 1 });
+        await save.click();
+        await expectBanner(page, text("ERROR_GENERIC"));
+      } finally {
+        await clearFaults();
+      }
+      await save.and(page.locator(":not([aria-disabled=true])")).waitFor(LONG);
+      assert.equal(await input(page, "personal-details-first-name").inputValue(), "Alexa");
+      assert.equal((await storedProfile(email)).unverified_first_name, "Alex");
+      await byTestId(page, "app-bar-back").click();
+      await page.getByText(text("MOBILE_CANCEL_EDIT_TITLE")).waitFor(LONG);
+      await byTestId(page, "platform-dialog-cancel").click();
+      await byTestId(page, "platform-dialog").waitFor({ state: "detached", ...LONG });
+      assert.equal(await input(page, "personal-details-first-name").inputValue(), "Alexa");
 
       // A good edit: new names and a new date of birth.
       await retype(page, "personal-details-first-name", "Alexa");

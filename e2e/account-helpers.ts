@@ -41,6 +41,21 @@ export async function dev(path: string, body: unknown): Promise<unknown> {
   return JSON.parse(reply) as unknown;
 }
 
+/** Makes the sandbox answer `operation` with `fault` (for example `{ status: 500, times: 1 }`). */
+export async function setFault(operation: string, fault: Record<string, unknown>): Promise<void> {
+  const answer = await fetch(`${SANDBOX_URL}/dev/faults/${operation}`, {
+    method: "PUT",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(fault),
+  });
+  assert.equal(answer.status, 200, `fault on ${operation} refused`);
+}
+
+/** Clears every fault set with `setFault`. */
+export async function clearFaults(): Promise<void> {
+  await fetch(`${SANDBOX_URL}/dev/faults`, { method: "DELETE" });
+}
+
 /** A fresh copy of the demo member. */
 export async function newMember(prefix: string): Promise<string> {
   const email = uniqueEmail(prefix);

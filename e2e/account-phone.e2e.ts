@@ -7,9 +7,11 @@ import type { Page } from "playwright-core";
 
 import {
   LONG,
+  clearFaults,
   expectBanner,
   newMember,
   openAccountTab,
+  setFault,
   shoot,
   storedProfile,
   text,
@@ -81,6 +83,18 @@ describe("phone verification", { skip: !SANDBOX_UP && "needs the sandbox" }, () 
       await number.pressSequentially("23", { delay: 10 });
       assert.equal(await number.inputValue(), "(201) 555-0123");
       assert.notEqual(await next.getAttribute("aria-disabled"), "true");
+
+      // A server error is not a refusal of the number: the generic text, the number kept.
+      try {
+        await setFault("addPhoneNumber", { status: 500, times: 1 });
+        await next.click();
+        await expectBanner(page, text("ERROR_GENERIC"));
+      } finally {
+        await clearFaults();
+      }
+      assert.equal(await page.getByText(text("ERROR_PHONE_NUMBER_REFUSED")).count(), 0);
+      assert.equal(await number.inputValue(), "(201) 555-0123");
+      await next.and(page.locator(":not([aria-disabled=true])")).waitFor(LONG);
       await next.click();
 
       await byTestId(page, "phone-verification-code").waitFor(LONG);

@@ -6,6 +6,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
 
+import { faultsAtBothSizes } from "./chart-checks";
 import {
   APP_URL,
   SANDBOX_UP,
@@ -15,7 +16,6 @@ import {
   launchBrowser,
   sendSignInLink,
   uniqueEmail,
-  waitForSettled,
   withPage,
 } from "./support";
 
@@ -28,12 +28,30 @@ async function chartTexts(page: Page): Promise<string> {
   return (await byTestId(page, "calvex-chart-plot").locator("svg").textContent()) ?? "";
 }
 
+/** Waits until the chart's reveal ended and the counted totals stopped moving. */
+async function waitForSettled(page: Page): Promise<void> {
+  await byTestId(page, "calvex-chart-plot").locator("svg").waitFor();
+  await page
+    .locator('[data-testid="calvex-chart-plot"] [data-testid="chart-reveal"]')
+    .waitFor({ state: "detached", timeout: 10_000 });
+  // The totals count up over 1.5 s: settled once two reads a frame apart agree.
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __lastTotals?: string };
+      const text = document.querySelector('[data-testid="calvex-stats-card-payouts"]')?.textContent;
+      const same = text !== undefined && text === w.__lastTotals;
+      w.__lastTotals = text ?? undefined;
+      return same;
+    },
+    undefined,
+    { polling: 250, timeout: 10_000 },
+  );
+}
+
 /** Waits for a new forecast: the loading card, then the chart card and the counted totals. */
 async function waitForNewForecast(page: Page): Promise<void> {
   await byTestId(page, "calvex-loading-card").waitFor({ timeout: 15_000 });
   await byTestId(page, "calvex-chart-card").waitFor({ timeout: 30_000 });
-  await byTestId(page, "calvex-chart-plot").locator("svg").waitFor();
-  // The totals count up over 1.5 s.
   await waitForSettled(page);
 }
 
@@ -62,8 +80,24 @@ describe("forecasts", { skip: !SANDBOX_UP && "the sandbox is not running" }, () 
       await byTestId(page, "gallery-open-calvex").click();
       await byTestId(page, "calvex-page").waitFor({ timeout: 20_000 });
       await byTestId(page, "calvex-chart-card").waitFor({ timeout: 30_000 });
-      await byTestId(page, "calvex-chart-plot").locator("svg").waitFor();
+      await waitForSettled(page);
       await expectAccessible(page, "calculator");
+
+      // Every view, at both sizes: legend entries in full, bubbles and markers apart.
+      const faults = await faultsAtBothSizes(page, "calvex-chart", "nominal");
+      for (const view of ["percent", "breakeven", "inflation"]) {
+        await byTestId(page, `graph-option-${view}`).click();
+        faults.push(...(await faultsAtBothSizes(page, "calvex-chart", view)));
+      }
+      await byTestId(page, "graph-option-inflation").click();
+      assert.deepEqual(faults, []);
+
+      // A hidden series stays hidden, with its bubble, across a new forecast (below).
+      const annuity = byTestId(page, "calvex-chart-legend-annuity");
+      const bubbleCount = await byTestId(page, "chart-bubble").count();
+      await annuity.click();
+      assert.equal(await annuity.getAttribute("aria-checked"), "false");
+      assert.equal(await byTestId(page, "chart-bubble").count(), bubbleCount - 1);
 
       // Nominal: currency bubbles. Percent: percent bubbles and the banner.
       assert.match(await chartTexts(page), /\$[\d,.]+K?/);
@@ -134,6 +168,11 @@ describe("forecasts", { skip: !SANDBOX_UP && "the sandbox is not running" }, () 
       await byTestId(page, "options-submit").click();
 
       await waitForNewForecast(page);
+      assert.equal(await annuity.getAttribute("aria-checked"), "false", "still hidden");
+      assert.equal(await byTestId(page, "chart-bubble").count(), bubbleCount - 1);
+      await annuity.click();
+      assert.equal(await annuity.getAttribute("aria-checked"), "true");
+      assert.equal(await byTestId(page, "chart-bubble").count(), bubbleCount);
       const strategyAfter = await text(page, "calvex-stats-card-strategy");
       assert.notEqual(strategyAfter, strategyBefore, "the strategy changed");
       assert.ok(
@@ -146,6 +185,7 @@ describe("forecasts", { skip: !SANDBOX_UP && "the sandbox is not running" }, () 
       await byTestId(page, "calvex-compare").click();
       await byTestId(page, "pension-plan-chart-card").waitFor({ timeout: 30_000 });
       await expectAccessible(page, "plan comparison");
+      assert.deepEqual(await faultsAtBothSizes(page, "pension-plan-chart", "comparison"), []);
       await byTestId(page, "pension-plan-plan2").click();
       await byTestId(page, "pension-plan-stats-strategy").waitFor();
       const plan2Strategy = await text(page, "pension-plan-stats-strategy");

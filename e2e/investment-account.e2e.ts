@@ -193,6 +193,19 @@ async function expectError(page: Page, id: string, text: RegExp): Promise<void> 
   await byTestId(page, `${id}-error`).filter({ hasText: text }).waitFor(LONG);
 }
 
+/** A submitted application shows the SSN's last four digits; the whole number is nowhere. */
+async function expectSsnMasked(page: Page): Promise<void> {
+  assert.equal(await byTestId(page, "field-ssn-value").first().innerText(), "•••-••-9999");
+  const texts = await page.evaluate(() => [
+    document.documentElement.outerHTML,
+    document.body.innerText,
+    ...Array.from(document.querySelectorAll("input, textarea")).map(
+      (input) => (input as HTMLInputElement).value,
+    ),
+  ]);
+  for (const text of texts) assert.doesNotMatch(text, /219-?09-?9999/);
+}
+
 async function acceptAgreements(page: Page): Promise<void> {
   for (const [type, name] of AGREEMENTS) {
     const screen = byTestId(page, `agreement-${type}`);
@@ -208,9 +221,57 @@ async function acceptAgreements(page: Page): Promise<void> {
   }
 }
 
+/** Waits until the pager rests on page `index`: in place, and the only page that can be reached. */
+async function pagerAt(page: Page, index: number): Promise<void> {
+  await page.waitForFunction(
+    (i) => {
+      const pager = document.querySelector('[data-testid="form-pager"]');
+      const shown = document.querySelector(`[data-testid="form-pager-page-${i}"]`);
+      if (pager === null || shown === null || shown.hasAttribute("inert")) return false;
+      const [a, b] = [pager.getBoundingClientRect(), shown.getBoundingClientRect()];
+      return Math.abs(a.x - b.x) < 1 && Math.abs(a.width - b.width) < 1;
+    },
+    index,
+    LONG,
+  );
+}
+
 async function next(page: Page, index: number): Promise<void> {
   await byTestId(page, `form-page-${index}-next`).click();
-  await page.waitForTimeout(600);
+  if ((await byTestId(page, `form-pager-page-${index + 1}`).count()) > 0)
+    await pagerAt(page, index + 1);
+}
+
+/**
+ * Only page `index` is in view and reachable: the other pages' Next buttons lie outside the
+ * window, and Tab from its first field never lands on another page.
+ */
+async function expectOnlyPageReachable(page: Page, index: number, firstField: string) {
+  const width = page.viewportSize()!.width;
+  for (const button of await page
+    .locator('[data-testid$="-next"][data-testid^="form-page-"]')
+    .all()) {
+    if ((await button.getAttribute("data-testid")) === `form-page-${index}-next`) continue;
+    const box = (await button.boundingBox())!;
+    assert.ok(box.x >= width || box.x + box.width <= 0, `a hidden page's button at x=${box.x}`);
+  }
+  await field(page, firstField).focus();
+  const reached = new Set<string>();
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press("Tab");
+    reached.add(
+      await page.evaluate(
+        () =>
+          document.activeElement
+            ?.closest('[data-testid^="form-pager-page-"]')
+            ?.getAttribute("data-testid") ?? "outside",
+      ),
+    );
+  }
+  assert.deepEqual(
+    [...reached].filter((id) => id !== "outside"),
+    [`form-pager-page-${index}`],
+  );
 }
 
 describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the sandbox" }, () => {
@@ -244,7 +305,9 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
 
         // Page 1: prefilled from the profile; an SSN in a wrong pattern, then the right one.
         await byTestId(page, "form-page-0").waitFor(LONG);
+        await pagerAt(page, 0);
         assert.equal(await field(page, "field-firstName").inputValue(), "Jordan");
+        await expectOnlyPageReachable(page, 0, "field-firstName");
         await expectAccessible(page, "personal details");
         await field(page, "field-ssn").fill("666-12-3456");
         await expectError(page, "field-ssn", /valid Social Security/);
@@ -274,6 +337,15 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
 
         // Page 2: married, so the spouse's consent appears; a trust, so its details appear.
         await byTestId(page, "form-page-1").waitFor(LONG);
+        // A tablet turning: the form stays on its page at either width.
+        for (const size of [
+          { width: 1024, height: 768 },
+          { width: 390, height: 844 },
+        ]) {
+          await page.setViewportSize(size);
+          await pagerAt(page, 1);
+          await expectTitle(page, "Family and beneficiary");
+        }
         assert.equal(await byTestId(page, "field-spousalName").count(), 0);
         await changeAndSave(page, "married", "Married", () =>
           byTestId(page, "field-married-options-option-0").click(),
@@ -362,7 +434,7 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
         assert.equal(await isSelected(page, "field-trustAccountType-options-option-0"), true);
         assert.equal(await isSelected(page, "field-trustAccountType-options-option-1"), false);
         // A swipe: a horizontal scroll once the pager is at rest.
-        await page.waitForTimeout(500);
+        await pagerAt(page, 1);
         await page.mouse.move(200, 300);
         await page.mouse.wheel(400, 0);
         await expectTitle(page, "Trusted contact");
@@ -420,11 +492,16 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
           /VLM-IRA-\d{4}-[0-9A-F]{8}/,
         );
         assert.equal(await field(page, "field-ssn").count(), 0);
-        assert.equal(await byTestId(page, "field-ssn-value").innerText(), "219-09-9999");
+        await expectSsnMasked(page);
         await expectAccessible(page, "submitted application");
         const stored = await storedForm(await apiToken(email));
         assert.equal(stored.submitted, true);
         assert.equal(stored.values.get("account_holder_name"), name);
+
+        // Back returns to where the application was opened, past no agreement.
+        await byTestId(page, "app-bar-back").last().click();
+        await byTestId(page, "investment-account-page").waitFor({ state: "detached", ...LONG });
+        await byTestId(page, "nominal-balance-page").waitFor(LONG);
         assert.deepEqual(consoleErrors, []);
       });
     },
@@ -515,6 +592,7 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
           .waitFor(LONG);
         await byTestId(page, "submitted-notice").first().waitFor(LONG);
         assert.match(await byTestId(page, "submitted-reference").first().innerText(), /VLM-IRA-/);
+        await expectSsnMasked(page);
         await expectAccessible(page, "application submitted elsewhere");
         assert.deepEqual([...(await storedForm(token)).values], [...before.values]);
       });

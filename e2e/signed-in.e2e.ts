@@ -4,6 +4,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
 
+import { faultsAtBothSizes } from "./chart-checks";
 import {
   SANDBOX_UP,
   byTestId,
@@ -122,6 +123,9 @@ describe("signed in", { skip: !SANDBOX_UP && "the sandbox is not running" }, () 
       await byTestId(page, "tile-nominal-balance-row").click();
       await byTestId(page, "balance-chart").waitFor();
       await expectAccessible(page, "nominal balance");
+      // The areas stay in the plot, off the axis labels, at both sizes.
+      assert.deepEqual(await faultsAtBothSizes(page, "balance-chart", "balance"), []);
+      assert.ok((await byTestId(page, "chart-x-label").count()) >= 3, "month labels");
       await byTestId(page, "nominal-balance-next").click();
       await byTestId(page, "transactions-list").waitFor();
       assert.ok((await page.locator('[data-testid^="transaction-"][role="button"]').count()) > 0);

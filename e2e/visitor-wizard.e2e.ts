@@ -67,22 +67,35 @@ describe("forecast wizard", { skip: !SANDBOX_UP && "needs the sandbox" }, () => 
       await byTestId(page, "see-how-it-works-country-item-0").click();
       await expectAccessible(page, "wizard page 1");
 
-      // Page 1: ages. Both start at the region's default, 40, and move together while equal.
+      // Page 1: ages. The current age starts at the region's default, 40, the retirement age at
+      // the earliest payout age, 55; "I am 40 and retire at 65" takes ten steps up.
       await goNext(page, /2/);
       await byTestId(page, "see-how-it-works-current-age-slider").waitFor();
-      assert.equal(await byTestId(page, "see-how-it-works-current-age-text").innerText(), "40");
-      await byTestId(page, "see-how-it-works-retirement-age-up").click();
-      assert.equal(await byTestId(page, "see-how-it-works-retirement-age-text").innerText(), "41");
-      assert.equal(await byTestId(page, "see-how-it-works-current-age-text").innerText(), "41");
+      const currentAge = byTestId(page, "see-how-it-works-current-age-text");
+      const retirementAge = byTestId(page, "see-how-it-works-retirement-age-text");
+      assert.equal(await currentAge.innerText(), "40");
+      assert.equal(await retirementAge.innerText(), "55");
+      for (let years = 56; years <= 65; years += 1) {
+        await byTestId(page, "see-how-it-works-retirement-age-up").click();
+        await waitForText(page, "see-how-it-works-retirement-age-text", new RegExp(`^${years}$`));
+      }
+      assert.equal(await currentAge.innerText(), "40");
       await expectAccessible(page, "wizard page 2");
 
-      // Page 2: strategy and amounts; the monthly amount is off while payouts start at once.
+      // Page 2: strategy and amounts; with payouts 25 years away, monthly contributions are open.
       await goNext(page, /3/);
       await byTestId(page, "see-how-it-works-strategy-button").click();
       await byTestId(page, "see-how-it-works-strategy-item-XAU").click();
       await byTestId(page, "see-how-it-works-one-time-up").click();
       assert.match(await byTestId(page, "see-how-it-works-one-time-text").innerText(), /150/);
-      assert.equal(await byTestId(page, "see-how-it-works-monthly-disabled").count(), 1);
+      assert.equal(await byTestId(page, "see-how-it-works-monthly-disabled").count(), 0);
+      const monthlyBefore = await byTestId(page, "see-how-it-works-monthly-text").innerText();
+      await byTestId(page, "see-how-it-works-monthly-up").click();
+      assert.notEqual(
+        await byTestId(page, "see-how-it-works-monthly-text").innerText(),
+        monthlyBefore,
+        "the monthly amount moves",
+      );
       await expectAccessible(page, "wizard page 3");
 
       // Page 3: details; nothing can be sent before they are complete.
@@ -122,12 +135,16 @@ describe("forecast wizard", { skip: !SANDBOX_UP && "needs the sandbox" }, () => 
           contribution_allocations: string;
         };
       };
+      const contributions = answer.forecast_params.contributions;
       assert.deepEqual(
         {
-          onetime: answer.forecast_params.contributions.onetime_amount,
+          onetime: contributions.onetime_amount,
+          monthly:
+            typeof contributions.monthly_amount === "number" && contributions.monthly_amount > 0,
+          payoutAge: String(contributions.payout_age).split("-")[0],
           allocation: answer.forecast_params.contribution_allocations,
         },
-        { onetime: 150000, allocation: "XAU" },
+        { onetime: 150000, monthly: true, payoutAge: "65", allocation: "XAU" },
       );
       // The wizard's forecast became the member's draft plan.
       const draft = await fetch(`${SANDBOX_URL}/api/plan/read/draft/`, {

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from "fastify";
 import { isClosed, userById, type UserRow } from "./accounts";
-import { addMinutes, addSeconds, ApiError, unauthorized, type AppContext } from "./context";
-import { enforce } from "./limits";
+import { addMinutes, addSeconds, type AppContext } from "./context";
+import { ApiError, readOnlySession, unauthorized } from "./errors";
+import { enforceAll, type RateLimiter } from "./limits";
 import { randomToken, tokenHash, verifyPin } from "./security";
 
 export const LINK_MINUTES = 15;
@@ -88,10 +89,46 @@ export function requireSession(ctx: AppContext, request: FastifyRequest): Signed
   return found;
 }
 
+/** The signed-in caller of a request that changes something: a read-only session gets a 403. */
+export function requireWriteSession(ctx: AppContext, request: FastifyRequest): SignedIn {
+  const found = requireSession(ctx, request);
+  if (found.session.permissions !== "write") throw readOnlySession();
+  return found;
+}
+
 /** The caller when a token is sent (401 when it is not valid), else undefined. */
 export function optionalSession(ctx: AppContext, request: FastifyRequest): SignedIn | undefined {
   if (request.headers["x-auth-token"] === undefined) return undefined;
   return requireSession(ctx, request);
+}
+
+/** True while the session is neither ended nor expired (to check again inside a write's transaction). */
+export function sessionStillOpen(ctx: AppContext, signedIn: SignedIn): boolean {
+  const row = ctx.db
+    .prepare("SELECT expires_at FROM sessions WHERE token_hash = ? AND ended_at IS NULL")
+    .get(signedIn.session.token_hash) as { expires_at: string } | undefined;
+  return row !== undefined && Date.parse(row.expires_at) > ctx.now().getTime();
+}
+
+/**
+ * Runs `write` in a transaction only if the session is still open and the member's PIN is still
+ * the one `checkPin` accepted: a PIN reset or change that landed while the PIN was being checked
+ * wins, and this write is refused.
+ */
+export function writeIfPinUnchanged<T>(
+  ctx: AppContext,
+  signedIn: SignedIn,
+  checkedHash: string,
+  write: () => T,
+): T {
+  return ctx.db.transaction(() => {
+    if (!sessionStillOpen(ctx, signedIn)) throw unauthorized();
+    const current = userById(ctx.db, signedIn.user.id);
+    if (current?.pin_hash !== checkedHash) {
+      throw new ApiError(409, "pin_changed", "The PIN was changed meanwhile; enter the new PIN");
+    }
+    return write();
+  })();
 }
 
 export function endSession(ctx: AppContext, token: string): boolean {
@@ -165,30 +202,29 @@ export function redeemLinkToken(
  * without bound.
  */
 export function limitPinWork(ctx: AppContext, request: FastifyRequest, userId?: number): void {
-  const now = ctx.now();
-  const message = "Too many PIN attempts";
-  enforce(ctx.limits.pinPerClient, request.ip, now, message);
-  if (userId !== undefined) enforce(ctx.limits.pinPerMember, String(userId), now, message);
+  const checks: [RateLimiter, string][] = [[ctx.limits.pinPerClient, request.ip]];
+  if (userId !== undefined) checks.push([ctx.limits.pinPerMember, String(userId)]);
+  enforceAll(checks, ctx.now(), "Too many PIN attempts");
 }
 
 /**
  * Checks a PIN. Five wrong PINs in a row lock PIN checks for 15 minutes; while locked even the
  * right PIN is refused. A right PIN resets the count. Checks of one member run one at a time.
+ * Resolves with the stored hash the PIN matched, for `writeIfPinUnchanged`.
  */
 export async function checkPin(
   ctx: AppContext,
   request: FastifyRequest,
   user: UserRow,
   pin: unknown,
-): Promise<void> {
+): Promise<string> {
   if (typeof pin !== "string" || !/^\d{4}$/.test(pin)) {
     // a malformed request, not a guess: refused without counting
     throw new ApiError(400, "pin_required", "Send the 4-digit PIN");
   }
   if (user.pin_hash === null)
     throw new ApiError(409, "pin_not_set", "No PIN has been set for this account");
-  limitPinWork(ctx, request, user.id);
-  await ctx.limits.pinChecks.run(String(user.id), async () => {
+  return ctx.limits.pinChecks.run(String(user.id), async () => {
     const fresh = userById(ctx.db, user.id) as UserRow;
     if (
       fresh.pin_locked_until !== null &&
@@ -196,13 +232,16 @@ export async function checkPin(
     ) {
       throw pinLocked(fresh.pin_locked_until, ctx.now());
     }
-    const ok = await verifyPin(pin, fresh.pin_hash as string);
+    // counted only when the check runs: a refused or locked-out check costs no one anything
+    limitPinWork(ctx, request, user.id);
+    const checked = fresh.pin_hash as string;
+    const ok = await verifyPin(pin, checked);
     const now = ctx.now();
     if (ok) {
       ctx.db
         .prepare("UPDATE users SET pin_failures = 0, pin_locked_until = NULL WHERE id = ?")
         .run(user.id);
-      return;
+      return checked;
     }
     const failures = fresh.pin_failures + 1;
     if (failures >= PIN_ATTEMPTS) {

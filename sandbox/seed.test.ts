@@ -72,6 +72,65 @@ describe("POST /dev/members", () => {
     expect(JSON.stringify(balance)).toContain("contribution");
   });
 
+  // the 2nd falls before the demo member's birthday in the month, the 15th after it
+  it.each(["2026-06-15T10:00:00Z", "2026-06-02T10:00:00Z"])(
+    "gives the demo copy figures that agree on %s: next payout, history and the plan's forecast",
+    async (today) => {
+      await t.app.close();
+      t = await testApp({ now: () => new Date(today) });
+      await createMember({ email: "figures@example.com" });
+      const token = await signInAs("figures@example.com");
+      type Row = {
+        nominalBalance: { amount: number };
+        totalContribution: { amount: number };
+        transaction: { amount: { amount: number }; time: string; "type'": string };
+      };
+      const history = (await get(token, "/api/logical_tx/balance_history")) as Row[];
+      const plan = (await get(token, "/api/plan/read/draft/")) as { plan_id: string };
+      const [forecast] = (
+        await t.app.inject(
+          authed(token, {
+            method: "POST",
+            url: "/api/payout_forecast/calvex",
+            payload: [{ future_contributions: { plan_id: plan.plan_id }, write_draft_plan: false }],
+          }),
+        )
+      ).json() as {
+        stats: { total_contributions: number };
+        results: { payouts: { date: string; tontine: { amount: number } }[] };
+      }[];
+      const next = (await get(token, "/api/payouts/next/own")) as {
+        gross: { amount: number };
+        tax: { amount: number };
+      };
+
+      // newest first, the running totals ending where the history does
+      const times = history.map((row) => row.transaction.time);
+      expect([...times].sort().reverse()).toEqual(times);
+      const sum = (type: string) =>
+        history
+          .filter((row) => row.transaction["type'"] === type)
+          .reduce((s, row) => s + row.transaction.amount.amount, 0);
+      expect(history[0].totalContribution.amount).toBeCloseTo(sum("contribution"), 2);
+      expect(history[0].nominalBalance.amount).toBeCloseTo(
+        history.reduce((s, row) => s + row.transaction.amount.amount, 0),
+        2,
+      );
+
+      // the forecast's contributions are the history's, its next month is the next payout
+      expect(forecast.stats.total_contributions).toBeCloseTo(sum("contribution"), 2);
+      const nextMonth = forecast.results.payouts.find((row) => row.date === "2026-07-01");
+      expect(next.gross.amount).toBeGreaterThan(0);
+      expect(next.gross.amount).toBe(nextMonth?.tontine.amount);
+      expect(next.tax.amount).toBeCloseTo(next.gross.amount * 0.15, 2);
+      // and the payouts received so far are that amount within a percent
+      const lastPayout = -(
+        history.find((row) => row.transaction["type'"] === "payout")?.transaction.amount.amount ?? 0
+      );
+      expect(Math.abs(lastPayout - next.gross.amount) / next.gross.amount).toBeLessThan(0.01);
+    },
+  );
+
   it.each([
     [{ email: "x@example.com", kind: "payout" }, 400],
     [{ email: "not-an-address", kind: "starter" }, 400],

@@ -1,8 +1,10 @@
-import { createUser, userByEmail, type UserRow } from "./accounts";
+import { createUser, currentAgeMonths, userByEmail, userById, type UserRow } from "./accounts";
 import type { Db } from "./db";
 import { saveDraftPlan } from "./routes/forecast";
 import type { AppContext } from "./context";
 import { hashPin } from "./security";
+import { monthlyRate, survival, tontinePayout } from "./engine/forecast";
+import { REGIONS } from "./engine/regions";
 
 export const DEMO_EMAIL = "demo@example.com";
 /** A verified member who has not contributed yet: the way into the account-opening form. */
@@ -104,14 +106,44 @@ async function seedMember(
     db.prepare(
       "INSERT INTO agreement_marks (user_id, type, version, agreed_at) VALUES (?, 'TermsAndConditions', 2, ?)",
     ).run(user.id, monthsAgo(now, ago));
-    more(user, now);
+    // the member as stored, date of birth included
+    more(userById(db, user.id) as UserRow, now);
     return user;
   })();
 }
 
+/** The demo member's plan: the strategy and the months (before now) of its milestones. */
+const DEMO_PLAN: {
+  strategy: string;
+  onetime: number;
+  firstMonthAgo: number;
+  monthly: number;
+  monthlyCount: number;
+  payoutMonthsAgo: number;
+  fee: number;
+  feeMonthsAgo: number[];
+  taxPercentage: number;
+} = {
+  strategy: "BOL",
+  /** One-time contribution, the month of the first contribution. */
+  onetime: 80000,
+  firstMonthAgo: 30,
+  /** Monthly contribution, for this many months after the first one. */
+  monthly: 500,
+  monthlyCount: 12,
+  /** The first payout, this many months ago; one every month since. */
+  payoutMonthsAgo: 12,
+  /** A yearly account fee, charged in these months (months ago). */
+  fee: 12.5,
+  feeMonthsAgo: [24, 12],
+  taxPercentage: 15,
+};
+
 /**
  * A member in payout: signed up two and a half years ago, contributed, paid fees, earned returns
- * and mortality credits, and has received a monthly payout for the last year. Idempotent.
+ * and, once in payout, mortality credits, and has received a monthly payout for the last year, this month's included.
+ * The history is the forecast engine's own model played forward, so the payouts, the balance,
+ * the next payout and the dashboard's forecast agree (engine/README.md). Idempotent.
  * `email` gives a copy of the demo member under another address (each journey its own).
  */
 export function seedDemo(
@@ -119,11 +151,12 @@ export function seedDemo(
   pin: string,
   email: string = DEMO_EMAIL,
 ): Promise<UserRow> {
+  const ageMonths = 67 * 12 + 2;
   const seed: MemberSeed = {
     firstName: "Alex",
     lastName: "Morgan",
     sex: "Male",
-    ageMonths: 67 * 12 + 2,
+    ageMonths,
     birthDay: 10,
     phone: "+15555550123",
     address: {
@@ -136,52 +169,60 @@ export function seedDemo(
     signedUpMonthsAgo: 31,
   };
   return seedMember(ctx, pin, email, seed, (user, now) => {
-    const balance = seedTransactions(ctx.db, user.id, now);
-    // The plan from today: the remaining balance keeps paying out from next month.
+    // before the birthday's day of the month the member is a month younger than `ageMonths`
+    const age = currentAgeMonths(user, now) ?? ageMonths;
+    seedTransactions(ctx.db, user.id, now, age);
+    // The plan from today: nothing more paid in; the balance keeps paying out from next month.
     saveDraftPlan(ctx, user.id, {
-      payoutAgeMonths: 67 * 12 + 3,
-      strategy: "BOL",
+      payoutAgeMonths: age + 1,
+      strategy: DEMO_PLAN.strategy,
       monthly: 0,
-      onetime: Math.round(balance),
+      onetime: 0,
     });
-    const gross = 624.18;
+    // in payout: the amount itself is worked out from the plan's forecast when asked for
     ctx.db
       .prepare(
-        "INSERT INTO next_payouts (user_id, gross, tax, tax_percentage, currency, time_calculated) VALUES (?, ?, ?, 15, 'USD', ?)",
+        "INSERT INTO next_payouts (user_id, gross, tax, tax_percentage, currency, time_calculated) VALUES (?, 0, 0, ?, 'USD', ?)",
       )
-      .run(user.id, gross, Math.round(gross * 15) / 100, now.toISOString());
+      .run(user.id, DEMO_PLAN.taxPercentage, now.toISOString());
   });
 }
 
-/** Writes the demo balance history and returns the balance it ends with. */
-function seedTransactions(db: Db, userId: number, now: Date): number {
+/**
+ * Writes the demo history month by month, as the engine models the plan: contributions at the
+ * start of a month, the strategy's return on the balance at its end; from the first payout, a
+ * level payout of the balance over the annuity factor at that age, and the survivors' share of
+ * the capital of those who died (the mortality credit) at the end of every month.
+ */
+function seedTransactions(db: Db, userId: number, now: Date, ageMonths: number): void {
   const insert = db.prepare(
     "INSERT INTO transactions (user_id, time, type, amount, currency) VALUES (?, ?, ?, ?, 'USD')",
   );
+  const plan = DEMO_PLAN;
+  const region = REGIONS.USA;
+  const law = region.mortality.Male;
+  const rate = monthlyRate(region.investments[plan.strategy].rate / 100);
   let balance = 0;
   const add = (months: number, day: number, type: string, amount: number) => {
     const rounded = Math.round(amount * 100) / 100;
     balance += rounded;
     insert.run(userId, monthsAgo(now, months, day), type, rounded);
   };
-  add(30, 3, "contribution", 80000);
-  for (let m = 29; m >= 13; m--) {
-    if (m >= 18) add(m, 1, "contribution", 500);
-    if (m % 12 === 6) add(m, 2, "fee", -12.5);
-    if (m % 3 === 0) {
-      add(m, 20, "return", balance * (m === 21 ? -0.008 : 0.012));
-      add(m, 21, "mortality_credit", balance * 0.004);
-    }
+  let payout = 0;
+  // month 0 is this one: what falls due at its start is paid; its return is still to come
+  for (let m = plan.firstMonthAgo; m >= 0; m--) {
+    const age = ageMonths - m;
+    if (m === plan.firstMonthAgo) add(m, 3, "contribution", plan.onetime);
+    else if (m >= plan.firstMonthAgo - plan.monthlyCount) add(m, 1, "contribution", plan.monthly);
+    if (plan.feeMonthsAgo.includes(m)) add(m, 2, "fee", -plan.fee);
+    const paying = m <= plan.payoutMonthsAgo;
+    if (m === plan.payoutMonthsAgo) payout = tontinePayout(balance, age, rate, law);
+    if (paying) add(m, 1, "payout", -payout);
+    if (m === 0) break;
+    const grown = balance * (1 + rate);
+    add(m, 27, "return", balance * rate);
+    if (paying) add(m, 28, "mortality_credit", grown * (1 / survival(age / 12, 1 / 12, law) - 1));
   }
-  for (let m = 12; m >= 1; m--) {
-    add(m, 1, "payout", -620);
-    if (m % 3 === 0) {
-      add(m, 20, "return", balance * 0.011);
-      add(m, 21, "mortality_credit", balance * 0.005);
-    }
-    if (m === 6) add(m, 2, "fee", -12.5);
-  }
-  return balance;
 }
 
 /**

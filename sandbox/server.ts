@@ -2,13 +2,15 @@ import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import { readSettings, type Settings } from "./config";
-import { ApiError, type AppContext } from "./context";
-import { openDatabase, type Db } from "./db";
+import { type AppContext } from "./context";
+import { ApiError, tryLater } from "./errors";
+import { BUSY_TIMEOUT_MS, openDatabase, type Db } from "./db";
 import { seedReferenceData } from "./data/reference";
 import { faultHook, Faults } from "./faults";
 import { hostCheck } from "./hosts";
 import { createLimits } from "./limits";
 import { Outbox } from "./outbox";
+import { ProofStore } from "./proofs";
 import { accountRoutes, MAX_UPLOAD_BYTES } from "./routes/account";
 import { agreementRoutes } from "./routes/agreements";
 import { authRoutes } from "./routes/auth";
@@ -54,6 +56,65 @@ export function corsOrigins(settings: Pick<Settings, "allowedOrigins" | "appUrl"
   return [...origins];
 }
 
+/**
+ * JSON bodies are read as UTF-8. One that declares another charset would be decoded wrongly
+ * ("café" in Latin-1 becomes "caf\uFFFD"), so it is refused instead.
+ */
+export function refuseForeignCharset(contentType: string | undefined): void {
+  if (contentType === undefined) return;
+  const [mediaType, ...params] = contentType.split(";").map((part) => part.trim().toLowerCase());
+  if (!/^application\/([a-z0-9.+-]+\+)?json$/.test(mediaType)) return;
+  for (const param of params) {
+    const [name, value = ""] = param.split("=").map((part) => part.trim());
+    const charset = value.replace(/^"(.*)"$/, "$1");
+    if (name === "charset" && charset !== "utf-8" && charset !== "utf8") {
+      throw new ApiError(415, "unsupported_charset", "Send JSON bodies in UTF-8", {
+        charset,
+      });
+    }
+  }
+}
+
+/**
+ * Failures of the storage underneath, as answers the client can act on: another process holds
+ * the database's write lock (503, try again shortly) or the disk is full (507, try again once
+ * space is freed; the sandbox carries on by itself then).
+ */
+export function storageError(error: unknown): ApiError | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== "string") return undefined;
+  if (code.startsWith("SQLITE_BUSY") || code.startsWith("SQLITE_LOCKED")) {
+    return tryLater(503, "database_busy", "The database is busy; try again in a moment", 1);
+  }
+  if (code === "SQLITE_FULL" || code === "ENOSPC") {
+    return tryLater(507, "storage_full", "The sandbox's disk is full; try again later", 30);
+  }
+  return undefined;
+}
+
+/**
+ * While the database stays locked, later writes should not each wait the busy timeout in turn
+ * (the waits add up and hold every request): after a busy answer they fail at once for a second.
+ */
+class BusyBackoff {
+  private since: number | undefined;
+
+  constructor(private readonly db: Db) {}
+
+  busy(): void {
+    if (this.since === undefined) this.db.pragma("busy_timeout = 0");
+    this.since = Date.now();
+  }
+
+  /** Called for every request: waits again once the second has passed. */
+  check(): void {
+    if (this.since !== undefined && Date.now() - this.since >= 1000) {
+      this.since = undefined;
+      this.db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    }
+  }
+}
+
 declare module "fastify" {
   interface FastifyInstance {
     sandbox: AppContext;
@@ -87,6 +148,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     now,
     settings,
     outbox: new Outbox(db, now, print),
+    proofs: ProofStore.forDatabase(options.db ? db.name : settings.dbPath),
     faults: new Faults(settings.faults),
     limits: createLimits(),
     locize: { fail: settings.locizeFail },
@@ -128,6 +190,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   });
   app.decorate("sandbox", ctx);
+  const backoff = new BusyBackoff(db);
+  app.addHook("onRequest", async () => backoff.check());
   // first of all hooks: a request for another host name gets nothing, not even a CORS answer
   app.addHook("onRequest", hostCheck(settings));
 
@@ -142,6 +206,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   app.addHook("onRequest", faultHook(ctx.faults));
+  app.addHook("onRequest", async (request) =>
+    refuseForeignCharset(request.headers["content-type"]),
+  );
+
   app.addHook("onRoute", (route) => {
     const operation = (route.config as { operation?: unknown } | undefined)?.operation;
     if (typeof operation === "string") ctx.faults.operations.add(operation);
@@ -158,10 +226,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   });
   app.addHook("onClose", async () => {
+    ctx.proofs.close();
     if (!options.db) db.close();
   });
 
-  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+  app.setErrorHandler((caught: FastifyError | ApiError, request, reply) => {
+    const storage = storageError(caught);
+    if (storage?.code === "database_busy") backoff.busy();
+    if (storage) print(`[sandbox] ${storage.code} on ${request.method} ${maskUrl(request.url)}`);
+    const error = storage ?? caught;
     if (error instanceof ApiError) {
       const wait = error.extra.retry_after_seconds;
       if (typeof wait === "number") reply.header("retry-after", String(wait));

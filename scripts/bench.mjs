@@ -52,7 +52,7 @@ function bench(title, command, args) {
 
 if (!process.argv.includes("--size")) {
   bench("reading a forecast answer", npx, ["tsx", "src/model/calvex.bench.ts"]);
-  bench("dashboard forecast handler", npx, ["jest", "-c", "src/api/testing/bench.jest.config.js"]);
+  bench("dashboard forecast handler", npx, ["jest", "-c", "src/state/testing/bench.jest.config.js"]);
   bench("sandbox load check", npx, ["tsx", "sandbox/bench/load-check.ts"]);
   bench("start-up bundle and first screens", process.execPath, ["scripts/bench/startup.mjs"]);
   bench("dashboard from a sign-in link", process.execPath, ["scripts/bench/dashboard.mjs"]);

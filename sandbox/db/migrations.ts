@@ -176,4 +176,8 @@ export const MIGRATIONS: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // proofs of address live in files beside the database; the row names the file
+  `
+  ALTER TABLE address_proofs ADD COLUMN stored_as TEXT;
+  `,
 ];

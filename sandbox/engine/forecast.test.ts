@@ -210,10 +210,9 @@ describe("forecast answer", () => {
     expect(through[through.length - 1].age).toEqual({ years: 100, months: 0, total_months: 1200 });
     const upTo100 = through.reduce((s, row) => s + row.tontine.amount, 0);
     expect(result.stats.total_payouts).toBeCloseTo(upTo100, 1);
-    expect(result.stats.payout_percentage).toBeCloseTo(
-      (upTo100 / result.stats.total_contributions) * 100,
-      1,
-    );
+    // the gain over the contributions, not the payouts as a share of them
+    const { total_contributions: paidIn } = result.stats;
+    expect(result.stats.payout_percentage).toBeCloseTo(((upTo100 - paidIn) / paidIn) * 100, 1);
     expect(result.stats.age_when_stats_apply).toEqual({
       years: 100,
       months: 0,
@@ -256,5 +255,45 @@ describe("rules", () => {
     ]);
     expect(rules.EUE.currency).toBe("EUR");
     expect(rules.USA.products.Marrowind.default.age_month).toEqual({ age: 40, month: 0 });
+  });
+});
+
+describe("a member's account so far", () => {
+  const account = { balance: 100000, contributed: 86000, paidOut: 7200 };
+  const withAccount = computeForecast(input({ onetimeAmount: 0, account }));
+  const sameMoneyNew = computeForecast(input({ onetimeAmount: 100000 }));
+
+  it("forecasts the balance like the same amount paid in now", () => {
+    expect(withAccount.results.payouts[0].tontine.amount).toBe(
+      sameMoneyNew.results.payouts[0].tontine.amount,
+    );
+    expect(withAccount.results.payouts[0].annuity.amount).toBe(
+      sameMoneyNew.results.payouts[0].annuity.amount,
+    );
+  });
+
+  it("counts the contributions made and the payouts received in the totals", () => {
+    const future = sameMoneyNew.stats.total_payouts;
+    expect(withAccount.stats.total_contributions).toBe(86000);
+    expect(withAccount.stats.total_payouts).toBeCloseTo(future + 7200, 1);
+    expect(withAccount.stats.payout_percentage).toBeCloseTo(
+      ((future + 7200 - 86000) / 86000) * 100,
+      1,
+    );
+  });
+
+  it("adds new contributions to the balance", () => {
+    const more = computeForecast(input({ onetimeAmount: 20000, monthlyAmount: 100, account }));
+    expect(more.stats.total_contributions).toBe(86000 + 20000 + 100);
+    expect(more.results.payouts[0].tontine.amount).toBeGreaterThan(
+      withAccount.results.payouts[0].tontine.amount,
+    );
+  });
+
+  it("shows a loss as a negative percentage", () => {
+    const poor = computeForecast(
+      input({ onetimeAmount: 0, account: { balance: 1000, contributed: 1_000_000, paidOut: 0 } }),
+    );
+    expect(poor.stats.payout_percentage).toBeLessThan(0);
   });
 });

@@ -16,6 +16,9 @@
  *   returned as value).
  * - Deposit account: the tontine's capital left in an account earning the strategy's rate,
  *   paying the tontine's monthly amount until it runs dry.
+ * - A member's account: money already in the plan (the balance) counts like a one-time amount
+ *   paid now; the contributions already made count towards the total contributions and the
+ *   payouts already received towards the total payouts (see README.md beside this file).
  */
 import {
   annuitantLaw,
@@ -39,6 +42,18 @@ export type ForecastInput = {
   strategyRatePercent: number;
   sex: Sex;
   region: RegionConfig;
+  /** A member's account so far; absent for a visitor or a member with no transaction. */
+  account?: AccountSoFar;
+};
+
+/** What a member's transactions add up to, up to now. */
+export type AccountSoFar = {
+  /** The nominal balance: the sum of every transaction. */
+  balance: number;
+  /** The sum of the contributions. */
+  contributed: number;
+  /** The sum of the payouts received, as a positive amount. */
+  paidOut: number;
 };
 
 export type GroupValues = {
@@ -180,8 +195,9 @@ function groupRows(
   totalContributions: number,
   deferral: number,
   inflation: number,
+  alreadyPaid: number,
 ): GroupValues[] {
-  let cumulative = 0;
+  let cumulative = alreadyPaid;
   return amounts.map((amount, k) => {
     cumulative += amount;
     const deflator = Math.pow(1 + inflation, (deferral + k) / 12);
@@ -206,6 +222,7 @@ function viewId(input: ForecastInput): string {
     input.monthlyAmount,
     input.strategyRatePercent,
     monthStart(input.now, 0),
+    input.account ? [input.account.balance, input.account.contributed, input.account.paidOut] : "",
   ].join("|");
   let hash = 2166136261;
   for (let i = 0; i < text.length; i++) {
@@ -226,19 +243,13 @@ export function computeForecast(input: ForecastInput): ForecastResult {
   const insurerRate = monthlyRate(region.insurerRate);
   const count = Math.max(0, FORECAST_MAX_AGE * 12 - input.payoutAgeMonths + 1);
 
-  const totalContributions = input.onetimeAmount + input.monthlyAmount * deferral;
-  const tontineCapital = accumulate(
-    input.onetimeAmount,
-    input.monthlyAmount,
-    deferral,
-    strategyRate,
-  );
-  const annuityCapital = accumulate(
-    input.onetimeAmount,
-    input.monthlyAmount,
-    deferral,
-    insurerRate,
-  );
+  const account = input.account ?? { balance: 0, contributed: 0, paidOut: 0 };
+  // the account's balance is in the plan already: it grows like a one-time amount paid now
+  const paidNow = input.onetimeAmount + Math.max(0, account.balance);
+  const totalContributions =
+    account.contributed + input.onetimeAmount + input.monthlyAmount * deferral;
+  const tontineCapital = accumulate(paidNow, input.monthlyAmount, deferral, strategyRate);
+  const annuityCapital = accumulate(paidNow, input.monthlyAmount, deferral, insurerRate);
 
   const tontineMonthly =
     count > 0 ? tontinePayout(tontineCapital, input.payoutAgeMonths, strategyRate, law) : 0;
@@ -252,13 +263,15 @@ export function computeForecast(input: ForecastInput): ForecastResult {
   const depositAmounts = depositWithdrawals(tontineCapital, tontineMonthly, count, strategyRate);
 
   const inflation = region.annualInflationRate;
-  const tontine = groupRows(tontineAmounts, totalContributions, deferral, inflation);
-  const annuity = groupRows(annuityAmounts, totalContributions, deferral, inflation);
-  const deposit = groupRows(depositAmounts, totalContributions, deferral, inflation);
+  const paid = account.paidOut;
+  const tontine = groupRows(tontineAmounts, totalContributions, deferral, inflation, paid);
+  const annuity = groupRows(annuityAmounts, totalContributions, deferral, inflation, paid);
+  const deposit = groupRows(depositAmounts, totalContributions, deferral, inflation, paid);
 
   const payouts: PayoutRow[] = [];
-  let totalPayouts = 0;
-  let totalPayoutsReal = 0;
+  // payouts already received were paid in the money of their day: counted as they were
+  let totalPayouts = paid;
+  let totalPayoutsReal = paid;
   for (let k = 0; k < count; k++) {
     const totalMonths = input.payoutAgeMonths + k;
     const years = Math.floor(totalMonths / 12);
@@ -279,8 +292,11 @@ export function computeForecast(input: ForecastInput): ForecastResult {
   return {
     results: { annual_inflation_rate: inflation, payouts },
     stats: {
+      // the gain: 100 in and 349 out is +249 %
       payout_percentage:
-        totalContributions > 0 ? round2((totalPayouts / totalContributions) * 100) : 0,
+        totalContributions > 0
+          ? round2(((totalPayouts - totalContributions) / totalContributions) * 100)
+          : 0,
       total_contributions: round2(totalContributions),
       total_payouts: round2(totalPayouts),
       total_payouts_inflation_adjusted: round2(totalPayoutsReal),

@@ -1,5 +1,6 @@
 import http from "node:http";
 
+import { FEEDBACK_PER_MEMBER, TEXTS_PER_MEMBER } from "../limits";
 import {
   authed,
   dump,
@@ -203,6 +204,26 @@ describe("phone verification", () => {
     expect(
       (await post("/api/phone_number/verify", { verification_code: second.code })).statusCode,
     ).toBe(400);
+  });
+});
+
+describe("limits per member", () => {
+  it.each([
+    [
+      "text messages",
+      TEXTS_PER_MEMBER,
+      () => post("/api/phone_number/update", { phone_number: "+15555550123" }),
+    ],
+    ["feedback", FEEDBACK_PER_MEMBER, () => post("/api/feedback/add", { rating: 8 })],
+  ])("limits %s with 429 and Retry-After, and not another member's", async (_l, rule, send) => {
+    for (let i = 0; i < rule.limit; i++) expect((await send()).statusCode).toBe(200);
+    const before = dump(t.app);
+    const refused = await send();
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers["retry-after"]).toBe(String(rule.windowSeconds));
+    expect(dump(t.app)).toBe(before);
+    token = await signIn(t.app, "other@example.com");
+    expect((await send()).statusCode).toBe(200);
   });
 });
 
@@ -503,6 +524,72 @@ describe("sign-up rules", () => {
       await t.app.inject(authed(token, { method: "GET", url: "/api/referral_code/stats" }))
     ).json();
     expect(stats[0]).toMatchObject({ referral_code: code, count_redeemed: 1 });
+  });
+});
+
+describe("the wizard's e-mail with the results", () => {
+  const wizard = {
+    contributions: { payout_age: "67-0", monthly_amount: 500, onetime_amount: 20000 },
+    write_draft_plan: false,
+    demographic_data_country_of_residence: "USA",
+    demographic_data_sex: "Female",
+    demographic_data_current_age: "45-0",
+    contribution_allocations: "BOL",
+  };
+  const money = (n: number) => `$${Math.round(n).toLocaleString("en-US")}`;
+
+  it("holds the forecast the wizard showed: monthly payouts at the payout age and the totals by 100", async () => {
+    const [forecast] = (
+      await t.app.inject({
+        method: "POST",
+        url: "/api/payout_forecast/calvex",
+        payload: [
+          {
+            future_contributions: { contribution_params: wizard.contributions },
+            demographic_data: {
+              full: { current_age: "45-0", country_of_residence: "USA", sex: "Female" },
+            },
+            contribution_allocations: "BOL",
+          },
+        ],
+      })
+    ).json();
+    for (const email of ["new@example.com", "ana@example.com"]) {
+      const res = await t.app.inject({
+        method: "POST",
+        url: "/api/user_account/create",
+        payload: signUpBody(email, { forecast_params: wizard }),
+      });
+      expect(res.statusCode).toBe(200);
+      const { body } = await latestMessage(t.app, email);
+      const first = forecast.results.payouts[0];
+      expect(body).toContain("Payouts a month from age 67:");
+      for (const [label, amount] of [
+        ["Tontine", first.tontine.amount],
+        ["Life annuity", first.annuity.amount],
+        ["Deposit account", first.deposit_account.amount],
+        ["You pay in", forecast.stats.total_contributions],
+        ["Tontine pays", forecast.stats.total_payouts],
+      ] as const) {
+        const lines = body.split("\n").map((l: string) => l.trim());
+        expect(
+          lines.filter((l: string) => l.startsWith(label) && l.endsWith(money(amount))),
+        ).toHaveLength(1);
+      }
+      expect(body).toContain(`(+${Math.round(forecast.stats.payout_percentage)}%)`);
+      // short lines, so that a phone shows them without wrapping
+      const block = body.slice(body.indexOf("Your forecast")).split(/\n\n(?=Invite|Open)/)[0];
+      expect(Math.max(...block.split("\n").map((l: string) => l.length))).toBeLessThanOrEqual(34);
+    }
+  });
+
+  it("is a plain welcome without forecast parameters", async () => {
+    await t.app.inject({
+      method: "POST",
+      url: "/api/user_account/create",
+      payload: signUpBody("plain@example.com"),
+    });
+    expect((await latestMessage(t.app, "plain@example.com")).body).not.toContain("forecast");
   });
 });
 

@@ -19,18 +19,24 @@ import {
   limitPinWork,
   redeemLinkToken,
   requireSession,
+  requireWriteSession,
+  sessionStillOpen,
+  writeIfPinUnchanged,
 } from "../auth";
-import { addMinutes, ApiError, badRequest, conflict, type AppContext } from "../context";
+import { addMinutes, type AppContext } from "../context";
+import { ApiError, badRequest, conflict, tryLater, unauthorized } from "../errors";
 import { latestAgreement } from "../data/reference";
 import { enforce } from "../limits";
 import { hashPin, sameText, sixDigitCode, tokenHash } from "../security";
 import { sendLoginLink } from "./auth";
+import { signUpForecastText } from "./forecast";
 import {
   AGE_TEXT,
   ALPHA3,
   CONTRIBUTION_PARAMS,
   EMAIL,
   freeText,
+  INVISIBLE_CHARACTERS,
   isIsoDate,
   LINK_TOKEN,
   NAME,
@@ -119,22 +125,48 @@ const fileTooLarge = () =>
     max_bytes: MAX_UPLOAD_BYTES,
   });
 
+const MULTIPART_LIMITS: Record<string, string> = {
+  FST_PARTS_LIMIT: "too many parts",
+  FST_FILES_LIMIT: "more than one file",
+  FST_FIELDS_LIMIT: "too many fields",
+};
+
 /**
  * Runs a step of the multipart reader. A truncated body or a missing boundary is the client's
- * fault (400); the reader's own refusals (a file above the limit: 413) keep their status.
+ * fault (400), and so are too many parts; a file above the limit is 413.
  */
 async function readMultipart<T>(step: () => Promise<T>): Promise<T> {
   try {
     return await step();
   } catch (error) {
-    const status = (error as { statusCode?: unknown }).statusCode;
-    if (status === 413) throw fileTooLarge();
+    if (error instanceof ApiError) throw error;
+    const { statusCode: status, code } = error as { statusCode?: unknown; code?: unknown };
+    if (typeof code === "string" && code in MULTIPART_LIMITS) {
+      throw badRequest(
+        `the upload has ${MULTIPART_LIMITS[code]}: send one file part named "F-1"`,
+        "too_many_parts",
+      );
+    }
+    if (code === "FST_REQ_FILE_TOO_LARGE" || status === 413) throw fileTooLarge();
     if (typeof status === "number" && status >= 400 && status < 500) throw error;
+    // a full disk is answered by the server's error handler
+    if (code === "ENOSPC") throw error;
     throw badRequest(
       `the multipart body cannot be read: ${(error as Error).message}`,
       "bad_multipart",
     );
   }
+}
+
+const addressLocked = (address: AddressRow | undefined) =>
+  address !== undefined && (address.status === "SUBMITTED" || address.status === "APPROVED");
+const lockedError = () =>
+  conflict("the address is already under review or approved", "address_locked");
+
+/** The file name as sent, without what could not be shown (controls, invisible characters). */
+function cleanFileName(name: string | undefined): string {
+  const cleaned = (name ?? "").replace(INVISIBLE_CHARACTERS, "").trim().slice(0, 200);
+  return cleaned === "" ? "document" : cleaned;
 }
 
 type AddressSubmission = {
@@ -169,11 +201,12 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const body = request.body as SignUpBody;
       const now = ctx.now();
+      // every sign-up mails a sign-in link: one limit with the sign-in links of that address
       enforce(
-        ctx.limits.signUp,
+        ctx.limits.signInMail,
         normalizeEmail(body.email),
         now,
-        "Too many sign-ups with this address",
+        "Too many sign-in links for this address",
       );
       const firstName = body.first_name?.trim() ?? "";
       if (firstName === "") throw badRequest("first_name is required");
@@ -210,13 +243,16 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
         );
         return { message: "Check your e-mail to continue" };
       }
+      // the wizard's last button promises the results by e-mail
+      const results = signUpForecastText(body.forecast_params, now);
+      const withResults = (text: string) => (results ? `${text}\n\n${results}` : text);
       if (existing) {
         // Signing up again with a known address signs the member in instead; the answer does not tell.
         sendLoginLink(
           ctx,
           existing,
           "You already have a Velmora account",
-          "Someone (hopefully you) tried to sign up again with this address.",
+          withResults("Someone (hopefully you) tried to sign up again with this address."),
         );
         return { message: "Check your e-mail to continue" };
       }
@@ -267,7 +303,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
         ctx,
         user,
         "Welcome to Velmora: confirm your e-mail",
-        `Hello ${firstName}, thank you for signing up.\n\nInvite friends with your personal link: ${ctx.settings.appUrl}/${code}`,
+        `${withResults(`Hello ${firstName}, thank you for signing up.`)}\n\nInvite friends with your personal link: ${ctx.settings.appUrl}/${code}`,
         [{ label: "Your invitation link", url: `${ctx.settings.appUrl}/${code}` }],
       );
       return { message: "Check your e-mail to continue" };
@@ -299,7 +335,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request) => {
-      const { user } = requireSession(ctx, request);
+      const { user } = requireWriteSession(ctx, request);
       const body = request.body as {
         email?: string | null;
         first_name?: string | null;
@@ -342,15 +378,18 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
     "/user_account/close",
     { ...op("closeAccount"), schema: { body: freeText(FREE_TEXT_MAX) } },
     async (request, reply) => {
-      const signedIn = requireSession(ctx, request);
-      await checkPin(ctx, request, signedIn.user, request.headers["user-pin"]);
-      let scheduled = fresh(ctx, signedIn.user).closure_scheduled_time;
-      if (scheduled === null) {
-        const when = new Date(ctx.now().getTime() + CLOSURE_DAYS * 24 * 3600 * 1000);
-        scheduled = when.toISOString();
+      const signedIn = requireWriteSession(ctx, request);
+      const checked = await checkPin(ctx, request, signedIn.user, request.headers["user-pin"]);
+      const { scheduled, isNew } = writeIfPinUnchanged(ctx, signedIn, checked, () => {
+        const stored = fresh(ctx, signedIn.user).closure_scheduled_time;
+        if (stored !== null) return { scheduled: stored, isNew: false };
+        const when = new Date(ctx.now().getTime() + CLOSURE_DAYS * 24 * 3600 * 1000).toISOString();
         ctx.db
           .prepare("UPDATE users SET closure_scheduled_time = ? WHERE id = ?")
-          .run(scheduled, signedIn.user.id);
+          .run(when, signedIn.user.id);
+        return { scheduled: when, isNew: true };
+      });
+      if (isNew) {
         const reason = (request.body as string).trim();
         ctx.outbox.email(
           signedIn.user.email,
@@ -363,7 +402,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
   );
 
   api.post("/user_account/cancel_closure", op("cancelAccountClosure"), async (request) => {
-    const { user } = requireSession(ctx, request);
+    const { user } = requireWriteSession(ctx, request);
     ctx.db.prepare("UPDATE users SET closure_scheduled_time = NULL WHERE id = ?").run(user.id);
     return { message: "Account closure cancelled" };
   });
@@ -389,7 +428,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request) => {
-      const { user } = requireSession(ctx, request);
+      const { user } = requireWriteSession(ctx, request);
       const b = request.body as AddressSubmission;
       if (b.country === "USA" || b.country === "BRA") {
         if (!b.state_province || !/^[A-Z]{2}$/.test(b.state_province))
@@ -433,46 +472,66 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
   );
 
   api.post("/user_account/address/upload", op("uploadAddressProof"), async (request) => {
-    const { user } = requireSession(ctx, request);
+    const signedIn = requireWriteSession(ctx, request);
+    const { user } = signedIn;
     if (!request.isMultipart())
       throw new ApiError(415, "not_multipart", "Send the proof as multipart/form-data");
-    const address = addressOf(ctx.db, user.id);
-    if (address && (address.status === "SUBMITTED" || address.status === "APPROVED")) {
-      throw conflict("the address is already under review or approved", "address_locked");
+    if (addressLocked(addressOf(ctx.db, user.id))) throw lockedError();
+    if (!ctx.limits.uploads.tryEnter()) {
+      throw tryLater(503, "uploads_busy", "Too many uploads at once; try again shortly", 2);
     }
-    const file = await readMultipart(() => request.file());
-    if (!file) throw badRequest("no file part");
-    if (file.fieldname !== "F-1") {
-      file.file.resume();
-      throw badRequest('the file part must be named "F-1"');
+    let received: string | undefined;
+    try {
+      const file = await readMultipart(() => request.file());
+      if (!file) throw badRequest("no file part");
+      if (file.fieldname !== "F-1") {
+        file.file.resume();
+        throw badRequest('the file part must be named "F-1"');
+      }
+      if (!PROOF_TYPES.has(file.mimetype)) {
+        file.file.resume();
+        throw new ApiError(415, "unsupported_type", "Upload a PDF, JPEG, PNG or HEIC file");
+      }
+      const { tempPath, size } = await readMultipart(() => ctx.proofs.receive(file.file));
+      received = tempPath;
+      // The reader cuts a file at the limit; when the cut falls between two frames of the body it
+      // does not always say so while reading, so the stream's own flag is checked as well.
+      if (file.file.truncated || size > MAX_UPLOAD_BYTES) throw fileTooLarge();
+      if (size === 0) throw badRequest("the file is empty");
+      const proofId = `proof-${crypto.randomUUID()}`;
+      const storedAs = ctx.proofs.keep(tempPath, proofId);
+      received = storedAs;
+      const now = ctx.now().toISOString();
+      // The address may have been submitted and reviewed while the file came in: look again.
+      const replaced = ctx.db.transaction(() => {
+        if (!sessionStillOpen(ctx, signedIn)) throw unauthorized();
+        if (addressLocked(addressOf(ctx.db, user.id))) throw lockedError();
+        const previous = ctx.db
+          .prepare("SELECT stored_as FROM address_proofs WHERE user_id = ?")
+          .all(user.id) as { stored_as: string | null }[];
+        // a new proof replaces the previous one: one stored proof per member at most
+        ctx.db.prepare("DELETE FROM address_proofs WHERE user_id = ?").run(user.id);
+        ctx.db
+          .prepare(
+            "INSERT INTO address_proofs (id, user_id, file_name, mime_type, size, data, created_at, stored_as) VALUES (?, ?, ?, ?, ?, x'', ?, ?)",
+          )
+          .run(proofId, user.id, cleanFileName(file.filename), file.mimetype, size, now, storedAs);
+        ctx.db
+          .prepare(
+            `INSERT INTO addresses (user_id, status, proof_id) VALUES (?, 'IN PROGRESS', ?)
+             ON CONFLICT(user_id) DO UPDATE SET status = 'IN PROGRESS', proof_id = excluded.proof_id,
+               denied_at = NULL, reason = NULL, reason_type = NULL`,
+          )
+          .run(user.id, proofId);
+        return previous;
+      })();
+      received = undefined;
+      for (const { stored_as } of replaced) if (stored_as) ctx.proofs.discard(stored_as);
+      return { message: "Proof of address received", proof_id: proofId };
+    } finally {
+      if (received !== undefined) ctx.proofs.discard(received);
+      ctx.limits.uploads.leave();
     }
-    const data = await readMultipart(() => file.toBuffer());
-    // The reader cuts a file at the limit; when the cut falls between two frames of the body it
-    // does not always say so while reading, so the stream's own flag is checked as well.
-    if (file.file.truncated || data.length > MAX_UPLOAD_BYTES) throw fileTooLarge();
-    if (data.length === 0) throw badRequest("the file is empty");
-    if (!PROOF_TYPES.has(file.mimetype))
-      throw new ApiError(415, "unsupported_type", "Upload a PDF, JPEG, PNG or HEIC file");
-    const proofId = `proof-${crypto.randomUUID()}`;
-    const now = ctx.now().toISOString();
-    const fileName = (file.filename || "document").slice(0, 200);
-    ctx.db.transaction(() => {
-      // a new proof replaces the previous one: one stored proof per member at most
-      ctx.db.prepare("DELETE FROM address_proofs WHERE user_id = ?").run(user.id);
-      ctx.db
-        .prepare(
-          "INSERT INTO address_proofs (id, user_id, file_name, mime_type, size, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
-        )
-        .run(proofId, user.id, fileName, file.mimetype, data.length, data, now);
-      ctx.db
-        .prepare(
-          `INSERT INTO addresses (user_id, status, proof_id) VALUES (?, 'IN PROGRESS', ?)
-           ON CONFLICT(user_id) DO UPDATE SET status = 'IN PROGRESS', proof_id = excluded.proof_id,
-             denied_at = NULL, reason = NULL, reason_type = NULL`,
-        )
-        .run(user.id, proofId);
-    })();
-    return { message: "Proof of address received", proof_id: proofId };
   });
 
   api.post(
@@ -491,12 +550,13 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request) => {
-      const { user } = requireSession(ctx, request);
+      const { user } = requireWriteSession(ctx, request);
       // Spaces, dashes and brackets are formatting; what is stored is "+" and 6 to 15 digits.
       const digits = (request.body as { phone_number: string }).phone_number.replace(/\D/g, "");
       if (digits.length < 6 || digits.length > 15)
         throw badRequest("a phone number has 6 to 15 digits");
       const phone = `+${digits}`;
+      enforce(ctx.limits.texts, String(user.id), ctx.now(), "Too many text messages");
       const code = sixDigitCode();
       ctx.db.transaction(() => {
         ctx.db.prepare("UPDATE users SET unverified_phone = ? WHERE id = ?").run(phone, user.id);
@@ -535,7 +595,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request) => {
-      const { user } = requireSession(ctx, request);
+      const { user } = requireWriteSession(ctx, request);
       const code = (request.body as { verification_code: string }).verification_code;
       const row = ctx.db.prepare("SELECT * FROM phone_codes WHERE user_id = ?").get(user.id) as
         { phone: string; code_hash: string; attempts: number; expires_at: string } | undefined;
@@ -569,7 +629,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
   } as const;
 
   api.post("/pin", { ...op("savePin"), schema: { body: pinBody } }, async (request) => {
-    const { user } = requireSession(ctx, request);
+    const { user } = requireWriteSession(ctx, request);
     const alreadySet = () => conflict("a PIN is already set; change it instead", "pin_already_set");
     if (user.pin_hash !== null) throw alreadySet();
     limitPinWork(ctx, request);
@@ -585,10 +645,12 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
   });
 
   api.post("/pin/update", { ...op("changePin"), schema: { body: pinBody } }, async (request) => {
-    const { user } = requireSession(ctx, request);
-    await checkPin(ctx, request, user, request.headers["user-pin"]);
+    const signedIn = requireWriteSession(ctx, request);
+    const checked = await checkPin(ctx, request, signedIn.user, request.headers["user-pin"]);
     const hash = await hashPin((request.body as { pin: string }).pin);
-    ctx.db.prepare("UPDATE users SET pin_hash = ? WHERE id = ?").run(hash, user.id);
+    writeIfPinUnchanged(ctx, signedIn, checked, () =>
+      ctx.db.prepare("UPDATE users SET pin_hash = ? WHERE id = ?").run(hash, signedIn.user.id),
+    );
     return { message: "PIN changed" };
   });
 
@@ -605,7 +667,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request) => {
-      const { user } = requireSession(ctx, request);
+      const { user } = requireWriteSession(ctx, request);
       enforce(ctx.limits.pinResetMail, user.email, ctx.now(), "Too many PIN reset links");
       const token = issueLinkToken(ctx, user.id, "pin_reset");
       const url = `${ctx.settings.appUrl}/pin_reset/${token}`;
@@ -653,7 +715,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
   );
 
   api.delete("/payout_account/delete", op("deletePayoutAccountDetails"), async (request) => {
-    requireSession(ctx, request);
+    requireWriteSession(ctx, request);
     return { message: "Payout account removed" };
   });
 
@@ -674,8 +736,9 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request, reply) => {
-      const { user } = requireSession(ctx, request);
+      const { user } = requireWriteSession(ctx, request);
       const b = request.body as { rating: number; comment?: string | null };
+      enforce(ctx.limits.feedback, String(user.id), ctx.now(), "Too much feedback at once");
       ctx.db
         .prepare("INSERT INTO feedback (user_id, rating, comment, created_at) VALUES (?, ?, ?, ?)")
         .run(user.id, b.rating, b.comment?.trim() || null, ctx.now().toISOString());

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
-import { optionalSession, requireSession } from "../auth";
-import { notFound, type AppContext } from "../context";
+import { optionalSession, requireWriteSession } from "../auth";
+import { type AppContext } from "../context";
+import { notFound } from "../errors";
 import { latestAgreement } from "../data/reference";
 import { op } from "./schemas";
 
@@ -65,7 +66,7 @@ export function agreementRoutes(api: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request) => {
-      const { user } = requireSession(ctx, request);
+      const { user } = requireWriteSession(ctx, request);
       const { type, version } = request.params as { type: string; version: string };
       const exists = ctx.db
         .prepare("SELECT 1 FROM agreements WHERE type = ? AND version = ?")

@@ -320,6 +320,27 @@ describe("PIN checks under load", () => {
   });
 });
 
+describe("PIN checks that never ran", () => {
+  it.each([
+    ["locked out by wrong PINs", "0000"],
+    ["refused by the member's own limit", "4321"],
+  ])(
+    "one member %s does not use up the network address's checks of another",
+    async (_label, pin) => {
+      const from = "10.7.7.7";
+      const first = await signIn(t.app, "first@example.com");
+      await setPin(t.app, first, "4321");
+      const second = await signIn(t.app, "second@example.com");
+      await setPin(t.app, second, "4321");
+      for (let i = 0; i < PIN_CHECKS_PER_CLIENT.limit + 5; i++)
+        await extendSession(first, pin, from);
+      const last = await extendSession(first, pin, from);
+      expect(last.statusCode).toBe(429);
+      expect((await extendSession(second, "4321", from)).statusCode).toBe(200);
+    },
+  );
+});
+
 describe("e-mail limits per address", () => {
   const { limit, windowSeconds } = MAILS_PER_ADDRESS;
   const sendLink = (email: string) =>
@@ -344,7 +365,12 @@ describe("e-mail limits per address", () => {
   }
 
   it("limits sign-in links alike for known and unknown addresses, and lets them in after the wait", async () => {
-    await signIn(t.app, "known@example.com");
+    // a member made by the tester route: no e-mail sent yet
+    await t.app.inject({
+      method: "POST",
+      url: "/dev/members",
+      payload: { email: "known@example.com" },
+    });
     const known = await expectLimited(() => sendLink("Known@Example.com"));
     const unknown = await expectLimited(() => sendLink("nobody@example.com"));
     expect(unknown.body).toBe(known.body);
@@ -356,6 +382,17 @@ describe("e-mail limits per address", () => {
   it("limits sign-ups with one address", async () => {
     await expectLimited(() => signUp("again@example.com"));
     expect((await signUp("fresh@example.com")).statusCode).toBe(200);
+  });
+
+  it("counts sign-ups and sign-in links of an address under one limit", async () => {
+    const email = "both@example.com";
+    let sent = 0;
+    await expectLimited(() => (sent++ % 2 === 0 ? signUp(email) : sendLink(email)));
+    expect((await signUp(email)).statusCode).toBe(429);
+    const mails = (
+      await t.app.inject({ method: "GET", url: `/dev/outbox.json?to=${email}` })
+    ).json().messages;
+    expect(mails).toHaveLength(limit);
   });
 
   it("limits PIN reset links of a member", async () => {

@@ -16,7 +16,8 @@ import {
   redeemLinkToken,
   requireSession,
 } from "../auth";
-import { ApiError, type AppContext } from "../context";
+import { type AppContext } from "../context";
+import { ApiError } from "../errors";
 import { enforce } from "../limits";
 import type { OutboxLink } from "../outbox";
 import { ensureDraftPlanFromSignup } from "./forecast";

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { addressOf, userByEmail, type UserRow } from "../accounts";
 import { setReadOnlySessions, setSessionSeconds } from "../auth";
-import { badRequest, conflict, notFound, type AppContext } from "../context";
+import { type AppContext } from "../context";
+import { badRequest, conflict, notFound } from "../errors";
 import { MAX_FAULT_BODY_BYTES, parseFault } from "../faults";
 import { escapeHtml, page, renderOutboxPage } from "../outbox";
 import { EMAIL, freeText } from "./schemas";

@@ -1,9 +1,16 @@
 import crypto from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { currentAgeMonths, residencyOf, sexOf, type UserRow } from "../accounts";
-import { optionalSession, requireSession } from "../auth";
-import { badRequest, notFound, type AppContext } from "../context";
-import { computeForecast } from "../engine/forecast";
+import { optionalSession, requireSession, requireWriteSession } from "../auth";
+import { type AppContext } from "../context";
+import { ApiError, badRequest, notFound } from "../errors";
+import {
+  computeForecast,
+  monthStart,
+  type AccountSoFar,
+  type ForecastResult,
+} from "../engine/forecast";
+import { forecastSummary } from "../engine/summary";
 import { FORECAST_MAX_AGE, regionForCountry, type RegionConfig } from "../engine/regions";
 import { draftPlanJson, forecastRules } from "../engine/rules";
 import { AGE_TEXT, ALPHA3, CONTRIBUTION_PARAMS, op, parseAgeText, STRATEGY } from "./schemas";
@@ -200,6 +207,141 @@ export function ensureDraftPlanFromSignup(ctx: AppContext, user: UserRow): void 
   });
 }
 
+/** Whom a forecast is for: age, sex, region and, for a member, the account so far. */
+export type Person = {
+  ageMonths: number;
+  sex: "Male" | "Female";
+  region: RegionConfig;
+  account?: AccountSoFar;
+  /** A member: the sandbox knows the age, so a payout start in the past moves to next month. */
+  member?: boolean;
+};
+
+/** What is paid in and when payouts start. */
+export type Scenario = {
+  payoutAgeMonths: number;
+  strategy: string;
+  monthly: number;
+  onetime: number;
+};
+
+export function planScenario(plan: DraftPlanRow): Scenario {
+  return {
+    payoutAgeMonths: plan.payout_age_months,
+    strategy: plan.contribution_allocations,
+    monthly: plan.monthly_contribution,
+    onetime: plan.onetime_contribution,
+  };
+}
+
+/** What the member's transactions add up to, up to now; undefined without any. */
+export function accountOf(ctx: AppContext, userId: number): AccountSoFar | undefined {
+  const row = ctx.db
+    .prepare(
+      `SELECT COUNT(*) AS n, TOTAL(amount) AS balance,
+         TOTAL(CASE WHEN type = 'contribution' THEN amount ELSE 0 END) AS contributed,
+         TOTAL(CASE WHEN type = 'payout' THEN -amount ELSE 0 END) AS paidOut
+       FROM transactions WHERE user_id = ? AND time <= ?`,
+    )
+    .get(userId, ctx.now().toISOString()) as AccountSoFar & { n: number };
+  if (row.n === 0) return undefined;
+  return {
+    balance: round2(row.balance),
+    contributed: round2(row.contributed),
+    paidOut: round2(row.paidOut),
+  };
+}
+
+/** A member as the forecast sees them: the age, sex and residency the sandbox holds. */
+export function memberPerson(ctx: AppContext, user: UserRow, statedAgeMonths?: number): Person {
+  return {
+    ageMonths: currentAgeMonths(user, ctx.now()) ?? statedAgeMonths ?? 65 * 12,
+    sex: sexOf(user),
+    region: regionForCountry(residencyOf(user)),
+    account: accountOf(ctx, user.id),
+    member: true,
+  };
+}
+
+/** Checks a scenario against the product's rules and forecasts it; the payout start it used. */
+export function forecastScenario(
+  person: Person,
+  scenario: Scenario,
+  now: Date,
+): { result: ForecastResult; payoutAgeMonths: number } {
+  const { ageMonths } = person;
+  if (ageMonths < 18 * 12 || ageMonths > 100 * 12)
+    throw badRequest("current age must be between 18 and 100");
+  // Payouts never start in the current month or earlier. A visitor states both ages, so a start
+  // before the current age (beyond a month turning meanwhile) is a contradiction. For a member the
+  // sandbox knows the age and the app may hold an older one (a stored plan, or parameters saved
+  // months ago), so the start moves to next month, as the app itself does when the age changes.
+  if (!person.member && scenario.payoutAgeMonths < ageMonths - 1) {
+    throw badRequest("payout_age is before the current age", "payout_age_too_low");
+  }
+  const payoutAgeMonths = Math.max(scenario.payoutAgeMonths, ageMonths + 1);
+  if (payoutAgeMonths > LAST_PAYOUT_START || payoutAgeMonths > FORECAST_MAX_AGE * 12) {
+    throw badRequest("payout_age is above 100", "payout_age_too_high");
+  }
+  // a member with money in the plan may add nothing more
+  if (scenario.monthly === 0 && scenario.onetime === 0 && !((person.account?.balance ?? 0) > 0))
+    throw badRequest("a plan needs a one-time or a monthly contribution", "no_contribution");
+  const result = computeForecast({
+    now,
+    currentAgeMonths: ageMonths,
+    payoutAgeMonths,
+    onetimeAmount: scenario.onetime,
+    monthlyAmount: scenario.monthly,
+    strategyRatePercent: strategyRate(person.region, scenario.strategy),
+    sex: person.sex,
+    region: person.region,
+    account: person.account,
+  });
+  return { result, payoutAgeMonths };
+}
+
+/** The forecast parameters a sign-up from the wizard carries. */
+export type SignUpForecastParams = {
+  contributions: ContributionParams;
+  demographic_data_current_age?: string;
+  demographic_data_sex?: string | null;
+  demographic_data_country_of_residence?: string | null;
+  contribution_allocations?: string;
+};
+
+/**
+ * The wizard's forecast as text for the sign-up e-mail ("Email me my results"); undefined when
+ * the parameters do not make a forecast.
+ */
+export function signUpForecastText(
+  params: SignUpForecastParams | undefined,
+  now: Date,
+): string | undefined {
+  if (!params?.demographic_data_current_age) return undefined;
+  const region = regionForCountry(params.demographic_data_country_of_residence ?? null);
+  const c = params.contributions;
+  try {
+    const { result } = forecastScenario(
+      {
+        ageMonths: parseAgeText(params.demographic_data_current_age),
+        sex: params.demographic_data_sex === "Female" ? "Female" : "Male",
+        region,
+      },
+      {
+        payoutAgeMonths: parseAgeText(c.payout_age),
+        strategy: params.contribution_allocations ?? c.contribution_allocations ?? "BOL",
+        monthly: c.monthly_amount,
+        onetime: c.onetime_amount,
+      },
+      now,
+    );
+    return forecastSummary(result, region.currency);
+  } catch (error) {
+    if (error instanceof ApiError) return undefined;
+    throw error;
+  }
+}
+
 function strategyRate(region: RegionConfig, strategy: string): number {
   const investment = region.investments[strategy];
   if (!investment)
@@ -217,76 +359,49 @@ export function forecastRoutes(api: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const signedIn = optionalSession(ctx, request);
       const body = (request.body as ForecastRequest[])[0];
+      const writesPlan =
+        signedIn !== undefined &&
+        body.write_draft_plan === true &&
+        body.future_contributions.plan_id === undefined;
+      // saving the scenario as the draft plan is a change: not in a read-only session
+      if (writesPlan) requireWriteSession(ctx, request);
       const now = ctx.now();
 
-      let ageMonths: number;
-      let sex: "Male" | "Female";
-      let region: RegionConfig;
+      let person: Person;
       const demo = body.demographic_data?.full;
       if (signedIn) {
-        ageMonths =
-          currentAgeMonths(signedIn.user, now) ?? (demo ? parseAgeText(demo.current_age) : 65 * 12);
-        sex = sexOf(signedIn.user);
-        region = regionForCountry(residencyOf(signedIn.user));
+        person = memberPerson(
+          ctx,
+          signedIn.user,
+          demo ? parseAgeText(demo.current_age) : undefined,
+        );
       } else {
         if (!demo) throw badRequest("demographic_data is required without a session");
-        ageMonths = parseAgeText(demo.current_age);
-        sex = demo.sex;
-        region = regionForCountry(demo.country_of_residence ?? null);
+        person = {
+          ageMonths: parseAgeText(demo.current_age),
+          sex: demo.sex,
+          region: regionForCountry(demo.country_of_residence ?? null),
+        };
       }
-      if (ageMonths < 18 * 12 || ageMonths > 100 * 12)
-        throw badRequest("current age must be between 18 and 100");
 
-      let payoutAgeMonths: number;
-      let strategy: string;
-      let monthly: number;
-      let onetime: number;
-      let planId: string | undefined;
+      let scenario: Scenario;
       const fc = body.future_contributions;
       if (fc.plan_id !== undefined) {
         if (!signedIn) throw badRequest("a plan id needs a session");
         const plan = draftPlanOf(ctx, signedIn.user.id);
         if (!plan || plan.plan_id !== fc.plan_id) throw notFound("No such plan", "plan_not_found");
-        payoutAgeMonths = plan.payout_age_months;
-        strategy = plan.contribution_allocations;
-        monthly = plan.monthly_contribution;
-        onetime = plan.onetime_contribution;
-        planId = plan.plan_id;
+        scenario = planScenario(plan);
       } else {
         const c = fc.contribution_params as ContributionParams;
-        payoutAgeMonths = parseAgeText(c.payout_age);
-        strategy = c.contribution_allocations ?? body.contribution_allocations ?? "BOL";
-        monthly = c.monthly_amount;
-        onetime = c.onetime_amount;
+        scenario = {
+          payoutAgeMonths: parseAgeText(c.payout_age),
+          strategy: c.contribution_allocations ?? body.contribution_allocations ?? "BOL",
+          monthly: c.monthly_amount,
+          onetime: c.onetime_amount,
+        };
       }
-      // Payouts never start in the current month or earlier. A visitor states both ages, so a start
-      // before the current age (beyond a month turning meanwhile) is a contradiction. For a member the
-      // sandbox knows the age and the app may hold an older one (a stored plan, or parameters saved
-      // months ago), so the start moves to next month, as the app itself does when the age changes.
-      if (!signedIn && payoutAgeMonths < ageMonths - 1) {
-        throw badRequest("payout_age is before the current age", "payout_age_too_low");
-      }
-      payoutAgeMonths = Math.max(payoutAgeMonths, ageMonths + 1);
-      if (payoutAgeMonths > LAST_PAYOUT_START || payoutAgeMonths > FORECAST_MAX_AGE * 12) {
-        throw badRequest("payout_age is above 100", "payout_age_too_high");
-      }
-      if (monthly === 0 && onetime === 0)
-        throw badRequest("a plan needs a one-time or a monthly contribution", "no_contribution");
-      const rate = strategyRate(region, strategy);
-
-      const result = computeForecast({
-        now,
-        currentAgeMonths: ageMonths,
-        payoutAgeMonths,
-        onetimeAmount: onetime,
-        monthlyAmount: monthly,
-        strategyRatePercent: rate,
-        sex,
-        region,
-      });
-      if (signedIn && body.write_draft_plan === true && planId === undefined) {
-        saveDraftPlan(ctx, signedIn.user.id, { payoutAgeMonths, strategy, monthly, onetime });
-      }
+      const { result, payoutAgeMonths } = forecastScenario(person, scenario, now);
+      if (writesPlan) saveDraftPlan(ctx, signedIn.user.id, { ...scenario, payoutAgeMonths });
       return [result];
     },
   );
@@ -328,7 +443,8 @@ export function forecastRoutes(api: FastifyInstance, ctx: AppContext): void {
     }[];
     let balance = 0;
     let contributed = 0;
-    return rows.map((row) => {
+    // running totals oldest first; served newest first, as a history is read
+    const history = rows.map((row) => {
       balance += row.amount;
       if (row.type === "contribution") contributed += row.amount;
       return {
@@ -341,26 +457,31 @@ export function forecastRoutes(api: FastifyInstance, ctx: AppContext): void {
         },
       };
     });
+    return history.reverse();
   });
 
   api.get("/payouts/next/own", op("nextPayout"), async (request) => {
     const { user } = requireSession(ctx, request);
-    const row = ctx.db.prepare("SELECT * FROM next_payouts WHERE user_id = ?").get(user.id) as
-      | {
-          gross: number;
-          tax: number;
-          tax_percentage: number;
-          currency: string;
-          time_calculated: string;
-        }
-      | undefined;
-    const currency = row?.currency ?? regionForCountry(residencyOf(user)).currency;
-    // A member still saving has no payout scheduled: the next payout is zero.
+    const now = ctx.now();
+    const due = ctx.db
+      .prepare("SELECT tax_percentage, currency FROM next_payouts WHERE user_id = ?")
+      .get(user.id) as { tax_percentage: number; currency: string } | undefined;
+    const plan = draftPlanOf(ctx, user.id);
+    const currency = due?.currency ?? regionForCountry(residencyOf(user)).currency;
+    // A member in payout gets next month's tontine payout of the forecast of their plan; a member
+    // still saving has no payout scheduled: the next payout is zero.
+    let gross = 0;
+    if (due && plan) {
+      const { result } = forecastScenario(memberPerson(ctx, user), planScenario(plan), now);
+      const next = result.results.payouts.find((row) => row.date === monthStart(now, 1));
+      gross = next?.tontine.amount ?? 0;
+    }
+    const taxPercentage = due?.tax_percentage ?? 0;
     return {
-      gross: { amount: row?.gross ?? 0, currency },
-      tax: { amount: row?.tax ?? 0, currency },
-      taxPercentage: row?.tax_percentage ?? 0,
-      timeCalculated: row?.time_calculated ?? ctx.now().toISOString(),
+      gross: { amount: gross, currency },
+      tax: { amount: round2((gross * taxPercentage) / 100), currency },
+      taxPercentage,
+      timeCalculated: now.toISOString(),
     };
   });
 }

@@ -1,8 +1,9 @@
 import crypto from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { addressOf, type AddressRow, type UserRow } from "../accounts";
-import { requireSession } from "../auth";
-import { ApiError, badRequest, conflict, type AppContext } from "../context";
+import { requireSession, requireWriteSession } from "../auth";
+import { type AppContext } from "../context";
+import { ApiError, badRequest, conflict } from "../errors";
 import {
   allElements,
   BENEFICIARY_OPTIONS,
@@ -17,8 +18,8 @@ import { EMAIL, isIsoDate, NO_CONTROLS, NO_CONTROLS_BUT_LINES, op } from "./sche
 type Scalar = string | number | boolean | null;
 type Rule = (value: Scalar) => boolean;
 
-const ONE_LINE = new RegExp(NO_CONTROLS);
-const LINES = new RegExp(NO_CONTROLS_BUT_LINES);
+const ONE_LINE = new RegExp(NO_CONTROLS, "u");
+const LINES = new RegExp(NO_CONTROLS_BUT_LINES, "u");
 /** A text of at most `max` characters without control characters (line breaks when `lines`). */
 const text =
   (max: number, lines = false): Rule =>
@@ -41,7 +42,7 @@ function realDate(v: Scalar): boolean {
   return isIsoDate(us ? `${us[3]}-${us[1]}-${us[2]}` : v);
 }
 
-const EMAIL_RE = new RegExp(EMAIL.pattern);
+const EMAIL_RE = new RegExp(EMAIL.pattern, "u");
 const PHONE_RE = /^\+?[0-9][0-9 ()-]{5,24}$/;
 
 /** What each editable field accepts (null always clears a field). */
@@ -205,7 +206,7 @@ function formChange(
   ctx: AppContext,
   request: FastifyRequest,
 ): { user: UserRow; values: Map<string, Scalar> } {
-  const { user } = requireSession(ctx, request);
+  const { user } = requireWriteSession(ctx, request);
   if (formState(ctx, user.id)?.submitted_at)
     throw conflict("the form has already been submitted", "form_submitted");
   return { user, values: editableValues(request.body as [unknown, unknown][]) };

@@ -1,7 +1,8 @@
 import fs from "node:fs/promises";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
-import { ApiError, notFound, type AppContext } from "../context";
+import { type AppContext } from "../context";
+import { ApiError, notFound } from "../errors";
 import { op } from "./schemas";
 
 export const LANGUAGES = ["en-US", "es-SV", "pt-BR"] as const;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
-import { requireSession } from "../auth";
-import { ApiError, type AppContext } from "../context";
+import { requireSession, requireWriteSession } from "../auth";
+import { type AppContext } from "../context";
+import { ApiError } from "../errors";
 import { op } from "./schemas";
 
 export const MAX_CODES = 2;
@@ -13,7 +14,7 @@ export function referralRoutes(api: FastifyInstance, ctx: AppContext): void {
     "/referral_code/create",
     { ...op("createReferralCode"), schema: { body: { type: "string", maxLength: 64 } } },
     async (request) => {
-      const { user } = requireSession(ctx, request);
+      const { user } = requireWriteSession(ctx, request);
       const code = request.body as string;
       if (!/^u\/[a-zA-Z0-9_]{4,40}$/.test(code)) {
         throw new ApiError(

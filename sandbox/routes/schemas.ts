@@ -1,11 +1,17 @@
 /** JSON-schema pieces shared by the routes. */
 
 /**
- * Text that reaches the console or a page holds no control characters (C0, DEL, C1): an escape
- * sequence could recolour or retitle a terminal, or draw a fake link.
+ * Characters no one-line text may hold: controls (C0, DEL, C1), which could recolour or retitle a
+ * terminal or draw a fake link; format characters (bidi overrides, zero-width characters, tags);
+ * line and paragraph separators; private-use characters; unpaired surrogates; and the Hangul
+ * fillers, which are letters that show nothing. With them a name or an address could display
+ * exactly like another one. Patterns are read with the "u" flag (as the schema validator does).
  */
-export const NO_CONTROLS = "^[^\\u0000-\\u001f\\u007f-\\u009f]*$";
-/** The same for free text of several lines: line breaks and tabs are kept. */
+const INVISIBLE = "\\p{Cc}\\p{Cf}\\p{Zl}\\p{Zp}\\p{Co}\\p{Cs}\\u115f\\u1160\\u3164\\uffa0";
+export const NO_CONTROLS = `^[^${INVISIBLE}]*$`;
+/** The same refusals as a search, to strip them from text the sandbox keeps anyway (file names). */
+export const INVISIBLE_CHARACTERS = new RegExp(`[${INVISIBLE}]`, "gu");
+/** Free text of several lines: line breaks and tabs are kept; other controls are refused. */
 export const NO_CONTROLS_BUT_LINES =
   "^[^\\u0000-\\u0008\\u000b\\u000c\\u000e-\\u001f\\u007f-\\u009f]*$";
 
@@ -27,13 +33,18 @@ export function freeText(maxLength: number, nullable = false) {
   } as const;
 }
 
+/**
+ * An e-mail address as the app's own rule accepts it, in ASCII only: dot-separated atoms of
+ * printable characters before the "@", host labels of letters, digits and hyphens and a top-level
+ * name of two letters or more after it. So no address can display like another one (a Cyrillic
+ * "а", a zero-width space).
+ */
 export const EMAIL = {
   type: "string",
   minLength: 3,
   maxLength: 254,
-  // no white space and no control character anywhere
   pattern:
-    "^[^\\s@\\u0000-\\u001f\\u007f-\\u009f]+@[^\\s@\\u0000-\\u001f\\u007f-\\u009f]+\\.[^\\s@\\u0000-\\u001f\\u007f-\\u009f]+$",
+    "^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(\\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*@([A-Za-z0-9-]+\\.)+[A-Za-z]{2,}$",
 } as const;
 export const LINK_TOKEN = {
   type: "string",

@@ -1,6 +1,6 @@
 // Request options and the session model rebuilt from the secure store.
 import { Auth, Session } from "@/model/auth-model";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { SecureStorage } from "@/services/storage/secure-storage";
 
 export type RequestOptions = { headers: Record<string, string> };
 

@@ -3,6 +3,7 @@
 import { useEffect, type ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { errorReporting } from "./error-reporting";
 import { initialPath } from "./initial-path";
 import { KeyboardDismissArea } from "./keyboard-dismiss-area";
 import { lockPortrait } from "./orientation";
@@ -49,7 +50,8 @@ function galleryRoot(): (() => ReactNode) | undefined {
 
 // The root page's code loads once the first frame (its loading indicator) is committed: loading
 // it earlier would run it before that frame.
-const renderRoot = galleryRoot() ?? (() => <MainPage />);
+const firstScreenShown = () => errorReporting.firstScreenShown();
+const renderRoot = galleryRoot() ?? (() => <MainPage onFirstScreen={firstScreenShown} />);
 
 export function MyApp() {
   const fontsReady = useAppFonts();

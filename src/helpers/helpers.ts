@@ -1,8 +1,5 @@
-// Small functions used across the pages. State and api code import `@/api/http-helpers` and
-// `@/helpers/deep-link` directly; the wrappers here load those modules only when called, so that
-// pages importing `Helpers` make no import cycle.
+// Small functions used across the pages.
 import { format } from "date-fns/format";
-import { createElement } from "react";
 
 import { CMSData } from "@/helpers/consts/cms-data";
 import { DeviceType } from "@/helpers/consts/enums";
@@ -15,9 +12,6 @@ import {
   formatRequiredFieldLabel,
 } from "@/helpers/text-helpers";
 import { generatePathBasedOnTheme } from "@/helpers/theme/asset-path";
-import { Navigator } from "@/navigation";
-// The wrapper only: the PIN page itself (which uses `Helpers`) loads when the route opens.
-import { PinSetupPage } from "@/pages/pin/lazy";
 
 /** Greeting by the local hour: morning 5–11, afternoon 12–17, evening 18–4. */
 function getGreeting(now: Date = new Date()): string {
@@ -48,13 +42,6 @@ function reactivateAccountMessage(date: Date): string {
     .join("");
 }
 
-/** Pushes the PIN page in reset mode with the token; resolves when that page closes. */
-async function pinReset(token: string): Promise<void> {
-  await Navigator.push(() => createElement(PinSetupPage, { pinSet: true, resetToken: token }), {
-    name: "pin-reset",
-  });
-}
-
 /**
  * A lazy iterable of f(index, element). The counter lives in the iterable: iterating it a
  * second time goes on counting from where the first pass stopped.
@@ -68,19 +55,6 @@ function mapIndexed<T, R>(items: Iterable<T>, f: (index: number, element: T) => 
   };
 }
 
-type HttpHelpersModule = typeof import("@/api/http-helpers");
-type DeepLinkModule = typeof import("@/helpers/deep-link");
-
-function httpHelpers(): HttpHelpersModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require("@/api/http-helpers") as HttpHelpersModule;
-}
-
-function deepLink(): DeepLinkModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require("@/helpers/deep-link") as DeepLinkModule;
-}
-
 export const Helpers = {
   getGreeting,
   getDeviceType,
@@ -92,19 +66,7 @@ export const Helpers = {
   camelCaseToWords,
   capitalizeFirstLetter,
   reactivateAccountMessage,
-  pinReset,
   mapIndexed,
-  httpOptions(
-    ...args: Parameters<HttpHelpersModule["httpOptions"]>
-  ): ReturnType<HttpHelpersModule["httpOptions"]> {
-    return httpHelpers().httpOptions(...args);
-  },
-  getAuthModel(): ReturnType<HttpHelpersModule["getAuthModel"]> {
-    return httpHelpers().getAuthModel();
-  },
-  deepLinkSubscribe(...args: Parameters<DeepLinkModule["deepLinkSubscribe"]>): void {
-    deepLink().deepLinkSubscribe(...args);
-  },
 };
 
 export { capitalizeFirstLetter, mapIndexed };

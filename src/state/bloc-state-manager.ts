@@ -1,7 +1,7 @@
 // The application's state manager: one instance per page that talks to the backend. Each
 // instance owns its repository (and with it its own HTTP client) and its push service.
 import { ApiRepository } from "@/api/api-repository";
-import { PushNotificationsService } from "@/helpers/notifications/push-notifications-service";
+import { PushNotificationsService } from "@/services/notifications/push-notifications-service";
 import { Bloc, type EventType } from "@/state/bloc";
 import * as Events from "@/state/events";
 import type { BlocEvent } from "@/state/events";

@@ -18,6 +18,24 @@ describe("countedValue", () => {
   ])("%d at t = %d counts %d", (value, t, counted) => {
     expect(countedValue(value, t)).toBe(counted);
   });
+
+  it.each([7, 14, 28, 55, 56, 109, 110, 111, 112, 0, 1, 99_999, 123_456_789, -12, -7])(
+    "ends exactly at %d",
+    (value) => {
+      expect(countedValue(value, 100)).toBe(value);
+      expect(countedValue(value + 0.9, 100)).toBe(Math.floor(value + 0.9));
+    },
+  );
+
+  it("ends at the whole value and never passes it, for every value up to 100,000", () => {
+    const wrong: number[] = [];
+    for (let value = 0; value <= 100_000; value += 1) {
+      if (countedValue(value, 100) !== value || countedValue(value, 99.9) > value) {
+        wrong.push(value);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
 });
 
 describe("strategyChange", () => {

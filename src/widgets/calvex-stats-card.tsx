@@ -5,14 +5,14 @@
 import { useEffect, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { getRegion } from "@/helpers/charts/region";
-import { formatRate, StrategyInfo } from "@/helpers/charts/strategy-info";
+import { getRegion } from "@/widgets/charts/region";
+import { formatRate, StrategyInfo } from "@/widgets/charts/strategy-info";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { GraphSeriesExtension, type GraphSeries } from "@/helpers/consts/enums";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { Paths } from "@/helpers/consts/paths";
 import { NumberFormatter } from "@/helpers/formatters/number-formatter";
-import { LocalStorage } from "@/helpers/storage/local-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
 import { argb, fontOf, Palette, useAppTheme, withOpacity } from "@/helpers/theme";
 import type { ContributionParams, Region, SupportedInvestment } from "@/model";
 import { Navigator } from "@/navigation";
@@ -40,12 +40,17 @@ export type CalvexStatsCardProps = {
   testID?: string;
 };
 
-/** The counted value at t (0 to 100): ceil(floor(value) / 100 × t), exactly floor(value) at 100. */
+/**
+ * The counted value at t (0 to 100): ceil(floor(value) / 100 × t), exactly floor(value) at 100.
+ * Multiplying before dividing keeps the end exact: (7 / 100) × 100 is 7.000000000000001.
+ */
 export function countedValue(value: number, t: number): number {
   const whole = Math.floor(value);
   if (!Number.isFinite(whole)) return 0;
-  const counted = Math.ceil((whole / 100) * t);
-  return counted === 0 ? 0 : counted;
+  if (!(t < 100)) return whole === 0 ? 0 : whole;
+  const counted = Math.ceil((whole * Math.max(0, t)) / 100);
+  const bounded = whole >= 0 ? Math.min(counted, whole) : Math.max(counted, whole);
+  return bounded === 0 ? 0 : bounded;
 }
 
 /** What a strategy choice sends: nothing without a callback or for the current strategy. */

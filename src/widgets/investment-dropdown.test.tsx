@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 
 import { InvestmentDropdown, investmentEntries } from "./investment-dropdown";
-import { StrategyInfo } from "@/helpers/charts/strategy-info";
+import { StrategyInfo } from "@/widgets/charts/strategy-info";
 import { ContributionParams, ForecastRules } from "@/model";
 import { renderThemed } from "@/widgets/test-utils";
 

@@ -3,8 +3,8 @@
 import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { getRegion } from "@/helpers/charts/region";
-import { StrategyInfo } from "@/helpers/charts/strategy-info";
+import { getRegion } from "@/widgets/charts/region";
+import { StrategyInfo } from "@/widgets/charts/strategy-info";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { fontOf, useAppTheme, withOpacity } from "@/helpers/theme";

@@ -1,10 +1,10 @@
 import { act, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
-import { DialogOptions } from "@/helpers/dialog/dialog-options";
+import { DialogOptions } from "@/widgets/dialog/dialog-options";
 import { lazyComponent } from "@/widgets/lazy-component";
 
-jest.mock("@/helpers/dialog/dialog-options", () => ({
+jest.mock("@/widgets/dialog/dialog-options", () => ({
   DialogOptions: { noInternetConnectionDialog: jest.fn() },
 }));
 

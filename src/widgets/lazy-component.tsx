@@ -9,7 +9,7 @@
 // it closes; the screen is never left blank.
 import { useLayoutEffect, useState, type ComponentType, type ReactNode } from "react";
 
-import { DialogOptions } from "@/helpers/dialog/dialog-options";
+import { DialogOptions } from "@/widgets/dialog/dialog-options";
 import { LoadingIndicator } from "@/widgets/loading-indicator";
 
 export type LazyComponent<P> = ComponentType<P> & {

@@ -5,12 +5,12 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { Endpoints } from "@/api/endpoints";
 import { setHttpLogSink, setHttpTransport } from "@/api/http-client";
 import { CMSData } from "@/helpers/consts/cms-data";
-import { IntercomService } from "@/helpers/intercom/intercom-service";
-import { RecordingIntercom } from "@/helpers/intercom/recording-intercom";
-import { LocalStorage } from "@/helpers/storage/local-storage";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { IntercomService } from "@/services/intercom/intercom-service";
+import { RecordingIntercom } from "@/services/intercom/recording-intercom";
+import { LocalStorage } from "@/services/storage/local-storage";
+import { SecureStorage } from "@/services/storage/secure-storage";
 
-import { MemorySecureStore } from "./memory-stores";
+import { MemorySecureStore } from "@/services/storage/testing/memory-stores";
 import { nodeTransport } from "./node-transport";
 import { TestServer } from "./test-server";
 

@@ -1,6 +1,6 @@
 // Seeding the device stores with a signed-in session, for tests and scripts.
 import { DateTimeFormatter } from "@/helpers/formatters/date-time-formatter";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { SecureStorage } from "@/services/storage/secure-storage";
 import { UserAccountInfo } from "@/model";
 
 import { profileJson } from "./fixtures";

@@ -1,11 +1,7 @@
 // The app's small enumerations: string unions with a const object of members, and their behaviour
 // in an `XExtension` object. A member's text form is the type name, a dot and the member name.
+// The investment form's field catalogue sits with its form in model/investment-account-field-type.ts.
 import { CMSData } from "@/helpers/consts/cms-data";
-
-export {
-  InvestmentAccountFieldType,
-  InvestmentAccountFieldTypeExtension,
-} from "@/model/investment-account-field-type";
 
 function textForm(typeName: string, member: string): string {
   return `${typeName}.${member}`;

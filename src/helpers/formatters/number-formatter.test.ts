@@ -46,7 +46,11 @@ describe("NumberFormatter.formatNumber and formatNumberWithPercent", () => {
     [1500, " +1.50K%"],
     [2500000, " +2.50M%"],
     [3000000000, " +3.00B%"],
-    [-5, " +-5%"],
+    // A loss shows its minus sign only.
+    [-5, "-5%"],
+    [-12, "-12%"],
+    [-999, "-999%"],
+    [-1500, "-1,500%"],
   ])("formatNumberWithPercent(%d) → %j", (n, expected) => {
     expect(NumberFormatter.formatNumberWithPercent(n)).toBe(expected);
   });

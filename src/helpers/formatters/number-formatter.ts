@@ -38,8 +38,9 @@ export class NumberFormatter {
     return groupedInteger.format(n === 0 ? 0 : n);
   }
 
-  /** " +" then the number (K from 1,000, M, B) then "%"; the plus sign is always written. */
+  /** " +" then the number (K from 1,000, M, B) then "%"; a negative number has its minus only. */
   static formatNumberWithPercent(n: number): string {
+    if (n < 0) return `${NumberFormatter.formatNumber(n)}%`;
     return ` +${compact(n, 1_000)}%`;
   }
 

@@ -2,7 +2,7 @@
 // each entry leads, and the checks on the session's permissions before a change. Every service
 // comes in through `AccountDetailsDeps`, so this class runs without rendering.
 import { IDStatusExtension } from "@/helpers/consts/enums";
-import type { DialogChoice, PlatformDialogRequest } from "@/helpers/dialog/dialog-options";
+import type { DialogChoice, PlatformDialogRequest } from "@/widgets/dialog/dialog-options";
 import { capitalizeFirstLetter } from "@/helpers/text-helpers";
 import type { Agreement, UserAccountInfo } from "@/model";
 import type { BlocStateManager } from "@/state/bloc-state-manager";

@@ -11,11 +11,11 @@ import {
 import { faceReAuthentication } from "@/widgets/face-re-authentication";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
-import { AppSlots } from "@/helpers/deep-link";
-import { DialogOptions } from "@/helpers/dialog/dialog-options";
+import { AppSlots } from "@/state/deep-link";
+import { DialogOptions } from "@/widgets/dialog/dialog-options";
 import { Helpers } from "@/helpers/helpers";
-import { LocalStorage } from "@/helpers/storage/local-storage";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
+import { SecureStorage } from "@/services/storage/secure-storage";
 import { useAppTheme } from "@/helpers/theme";
 import type { Agreement } from "@/model";
 import { Navigator } from "@/navigation";

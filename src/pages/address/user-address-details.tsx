@@ -10,12 +10,12 @@ import {
 } from "./user-address-details-state";
 import { CMSData, type CountryEntry } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
-import { DialogOptions } from "@/helpers/dialog/dialog-options";
+import { DialogOptions } from "@/widgets/dialog/dialog-options";
 import { HtmlRichText } from "@/helpers/formatters/html-rich-text";
 import { allowFilter, InputFilters, type InputFilter } from "@/helpers/formatters/input-filter";
 import { ZipcodeFormatter } from "@/helpers/formatters/zipcode-formatter";
-import { LocalStorage } from "@/helpers/storage/local-storage";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
+import { SecureStorage } from "@/services/storage/secure-storage";
 import { formatRequiredFieldLabel } from "@/helpers/text-helpers";
 import { fontOf, Palette, useAppTheme, withOpacity } from "@/helpers/theme";
 import { Navigator } from "@/navigation";

@@ -11,7 +11,7 @@ import {
   type AuthenticatedPageDeps,
 } from "./authenticated-page-state";
 import { BottomNavigationBar } from "./bottom-navigation-bar";
-import { IntercomService } from "@/helpers/intercom/intercom-service";
+import { IntercomService } from "@/services/intercom/intercom-service";
 import { useAppTheme } from "@/helpers/theme";
 import { AccountDetailsPage } from "@/pages/account/lazy";
 import { VelmoraDashboardPage } from "@/pages/dashboard/lazy";

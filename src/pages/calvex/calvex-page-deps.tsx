@@ -1,11 +1,11 @@
 // The calculator's outside services in the running app.
 import type { CalvexPageDeps } from "./calvex-page-state";
 import { SeeOtherOptionsPage } from "./lazy";
-import { ChartUtils } from "@/helpers/charts/chart-utils";
-import { DialogOptions } from "@/helpers/dialog/dialog-options";
-import { LocalStorage } from "@/helpers/storage/local-storage";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
-import { storedRulesOrEmpty } from "@/helpers/storage/stored-forecast-rules";
+import { ChartUtils } from "@/widgets/charts/chart-utils";
+import { DialogOptions } from "@/widgets/dialog/dialog-options";
+import { LocalStorage } from "@/services/storage/local-storage";
+import { SecureStorage } from "@/services/storage/secure-storage";
+import { storedRulesOrEmpty } from "@/services/storage/stored-forecast-rules";
 import type { ContributionParams } from "@/model";
 import { Navigator } from "@/navigation";
 import { PensionPlanPage } from "@/pages/pension-plan/lazy";

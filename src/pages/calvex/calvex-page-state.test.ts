@@ -3,12 +3,12 @@ import {
   calvexSeries,
   firstAnnuityZero,
   type CalvexView,
-} from "@/helpers/charts/calvex-chart";
+} from "@/widgets/charts/calvex-chart";
 import { CalvexPageState, parseBirthDate, type CalvexPageDeps } from "./calvex-page-state";
 import { inflationPercent } from "./graph-options";
 import { MIN_ONE_TIME_WHEN_NO_MONTHLY, SeeOtherOptionsPageState } from "./see-other-options-page";
-import type { ChartContext } from "@/helpers/charts/chart-utils";
-import { forecastFixture } from "@/helpers/charts/testing/forecast-fixture";
+import type { ChartContext } from "@/widgets/charts/chart-utils";
+import { forecastFixture } from "@/widgets/charts/testing/forecast-fixture";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { ContributionParams, ForecastRules, Region, UserAccountInfo } from "@/model";
 import { BlocStateManager } from "@/state/bloc-state-manager";

@@ -8,8 +8,8 @@ import {
   calvexChartFrame,
   type CalvexChartFrame,
   type CalvexView,
-} from "@/helpers/charts/calvex-chart";
-import type { ChartContext } from "@/helpers/charts/chart-utils";
+} from "@/widgets/charts/calvex-chart";
+import type { ChartContext } from "@/widgets/charts/chart-utils";
 import { CMSData } from "@/helpers/consts/cms-data";
 import type { GraphSeries } from "@/helpers/consts/enums";
 import type { AppTheme } from "@/helpers/theme";

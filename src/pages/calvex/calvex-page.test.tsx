@@ -2,12 +2,15 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { CalvexPage } from "./calvex-page";
 import type { CalvexPageDeps } from "./calvex-page-state";
-import { forecastFixture } from "@/helpers/charts/testing/forecast-fixture";
+import { forecastFixture } from "@/widgets/charts/testing/forecast-fixture";
 import { CMSData } from "@/helpers/consts/cms-data";
+import { GraphSeriesExtension } from "@/helpers/consts/enums";
+import { argb } from "@/helpers/theme";
 import { ContributionParams, ForecastRules, Region, UserAccountInfo } from "@/model";
 import { BlocStateManager } from "@/state/bloc-state-manager";
 import { BlocProvider } from "@/state/react";
 import { AuthFinished, Error as ErrorState, Initialized, Loading } from "@/state/states";
+import { Path } from "@/widgets/charts/svg";
 import { renderThemed } from "@/widgets/test-utils";
 
 beforeAll(async () => {
@@ -29,6 +32,16 @@ function deps(notified: unknown[]): CalvexPageDeps {
     region: () => new Region({ currency: "USD" }),
     context: () => ({ currency: "USD", product: "Marrowind", strategy: "BOL" }),
   };
+}
+
+const annuityColor = argb(GraphSeriesExtension.color("annuity"));
+
+/** The series edges drawn in a colour. */
+function edgesOf(color: string) {
+  return screen.UNSAFE_root.findAll(
+    (node: { type: unknown; props: Record<string, unknown> }) =>
+      node.type === Path && node.props.strokeWidth === 2 && node.props.stroke === color,
+  );
 }
 
 async function layOut() {
@@ -60,6 +73,44 @@ describe("CalvexPage", () => {
     expect(screen.getByTestId("calvex-banner")).toHaveTextContent(
       CMSData.get("BANNER_INFO.BREAKEVEN"),
     );
+  });
+
+  it("keeps a hidden series hidden across a new forecast: legend, series, bubbles and markers agree", async () => {
+    const manager = new BlocStateManager();
+    const forecast = () =>
+      new AuthFinished({ forecast: forecastFixture({ count: 420 }), nominalBalance: [] });
+    manager.emit(forecast());
+    renderThemed(<CalvexPage stateManager={manager} deps={deps([])} />);
+    await layOut();
+    fireEvent.press(screen.getByTestId("graph-option-breakeven"));
+    const annuityShown = () => ({
+      checked: screen.getByRole("checkbox", { name: "Annuity" }).props["aria-checked"],
+      drawn: edgesOf(annuityColor).length,
+      bubbles: screen.getAllByTestId("chart-bubble").length,
+      markers: screen.getAllByTestId("chart-marker").length,
+    });
+    expect(annuityShown()).toEqual({ checked: true, drawn: 1, bubbles: 5, markers: 3 });
+
+    fireEvent.press(screen.getByRole("checkbox", { name: "Annuity" }));
+    const hidden = { checked: false, drawn: 0, bubbles: 4, markers: 2 };
+    expect(annuityShown()).toEqual(hidden);
+
+    // A new scenario: the loading card replaces the chart, then the new chart is drawn.
+    act(() => manager.emit(new Loading()));
+    expect(screen.queryByTestId("calvex-chart-plot")).toBeNull();
+    act(() => manager.emit(forecast()));
+    await layOut();
+    expect(annuityShown()).toEqual(hidden);
+
+    // A failed request goes back to the last chart, still without the annuity.
+    act(() => manager.emit(new Loading()));
+    act(() => manager.emit(new ErrorState({ errorMessage: "No connection" })));
+    act(() => manager.emit(new Initialized()));
+    await layOut();
+    expect(annuityShown()).toEqual(hidden);
+
+    fireEvent.press(screen.getByRole("checkbox", { name: "Annuity" }));
+    expect(annuityShown()).toEqual({ checked: true, drawn: 1, bubbles: 5, markers: 3 });
   });
 
   it("takes the provided manager, shows the loading card while a request runs and the last chart after a failure", async () => {

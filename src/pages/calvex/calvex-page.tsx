@@ -15,14 +15,14 @@ import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { calvexChartModel } from "@/helpers/charts/calvex-chart";
+import { calvexChartModel } from "@/widgets/charts/calvex-chart";
 import { defaultCalvexPageDeps } from "./calvex-page-deps";
 import { CalvexPageState, type CalvexPageDeps } from "./calvex-page-state";
 import { FORECAST_CARD_PADDING, ForecastCard, ForecastLoadingCard } from "@/widgets/forecast-parts";
 import { GraphOptions } from "./graph-options";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
-import { useIsMounted } from "@/helpers/dialog/use-is-mounted";
+import { useIsMounted } from "@/widgets/dialog/use-is-mounted";
 import { useAppTheme } from "@/helpers/theme";
 import { Navigator, useRouteHandle } from "@/navigation";
 import type { BlocStateManager } from "@/state/bloc-state-manager";

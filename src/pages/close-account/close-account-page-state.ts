@@ -1,9 +1,10 @@
 // Logic of the close-account page: the ticked reasons, the comment that the last reason opens,
 // the reason text sent with the closure, and where the PIN confirmation goes.
-import type { DialogChoice, PlatformDialogRequest } from "@/helpers/dialog/dialog-options";
+import type { DialogChoice, PlatformDialogRequest } from "@/widgets/dialog/dialog-options";
 import { capitalizeFirstLetter } from "@/helpers/text-helpers";
 import type { UserAccountInfo } from "@/model";
 import { PageStateBase } from "@/widgets/page-state";
+import { TextController } from "@/widgets/text-controller";
 
 /** The reasons, in the order shown; the last one opens the comment field. */
 export const REASON_KEYS = [
@@ -37,7 +38,8 @@ export function reasonText(
 export class CloseAccountPageState extends PageStateBase {
   /** Reason text to ticked, in the order shown. */
   readonly reasons = new Map<string, boolean>();
-  comment = "";
+  /** The comment field's text; it outlives the field, which shows it again when it reopens. */
+  readonly commentController = new TextController();
 
   private readonly deps: CloseAccountDeps;
   private readonly lastReason: string;
@@ -75,8 +77,12 @@ export class CloseAccountPageState extends PageStateBase {
     return this.reasons.get(this.lastReason) === true;
   }
 
+  get comment(): string {
+    return this.commentController.text;
+  }
+
   setComment(text: string): void {
-    this.comment = text;
+    this.commentController.setText(text);
   }
 
   get reasonText(): string {

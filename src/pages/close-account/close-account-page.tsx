@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { CloseAccountPageState, type CloseAccountDeps } from "./close-account-page-state";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
-import { DialogOptions } from "@/helpers/dialog/dialog-options";
-import { useIsMounted } from "@/helpers/dialog/use-is-mounted";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { DialogOptions } from "@/widgets/dialog/dialog-options";
+import { useIsMounted } from "@/widgets/dialog/use-is-mounted";
+import { SecureStorage } from "@/services/storage/secure-storage";
 import { useAppTheme } from "@/helpers/theme";
 import { Navigator } from "@/navigation";
 import { PinSetupPage } from "@/pages/pin/lazy";
@@ -82,7 +82,7 @@ export function CloseAccountPage({ deps }: { deps?: CloseAccountDeps }) {
                 hintText={t("FEEDBACK_MODAL.PLACEHOLDER_MESSAGE")}
                 maxLines={isTablet ? 8 : 2}
                 textCapitalization="sentences"
-                onChanged={(text) => page.setComment(text)}
+                controller={page.commentController}
               />
             </View>
           ) : null}

@@ -1,9 +1,9 @@
 // The pages, dialogs and stored values the dashboard reaches.
-import { getRegion } from "@/helpers/charts/region";
+import { getRegion } from "@/widgets/charts/region";
 import { CMSData } from "@/helpers/consts/cms-data";
-import { DialogOptions } from "@/helpers/dialog/dialog-options";
-import { LocalStorage } from "@/helpers/storage/local-storage";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { DialogOptions } from "@/widgets/dialog/dialog-options";
+import { LocalStorage } from "@/services/storage/local-storage";
+import { SecureStorage } from "@/services/storage/secure-storage";
 import { Navigator } from "@/navigation";
 import { CalvexPage } from "@/pages/calvex/lazy";
 import { NetPromoterScore } from "@/pages/net-promoter-score/lazy";

@@ -1,8 +1,8 @@
 // Logic of the dashboard: one request for forecast, balance history and next payout; what the
 // tiles read; the reactivation offer while a closure is scheduled; the calculator opened once
 // after a magic-link sign-in that brought forecast parameters.
-import { ChartUtils } from "@/helpers/charts/chart-utils";
-import type { ChartModel } from "@/helpers/charts/chart-types";
+import { ChartUtils } from "@/widgets/charts/chart-utils";
+import type { ChartModel } from "@/widgets/charts/chart-types";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { NumberFormatter } from "@/helpers/formatters/number-formatter";
 import { Helpers } from "@/helpers/helpers";

@@ -5,11 +5,11 @@ import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
 import { ExtendSessionModalState, type ExtendSessionModalDeps } from "./extend-session-modal-state";
 import { CMSData } from "@/helpers/consts/cms-data";
-import { AppSlots, replaceSessionExpirationTimer } from "@/helpers/deep-link";
-import type { ExtendSessionViewProps } from "@/helpers/dialog/dialog-views";
+import { AppSlots, replaceSessionExpirationTimer } from "@/state/deep-link";
+import type { ExtendSessionViewProps } from "@/widgets/dialog/dialog-views";
 import { NumberFormatter } from "@/helpers/formatters/number-formatter";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { SecureStorage } from "@/services/storage/secure-storage";
 import { fontOf, useAppTheme } from "@/helpers/theme";
 import { SessionWarning } from "@/helpers/session-warning";
 import { BlocStateManager } from "@/state/bloc-state-manager";

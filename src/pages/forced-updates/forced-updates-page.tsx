@@ -4,7 +4,7 @@ import { StatusBar } from "expo-status-bar";
 import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { launchUpdate } from "./launch-update";
+import { launchUpdate, storeLinkPath } from "./launch-update";
 import { Config } from "@/config";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
@@ -16,8 +16,8 @@ import { AppScrollView } from "@/widgets/app-scroll-view";
 import { SvgImage } from "@/widgets/svg-image";
 
 export type ForcedUpdatesPageProps = {
-  /** The store listing (the deployment setting by default). */
-  storeUrl?: string;
+  /** The store listing (the deployment setting by default); none or empty: the button does nothing. */
+  storeUrl?: string | null;
   open?: (url: string) => Promise<boolean>;
 };
 
@@ -52,6 +52,8 @@ export function ForcedUpdatesPage({
           label={CMSData.get("FORCED.UPDATES.BUTTON")}
           filled
           primary
+          // Without a store listing to open the button could do nothing: it does not look able to.
+          enabled={storeLinkPath(storeUrl) !== ""}
           onPressed={() => void launchUpdate(storeUrl, open)}
         />
         <View style={{ height: bottomButtonMargin }} />

@@ -2,8 +2,8 @@
  * The store link's path: what follows the scheme and host, without query or fragment
  * ("https://apps.example.com" has none; "https://apps.example.com/app/1" has "/app/1").
  */
-export function storeLinkPath(link: string): string {
-  const text = link.trim();
+export function storeLinkPath(link: string | null | undefined): string {
+  const text = (link ?? "").trim();
   const withoutTail = text.split(/[?#]/)[0];
   const authority = /^[a-z][a-z0-9+.-]*:\/\/[^/]*/i.exec(withoutTail);
   if (authority !== null) return withoutTail.slice(authority[0].length);
@@ -13,9 +13,9 @@ export function storeLinkPath(link: string): string {
 
 /** Opens the store listing; a link without a path (or none configured) does nothing. */
 export async function launchUpdate(
-  storeLink: string,
+  storeLink: string | null | undefined,
   open: (url: string) => Promise<boolean>,
 ): Promise<boolean> {
-  if (storeLinkPath(storeLink) === "") return false;
+  if (storeLink == null || storeLinkPath(storeLink) === "") return false;
   return open(storeLink.trim());
 }

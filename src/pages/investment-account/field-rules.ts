@@ -49,6 +49,13 @@ export function optionsOf(element: FormPageElement): string[] {
   });
 }
 
+/** A social security number as shown once submitted: its last four digits ("•••-••-6789"). */
+export function maskedSsn(content: string | null): string {
+  const digits = (content ?? "").replace(/\D/g, "");
+  if (digits === "") return "";
+  return `•••-••-${digits.slice(-4).padStart(4, "•")}`;
+}
+
 /** A calendar date written "yyyy-MM-dd" (stored) or "MM/dd/yyyy" (shown), or undefined. */
 export function parseFormDate(text: string): Date | undefined {
   const iso = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);

@@ -193,6 +193,33 @@ describe("agreement screens", () => {
     expect(t.page.agreementShown?.type).toBe("Variability");
   });
 
+  it.each([
+    ["just submitted here", false],
+    ["opened already submitted", true],
+  ])(
+    "a form %s: back walks its pages, then leaves, never through the agreements",
+    async (_name, submitted) => {
+      const t = setup({
+        values: COMPLETE,
+        submitted,
+        agreements: AGREEMENTS.map((type) => agreement(type, true)),
+      });
+      await t.open();
+      t.page.passIntro();
+      if (!submitted) {
+        t.page.openChecklist();
+        await t.page.submit();
+      }
+      expect(t.page.isReadOnly).toBe(true);
+      t.page.goToPage(1);
+      t.page.onBackPressed();
+      expect([t.page.currentPage, t.page.agreementShown]).toEqual([0, undefined]);
+      t.page.onBackPressed();
+      expect(t.page.agreementShown).toBeUndefined();
+      expect(t.deps.leave).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it("leaves from the introduction, and from the first page when there are no agreements", async () => {
     const t = setup();
     await t.open();
@@ -527,6 +554,36 @@ describe("submit", () => {
     expect(t.sent.map((s) => s.kind)).toEqual(["load", "submit", "load"]);
     expect(t.page.form).toBe(t.forms[1]);
     expect(t.page.showChecklist).toBe(false);
+  });
+});
+
+describe("a submitted social security number", () => {
+  it.each([
+    ["just submitted here", false],
+    ["opened already submitted", true],
+  ])("shows only its last four digits once %s", async (_name, submitted) => {
+    const t = setup({ values: COMPLETE, submitted });
+    await t.open();
+    const ssn = t.element("ssn");
+    if (!submitted) {
+      expect(t.page.initialTextOf(ssn)).toBe("123-45-6789");
+      t.page.passIntro();
+      t.page.openChecklist();
+      await t.page.submit();
+    }
+    expect(t.page.initialTextOf(ssn)).toBe("•••-••-6789");
+    // What is sent and kept is still the whole number.
+    expect(ssn.contentText).toBe("123456789");
+  });
+
+  it.each([
+    [null, ""],
+    ["", ""],
+    ["12", "•••-••-••12"],
+  ])("a stored number %p shows as %p", async (stored, shown) => {
+    const t = setup({ values: { ...COMPLETE, ssn: stored }, submitted: true });
+    await t.open();
+    expect(t.page.initialTextOf(t.element("ssn"))).toBe(shown);
   });
 });
 

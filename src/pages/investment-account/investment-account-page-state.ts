@@ -6,6 +6,7 @@
 import { format } from "date-fns/format";
 
 import { CMSData } from "@/helpers/consts/cms-data";
+import { agreementCheckboxText } from "@/helpers/terms-text";
 import type { Agreement } from "@/model/agreement";
 import {
   InvestmentAccountFieldTypeExtension as Fields,
@@ -31,7 +32,7 @@ import { Error as ErrorState, Finished, Loading, type BlocState } from "@/state/
 import { PageState } from "@/widgets/page-state";
 import { TextController } from "@/widgets/text-controller";
 
-import { messageOf, optionsOf, validateElement } from "./field-rules";
+import { maskedSsn, messageOf, optionsOf, validateElement } from "./field-rules";
 import { SaveQueue, type SaveStatus } from "./save-queue";
 
 type FieldType = InvestmentAccountFieldType;
@@ -368,9 +369,7 @@ export class InvestmentAccountPageState extends PageState {
   }
 
   agreementCheckboxText(agreement: Agreement): string {
-    return CMSData.get("ONBOARDING.CHECKBOX_TEXT")
-      .split("{{termsAndConLink}}")
-      .join(agreement.title.toLowerCase());
+    return agreementCheckboxText(agreement);
   }
 
   formatPageElementLabel(element: FormPageElement): string {
@@ -386,8 +385,12 @@ export class InvestmentAccountPageState extends PageState {
     return this.testIds.get(element) ?? `field-${element.fieldType}`;
   }
 
-  /** The text a text control starts with. */
+  /**
+   * The text a text control starts with. A submitted social security number shows only its last
+   * four digits: the whole number is not drawn again.
+   */
   initialTextOf(element: FormPageElement): string {
+    if (this.isReadOnly && element.fieldType === "ssn") return maskedSsn(element.contentText);
     return (
       this.drafts.get(element) ?? Fields.formatValue(element.fieldType, element.value.content) ?? ""
     );
@@ -638,7 +641,8 @@ export class InvestmentAccountPageState extends PageState {
       });
       return;
     }
-    if (this.agreementIndex > 0 && this.currentPage === 0) {
+    // A submitted form has nothing left to accept: back leaves from its first page.
+    if (this.agreementIndex > 0 && this.currentPage === 0 && !this.isReadOnly) {
       this.agreementIndex -= 1;
       this.rebuild();
       return;

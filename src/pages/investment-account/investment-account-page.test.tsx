@@ -52,13 +52,16 @@ describe("InvestmentAccountPage", () => {
     expect(t.sent.map((s) => s.kind)).toEqual(["load", "agree"]);
 
     expect(screen.getByTestId("field-firstName-input").props.value).toBe("Jordan");
+    // Only the page shown can be reached.
+    expect(screen.queryByTestId("field-married-options-option-0")).toBeNull();
+    fireEvent.press(screen.getByTestId("form-page-0-next"));
+    expect(screen.getByTestId("app-bar")).toHaveTextContent(/ACC\.OPENING\.PAGE\.FAMILY$/);
+    expect(screen.queryByTestId("field-firstName-input")).toBeNull();
     fireEvent.press(screen.getByTestId("field-married-options-option-0"));
     await advance(0);
     expect(t.sent.map((s) => s.kind)).toEqual(["load", "agree", "save"]);
     expect(screen.getByTestId("form-progress-caption")).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId("form-page-0-next"));
-    expect(screen.getByTestId("app-bar")).toHaveTextContent(/ACC\.OPENING\.PAGE\.FAMILY$/);
     // Back walks to the first page, then to the agreement.
     fireEvent.press(screen.getByTestId("app-bar-back"));
     fireEvent.press(screen.getByTestId("app-bar-back"));

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { format } from "date-fns/format";
 import { Text } from "react-native";
 
-import { MemorySecureStore } from "@/api/testing/memory-stores";
+import { MemorySecureStore } from "@/services/storage/testing/memory-stores";
 import { CMSData } from "@/helpers/consts/cms-data";
-import { SecureStorage, SecureStorageKeys } from "@/helpers/storage/secure-storage";
+import { SecureStorage, SecureStorageKeys } from "@/services/storage/secure-storage";
 import { Navigator, NavigatorHost } from "@/navigation";
 import { resetNavigatorForTests } from "@/navigation/navigator";
 import { defaultMainPageDeps } from "@/pages/main-page/main-page-deps";

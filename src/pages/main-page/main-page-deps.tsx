@@ -5,17 +5,17 @@ import { Appearance } from "react-native";
 import type { MainPageDeps } from "./main-page-state";
 import { LoadingRoute } from "./loading-route";
 import { CMSData } from "@/helpers/consts/cms-data";
-import { deepLinkSubscribe } from "@/helpers/deep-link";
-import { DialogOptions } from "@/helpers/dialog/dialog-options";
-import { DialogViews } from "@/helpers/dialog/dialog-views";
-import { Helpers } from "@/helpers/helpers";
-import { IntercomService } from "@/helpers/intercom/intercom-service";
+import { deepLinkSubscribe } from "@/state/deep-link";
+import { DialogOptions } from "@/widgets/dialog/dialog-options";
+import { DialogViews } from "@/widgets/dialog/dialog-views";
+import { IntercomService } from "@/services/intercom/intercom-service";
 import { LocizeInit } from "@/helpers/locize/locize-init";
-import { LocalStorage } from "@/helpers/storage/local-storage";
-import { isUnreadableRecord, SecureStorage } from "@/helpers/storage/secure-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
+import { isUnreadableRecord, SecureStorage } from "@/services/storage/secure-storage";
 import { lightTheme } from "@/helpers/theme";
 import { Navigator } from "@/navigation";
 import { ExtendSessionModal } from "@/pages/extend-session/lazy";
+import { PinSetupPage } from "@/pages/pin/lazy";
 import { SignUpPage } from "@/pages/sign-up/lazy";
 import { Connectivity } from "@/platform/connectivity";
 import { onAppResume } from "@/platform/lifecycle";
@@ -73,7 +73,9 @@ export function defaultMainPageDeps(): MainPageDeps {
       showNotificationFromState: (state, isMounted) =>
         DialogOptions.showNotificationFromState(state, isMounted),
     },
-    pinReset: (token) => Helpers.pinReset(token),
+    pinReset: async (token) => {
+      await Navigator.push(() => <PinSetupPage pinSet resetToken={token} />, { name: "pin-reset" });
+    },
     navigator: {
       popToFirst: () => Navigator.popToFirst(),
       push: (render, options) => Navigator.push(() => render(), options),

@@ -1,5 +1,5 @@
 // Test doubles for the root page's services (used by its tests only).
-import { AppSlots } from "@/helpers/deep-link";
+import { AppSlots } from "@/state/deep-link";
 import { MainPageState, type MainPageDeps } from "@/pages/main-page/main-page-state";
 import type { ConnectionKind } from "@/platform/connectivity/types";
 import { Bloc } from "@/state/bloc";

@@ -1,6 +1,6 @@
 import { format } from "date-fns/format";
 
-import { AppSlots } from "@/helpers/deep-link";
+import { AppSlots } from "@/state/deep-link";
 import { setup } from "@/pages/main-page/main-page-fixtures";
 import { SessionWarning } from "@/helpers/session-warning";
 import { MainPageState } from "@/pages/main-page/main-page-state";

@@ -7,7 +7,7 @@ import {
   AppSlots,
   cancelSessionExpirationTimer,
   replaceSessionExpirationTimer,
-} from "@/helpers/deep-link";
+} from "@/state/deep-link";
 import { DateTimeFormatter } from "@/helpers/formatters/date-time-formatter";
 import { Debouncer } from "@/helpers/validation/debouncer";
 import { SessionWarning } from "@/helpers/session-warning";

@@ -30,13 +30,16 @@ jest.mock("@/pages/dashboard/lazy", () => {
 describe("MainPage", () => {
   it("routes the home on states: loading, onboarding, signed-in shell, back to onboarding", async () => {
     const t = setup();
-    render(<MainPage deps={t.deps} />);
+    const firstScreen = jest.fn();
+    render(<MainPage deps={t.deps} onFirstScreen={firstScreen} />);
     expect(screen.getByTestId("main-page-loading")).toBeTruthy();
     await act(async () => {});
     expect(t.events).toStrictEqual([new Events.Init()]);
+    expect(firstScreen).not.toHaveBeenCalled();
 
     act(() => t.manager.emit(new Initialized()));
     expect(screen.getByTestId("onboarding-page")).toBeTruthy();
+    expect(firstScreen).toHaveBeenCalled();
 
     act(() => t.manager.emit(new Finished({ auth })));
     // The shell's code loads on demand.

@@ -4,14 +4,16 @@ import { StyleSheet, View } from "react-native";
 
 import { defaultMainPageDeps } from "./main-page-deps";
 import { MainPageState, type MainPageDeps } from "./main-page-state";
-import { errorReporting } from "@/application/error-reporting";
 import { useAppTheme } from "@/helpers/theme";
 import { AuthenticatedPage } from "@/pages/authenticated/lazy";
 import { OnboardingPage } from "@/pages/onboarding/onboarding-page";
 import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
 import { LoadingIndicator } from "@/widgets/loading-indicator";
 
-export function MainPage({ deps }: { deps?: MainPageDeps }) {
+/** `onFirstScreen` runs once the first screen past the loading indicator shows. */
+type MainPageProps = { deps?: MainPageDeps; onFirstScreen?: () => void };
+
+export function MainPage({ deps, onFirstScreen }: MainPageProps) {
   const [page] = useState(() => new MainPageState(deps ?? defaultMainPageDeps()));
   const state = useBlocState(page.stateManager);
   useSyncExternalStore(page.subscribe, page.getVersion, page.getVersion);
@@ -25,8 +27,8 @@ export function MainPage({ deps }: { deps?: MainPageDeps }) {
 
   const home = page.home(state);
   useEffect(() => {
-    if (home !== "loading") errorReporting.firstScreenShown();
-  }, [home]);
+    if (home !== "loading") onFirstScreen?.();
+  }, [home, onFirstScreen]);
   return (
     <BlocProvider bloc={page.stateManager}>
       <View

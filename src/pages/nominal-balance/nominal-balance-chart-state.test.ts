@@ -1,9 +1,10 @@
 import { CMSData } from "@/helpers/consts/cms-data";
-import { lightTheme } from "@/helpers/theme";
+import { lightTheme, withOpacity } from "@/helpers/theme";
 import { Amount, Transaction, TransactionModel } from "@/model";
 
 import {
   BALANCE_COLOR,
+  BALANCE_FILL_OPACITY,
   CONTRIBUTED_COLOR,
   balancePoints,
   buildChart,
@@ -70,16 +71,18 @@ describe("nominal balance chart", () => {
 });
 
 describe("nominal balance chart model", () => {
-  it("draws the balance over the contributions, opaque, on a compact-currency axis, with no trackball", () => {
+  it("draws the balance over the contributions, on a compact-currency axis, with no trackball", () => {
     const model = buildChart(
       [row(new Date(2024, 2, 14), 1000, 980), row(new Date(2024, 3, 2), 4300, 4100)],
       "USD",
       lightTheme,
     );
+    // The contributions stay visible under the balance: the area over them lets them through.
     expect(model.series.map((s) => [s.legendText, s.color, s.fillColor])).toEqual([
       ["Total contributions", CONTRIBUTED_COLOR, CONTRIBUTED_COLOR],
-      ["Tontine IRA", BALANCE_COLOR, BALANCE_COLOR],
+      ["Tontine IRA", BALANCE_COLOR, withOpacity(BALANCE_COLOR, BALANCE_FILL_OPACITY)],
     ]);
+    expect(BALANCE_FILL_OPACITY).toBeLessThanOrEqual(0.6);
     expect(model.series[1].points.map((p) => p.y)).toEqual([980, 4100]);
     expect(model.xAxis.labels).toEqual(["Mar", "Apr"]);
     expect(model.yAxis.range).toEqual({ min: -1000, max: 6000, step: 1000 });

@@ -3,14 +3,19 @@
 // compact currency that reaches one interval past the data at both ends.
 import { format } from "date-fns/format";
 
-import { ChartUtils } from "@/helpers/charts/chart-utils";
-import type { AreaSeriesDef, ChartModel } from "@/helpers/charts/chart-types";
+import { ChartUtils } from "@/widgets/charts/chart-utils";
+import type { AreaSeriesDef, ChartModel } from "@/widgets/charts/chart-types";
 import { CMSData } from "@/helpers/consts/cms-data";
-import type { AppTheme } from "@/helpers/theme";
+import { withOpacity, type AppTheme } from "@/helpers/theme";
 import type { TransactionModel } from "@/model";
 
 export const CONTRIBUTED_COLOR = "#22B573";
 export const BALANCE_COLOR = "#C9D915";
+/**
+ * The balance is drawn over the contributions; an opaque area would hide them wherever the
+ * balance is higher, so it lets them show through.
+ */
+export const BALANCE_FILL_OPACITY = 0.55;
 const APPEAR_MS = 1500;
 
 export type BalancePoint = {
@@ -72,9 +77,10 @@ export function valueAxis(values: readonly number[], count = 5): ValueAxis {
   return { min, max, step, ticks };
 }
 
-function opaqueSeries(
+function areaSeries(
   name: string,
   color: string,
+  fillOpacity: number,
   points: readonly BalancePoint[],
   pick: (p: BalancePoint) => number,
 ): AreaSeriesDef<BalancePoint> {
@@ -82,7 +88,7 @@ function opaqueSeries(
     name,
     legendText: name,
     color,
-    fillColor: color,
+    fillColor: fillOpacity === 1 ? color : withOpacity(color, fillOpacity),
     borderWidth: 2,
     opacity: 1,
     animationDurationMs: APPEAR_MS,
@@ -95,7 +101,8 @@ function opaqueSeries(
 }
 
 /**
- * The chart of a history: contributed total, then the balance drawn over it; one category per
+ * The chart of a history: contributed total, then the balance drawn over it (see
+ * `BALANCE_FILL_OPACITY`); one category per
  * transaction; the legend without tap-to-hide; no trackball and no bubbles.
  */
 export function buildChart(
@@ -121,15 +128,17 @@ export function buildChart(
       labelStyle: { ...theme.text.bodySmall, fontSize: 11 },
     },
     series: [
-      opaqueSeries(
+      areaSeries(
         CMSData.get("DASHBOARD.CURRENT_BALANCE_CHART_LEGEND"),
         CONTRIBUTED_COLOR,
+        1,
         points,
         (p) => p.contributed,
       ),
-      opaqueSeries(
+      areaSeries(
         CMSData.get("IRA.FII.GRAPH_LEGEND.TONTINE"),
         BALANCE_COLOR,
+        BALANCE_FILL_OPACITY,
         points,
         (p) => p.balance,
       ),

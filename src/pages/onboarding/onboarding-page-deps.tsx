@@ -1,8 +1,8 @@
 // The real services behind the onboarding page's logic. The pages it opens load on demand.
 import type { OnboardingPageDeps } from "./onboarding-page-state";
 import { CMSData } from "@/helpers/consts/cms-data";
-import { DialogOptions } from "@/helpers/dialog/dialog-options";
-import { IntercomService } from "@/helpers/intercom/intercom-service";
+import { DialogOptions } from "@/widgets/dialog/dialog-options";
+import { IntercomService } from "@/services/intercom/intercom-service";
 import { Navigator } from "@/navigation";
 import { ForcedUpdatesPage } from "@/pages/forced-updates/lazy";
 import { LoginPage } from "@/pages/login/lazy";

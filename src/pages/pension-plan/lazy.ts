@@ -1,8 +1,5 @@
 import { lazyComponent } from "@/widgets/lazy-component";
 
-export type { PensionPlanPageProps } from "./pension-plan-page";
-export type { PensionPlanOptionsPageProps } from "./pension-plan-options-page";
-
 export const PensionPlanPage = lazyComponent(
   () => import("./pension-plan-page").then((m) => m.PensionPlanPage),
   { name: "PensionPlanPage" },

@@ -6,14 +6,14 @@ import { StyleSheet, View } from "react-native";
 
 import type { PlanParams, PlanSlot } from "./pension-plan-page-state";
 import { PlanSelector } from "./plan-selector";
-import { getRegion } from "@/helpers/charts/region";
+import { getRegion } from "@/widgets/charts/region";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
-import { LocalStorage } from "@/helpers/storage/local-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
 import { useAppTheme } from "@/helpers/theme";
 import type { ForecastRules, Region } from "@/model";
 import { Navigator, useRouteHandle } from "@/navigation";
-import { storedRulesOrEmpty } from "@/helpers/storage/stored-forecast-rules";
+import { storedRulesOrEmpty } from "@/services/storage/stored-forecast-rules";
 import { applyMonthlyAmount, ContributionFields, SubmitButton } from "@/widgets/forecast-parts";
 import { AppScrollView } from "@/widgets/app-scroll-view";
 import { CustomAppBar } from "@/widgets/custom-app-bar";

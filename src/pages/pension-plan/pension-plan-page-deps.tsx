@@ -1,9 +1,9 @@
 // The comparison's outside services in the running app.
 import type { PensionPlanPageDeps, PlanParams } from "./pension-plan-page-state";
 import { PensionPlanOptionsPage } from "./lazy";
-import { ChartUtils } from "@/helpers/charts/chart-utils";
-import { DialogOptions } from "@/helpers/dialog/dialog-options";
-import { LocalStorage } from "@/helpers/storage/local-storage";
+import { ChartUtils } from "@/widgets/charts/chart-utils";
+import { DialogOptions } from "@/widgets/dialog/dialog-options";
+import { LocalStorage } from "@/services/storage/local-storage";
 import { Navigator } from "@/navigation";
 import { BlocStateManager } from "@/state/bloc-state-manager";
 

@@ -5,7 +5,7 @@ import {
   type PensionPlanPageDeps,
   type PlanParams,
 } from "./pension-plan-page-state";
-import { forecastFixture } from "@/helpers/charts/testing/forecast-fixture";
+import { forecastFixture } from "@/widgets/charts/testing/forecast-fixture";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { lightTheme } from "@/helpers/theme";
 import { ContributionParams, Region } from "@/model";

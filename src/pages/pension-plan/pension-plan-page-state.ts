@@ -1,8 +1,8 @@
 // Logic of the plan comparison: plan 1 is the stored plan, plan 2 a variant chosen here; both
 // are forecast on the page's own state manager (so the dashboard's forecast stays as it is),
 // drawn on one chart, and the page closes with the plan the user keeps.
-import type { AnnotationDef, ChartModel } from "@/helpers/charts/chart-types";
-import { ChartUtils, type ChartContext } from "@/helpers/charts/chart-utils";
+import type { AnnotationDef, ChartModel } from "@/widgets/charts/chart-types";
+import { ChartUtils, type ChartContext } from "@/widgets/charts/chart-utils";
 import type { GraphSeries } from "@/helpers/consts/enums";
 import type { AppTheme } from "@/helpers/theme";
 import { ContributionParams, type CalvexData, type Region } from "@/model";

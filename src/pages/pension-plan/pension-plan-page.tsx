@@ -15,7 +15,7 @@ import { PlanSelector } from "./plan-selector";
 import { FORECAST_CARD_PADDING, ForecastCard, ForecastLoadingCard } from "@/widgets/forecast-parts";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
-import { useIsMounted } from "@/helpers/dialog/use-is-mounted";
+import { useIsMounted } from "@/widgets/dialog/use-is-mounted";
 import { useAppTheme } from "@/helpers/theme";
 import type { ContributionParams } from "@/model";
 import { Navigator, useRouteHandle } from "@/navigation";

@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 import Svg, { Path } from "react-native-svg";
 
 import type { PlanSlot } from "./pension-plan-page-state";
-import { TrianglePainter } from "@/helpers/charts/shapes";
+import { TrianglePainter } from "@/widgets/charts/shapes";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { argb } from "@/helpers/theme";

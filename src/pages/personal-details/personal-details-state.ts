@@ -6,13 +6,20 @@ import { format } from "date-fns/format";
 
 import type { CountryEntry } from "@/helpers/consts/cms-data";
 import { IDStatusExtension, type IDStatus } from "@/helpers/consts/enums";
-import type { DialogChoice, PlatformDialogRequest } from "@/helpers/dialog/dialog-options";
+import type { DialogChoice, PlatformDialogRequest } from "@/widgets/dialog/dialog-options";
 import { Debouncer } from "@/helpers/validation/debouncer";
 import { Validation } from "@/helpers/validation/validation";
 import { UnverifiedUserDetails, type UserAccountInfo } from "@/model";
 import type { BlocStateManager } from "@/state/bloc-state-manager";
 import { EditUnverifiedUserDetails, GetUserDetails } from "@/state/events";
-import { Finished, Initial, Loading, Success, type BlocState } from "@/state/states";
+import {
+  Error as ErrorState,
+  Finished,
+  Initial,
+  Loading,
+  Success,
+  type BlocState,
+} from "@/state/states";
 import type { IconName } from "@/widgets/icon";
 import { PageState } from "@/widgets/page-state";
 
@@ -120,8 +127,8 @@ export class PersonalDetailsState extends PageState {
   idStatus: IDStatus | undefined;
   phoneCountry = "US";
   dateMessage: string | undefined;
-  /** Bumped when the shown account changes, so the inputs start again from it. */
-  generation = 0;
+  /** A save was sent and has not succeeded yet: a failure leaves its edits unsaved. */
+  private savePending = false;
 
   private readonly deps: PersonalDetailsDeps;
   private readonly debouncer = new Debouncer();
@@ -186,6 +193,7 @@ export class PersonalDetailsState extends PageState {
     this.deps.showNotificationFromState(state, this.isPageMounted);
     if (state instanceof Finished) void this.onFinished(state);
     else if (state instanceof Success) this.onSuccess();
+    else if (state instanceof ErrorState) this.onError();
     this.rebuild();
   };
 
@@ -217,11 +225,17 @@ export class PersonalDetailsState extends PageState {
     this.idStatus = IDStatusExtension.fromReviewStatus(info.idReviewStatus);
     this.showNameErrors = this.hasWritePermission;
     this.shownAccount = shownAccountOf(info);
-    this.generation += 1;
     this.rebuild();
   }
 
+  private onError(): void {
+    // The edits are still on screen and not stored: leaving must ask again.
+    if (this.savePending) this.edited = true;
+    this.savePending = false;
+  }
+
   private onSuccess(): void {
+    this.savePending = false;
     const shown = this.shownAccount;
     if (shown === undefined) return;
     this.shownAccount = {
@@ -256,6 +270,15 @@ export class PersonalDetailsState extends PageState {
       firstName: nameMessage(this.edits.firstName, true, get),
       lastName: nameMessage(this.edits.lastName, false, get),
     };
+  }
+
+  /** What the name fields show: the edit once there is one (even emptied), else the shown name. */
+  get firstNameText(): string {
+    return this.edits.firstName ?? this.shownAccount?.firstName ?? "";
+  }
+
+  get lastNameText(): string {
+    return this.edits.lastName ?? this.shownAccount?.lastName ?? "";
   }
 
   get firstNameMessage(): string | undefined {
@@ -315,6 +338,7 @@ export class PersonalDetailsState extends PageState {
       return false;
     }
     this.edited = false;
+    this.savePending = true;
     const shown = this.shownAccount;
     if ((this.edits.firstName ?? "").trim() === "") this.edits.firstName = shown?.firstName;
     else this.edits.firstName = this.edits.firstName?.trim();

@@ -5,10 +5,10 @@ import { Keyboard, StyleSheet, View } from "react-native";
 import { PersonalDetailsState, type PersonalDetailsDeps } from "./personal-details-state";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
-import { DialogOptions } from "@/helpers/dialog/dialog-options";
+import { DialogOptions } from "@/widgets/dialog/dialog-options";
 import { InputFilters, type InputFilter } from "@/helpers/formatters/input-filter";
-import { LocalStorage } from "@/helpers/storage/local-storage";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
+import { SecureStorage } from "@/services/storage/secure-storage";
 import { useAppTheme } from "@/helpers/theme";
 import { Navigator } from "@/navigation";
 import { faceReAuthentication } from "@/widgets/face-re-authentication";
@@ -108,7 +108,7 @@ export function PersonalDetails({ deps }: { deps?: PersonalDetailsDeps }) {
             style={{ width: defaultWidth }}
             testID="personal-details-content"
           >
-            <View key={page.generation} style={styles.fields}>
+            <View style={styles.fields}>
               <MenuTile
                 testID="personal-details-id"
                 title={t("ID_VERIFY_TITLE")}
@@ -122,7 +122,7 @@ export function PersonalDetails({ deps }: { deps?: PersonalDetailsDeps }) {
                 testID="personal-details-first-name"
                 label={t("INPUT_LABEL.SIGN_UP_FIRSTNAME")}
                 hintText={t("FIRST_NAME_PLACEHOLDER")}
-                initialValue={shown?.firstName}
+                value={page.firstNameText}
                 readOnly={readOnly}
                 inputFormatters={nameFilters}
                 textCapitalization="words"
@@ -134,7 +134,7 @@ export function PersonalDetails({ deps }: { deps?: PersonalDetailsDeps }) {
                 testID="personal-details-last-name"
                 label={t("INPUT_LABEL.SIGN_UP_LASTNAME")}
                 hintText={t("LAST_NAME_PLACEHOLDER")}
-                initialValue={shown?.lastName}
+                value={page.lastNameText}
                 readOnly={readOnly}
                 inputFormatters={nameFilters}
                 textCapitalization="words"
@@ -157,7 +157,7 @@ export function PersonalDetails({ deps }: { deps?: PersonalDetailsDeps }) {
                 testID="personal-details-email"
                 label={t("KYC.INPUT_LABEL_EMAIL_ADDRESS")}
                 hintText={t("EMAIL_PLACEHOLDER_TEXT")}
-                initialValue={shown?.email}
+                value={shown?.email ?? ""}
                 readOnly
               />
               <InputLabel text={t("ACCOUNT.PHONE_NUMBER_INPUT_LABEL")} />

@@ -12,7 +12,7 @@ import {
 import { CMSData } from "@/helpers/consts/cms-data";
 import { Paths } from "@/helpers/consts/paths";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
-import { LocalStorage } from "@/helpers/storage/local-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
 import { capitalizeFirstLetter } from "@/helpers/text-helpers";
 import { fontOf, useAppTheme } from "@/helpers/theme";
 import { BlocStateManager } from "@/state/bloc-state-manager";

@@ -6,9 +6,9 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from "react-n
 import { PinSetupPageState, type PinSetupPageDeps, type PinSetupPageProps } from "./pin-page-state";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
-import { DialogOptions } from "@/helpers/dialog/dialog-options";
-import { useIsMounted } from "@/helpers/dialog/use-is-mounted";
-import { LocalStorage } from "@/helpers/storage/local-storage";
+import { DialogOptions } from "@/widgets/dialog/dialog-options";
+import { useIsMounted } from "@/widgets/dialog/use-is-mounted";
+import { LocalStorage } from "@/services/storage/local-storage";
 import { fontOf, useAppTheme } from "@/helpers/theme";
 import { Navigator, useRouteHandle } from "@/navigation";
 import { BlocStateManager } from "@/state/bloc-state-manager";

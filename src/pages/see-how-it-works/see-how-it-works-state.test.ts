@@ -73,8 +73,9 @@ describe("opening", () => {
     expect(t.page.ageOptions[0]).toBe(1);
     expect(t.page.ageOptions[t.page.ageOptions.length - 1]).toBe(80);
     const { contributionParams, demographics } = t.page.data.forecastParams;
-    expect([t.page.currentAge, t.page.retirementAge]).toEqual([45, 45]);
-    expect([contributionParams.currentAge, contributionParams.payoutAge]).toEqual([45, 45]);
+    // The retirement age starts at the product's earliest payout age, above the default.
+    expect([t.page.currentAge, t.page.retirementAge]).toEqual([45, 60]);
+    expect([contributionParams.currentAge, contributionParams.payoutAge]).toEqual([45, 60]);
     expect(demographics.currentAge).toBe(45);
     expect(t.page.payoutAgeLimits).toEqual({ min: 60, max: 80 });
   });
@@ -88,6 +89,33 @@ describe("opening", () => {
     // Brazil is in no region: the rest of the world.
     t.page.onCountry(country("br"));
     expect(t.page.currentAge).toBe(50);
+  });
+
+  it.each([
+    // country, the product's default, earliest and latest payout ages, then the two ages shown
+    ["us", [40, 55, 85], [40, 55]],
+    ["de", [45, 60, 80], [45, 60]],
+    ["br", [50, 55, 85], [50, 55]],
+  ] as const)(
+    "in %s (default and payout range %j) the ages start at %j, the retirement age in its range",
+    (code, [, min, max], ages) => {
+      const t = ready();
+      t.page.onCountry(country(code));
+      expect([t.page.currentAge, t.page.retirementAge]).toEqual(ages);
+      const { contributionParams } = t.page.data.forecastParams;
+      expect([contributionParams.currentAge, contributionParams.payoutAge]).toEqual(ages);
+      expect(t.page.payoutAgeLimits).toEqual({ min, max });
+      expect(t.page.monthlyEnabled).toBe(true);
+    },
+  );
+
+  it("40 now and retiring at 65: the ages stay apart and monthly contributions are open", () => {
+    const { page } = ready();
+    page.onRetirementAge(65);
+    expect([page.currentAge, page.retirementAge]).toEqual([40, 65]);
+    expect(page.monthlyEnabled).toBe(true);
+    page.onCurrentAge(41);
+    expect([page.currentAge, page.retirementAge]).toEqual([41, 65]);
   });
 
   it("a country whose region has no product cannot be sent", () => {
@@ -195,6 +223,8 @@ describe("ages", () => {
 describe("amounts", () => {
   it("the monthly slider is off while the payouts start at the current age", () => {
     const { page } = ready();
+    expect(page.monthlyEnabled).toBe(true);
+    page.onRetirementAge(page.currentAge);
     expect(page.monthlyEnabled).toBe(false);
     // Coupled ages move together; 18 is the one current age that leaves the payout age.
     page.onRetirementAge(65);

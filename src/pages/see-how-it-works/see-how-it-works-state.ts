@@ -1,7 +1,7 @@
 // Logic of the four-page forecast wizard: the record it fills, the region rules behind the age
 // and currency, the couplings between current and retirement age and between the two amounts,
 // the checks of the last page, the terms, and the submission followed by 30 s before another.
-import { getRegion } from "@/helpers/charts/region";
+import { getRegion } from "@/widgets/charts/region";
 import type { CountryEntry } from "@/helpers/consts/cms-data";
 import { Consts } from "@/helpers/consts/consts";
 import { NumberFormatter } from "@/helpers/formatters/number-formatter";
@@ -110,11 +110,17 @@ export class SeeHowItWorksState extends VisitorFormState {
     const { maxPayoutAge, minPayoutAge, defaultAge } = productAges(thresholds);
     this.ageOptions = ageOptionsUpTo(maxPayoutAge);
     this.payoutAgeLimits = { min: minPayoutAge, max: thresholds.payoutMax?.ageMonth?.age };
+    // The retirement slider starts inside its own range: a default below the earliest payout
+    // age would couple the two ages from the start.
+    const retirementAge = Math.min(
+      Math.max(defaultAge, minPayoutAge ?? defaultAge),
+      this.payoutAgeLimits.max ?? Number.POSITIVE_INFINITY,
+    );
     this.contribution.currentAge = defaultAge;
     this.demographics.currentAge = defaultAge;
-    this.contribution.payoutAge = defaultAge;
+    this.contribution.payoutAge = retirementAge;
     this.currentAge = defaultAge;
-    this.retirementAge = defaultAge;
+    this.retirementAge = retirementAge;
     this.errors.currentAge = ageError(defaultAge, this.maxAge);
     this.sliderKey += 1;
   }

@@ -14,6 +14,7 @@ import { Consts } from "@/helpers/consts/consts";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { useAppTheme, withOpacity } from "@/helpers/theme";
 import { useRouteHandle } from "@/navigation";
+import { openAgreementForAcceptance } from "@/pages/agreements/lazy";
 import { FieldError } from "@/widgets/visitor/field-error";
 import { useVisitorPage } from "@/widgets/visitor/use-visitor-page";
 import { defaultVisitorFormDeps } from "@/widgets/visitor/visitor-deps";
@@ -41,7 +42,11 @@ const SEXES = ["Male", "Female"] as const;
 export function SeeHowItWorks({ deps }: { deps?: Partial<SeeHowItWorksDeps> }) {
   const route = useRouteHandle();
   const [page] = useState(
-    () => new SeeHowItWorksState({ ...defaultVisitorFormDeps(() => route?.close()), ...deps }),
+    () =>
+      new SeeHowItWorksState({
+        ...defaultVisitorFormDeps(() => route?.close(), openAgreementForAcceptance),
+        ...deps,
+      }),
   );
   const { loading } = useVisitorPage(page);
   const theme = useAppTheme();

@@ -1,7 +1,7 @@
 // Logic of the sign-up page: the record being filled, the region rules that set the age slider,
 // the checks of every field, the terms (ticked here or accepted on the agreements page) and one
 // sign-up request per 30 seconds.
-import { getRegion } from "@/helpers/charts/region";
+import { getRegion } from "@/widgets/charts/region";
 import type { CountryEntry } from "@/helpers/consts/cms-data";
 import { Consts } from "@/helpers/consts/consts";
 import { UnverifiedUserDetails, type ForecastRules } from "@/model";

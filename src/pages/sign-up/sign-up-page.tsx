@@ -20,6 +20,7 @@ import { CMSData, type CountryEntry } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { useAppTheme } from "@/helpers/theme";
 import { useRouteHandle } from "@/navigation";
+import { openAgreementForAcceptance } from "@/pages/agreements/lazy";
 import { BlocProvider } from "@/state/react";
 import { ActionButton } from "@/widgets/action-button";
 import { AppScrollView } from "@/widgets/app-scroll-view";
@@ -35,7 +36,11 @@ const SEXES = ["Male", "Female"] as const;
 export function SignUpPage({ deps }: { deps?: Partial<SignUpPageDeps> }) {
   const route = useRouteHandle();
   const [page] = useState(
-    () => new SignUpPageState({ ...defaultVisitorFormDeps(() => route?.close()), ...deps }),
+    () =>
+      new SignUpPageState({
+        ...defaultVisitorFormDeps(() => route?.close(), openAgreementForAcceptance),
+        ...deps,
+      }),
   );
   // First name, last name, e-mail ("done"), referral code ("done").
   const [chain] = useState(() => new FocusChain(4));

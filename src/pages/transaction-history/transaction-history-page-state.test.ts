@@ -45,8 +45,18 @@ describe("transaction history loading", () => {
     expect(t.page.showsPlaceholders).toBe(true);
     await t.page.load();
     expect(t.page.showsPlaceholders).toBe(false);
-    expect(t.page.shownList).toEqual([oldContribution, mayContribution]);
+    expect(t.page.shownList).toEqual([mayContribution, oldContribution]);
     expect(t.sent).toEqual([]);
+  });
+
+  it.each([
+    ["oldest first", [oldContribution, mayContribution]],
+    ["newest first", [mayContribution, oldContribution]],
+  ])("lists the newest row first whether the history came %s", async (_, rows) => {
+    const t = setup([]);
+    await t.page.load();
+    t.emit(new Finished({ auth, nominalBalance: rows }));
+    expect(t.page.shownList).toEqual([mayContribution, oldContribution]);
   });
 
   it("a stored history without the type shows the empty list", async () => {
@@ -126,7 +136,7 @@ describe("month range", () => {
     t.page.onToDateChanged(new Date(2026, 2, 1));
     expect(t.page.fromDate).toEqual(new Date(2026, 2, 1));
     t.page.onToDateChanged(new Date(2026, 4, 10));
-    expect(t.page.shownList).toEqual([april, mayContribution]);
+    expect(t.page.shownList).toEqual([mayContribution, april]);
     t.page.onFromDateChanged(undefined);
     expect(t.page.fromDate).toEqual(NOW);
   });

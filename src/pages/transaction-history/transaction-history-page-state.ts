@@ -94,8 +94,11 @@ export class TransactionHistoryPageState extends PageState {
     return this.loading || this.firstLoad;
   }
 
+  /** The rows of the page's type, newest first: the stored history is kept oldest first. */
   private ofType(rows: readonly TransactionModel[]): TransactionModel[] {
-    return rows.filter((row) => row.transaction.type === this.type);
+    return rows
+      .filter((row) => row.transaction.type === this.type)
+      .sort((a, b) => b.transaction.time.getTime() - a.transaction.time.getTime());
   }
 
   /** First display: the current month as the range, and the stored history. */

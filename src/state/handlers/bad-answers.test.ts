@@ -6,7 +6,7 @@ import { setUpTestBackend } from "@/api/testing/backend-fixture";
 import { seedSession } from "@/api/testing/session";
 import type { Answer } from "@/api/testing/test-server";
 import { CMSData } from "@/helpers/consts/cms-data";
-import { LocalStorage } from "@/helpers/storage/local-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
 import {
   InvestmentAccountForm,
   SeeHowItWorksData,
@@ -71,6 +71,8 @@ type Row = {
   refusal?: string;
   /** The message key for a 409 refusal, when it has its own. */
   conflict?: string;
+  /** The message key for a server error (5xx), when it is not the refusal's. */
+  serverError?: string;
   /** Only the status matters: a 200 with any body succeeds, so body faults do not apply. */
   statusOnly?: boolean;
 };
@@ -183,6 +185,7 @@ const rows: Row[] = [
     closing: [ErrorState, Finished],
     on204: [Finished],
     refusal: "ERROR_PHONE_NUMBER_REFUSED",
+    serverError: "ERROR_GENERIC",
     statusOnly: true,
   },
   {
@@ -192,6 +195,7 @@ const rows: Row[] = [
     closing: [ErrorState, Finished],
     on204: [Finished],
     refusal: "ERROR_SMS_CODE_REFUSED",
+    serverError: "ERROR_GENERIC",
     statusOnly: true,
   },
   {
@@ -350,12 +354,15 @@ async function expectClosing(row: Row, answer: Answer, message: string): Promise
 
 describe.each(rows)("$name", (row) => {
   test.each(refusals)("%s", async (_name, answer) => {
+    const status = ("status" in answer ? answer.status : undefined) ?? 200;
     const key =
-      "status" in answer && answer.status === 409 && row.conflict !== undefined
+      status === 409 && row.conflict !== undefined
         ? row.conflict
-        : row.name === "CreateReferralCode" || row.refusal === undefined
-          ? "ERROR_GENERIC"
-          : row.refusal;
+        : status >= 500 && row.serverError !== undefined
+          ? row.serverError
+          : row.name === "CreateReferralCode" || row.refusal === undefined
+            ? "ERROR_GENERIC"
+            : row.refusal;
     await expectClosing(row, answer, CMSData.get(key));
   });
 

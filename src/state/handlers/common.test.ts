@@ -1,6 +1,6 @@
 import { HttpFailure, type HttpFailureKind } from "@/api/http-client";
 import { CMSData } from "@/helpers/consts/cms-data";
-import { LocalStorage } from "@/helpers/storage/local-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
 import { Error as ErrorState, type BlocState } from "@/state/states";
 
 import { handleErrorGeneric } from "./common";

@@ -4,9 +4,9 @@ import { isHttpFailure } from "@/api/http-client";
 import { isMap } from "@/model/readers";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { DateTimeFormatter } from "@/helpers/formatters/date-time-formatter";
-import type { PushNotificationsService } from "@/helpers/notifications/push-notifications-service";
-import { LocalStorage } from "@/helpers/storage/local-storage";
-import { isUnreadableRecord, SecureStorage } from "@/helpers/storage/secure-storage";
+import type { PushNotificationsService } from "@/services/notifications/push-notifications-service";
+import { LocalStorage } from "@/services/storage/local-storage";
+import { isUnreadableRecord, SecureStorage } from "@/services/storage/secure-storage";
 import type { Auth } from "@/model/auth-model";
 import type { UserAccountInfo } from "@/model/user-account-info";
 import type { Emit } from "@/state/bloc";
@@ -58,6 +58,16 @@ export async function handleErrorGeneric(
   }
   console.log(`bloc: request failed: ${describe(error)}`);
   emit(new ErrorState({ errorMessage: message }));
+}
+
+/**
+ * The text `key` for a refusal (a 4xx answer), undefined for any other failure: a server error
+ * reads as the generic text and a connection failure as the network one.
+ */
+export function refusalMessage(error: unknown, key: string): string | undefined {
+  if (!isHttpFailure(error) || error.response === undefined) return undefined;
+  const { status } = error.response;
+  return status >= 400 && status <= 499 ? CMSData.get(key) : undefined;
 }
 
 /** HTTP status of an answer that refuses PIN checks for a while after too many wrong PINs. */

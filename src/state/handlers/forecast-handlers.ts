@@ -2,8 +2,8 @@
 // balance refresh.
 import { getAuthModel } from "@/api/http-helpers";
 import { CMSData } from "@/helpers/consts/cms-data";
-import { LocalStorage } from "@/helpers/storage/local-storage";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
+import { SecureStorage } from "@/services/storage/secure-storage";
 import { CalvexParams, type CalvexData, type ContributionParams, type DraftPlan } from "@/model";
 import type { CalvexPreForecast, NominalBalanceRefresh, PensionPlan } from "@/state/events";
 import { AuthFinished, Error as ErrorState, Finished, Initialized, Loading } from "@/state/states";

@@ -3,8 +3,8 @@ import { forecastRulesJson, profileJson } from "@/api/testing/fixtures";
 import { seedSession } from "@/api/testing/session";
 import type { Answer } from "@/api/testing/test-server";
 import { CMSData } from "@/helpers/consts/cms-data";
-import { LocalStorage } from "@/helpers/storage/local-storage";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
+import { SecureStorage } from "@/services/storage/secure-storage";
 import { UnverifiedUserDetails, UserAddressSubmission } from "@/model";
 import { BlocStateManager } from "@/state/bloc-state-manager";
 import {
@@ -278,6 +278,42 @@ describe("profile", () => {
       ],
     });
     expect((await SecureStorage.userAccountInfo).toMap()).toEqual(before);
+  });
+
+  // Only a refusal (4xx) reads as the number's or the code's own text.
+  const refused = (key: string) => CMSData.get(key);
+  test.each<[string, Answer, (refusal: string) => string]>([
+    ["a 409 refusal", { status: 409, json: { error: "in_use" } }, refused],
+    ["a 422 refusal without a body", { status: 422 }, refused],
+    ["a 500", { status: 500 }, generic],
+    ["a 503 with a body", { status: 503, json: { error: "down" } }, generic],
+    ["a connection dropped before the answer", { drop: "beforeAnswer" }, network],
+    ["a connection dropped mid-answer", { drop: "midBody" }, network],
+  ])("%s of the number or the code reads as such", async (_name, answer, message) => {
+    const cases = [
+      [
+        "phone_number/update",
+        "ERROR_PHONE_NUMBER_REFUSED",
+        new AddPhoneNumber({ phoneNumber: "+1555" }),
+      ],
+      [
+        "phone_number/verify",
+        "ERROR_SMS_CODE_REFUSED",
+        new VerifyPhoneNumber({ code: "000000", phoneNumber: "+15550100" }),
+      ],
+    ] as const;
+    for (const [path, key, event] of cases) {
+      backend.server.on("POST", path, answer);
+      await runBlocTest({
+        build: () => new BlocStateManager(),
+        act: (bloc) => bloc.add(event),
+        expect: () => [
+          new Loading(),
+          new ErrorState({ errorMessage: message(key) }),
+          expect.any(Finished),
+        ],
+      });
+    }
   });
 
   test.each<[string, Answer, (() => BlocState)[]]>([

@@ -2,8 +2,8 @@
 import { getAuthModel } from "@/api/http-helpers";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { DateTimeFormatter } from "@/helpers/formatters/date-time-formatter";
-import { LocalStorage } from "@/helpers/storage/local-storage";
-import { SecureStorage } from "@/helpers/storage/secure-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
+import { SecureStorage } from "@/services/storage/secure-storage";
 import { USAPayoutAccount } from "@/model";
 import type {
   AddPhoneNumber,
@@ -24,6 +24,7 @@ import { Finished, Loading, Success } from "@/state/states";
 import {
   handleErrorGeneric,
   pinRefusalMessage,
+  refusalMessage,
   storedToken,
   storeProfile,
   tokenOf,
@@ -94,7 +95,7 @@ export const onAddPhoneNumber: HandlerFactory<AddPhoneNumber> =
       }
     } catch (error) {
       await handleErrorGeneric(error, emit, {
-        errorMessage: CMSData.get("ERROR_PHONE_NUMBER_REFUSED"),
+        errorMessage: refusalMessage(error, "ERROR_PHONE_NUMBER_REFUSED"),
       });
     }
     emit(new Finished({ auth }));
@@ -119,7 +120,7 @@ export const onVerifyPhoneNumber: HandlerFactory<VerifyPhoneNumber> =
       }
     } catch (error) {
       await handleErrorGeneric(error, emit, {
-        errorMessage: CMSData.get("ERROR_SMS_CODE_REFUSED"),
+        errorMessage: refusalMessage(error, "ERROR_SMS_CODE_REFUSED"),
       });
     }
     emit(new Finished({ auth }));

@@ -2,7 +2,7 @@ import { setUpTestBackend } from "@/api/testing/backend-fixture";
 import { agreementPairsJson, forecastRulesJson } from "@/api/testing/fixtures";
 import type { Answer } from "@/api/testing/test-server";
 import { CMSData } from "@/helpers/consts/cms-data";
-import { LocalStorage } from "@/helpers/storage/local-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
 import { ForecastParams, SeeHowItWorksData, UnverifiedUserDetails } from "@/model";
 import { BlocStateManager } from "@/state/bloc-state-manager";
 import {

@@ -3,7 +3,7 @@ import { agreementPairsJson, investmentFormsJson, referralJson } from "@/api/tes
 import { seedSession } from "@/api/testing/session";
 import type { Answer } from "@/api/testing/test-server";
 import { CMSData } from "@/helpers/consts/cms-data";
-import { LocalStorage } from "@/helpers/storage/local-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
 import { InvestmentAccountForm, ReferralData } from "@/model";
 import { BlocStateManager } from "@/state/bloc-state-manager";
 import {

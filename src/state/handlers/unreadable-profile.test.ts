@@ -5,7 +5,7 @@ import { forecastJson, forecastRulesJson, profileJson } from "@/api/testing/fixt
 import { seedSession } from "@/api/testing/session";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { GraphSeries } from "@/helpers/consts/enums";
-import { SecureStorage, SecureStorageKeys } from "@/helpers/storage/secure-storage";
+import { SecureStorage, SecureStorageKeys } from "@/services/storage/secure-storage";
 import { ContributionParams, UnverifiedUserDetails } from "@/model";
 import { BlocStateManager } from "@/state/bloc-state-manager";
 import {

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { CartesianChart } from "./cartesian-chart";
-import type { ChartModel } from "@/helpers/charts/chart-types";
-import { ChartUtils, type ChartContext } from "@/helpers/charts/chart-utils";
-import { forecastFixture } from "@/helpers/charts/testing/forecast-fixture";
+import { Text as SvgText } from "./svg";
+import type { ChartModel } from "@/widgets/charts/chart-types";
+import { ChartUtils, type ChartContext } from "@/widgets/charts/chart-utils";
+import { forecastFixture } from "@/widgets/charts/testing/forecast-fixture";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { lightTheme } from "@/helpers/theme";
 import type { CalvexData } from "@/model";
@@ -103,17 +104,29 @@ describe("CartesianChart", () => {
 
   const data = forecastFixture({ count: 60, tontine: (i) => (i === 10 ? 0 : 1000 + i) });
 
-  it("hides and shows a series on a legend tap when that is allowed", () => {
+  it("draws the series its owner hides as hidden, and reports legend taps without hiding by itself", () => {
     const onLegendTap = jest.fn();
-    renderChart(model(data, true), { onLegendTap });
+    const shown = model(data, true);
+    const { rerender } = renderThemed(
+      <CartesianChart model={shown} height={320} width={350} onLegendTap={onLegendTap} />,
+    );
     expect(seriesPathCount()).toBe(2);
-    const annuity = screen.getByRole("checkbox", { name: "Annuity" });
-    fireEvent.press(annuity);
+    fireEvent.press(screen.getByRole("checkbox", { name: "Annuity" }));
+    // The owner decides: until it hides the series, it stays drawn.
+    expect(seriesPathCount()).toBe(2);
+    const annuityName = shown.series[1].name;
+    rerender(
+      <CartesianChart
+        model={{ ...shown, hiddenSeries: [annuityName] }}
+        height={320}
+        width={350}
+        onLegendTap={onLegendTap}
+      />,
+    );
     expect(seriesPathCount()).toBe(1);
-    expect(annuity).not.toBeChecked();
-    fireEvent.press(annuity);
-    expect(seriesPathCount()).toBe(2);
-    expect(onLegendTap.mock.calls.map(([s, hidden]) => [s.kind, hidden])).toEqual([
+    expect(screen.getByRole("checkbox", { name: "Annuity" })).not.toBeChecked();
+    fireEvent.press(screen.getByRole("checkbox", { name: "Annuity" }));
+    expect(onLegendTap.mock.calls.map(([s, hide]) => [s.kind, hide])).toEqual([
       ["annuity", true],
       ["annuity", false],
     ]);
@@ -170,6 +183,24 @@ describe("CartesianChart", () => {
     act(() => jest.advanceTimersByTime(1300));
     expect(screen.queryByTestId("chart-reveal")).toBeNull();
     expect(seriesPathCount()).toBe(2);
+  });
+
+  it("keeps the series clipped to the plot after the reveal, off the axis labels", () => {
+    renderChart({ ...model(data, true), yAxis: { visible: true } });
+    act(() => jest.advanceTimersByTime(2000));
+    const clip = screen.getByTestId("chart-plot-clip").props as Record<string, number>;
+    const labels = screen.UNSAFE_root.findAll(
+      (node: ReactTestInstance) =>
+        node.type === SvgText && typeof node.props.x === "number" && node.props.y !== undefined,
+    );
+    expect(labels.length).toBeGreaterThan(0);
+    for (const label of labels) {
+      const { x, y } = label.props as { x: number; y: number };
+      const insideClip =
+        x > clip.x && x < clip.x + clip.width && y > clip.y && y < clip.y + clip.height;
+      const axisLabel = /^chart-[xy]-label$/.test(String(label.props.testID));
+      if (axisLabel) expect({ x, y, insideClip }).toEqual({ x, y, insideClip: false });
+    }
   });
 });
 

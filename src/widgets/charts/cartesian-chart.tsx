@@ -4,12 +4,13 @@
 // taps may hide series, a trackball on a tap or click (arrow keys move it on the web), value
 // bubbles and markers at (category, value) points clipped to the plot, and a 1500 ms reveal.
 //
-// It draws a `ChartModel` (see src/helpers/charts/chart-types.ts); pages build one with
+// It draws a `ChartModel` (see ./chart-types.ts); pages build one with
 // `ChartUtils`. Pointer-down and pointer-up anywhere on the plot are reported
 // (`onPointerDown`, `onPointerUp`), so pages can hide their bubbles while a finger or mouse
-// button is down. Which series the legend hid is kept here; `onLegendTap` tells the page.
+// button is down. The chart keeps no state of the data: which series are hidden comes with the
+// model (`hiddenSeries`), and a legend tap is only reported (`onLegendTap`) to the page that
+// owns that choice.
 import {
-  Fragment,
   memo,
   useCallback,
   useEffect,
@@ -29,6 +30,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from "react-native";
+import { estimateLegendHeight } from "./legend-layout";
 import { LegendItem, LegendRow } from "./legend-row";
 import { ClipPath, Defs, G, Line, Path, Rect, Svg, Text as SvgText } from "./svg";
 
@@ -48,7 +50,7 @@ import type {
   ChartModel,
   LegendDef,
   NumericAxisDef,
-} from "@/helpers/charts/chart-types";
+} from "@/widgets/charts/chart-types";
 import { useAppTheme } from "@/helpers/theme";
 import { animateFrames, useReducedMotion } from "@/widgets/motion";
 
@@ -62,21 +64,26 @@ export type CartesianChartProps = {
   animationKey?: string | number;
   onPointerDown?: () => void;
   onPointerUp?: () => void;
-  /** A legend item was tapped; with tap-to-hide on, the series was hidden or shown. */
-  onLegendTap?: (series: AreaSeriesDef, hidden: boolean) => void;
+  /**
+   * A legend item was tapped (tap-to-hide on): `hide` tells whether the series is to be hidden
+   * or shown again. The owner does it by changing the model's `hiddenSeries`.
+   */
+  onLegendTap?: (series: AreaSeriesDef, hide: boolean) => void;
   /** Names the chart for screen readers. */
   accessibilityLabel?: string;
   testID?: string;
 };
 
-const LEGEND_HEIGHT = 30;
 const TAP_SLOP = 10;
 
 function fontFamilyOf(style: TextStyle | undefined): string | undefined {
   return style?.fontFamily;
 }
 
-/** The series area and top edge; redrawn only when the layout or the series change. */
+/**
+ * The series areas, then their top edges over all areas, so that no area hides another series'
+ * line; redrawn only when the layout or the series change.
+ */
 const SeriesLayer = memo(function SeriesLayer({
   layout,
   series,
@@ -84,29 +91,38 @@ const SeriesLayer = memo(function SeriesLayer({
   layout: ChartLayout;
   series: readonly AreaSeriesDef[];
 }) {
+  const paths = series.map((s) => seriesPaths(layout, s));
+  const layer = (part: "area" | "line") =>
+    series.map((s, i) => {
+      const path =
+        part === "area" ? (
+          <Path
+            key={`${part}${s.name}`}
+            testID="chart-area"
+            d={paths[i].area}
+            fill={s.fillColor}
+            stroke="none"
+          />
+        ) : (
+          <Path
+            key={`${part}${s.name}`}
+            d={paths[i].line}
+            fill="none"
+            stroke={s.color}
+            strokeWidth={s.borderWidth}
+          />
+        );
+      if (s.opacity === 1) return path;
+      return (
+        <G key={`${part}${s.name}`} opacity={s.opacity}>
+          {path}
+        </G>
+      );
+    });
   return (
     <>
-      {series.map((s) => {
-        const paths = seriesPaths(layout, s);
-        const area = <Path d={paths.area} fill={s.fillColor} stroke="none" />;
-        const edge = (
-          <Path d={paths.line} fill="none" stroke={s.color} strokeWidth={s.borderWidth} />
-        );
-        if (s.opacity === 1) {
-          return (
-            <Fragment key={s.name}>
-              {area}
-              {edge}
-            </Fragment>
-          );
-        }
-        return (
-          <G key={s.name} opacity={s.opacity}>
-            {area}
-            {edge}
-          </G>
-        );
-      })}
+      {layer("area")}
+      {layer("line")}
     </>
   );
 });
@@ -140,6 +156,7 @@ const AxisLayer = memo(function AxisLayer({ layout, xAxis, yAxis }: AxisLayerPro
       {visibleXLabels(layout, xAxis, fontSize).map((label) => (
         <SvgText
           key={`x${label.index}`}
+          testID="chart-x-label"
           x={label.x}
           y={labelY}
           fontSize={fontSize}
@@ -161,6 +178,7 @@ const AxisLayer = memo(function AxisLayer({ layout, xAxis, yAxis }: AxisLayerPro
             strokeWidth={xAxis.gridWidth}
           />
           <SvgText
+            testID="chart-y-label"
             x={layout.plot.left - 4}
             y={layout.y(tick) + yFont / 3}
             fontSize={yFont}
@@ -247,8 +265,8 @@ function circlePath(cx: number, cy: number, r: number): string {
 }
 
 /**
- * Reveals its children (the series) from left to right over the animation time, through a clip
- * that exists only while the animation runs.
+ * Keeps its children (the series) inside the plot's rectangle, so that nothing of them covers
+ * the axis labels, and reveals them from left to right over the animation time.
  */
 function Reveal({
   id,
@@ -276,17 +294,16 @@ function Reveal({
     // Ease out: fast at first, settling at the end.
     return animateFrames(durationMs, (t) => setProgress(1 - (1 - t) * (1 - t)));
   }, [durationMs, runKey]);
-  if (progress >= 1) return <>{children}</>;
   return (
     <>
       <Defs>
         <ClipPath id={id}>
           <Rect
-            testID="chart-reveal"
+            testID={progress < 1 ? "chart-reveal" : "chart-plot-clip"}
             x={layout.plot.left}
-            y={0}
-            width={layout.plot.width * progress}
-            height={layout.plot.top + layout.plot.height}
+            y={layout.plot.top}
+            width={layout.plot.width * Math.min(1, progress)}
+            height={layout.plot.height}
           />
         </ClipPath>
       </Defs>
@@ -388,13 +405,27 @@ export function CartesianChart({
   const clipId = `chart-clip-${useId().replace(/[^a-zA-Z0-9_-]/g, "")}`;
   const [measuredWidth, setWidth] = useState(0);
   const width = givenWidth ?? measuredWidth;
-  const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
   const [trackIndex, setTrackIndex] = useState<number | undefined>(undefined);
   const press = useRef<{ x: number; pageX: number; pageY: number } | undefined>(undefined);
 
   const legend = model.legend;
   const showLegend = legend !== undefined && legend.visible;
-  const plotHeight = Math.max(1, height - (showLegend ? LEGEND_HEIGHT : 0));
+  // The legend wraps: room for as many lines as it takes at this width, estimated from its
+  // texts until it is drawn and tells its height.
+  const [legendMeasured, setLegendMeasured] = useState<number | undefined>(undefined);
+  const legendTexts = showLegend
+    ? model.series.map((s) => s.legendText).filter((t) => t !== "")
+    : [];
+  const legendEstimate = showLegend
+    ? estimateLegendHeight(legendTexts, legend.textStyle.fontSize ?? 11, Math.max(1, width))
+    : 0;
+  const legendHeight = showLegend ? (legendMeasured ?? legendEstimate) : 0;
+  const plotHeight = Math.max(1, height - legendHeight);
+  const hiddenKey = (model.hiddenSeries ?? []).join("\u0000");
+  const hidden = useMemo<ReadonlySet<string>>(
+    () => new Set(hiddenKey === "" ? [] : hiddenKey.split("\u0000")),
+    [hiddenKey],
+  );
   const shown = useMemo(
     () => model.series.filter((s) => !hidden.has(s.name)),
     [model.series, hidden],
@@ -414,16 +445,8 @@ export function CartesianChart({
       : [];
 
   const toggle = (s: AreaSeriesDef) => {
-    const nowHidden = legend?.toggleSeriesVisibility === true ? !hidden.has(s.name) : false;
-    if (legend?.toggleSeriesVisibility === true) {
-      setHidden((current) => {
-        const next = new Set(current);
-        if (nowHidden) next.add(s.name);
-        else next.delete(s.name);
-        return next;
-      });
-    }
-    onLegendTap?.(s, nowHidden);
+    if (legend?.toggleSeriesVisibility !== true) return;
+    onLegendTap?.(s, !hidden.has(s.name));
   };
   // The legend redraws only when it shows something new: it calls the latest handler.
   const latestToggle = useRef(toggle);
@@ -477,13 +500,20 @@ export function CartesianChart({
   return (
     <View testID={testID} style={heightStyle(height)}>
       {showLegend ? (
-        <Legend
-          legend={legend}
-          series={model.series}
-          hidden={hidden}
-          onTap={onLegendItem}
-          testID={testID}
-        />
+        <View
+          onLayout={(event) => {
+            const measured = Math.ceil(event.nativeEvent.layout.height);
+            if (measured > 0 && measured !== legendMeasured) setLegendMeasured(measured);
+          }}
+        >
+          <Legend
+            legend={legend}
+            series={model.series}
+            hidden={hidden}
+            onTap={onLegendItem}
+            testID={testID}
+          />
+        </View>
       ) : null}
       <View
         testID={`${testID}-plot`}
@@ -566,7 +596,7 @@ const webPlot = {
 } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
-  legend: { height: LEGEND_HEIGHT, flexGrow: 0, borderWidth: 1, borderRadius: 4 },
+  legend: { flexGrow: 0, borderWidth: 1, borderRadius: 4 },
   plot: { width: "100%", overflow: "hidden" },
   readout: { position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0 },
 });

@@ -12,13 +12,13 @@ import type {
   MarkerDef,
   NumericAxisDef,
   TrackballLabel,
-} from "@/helpers/charts/chart-types";
+} from "@/widgets/charts/chart-types";
 import {
   POINTER_HEIGHT,
   TooltipShapeBorder,
   pathText,
   type PathStep,
-} from "@/helpers/charts/shapes";
+} from "@/widgets/charts/shapes";
 
 /** Values beyond this are drawn at this size (the texts still show the real amounts). */
 const DRAWN_LIMIT = 1e12;
@@ -52,6 +52,8 @@ export type ChartLayout = {
   y(value: number): number;
   /** Category index of an x position within the plot. */
   indexAt(x: number): number;
+  /** Where areas close: the value 0, or the plot's edge nearest to it when 0 is off the axis. */
+  baseline: number;
   categoryIndex: Map<string, number>;
   yTicks: number[];
 };
@@ -113,16 +115,19 @@ export function layoutChart(
         ...yTicks.map((t) => textWidth(yAxis.labelFormatter?.(t) ?? String(t), labelStyleSize)),
       ) + 6
     : 0;
+  // A shown value axis writes its top label centred on the plot's top edge: room for its half.
+  const top = yAxis.visible ? Math.max(TOP_PADDING, Math.ceil(labelStyleSize * 0.7)) : TOP_PADDING;
   const plot: PlotBox = {
     left: axisWidth,
-    top: TOP_PADDING,
+    top,
     width: Math.max(1, width - axisWidth),
-    height: Math.max(1, height - X_LABEL_HEIGHT - TOP_PADDING),
+    height: Math.max(1, height - X_LABEL_HEIGHT - top),
   };
   scale.range([plot.top + plot.height, plot.top]);
   const n = Math.max(1, xAxis.categories.length);
   const band = plot.width / n;
   const y = (value: number) => finite(scale(finite(value)) ?? plot.top + plot.height, 1e7);
+  const baseValue = Math.min(Math.max(0, domainMin), domainMax);
   return {
     width,
     height,
@@ -133,6 +138,7 @@ export function layoutChart(
     y,
     indexAt: (x: number) =>
       Math.max(0, Math.min(n - 1, Math.floor((finite(x) - plot.left) / band))),
+    baseline: y(baseValue),
     categoryIndex,
     yTicks: domainMin === domainMax ? [] : yTicks,
   };
@@ -168,12 +174,13 @@ function tenth(value: number): number {
 }
 
 /**
- * The area (filled down to 0) and its top edge, both with gaps for empty points. Each run of
- * points is traced once: the area is that edge closed along the baseline.
+ * The area (filled down to 0, or to the plot's edge when the axis does not reach 0) and its top
+ * edge, both with gaps for empty points. Each run of points is traced once: the area is that
+ * edge closed along the baseline.
  */
 export function seriesPaths(layout: ChartLayout, s: AreaSeriesDef): SeriesPaths {
   const points = placedPoints(layout, s);
-  const baseline = tenth(layout.y(0));
+  const baseline = tenth(layout.baseline);
   let areaPath = "";
   let linePath = "";
   let run: Placed[] = [];
@@ -243,12 +250,16 @@ export function annotationIndex(layout: ChartLayout, xAxis: CategoryAxisDef, x: 
   return found === -1 ? undefined : found;
 }
 
+export type Box = { left: number; top: number; right: number; bottom: number };
+
 export type PlacedBubble = {
   def: BubbleDef;
   path: string;
   shadowPath: string;
   textX: number;
   textY: number;
+  /** The outline's bounds, pointer included. */
+  box: Box;
 };
 
 export type PlacedMarker = { def: MarkerDef; cx: number; cy: number; r: number };
@@ -279,19 +290,36 @@ function shifted(steps: PathStep[], dx: number, dy: number): PathStep[] {
  * A bubble: its box (text width plus padding by its height) and the room below it form one block
  * centred on the point; a flipped bubble is that block turned by half a turn about the point.
  */
-export function placeBubble(layout: ChartLayout, index: number, def: BubbleDef): PlacedBubble {
+export function placeBubble(
+  layout: ChartLayout,
+  index: number,
+  def: BubbleDef,
+  dy = 0,
+): PlacedBubble {
   const px = layout.x(index);
-  const py = layout.y(def.y);
+  const py = layout.y(def.y) + dy;
   const width = Math.max(def.height, textWidth(def.text, def.fontSize) + 16);
   const block = def.height + def.bottomMargin;
   const rect = { left: px - width / 2, top: py - block / 2, width, height: def.height };
   let steps = new TooltipShapeBorder(def.annotationIndex, def.breakevenView).getOuterSteps(rect);
   let textX = px;
   let textY = rect.top + (def.height - POINTER_HEIGHT) / 2;
+  let box: Box = {
+    left: rect.left,
+    top: rect.top,
+    right: rect.left + width,
+    bottom: rect.top + def.height,
+  };
   if (def.flipped) {
     steps = rotated(steps, px, py);
     textX = 2 * px - textX;
     textY = 2 * py - textY;
+    box = {
+      left: 2 * px - box.right,
+      right: 2 * px - box.left,
+      top: 2 * py - box.bottom,
+      bottom: 2 * py - box.top,
+    };
   }
   return {
     def,
@@ -299,13 +327,71 @@ export function placeBubble(layout: ChartLayout, index: number, def: BubbleDef):
     shadowPath: pathText(shifted(steps, def.shadow.dx, def.shadow.dy)),
     textX,
     textY,
+    box,
   };
 }
 
-export function placeMarker(layout: ChartLayout, index: number, def: MarkerDef): PlacedMarker {
-  return { def, cx: layout.x(index), cy: layout.y(def.y) + def.offsetY, r: 10 };
+const MARKER_RADIUS = 10;
+
+export function placeMarker(
+  layout: ChartLayout,
+  index: number,
+  def: MarkerDef,
+  dy = 0,
+): PlacedMarker {
+  return { def, cx: layout.x(index), cy: layout.y(def.y) + def.offsetY + dy, r: MARKER_RADIUS };
 }
 
+function markerBox(m: PlacedMarker): Box {
+  return { left: m.cx - m.r, right: m.cx + m.r, top: m.cy - m.r, bottom: m.cy + m.r };
+}
+
+/** Room kept between two annotations moved apart. */
+const ANNOTATION_GAP = 2;
+
+function collide(a: Box, b: Box): boolean {
+  return (
+    a.left < b.right &&
+    b.left < a.right &&
+    a.top < b.bottom + ANNOTATION_GAP &&
+    b.top < a.bottom + ANNOTATION_GAP
+  );
+}
+
+/**
+ * The vertical move that keeps `box` off every placed box and inside the plot, as small as
+ * possible (ties go to `preferred`, -1 up or 1 down). When nothing fits inside the plot, the
+ * smallest move that clears the others; when nothing clears them, none.
+ */
+export function clearShift(box: Box, placed: readonly Box[], plot: PlotBox, preferred: -1 | 1) {
+  const top = plot.top;
+  const bottom = plot.top + plot.height;
+  const candidates = new Set<number>([0, top - box.top, bottom - box.bottom]);
+  for (const other of placed) {
+    if (other.left >= box.right || box.left >= other.right) continue;
+    candidates.add(other.top - ANNOTATION_GAP - box.bottom);
+    candidates.add(other.bottom + ANNOTATION_GAP - box.top);
+  }
+  const ordered = [...candidates]
+    .filter(Number.isFinite)
+    .sort((a, b) => Math.abs(a) - Math.abs(b) || (Math.sign(a) === preferred ? -1 : 1));
+  const moved = (dy: number): Box => ({ ...box, top: box.top + dy, bottom: box.bottom + dy });
+  const clear = (dy: number) => placed.every((other) => !collide(moved(dy), other));
+  const inside = (dy: number) => box.top + dy >= top - 0.01 && box.bottom + dy <= bottom + 0.01;
+  return (
+    ordered.find((dy) => clear(dy) && inside(dy)) ??
+    ordered.find((dy) => clear(dy)) ??
+    ordered.find((dy) => inside(dy)) ??
+    0
+  );
+}
+
+/**
+ * Bubbles and markers at their points, none covering another: the markers (exact ages at exact
+ * points) are placed first, then each bubble in turn; one that would cover something already
+ * placed, or leave the plot, moves up or down (never sideways, so it stays at its category) by
+ * as little as frees it.
+ */
 export function placeAnnotations(
   layout: ChartLayout,
   xAxis: CategoryAxisDef,
@@ -313,11 +399,26 @@ export function placeAnnotations(
 ): { bubbles: PlacedBubble[]; markers: PlacedMarker[] } {
   const bubbles: PlacedBubble[] = [];
   const markers: PlacedMarker[] = [];
+  const placed: Box[] = [];
   for (const a of annotations) {
+    if (a.type !== "marker") continue;
     const index = annotationIndex(layout, xAxis, a.x);
     if (index === undefined) continue;
-    if (a.type === "bubble") bubbles.push(placeBubble(layout, index, a));
-    else markers.push(placeMarker(layout, index, a));
+    const first = placeMarker(layout, index, a);
+    const dy = clearShift(markerBox(first), placed, layout.plot, a.offsetY > 0 ? 1 : -1);
+    const marker = dy === 0 ? first : placeMarker(layout, index, a, dy);
+    markers.push(marker);
+    placed.push(markerBox(marker));
+  }
+  for (const a of annotations) {
+    if (a.type !== "bubble") continue;
+    const index = annotationIndex(layout, xAxis, a.x);
+    if (index === undefined) continue;
+    const first = placeBubble(layout, index, a);
+    const dy = clearShift(first.box, placed, layout.plot, a.flipped ? 1 : -1);
+    const bubble = dy === 0 ? first : placeBubble(layout, index, a, dy);
+    bubbles.push(bubble);
+    placed.push(bubble.box);
   }
   return { bubbles, markers };
 }

@@ -1,4 +1,4 @@
-import type { AreaSeriesDef, CategoryAxisDef } from "@/helpers/charts/chart-types";
+import type { AreaSeriesDef, CategoryAxisDef } from "@/widgets/charts/chart-types";
 
 import { layoutChart } from "./chart-geometry";
 

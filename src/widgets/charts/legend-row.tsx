@@ -1,8 +1,16 @@
-// The legend's row and items: a sideways-scrolling row of texts, each led by a circle in its
-// series' colour; with tap-to-hide, each item is a checkbox. Phones draw them with React
-// Native (this file), browsers with their own elements (legend-row.web.tsx).
+// The legend's row and items: texts that wrap onto further lines when the chart is narrow,
+// each led by a circle in its series' colour; with tap-to-hide, each item is a checkbox.
+// Phones draw them with React Native (this file), browsers with their own elements
+// (legend-row.web.tsx).
 import type { ReactNode } from "react";
-import { ScrollView, StyleSheet, Text, type TextStyle, type ViewStyle } from "react-native";
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from "react-native";
+
+import {
+  LEGEND_ITEM_GAP,
+  LEGEND_LINE_HEIGHT,
+  LEGEND_PADDING_H,
+  LEGEND_PADDING_V,
+} from "./legend-layout";
 
 export type LegendRowProps = {
   style: ViewStyle;
@@ -24,15 +32,9 @@ export type LegendItemProps = {
 
 export function LegendRow({ style, testID, children }: LegendRowProps) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      testID={testID}
-      style={style}
-      contentContainerStyle={styles.content}
-    >
+    <View testID={testID} style={[style, styles.content]}>
       {children}
-    </ScrollView>
+    </View>
   );
 }
 
@@ -41,7 +43,9 @@ const textStyles = new WeakMap<TextStyle, TextStyle>();
 function itemStyle(style: TextStyle): TextStyle {
   let made = textStyles.get(style);
   if (made === undefined) {
-    made = StyleSheet.create({ text: { ...style, lineHeight: 26, paddingHorizontal: 2 } }).text;
+    made = StyleSheet.create({
+      text: { ...style, lineHeight: LEGEND_LINE_HEIGHT, paddingHorizontal: 2, maxWidth: "100%" },
+    }).text;
     textStyles.set(style, made);
   }
   return made;
@@ -50,7 +54,7 @@ const dotStyles = new Map<string, TextStyle>();
 function dotStyle(color: string): TextStyle {
   let made = dotStyles.get(color);
   if (made === undefined) {
-    made = StyleSheet.create({ dot: { color, fontSize: 16, lineHeight: 26 } }).dot;
+    made = StyleSheet.create({ dot: { color, fontSize: 16, lineHeight: LEGEND_LINE_HEIGHT } }).dot;
     dotStyles.set(color, made);
   }
   return made;
@@ -58,18 +62,18 @@ function dotStyle(color: string): TextStyle {
 
 export function LegendItem({ text, color, textStyle, onPress, checked, testID }: LegendItemProps) {
   const toggleable = onPress !== undefined;
+  const off = toggleable && !checked;
   return (
     <Text
       testID={testID}
-      numberOfLines={1}
       role={toggleable ? "checkbox" : undefined}
       aria-label={text}
       aria-checked={toggleable ? checked : undefined}
       onPress={onPress}
-      style={[itemStyle(textStyle), toggleable && !checked && styles.hidden]}
+      style={[itemStyle(textStyle), off && styles.hidden]}
     >
       <Text aria-hidden style={dotStyle(color)}>
-        {"\u25CF "}
+        {off ? "\u25CB " : "\u25CF "}
       </Text>
       {text}
     </Text>
@@ -77,6 +81,14 @@ export function LegendItem({ text, color, textStyle, onPress, checked, testID }:
 }
 
 const styles = StyleSheet.create({
-  content: { alignItems: "center", paddingHorizontal: 6, gap: 12 },
-  hidden: { opacity: 0.35 },
+  content: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    alignItems: "center",
+    columnGap: LEGEND_ITEM_GAP,
+    paddingHorizontal: LEGEND_PADDING_H,
+    paddingVertical: LEGEND_PADDING_V,
+  },
+  // A hidden series: an empty circle and struck-through text, as readable as the others.
+  hidden: { textDecorationLine: "line-through" },
 });

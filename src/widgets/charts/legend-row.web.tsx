@@ -1,34 +1,36 @@
 // The legend in a browser, drawn with the page's own elements: it is mounted with every chart,
-// and react-native-web's scroll view and texts cost more to mount than the whole plot. The
-// row scrolls sideways by itself; when the items take no focus, the row does, so that a
-// keyboard can scroll it. Enter and Space press a focused item.
+// and react-native-web's views and texts cost more to mount than the whole plot. Items wrap
+// onto further lines, so each one reads in full however narrow the chart. Enter and Space
+// press a focused item.
 import { createElement, type CSSProperties, type KeyboardEvent } from "react";
 
+import {
+  LEGEND_ITEM_GAP,
+  LEGEND_LINE_HEIGHT,
+  LEGEND_PADDING_H,
+  LEGEND_PADDING_V,
+} from "./legend-layout";
 import type { LegendItemProps, LegendRowProps } from "./legend-row";
 
 function css(style: object): CSSProperties {
   return style as CSSProperties;
 }
 
-export function LegendRow({ style, focusableItems, testID, children }: LegendRowProps) {
+export function LegendRow({ style, testID, children }: LegendRowProps) {
   return createElement(
     "div",
     {
       "data-testid": testID,
-      tabIndex: focusableItems ? undefined : 0,
       style: {
         ...css(style),
         boxSizing: "border-box",
         borderStyle: "solid",
         display: "flex",
         flexDirection: "row",
+        flexWrap: "wrap",
         alignItems: "center",
-        gap: 12,
-        padding: "0 6px",
-        overflowX: "auto",
-        overflowY: "hidden",
-        whiteSpace: "nowrap",
-        scrollbarWidth: "none",
+        columnGap: LEGEND_ITEM_GAP,
+        padding: `${LEGEND_PADDING_V}px ${LEGEND_PADDING_H}px`,
       },
     },
     children,
@@ -37,6 +39,7 @@ export function LegendRow({ style, focusableItems, testID, children }: LegendRow
 
 export function LegendItem({ text, color, textStyle, onPress, checked, testID }: LegendItemProps) {
   const toggleable = onPress !== undefined;
+  const off = toggleable && !checked;
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== "Enter" && event.key !== " ") return;
     event.preventDefault();
@@ -56,11 +59,14 @@ export function LegendItem({ text, color, textStyle, onPress, checked, testID }:
         fontFamily: textStyle.fontFamily,
         fontSize: textStyle.fontSize,
         color: textStyle.color as string | undefined,
-        lineHeight: "26px",
+        lineHeight: `${LEGEND_LINE_HEIGHT}px`,
         padding: "0 2px",
-        flexShrink: 0,
+        minWidth: 0,
+        maxWidth: "100%",
+        overflowWrap: "anywhere",
         cursor: toggleable ? "pointer" : undefined,
-        opacity: toggleable && !checked ? 0.35 : 1,
+        // A hidden series: an empty circle and struck-through text, as readable as the others.
+        textDecoration: off ? "line-through" : undefined,
         userSelect: "none",
       },
     },
@@ -68,9 +74,9 @@ export function LegendItem({ text, color, textStyle, onPress, checked, testID }:
       "span",
       {
         "aria-hidden": true,
-        style: { color, fontSize: 16, lineHeight: "26px", verticalAlign: "top" },
+        style: { color, fontSize: 16, lineHeight: `${LEGEND_LINE_HEIGHT}px`, verticalAlign: "top" },
       },
-      "\u25CF ",
+      off ? "\u25CB " : "\u25CF ",
     ),
     text,
   );

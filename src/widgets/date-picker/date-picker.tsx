@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { DatePickerState, type StepKind } from "./date-picker-state";
 import { showMonthYearPicker, type YearMonthValue } from "./month-year-picker";
-import { getRegion } from "@/helpers/charts/region";
+import { getRegion } from "@/widgets/charts/region";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { fontOf, useAppTheme, withOpacity } from "@/helpers/theme";
 import type { ContributionParams, ForecastRules } from "@/model";

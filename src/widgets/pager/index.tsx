@@ -1,10 +1,13 @@
 // Pages side by side that swipe one at a time: a horizontal scroll that snaps to whole pages.
 // The owner keeps the current index: `onPageChanged` reports where a swipe (or, on the web, an
 // arrow key) settled, and the handle moves the pager when the owner changes the page itself.
+// Only the current page can be reached: the others are out of the tab order and the
+// accessibility tree. A change of width keeps the current page.
 import {
   forwardRef,
   useCallback,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
@@ -22,6 +25,7 @@ import {
 } from "react-native";
 
 import { usePagerKeys } from "./pager-keys";
+import { offPageProps } from "./pager-page-hidden";
 import { motionReduced } from "../motion";
 
 export type PagerHandle = {
@@ -64,16 +68,28 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   const [size, setSize] = useState({ width: screen.width, height: screen.height });
   const { width } = size;
   const index = useRef(initialIndex);
+  // The page that can be reached; follows `index`, drawn again when it changes.
+  const [current, setCurrent] = useState(initialIndex);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Between a new width and the pages drawn at it, scroll positions mean nothing.
+  const resizing = useRef(false);
 
   const moveTo = useCallback(
     (target: number, animated: boolean) => {
       const next = Math.max(0, Math.min(pageCount - 1, target));
       index.current = next;
+      setCurrent(next);
       scroll.current?.scrollTo({ x: next * width, y: 0, animated: animated && !motionReduced() });
     },
     [pageCount, width],
   );
+
+  // Once the pages have their new width, put the current page back in view.
+  useLayoutEffect(() => {
+    clearTimeout(settle.current);
+    scroll.current?.scrollTo({ x: index.current * width, y: 0, animated: false });
+    resizing.current = false;
+  }, [width]);
 
   useImperativeHandle(
     ref,
@@ -85,14 +101,16 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   );
 
   const report = (x: number) => {
-    if (width <= 0) return;
+    if (width <= 0 || resizing.current) return;
     const settled = Math.max(0, Math.min(pageCount - 1, Math.round(x / width)));
     if (settled === index.current) return;
     index.current = settled;
+    setCurrent(settled);
     onPageChanged?.(settled);
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (resizing.current) return;
     const x = event.nativeEvent.contentOffset.x;
     clearTimeout(settle.current);
     settle.current = setTimeout(() => report(x), SETTLE_MS);
@@ -101,11 +119,12 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: next, height } = event.nativeEvent.layout;
     if (next === width && height === size.height) return;
+    if (next !== width) {
+      // The pages are still at the old width: the browser may snap to a wrong page meanwhile.
+      resizing.current = true;
+      clearTimeout(settle.current);
+    }
     setSize({ width: next, height });
-    // Keep the current page in view when the width changes (or the pager is shown again).
-    requestAnimationFrame(() =>
-      scroll.current?.scrollTo({ x: index.current * next, y: 0, animated: false }),
-    );
   };
 
   usePagerKeys(keyboard, (step) => {
@@ -137,6 +156,7 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
               key={page}
               testID={`${testID}-page-${page}`}
               style={{ width, height: size.height }}
+              {...(page === current ? {} : offPageProps)}
             >
               {renderPage(page)}
             </View>

@@ -3,10 +3,9 @@ import { Keyboard } from "react-native";
 
 import { storedReferralCode } from "./visitor-form";
 import { CMSData, type CountryEntry } from "@/helpers/consts/cms-data";
-import { DialogOptions } from "@/helpers/dialog/dialog-options";
+import { DialogOptions } from "@/widgets/dialog/dialog-options";
 import { deviceCountryCode } from "@/helpers/locize/locale";
 import type { Agreement } from "@/model";
-import { openAgreementForAcceptance } from "@/pages/agreements/lazy";
 import { BlocStateManager } from "@/state/bloc-state-manager";
 import type { BlocState } from "@/state/states";
 
@@ -25,7 +24,11 @@ export type VisitorFormDeps = {
   dismissKeyboard(): void;
 };
 
-export function defaultVisitorFormDeps(close: () => void): VisitorFormDeps {
+/** `openAgreement` comes from the page: a widget opens no page itself. */
+export function defaultVisitorFormDeps(
+  close: () => void,
+  openAgreement: VisitorFormDeps["openAgreement"],
+): VisitorFormDeps {
   return {
     createStateManager: () => new BlocStateManager(),
     texts: { get: (key) => CMSData.get(key) },
@@ -34,7 +37,7 @@ export function defaultVisitorFormDeps(close: () => void): VisitorFormDeps {
     deviceCountryCode,
     showPlatformDialogAndOpenMailingApps: (state, isMounted) =>
       DialogOptions.showPlatformDialogAndOpenMailingApps(state, isMounted),
-    openAgreement: openAgreementForAcceptance,
+    openAgreement,
     close,
     dismissKeyboard: () => Keyboard.dismiss(),
   };

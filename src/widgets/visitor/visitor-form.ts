@@ -4,10 +4,10 @@
 import { CMSData, type CountryEntry } from "@/helpers/consts/cms-data";
 import { Consts } from "@/helpers/consts/consts";
 import { Regex } from "@/helpers/consts/regex";
-import { LocalStorage } from "@/helpers/storage/local-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
 import { fillPlaceholders } from "@/helpers/text-helpers";
 import type { ForecastRules, Region, Thresholds } from "@/model";
-import { getRegion } from "@/helpers/charts/region";
+import { getRegion } from "@/widgets/charts/region";
 
 /** The thresholds of the region's first product, in map order. */
 export function firstProduct(region: Region | undefined): Thresholds | undefined {

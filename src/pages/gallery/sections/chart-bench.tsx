@@ -5,11 +5,11 @@
 import { useEffect, useRef, useState } from "react";
 import { Text, View } from "react-native";
 
-import type { ChartContext } from "@/helpers/charts/chart-utils";
-import { forecastFixture } from "@/helpers/charts/testing/forecast-fixture";
+import type { ChartContext } from "@/widgets/charts/chart-utils";
+import { forecastFixture } from "@/widgets/charts/testing/forecast-fixture";
 import { useAppTheme } from "@/helpers/theme";
 import { Region } from "@/model";
-import { calvexChartFrame, calvexChartModel, type CalvexView } from "@/helpers/charts/calvex-chart";
+import { calvexChartFrame, calvexChartModel, type CalvexView } from "@/widgets/charts/calvex-chart";
 import { CartesianChart } from "@/widgets/charts/lazy";
 import { layoutChart, seriesPaths } from "@/widgets/charts/chart-geometry";
 // The same SVG elements the chart draws with.

@@ -6,12 +6,12 @@ import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { ApiRepository } from "@/api/api-repository";
-import { ChartUtils, type ChartContext } from "@/helpers/charts/chart-utils";
+import { ChartUtils, type ChartContext } from "@/widgets/charts/chart-utils";
 import { Navigator } from "@/navigation";
-import { LocalStorage } from "@/helpers/storage/local-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
 import { CalvexData, SeeHowItWorksData, type Region } from "@/model";
-import { calvexChartFrame, calvexChartModel, type CalvexView } from "@/helpers/charts/calvex-chart";
-import { storedRulesOrEmpty } from "@/helpers/storage/stored-forecast-rules";
+import { calvexChartFrame, calvexChartModel, type CalvexView } from "@/widgets/charts/calvex-chart";
+import { storedRulesOrEmpty } from "@/services/storage/stored-forecast-rules";
 import { CalvexPage, SeeOtherOptionsPage } from "@/pages/calvex/lazy";
 import { PensionPlanPage } from "@/pages/pension-plan/lazy";
 import { BlocStateManager } from "@/state/bloc-state-manager";
@@ -22,7 +22,7 @@ import { CartesianChart } from "@/widgets/charts/lazy";
 import { ChartBench } from "@/pages/gallery/sections/chart-bench";
 
 import { Consts } from "@/helpers/consts/consts";
-import { DialogOptions } from "@/helpers/dialog/dialog-options";
+import { DialogOptions } from "@/widgets/dialog/dialog-options";
 import { NumberFormatter } from "@/helpers/formatters/number-formatter";
 import { useAppTheme } from "@/helpers/theme";
 import { ContributionParams, ForecastRules } from "@/model";

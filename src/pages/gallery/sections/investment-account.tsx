@@ -4,7 +4,7 @@ import { useRef, useState } from "react";
 import { Text, View } from "react-native";
 
 import { CMSData } from "@/helpers/consts/cms-data";
-import { LocalStorage } from "@/helpers/storage/local-storage";
+import { LocalStorage } from "@/services/storage/local-storage";
 import { useAppTheme } from "@/helpers/theme";
 import { Navigator, useIsCurrentRoute } from "@/navigation";
 import { InvestmentAccountPage } from "@/pages/investment-account/lazy";

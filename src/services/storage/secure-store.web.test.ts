@@ -1,0 +1,143 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { IDBFactory } from "fake-indexeddb";
+import "@/services/storage/web-test-env";
+import "fake-indexeddb/auto";
+
+import type { SecureStoreBackend } from "@/services/storage/types";
+
+/** A fresh copy of the module, as after a page reload. */
+function load(): SecureStoreBackend {
+  let store: SecureStoreBackend | undefined;
+  jest.isolateModules(() => {
+    store = (require("@/services/storage/secure-store.web") as { secureStore: SecureStoreBackend })
+      .secureStore;
+  });
+  if (store === undefined) throw new Error("not loaded");
+  return store;
+}
+
+function rawGet(store: string, key: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open("velmora-secure-store");
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const req = open.result.transaction(store, "readonly").objectStore(store).get(key);
+      req.onsuccess = () => {
+        open.result.close();
+        resolve(req.result);
+      };
+      req.onerror = () => reject(req.error);
+    };
+  });
+}
+
+function rawPut(store: string, key: string, value: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open("velmora-secure-store");
+    open.onsuccess = () => {
+      const tx = open.result.transaction(store, "readwrite");
+      tx.objectStore(store).put(value, key);
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
+beforeEach(() => {
+  Object.defineProperty(globalThis, "indexedDB", {
+    value: new IDBFactory(),
+    configurable: true,
+    writable: true,
+  });
+});
+
+describe("web secure store", () => {
+  it("keeps only ciphertext in IndexedDB under a non-extractable key", async () => {
+    const store = load();
+    const secret = "tok_0123456789abcdef";
+    await store.setItem("auth_token", secret);
+
+    const entry = (await rawGet("entries", "auth_token")) as { iv: Uint8Array; data: ArrayBuffer };
+    const bytes = new Uint8Array(entry.data);
+    expect(entry.iv.byteLength).toBe(12);
+    expect(Buffer.from(bytes).toString("latin1")).not.toContain(secret);
+    expect(Buffer.from(bytes).toString("latin1")).not.toContain("tok_");
+
+    const key = (await rawGet("keys", "master")) as CryptoKey;
+    expect(key.extractable).toBe(false);
+    expect(key.algorithm).toMatchObject({ name: "AES-GCM", length: 256 });
+    await expect(crypto.subtle.exportKey("raw", key)).rejects.toThrow();
+
+    expect(await store.getItem("auth_token")).toBe(secret);
+  });
+
+  it("uses a fresh IV for every write", async () => {
+    const store = load();
+    await store.setItem("a", "same");
+    const first = (await rawGet("entries", "a")) as { iv: Uint8Array };
+    await store.setItem("a", "same");
+    const second = (await rawGet("entries", "a")) as { iv: Uint8Array };
+    expect(Buffer.from(first.iv).equals(Buffer.from(second.iv))).toBe(false);
+  });
+
+  it("survives a page reload, and deletes and clears", async () => {
+    await load().setItem("permissions", "p");
+    await load().setItem("auth_token", "t");
+    const reloaded = load();
+    expect(await reloaded.getItem("permissions")).toBe("p");
+    await reloaded.deleteItem("permissions");
+    expect(await reloaded.getItem("permissions")).toBeNull();
+    await reloaded.clear(["auth_token"]);
+    expect(await load().getItem("auth_token")).toBeNull();
+  });
+
+  it("drops a ciphertext moved to another name, or a malformed entry, and reads it as absent", async () => {
+    jest.spyOn(console, "log").mockImplementation(() => undefined);
+    const store = load();
+    await store.setItem("auth_token", "t");
+    await store.setItem("permissions", "p");
+    await rawPut("entries", "permissions", await rawGet("entries", "auth_token"));
+    expect(await store.getItem("permissions")).toBeNull();
+    expect(await rawGet("entries", "permissions")).toBeUndefined();
+    await rawPut("entries", "permissions", "plain text");
+    expect(await store.getItem("permissions")).toBeNull();
+    expect(await store.getItem("auth_token")).toBe("t");
+    jest.restoreAllMocks();
+  });
+
+  it("drops entries sealed under a key that was lost, and keeps working", async () => {
+    jest.spyOn(console, "log").mockImplementation(() => undefined);
+    await load().setItem("auth_token", "t");
+    await rawPut("keys", "master", "lost");
+    const store = load();
+    expect(await store.getItem("auth_token")).toBeNull();
+    await store.setItem("auth_token", "t2");
+    expect(await load().getItem("auth_token")).toBe("t2");
+    jest.restoreAllMocks();
+  });
+
+  it("two pages opening the store at once agree on one key", async () => {
+    const [a, b] = [load(), load()];
+    await Promise.all([a.setItem("x", "from a"), b.setItem("y", "from b")]);
+    const c = load();
+    expect(await c.getItem("x")).toBe("from a");
+    expect(await c.getItem("y")).toBe("from b");
+  });
+
+  it("without IndexedDB keeps values in memory for the page only", async () => {
+    Object.defineProperty(globalThis, "indexedDB", {
+      value: undefined,
+      configurable: true,
+      writable: true,
+    });
+    jest.spyOn(console, "log").mockImplementation(() => undefined);
+    const store = load();
+    await store.setItem("auth_token", "t");
+    expect(await store.getItem("auth_token")).toBe("t");
+    expect(await load().getItem("auth_token")).toBeNull();
+    jest.restoreAllMocks();
+  });
+});
