@@ -96,7 +96,14 @@ async function startWorker(index) {
         (tail ? `\n  its log (${relative(root, logFile)}):\n${tail.replace(/^/gm, "    ")}` : ""),
     );
   }
-  worker.server = await serveStatic(dist, { port: appPort, proxy: sandboxUrl });
+  try {
+    worker.server = await serveStatic(dist, { port: appPort, proxy: sandboxUrl });
+  } catch (error) {
+    await stopWorker(worker);
+    throw new Error(
+      `journeys: worker ${index + 1}'s web server on port ${appPort} did not start: ${error instanceof Error ? error.message : error}`,
+    );
+  }
   return worker;
 }
 
