@@ -91,130 +91,68 @@ export function annuitantLaw(law: Gompertz, sex: Sex): Gompertz {
  */
 export const ANNUITY_MONEYS_WORTH = 0.93;
 
-const INVESTMENTS: Record<string, Investment> = {
-  BOL: {
-    name: "BOLD_DD_OPTION",
-    rate: 6.0,
-    riskLevel: "LVL3",
-    source: "Balanced global equity and bond portfolio, long-run expectation",
-  },
-  BTC: {
-    name: "BTC_DD_OPTION",
-    rate: 12.0,
-    riskLevel: "LVL5",
-    source: "Bitcoin allocation, illustrative long-run expectation",
-  },
-  XAU: {
-    name: "XAU_DD_OPTION",
-    rate: 4.5,
-    riskLevel: "LVL2",
-    source: "Physical gold, long-run average",
-  },
-  VBI: {
-    name: "VANGUARD_DD_OPTION",
-    rate: 5.0,
-    riskLevel: "LVL2",
-    source: "Broad bond index fund, current yield",
-  },
-  FII: {
-    name: "BANK_DEPOSITS_DD_OPTION",
-    rate: 3.0,
-    riskLevel: "LVL1",
-    source: "Insured bank deposits and certificates of deposit",
-  },
-};
+/** The strategies on offer, in the order the app lists them. */
+// prettier-ignore
+const STRATEGIES = [
+  // key  name                       rate  risk    source
+  ["BOL", "BOLD_DD_OPTION",          6.0,  "LVL3", "Balanced global equity and bond portfolio, long-run expectation"],
+  ["BTC", "BTC_DD_OPTION",           12.0, "LVL5", "Bitcoin allocation, illustrative long-run expectation"],
+  ["XAU", "XAU_DD_OPTION",           4.5,  "LVL2", "Physical gold, long-run average"],
+  ["VBI", "VANGUARD_DD_OPTION",      5.0,  "LVL2", "Broad bond index fund, current yield"],
+  ["FII", "BANK_DEPOSITS_DD_OPTION", 3.0,  "LVL1", "Insured bank deposits and certificates of deposit"],
+] as const satisfies readonly (readonly [string, string, number, Investment["riskLevel"], string])[];
 
+type StrategyKey = (typeof STRATEGIES)[number][0];
+
+const INVESTMENTS = Object.fromEntries(
+  STRATEGIES.map(([key, name, rate, riskLevel, source]) => [
+    key,
+    { name, rate, riskLevel, source },
+  ]),
+) as Record<StrategyKey, Investment>;
+
+// prettier-ignore
 const EU_COUNTRIES = [
-  "AUT",
-  "BEL",
-  "BGR",
-  "HRV",
-  "CYP",
-  "CZE",
-  "DNK",
-  "EST",
-  "FIN",
-  "FRA",
-  "DEU",
-  "GRC",
-  "HUN",
-  "IRL",
-  "ITA",
-  "LVA",
-  "LTU",
-  "LUX",
-  "MLT",
-  "NLD",
-  "POL",
-  "PRT",
-  "ROU",
-  "SVK",
-  "SVN",
-  "ESP",
-  "SWE",
+  "AUT", "BEL", "BGR", "HRV", "CYP", "CZE", "DNK", "EST", "FIN", "FRA", "DEU", "GRC", "HUN", "IRL",
+  "ITA", "LVA", "LTU", "LUX", "MLT", "NLD", "POL", "PRT", "ROU", "SVK", "SVN", "ESP", "SWE",
 ];
 
+/** Gompertz law as [modal age, dispersion], in years. */
+type Law = [modalAge: number, dispersion: number];
+
+/** A region's row; `strategies` lists those on offer there, every one when absent. */
+function region(
+  key: RegionKey,
+  countries: string[],
+  currency: string,
+  men: Law,
+  women: Law,
+  insurerRate: number,
+  annualInflationRate: number,
+  strategies?: StrategyKey[],
+): RegionConfig {
+  const law = ([modalAge, dispersion]: Law): Gompertz => ({ modalAge, dispersion });
+  return {
+    key,
+    countries,
+    currency,
+    mortality: { Male: law(men), Female: law(women) },
+    insurerRate,
+    annualInflationRate,
+    investments: strategies
+      ? Object.fromEntries(strategies.map((s) => [s, INVESTMENTS[s]]))
+      : INVESTMENTS,
+  };
+}
+
+// prettier-ignore
 export const REGIONS: Record<RegionKey, RegionConfig> = {
-  USA: {
-    key: "USA",
-    countries: ["USA"],
-    currency: "USD",
-    mortality: {
-      Male: { modalAge: 85.8, dispersion: 9.9 },
-      Female: { modalAge: 89.4, dispersion: 8.8 },
-    },
-    insurerRate: 0.0525,
-    annualInflationRate: 0.025,
-    investments: INVESTMENTS,
-  },
-  SLV: {
-    key: "SLV",
-    countries: ["SLV"],
-    currency: "USD",
-    mortality: {
-      Male: { modalAge: 84.0, dispersion: 10.4 },
-      Female: { modalAge: 88.0, dispersion: 9.5 },
-    },
-    insurerRate: 0.055,
-    annualInflationRate: 0.02,
-    investments: INVESTMENTS,
-  },
-  EUE: {
-    key: "EUE",
-    countries: EU_COUNTRIES,
-    currency: "EUR",
-    mortality: {
-      Male: { modalAge: 86.4, dispersion: 9.6 },
-      Female: { modalAge: 90.6, dispersion: 8.3 },
-    },
-    insurerRate: 0.035,
-    annualInflationRate: 0.02,
-    investments: INVESTMENTS,
-  },
-  JPN: {
-    key: "JPN",
-    countries: ["JPN"],
-    currency: "JPY",
-    mortality: {
-      Male: { modalAge: 88.6, dispersion: 9.0 },
-      Female: { modalAge: 93.6, dispersion: 7.6 },
-    },
-    insurerRate: 0.018,
-    annualInflationRate: 0.01,
-    investments: { BOL: INVESTMENTS.BOL, VBI: INVESTMENTS.VBI, FII: INVESTMENTS.FII },
-  },
-  ROW: {
-    key: "ROW",
-    countries: [],
-    currency: "USD",
-    mortality: {
-      Male: { modalAge: 83.0, dispersion: 11.0 },
-      Female: { modalAge: 86.6, dispersion: 10.0 },
-    },
-    insurerRate: 0.05,
-    annualInflationRate: 0.03,
-    investments: INVESTMENTS,
-  },
+  //          key    countries     currency men           women         insurer  inflation  strategies
+  USA: region("USA", ["USA"],      "USD",   [85.8, 9.9],  [89.4, 8.8],  0.0525,  0.025),
+  SLV: region("SLV", ["SLV"],      "USD",   [84.0, 10.4], [88.0, 9.5],  0.055,   0.02),
+  EUE: region("EUE", EU_COUNTRIES, "EUR",   [86.4, 9.6],  [90.6, 8.3],  0.035,   0.02),
+  JPN: region("JPN", ["JPN"],      "JPY",   [88.6, 9.0],  [93.6, 7.6],  0.018,   0.01,      ["BOL", "VBI", "FII"]),
+  ROW: region("ROW", [],           "USD",   [83.0, 11.0], [86.6, 10.0], 0.05,    0.03),
 };
 
 /** Region lookup order: the first region whose country list holds the code wins, else "ROW". */

@@ -29,7 +29,7 @@ import { latestAgreement } from "../data/reference";
 import { enforce } from "../limits";
 import { hashPin, sameText, sixDigitCode, tokenHash } from "../security";
 import { sendLoginLink } from "./auth";
-import { signUpForecastText } from "./forecast";
+import { signUpForecastText, type SignUpForecastParams } from "./forecast";
 import {
   AGE_TEXT,
   ALPHA3,
@@ -67,13 +67,7 @@ type SignUpBody = {
   web_signup?: boolean;
   news?: boolean;
   marketing?: boolean;
-  forecast_params?: {
-    contributions: { payout_age: string; monthly_amount: number; onetime_amount: number };
-    demographic_data_current_age?: string;
-    demographic_data_sex?: string | null;
-    demographic_data_country_of_residence?: string | null;
-    contribution_allocations?: string;
-  };
+  forecast_params?: SignUpForecastParams;
   terms_and_conditions?: number;
   referral_code?: string | null;
   sex?: string | null;

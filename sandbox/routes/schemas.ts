@@ -15,23 +15,17 @@ export const INVISIBLE_CHARACTERS = new RegExp(`[${INVISIBLE}]`, "gu");
 export const NO_CONTROLS_BUT_LINES =
   "^[^\\u0000-\\u0008\\u000b\\u000c\\u000e-\\u001f\\u007f-\\u009f]*$";
 
-/** A one-line text of at most `maxLength` characters, null allowed when `nullable`. */
-export function textLine(maxLength: number, nullable = false) {
-  return {
-    type: nullable ? ["string", "null"] : "string",
-    maxLength,
-    pattern: NO_CONTROLS,
-  } as const;
-}
+/** A text schema of `pattern`: at most `maxLength` characters, null allowed when `nullable`. */
+const textOf =
+  (pattern: string) =>
+  (maxLength: number, nullable = false) =>
+    ({ type: nullable ? ["string", "null"] : "string", maxLength, pattern }) as const;
+
+/** A one-line text. */
+export const textLine = textOf(NO_CONTROLS);
 
 /** Free text of several lines. */
-export function freeText(maxLength: number, nullable = false) {
-  return {
-    type: nullable ? ["string", "null"] : "string",
-    maxLength,
-    pattern: NO_CONTROLS_BUT_LINES,
-  } as const;
-}
+export const freeText = textOf(NO_CONTROLS_BUT_LINES);
 
 /**
  * An e-mail address as the app's own rule accepts it, in ASCII only: dot-separated atoms of

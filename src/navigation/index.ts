@@ -13,3 +13,4 @@ export {
   type RouteKind,
   type RouteRender,
 } from "./navigator";
+export { useCloseRoute } from "./use-close-route";

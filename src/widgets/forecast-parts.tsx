@@ -1,6 +1,6 @@
-// Pieces the calculator and the plan comparison share: the chart card, its loading card, the
-// two contribution fields of the inputs pages with the rule that keeps a plan funded, and the
-// inputs pages' submit button.
+// Pieces the calculator and the plan comparison share: the chart card, its chart and its
+// loading card, the two contribution fields of the inputs pages with the rule that keeps a plan
+// funded, and the inputs pages' submit button.
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
@@ -12,6 +12,8 @@ import { NumberFormatter } from "@/helpers/formatters/number-formatter";
 import { useAppTheme } from "@/helpers/theme";
 import type { ContributionParams } from "@/model";
 import { ActionButton } from "@/widgets/action-button";
+import { CartesianChart, type CartesianChartProps } from "@/widgets/charts/lazy";
+import type { ForecastPageState } from "@/widgets/forecast-page";
 import { InvestmentField } from "@/widgets/investment-field";
 import { LottieAnimation } from "@/widgets/lottie-animation";
 
@@ -34,6 +36,25 @@ export function ForecastCard({ testID, children }: { testID: string; children: R
     <View testID={testID} style={[styles.card, { backgroundColor: theme.colors.inputFill }]}>
       {children}
     </View>
+  );
+}
+
+/** The card's chart, as wide as the card's inside; a finger on it hides the page's bubbles. */
+export function ForecastChart({
+  page,
+  ...chart
+}: { page: ForecastPageState } & Pick<
+  CartesianChartProps,
+  "testID" | "model" | "height" | "animationKey" | "accessibilityLabel" | "onLegendTap"
+>) {
+  const { defaultWidth } = useMediaQueryConsts();
+  return (
+    <CartesianChart
+      {...chart}
+      width={defaultWidth - 2 * FORECAST_CARD_PADDING}
+      onPointerDown={() => page.setAnnotationsVisible(false)}
+      onPointerUp={() => page.setAnnotationsVisible(true)}
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 // The account tab: the member's profile, funding, rewards and settings menus with badges that
 // count what is still to do, and the log-out button.
-import { useState, useSyncExternalStore } from "react";
+import { Fragment, useState, useSyncExternalStore } from "react";
 import { StyleSheet, View } from "react-native";
 
 import {
@@ -34,6 +34,7 @@ import { AccountMenu, AccountMenuGroup } from "@/widgets/account-menu";
 import { ActionButton } from "@/widgets/action-button";
 import { AppScrollView } from "@/widgets/app-scroll-view";
 import { showNotification } from "@/widgets/custom-notification";
+import type { IconName } from "@/widgets/icon-name";
 import { LoadingIndicator } from "@/widgets/loading-indicator";
 import { MenuTile } from "@/widgets/menu-tile";
 
@@ -87,6 +88,86 @@ export function defaultAccountDetailsDeps(): AccountDetailsDeps {
   };
 }
 
+/** A menu entry: one with no action is shown disabled, as coming soon. */
+type MenuEntry = {
+  testID: string;
+  title: string;
+  icon: IconName;
+  badge?: string;
+  onTap?: () => void;
+};
+
+/** The tab's menus, top to bottom. */
+function menuGroups(
+  page: AccountDetailsPageState,
+  t: (key: string) => string,
+): { title: string; entries: MenuEntry[] }[] {
+  return [
+    {
+      title: t("ACCOUNT.MENU_GROUP_TITLE_PROFILE"),
+      entries: [
+        {
+          testID: "account-personal-details",
+          title: t("PERSONAL_DETAILS.FORM_TITLE"),
+          icon: "person",
+          badge: String(page.personalDetailsBadge),
+          onTap: () => void page.openPersonalDetails(),
+        },
+        {
+          testID: "account-residency",
+          title: t("ACCOUNT.MENU_ITEM_RESIDENCY_VERIFICATION"),
+          icon: "home",
+          badge: String(page.addressBadge),
+          onTap: () => void page.openResidency(),
+        },
+      ],
+    },
+    {
+      title: t("ACCOUNT.MENU_FUNDING_AND_PAYOUTS_TITLE"),
+      entries: [
+        {
+          testID: "account-contribution-account",
+          title: t("BANKING.FUND_PLAN_CARD_LABEL_CONTRIBUTION_ACCOUNT"),
+          icon: "insert-chart",
+        },
+        {
+          testID: "account-payout-setup",
+          title: t("ACCOUNT.MENU_ITEM_PAYOUT_SETUP"),
+          icon: "calendar-today",
+        },
+      ],
+    },
+    {
+      title: t("ACCOUNT.MENU_REWARDS_GROUP_TITLE"),
+      entries: [
+        {
+          testID: "account-referral",
+          title: t("REWARDS.INVITE_FRIENDS_PAGE_TITLE"),
+          icon: "card-giftcard",
+          onTap: () => void page.openReferralProgram(),
+        },
+      ],
+    },
+    {
+      title: t("ACCOUNT.MENU_SETTINGS_SECURITY_TITLE"),
+      entries: [
+        {
+          testID: "account-agreements",
+          title: t("MOBILE_AGREEMENTS"),
+          icon: "file-open",
+          onTap: () => page.requestAgreements(),
+        },
+        {
+          testID: "account-settings",
+          title: t("ACCOUNT.MENU_SETTINGS_SECURITY_TITLE"),
+          icon: "settings",
+          onTap: () => void page.openSettings(),
+        },
+      ],
+    },
+  ];
+}
+
 export function AccountDetailsPage({ deps }: { deps?: AccountDetailsDeps }) {
   const [page] = useState(() => new AccountDetailsPageState(deps ?? defaultAccountDetailsDeps()));
   usePageState(page, () => page.onInflation());
@@ -109,91 +190,26 @@ export function AccountDetailsPage({ deps }: { deps?: AccountDetailsDeps }) {
           contentContainerStyle={[styles.content, { paddingBottom: defaultConstMargin + 24 }]}
           pointerEvents={loading ? "none" : "auto"}
         >
-          <AccountMenuGroup
-            title={t("ACCOUNT.MENU_GROUP_TITLE_PROFILE")}
-            tiles={[
-              <MenuTile
-                key="personal"
-                testID="account-personal-details"
-                title={t("PERSONAL_DETAILS.FORM_TITLE")}
-                icon="person"
-                badge={String(page.personalDetailsBadge)}
-                showChevron
-                onTap={() => void page.openPersonalDetails()}
-              />,
-              gap,
-              <MenuTile
-                key="residency"
-                testID="account-residency"
-                title={t("ACCOUNT.MENU_ITEM_RESIDENCY_VERIFICATION")}
-                icon="home"
-                badge={String(page.addressBadge)}
-                showChevron
-                onTap={() => void page.openResidency()}
-              />,
-            ]}
-          />
-          <View style={styles.groupGap} />
-          <AccountMenuGroup
-            title={t("ACCOUNT.MENU_FUNDING_AND_PAYOUTS_TITLE")}
-            tiles={[
-              <MenuTile
-                key="contribution"
-                testID="account-contribution-account"
-                title={t("BANKING.FUND_PLAN_CARD_LABEL_CONTRIBUTION_ACCOUNT")}
-                icon="insert-chart"
-                enabled={false}
-                comingSoon
-              />,
-              gap,
-              <MenuTile
-                key="payout"
-                testID="account-payout-setup"
-                title={t("ACCOUNT.MENU_ITEM_PAYOUT_SETUP")}
-                icon="calendar-today"
-                enabled={false}
-                comingSoon
-              />,
-            ]}
-          />
-          <View style={styles.groupGap} />
-          <AccountMenuGroup
-            title={t("ACCOUNT.MENU_REWARDS_GROUP_TITLE")}
-            tiles={[
-              <MenuTile
-                key="referral"
-                testID="account-referral"
-                title={t("REWARDS.INVITE_FRIENDS_PAGE_TITLE")}
-                icon="card-giftcard"
-                showChevron
-                onTap={() => void page.openReferralProgram()}
-              />,
-            ]}
-          />
-          <View style={styles.groupGap} />
-          <AccountMenuGroup
-            title={t("ACCOUNT.MENU_SETTINGS_SECURITY_TITLE")}
-            tiles={[
-              <MenuTile
-                key="agreements"
-                testID="account-agreements"
-                title={t("MOBILE_AGREEMENTS")}
-                icon="file-open"
-                showChevron
-                onTap={() => page.requestAgreements()}
-              />,
-              gap,
-              <MenuTile
-                key="settings"
-                testID="account-settings"
-                title={t("ACCOUNT.MENU_SETTINGS_SECURITY_TITLE")}
-                icon="settings"
-                showChevron
-                onTap={() => void page.openSettings()}
-              />,
-            ]}
-          />
-          <View style={styles.groupGap} />
+          {menuGroups(page, t).map((group) => (
+            <Fragment key={group.title}>
+              <AccountMenuGroup
+                title={group.title}
+                tiles={group.entries.flatMap((entry, index) => [
+                  ...(index > 0 ? [gap] : []),
+                  <MenuTile
+                    key={entry.testID}
+                    testID={entry.testID}
+                    title={entry.title}
+                    icon={entry.icon}
+                    {...(entry.onTap === undefined
+                      ? { enabled: false, comingSoon: true }
+                      : { badge: entry.badge, showChevron: true, onTap: entry.onTap })}
+                  />,
+                ])}
+              />
+              <View style={styles.groupGap} />
+            </Fragment>
+          ))}
           <ActionButton
             testID="account-logout"
             label={t("BUTTON_LABEL.LOGOUT")}

@@ -23,10 +23,7 @@ import type {
 import type { BlocStateManager } from "@/state/bloc-state-manager";
 import { CalvexPreForecast } from "@/state/events";
 import { AuthFinished, Loading, type BlocState } from "@/state/states";
-import { AnimationController } from "@/widgets/animation-controller";
-import { PageStateBase } from "@/widgets/page-state";
-
-export const STATS_ANIMATION_MS = 1500;
+import { ForecastPageState } from "@/widgets/forecast-page";
 
 type IsMounted = () => boolean;
 
@@ -67,18 +64,16 @@ export function parseBirthDate(text: string | undefined): Date | undefined {
   return undefined;
 }
 
-export class CalvexPageState extends PageStateBase {
+export class CalvexPageState extends ForecastPageState {
   percentView = false;
   breakevenView = false;
   inflationView = false;
-  annotationsVisible = true;
   seriesVisibility: Record<string, boolean> = {
     solvaneIRA: true,
     depositAccount: true,
     annuity: true,
   };
   bannerText = "";
-  readonly controller = new AnimationController(STATS_ANIMATION_MS);
   /** The forecast of the last `AuthFinished`: kept on screen when a later request fails. */
   forecast: CalvexData | undefined;
   /** Counts the forecasts received: a new one replays the chart's reveal. */
@@ -105,11 +100,6 @@ export class CalvexPageState extends PageStateBase {
   /** After the first frame: the statistics count up when a forecast is already there. */
   start(): void {
     if (this.stateManager.state instanceof AuthFinished) this.restartController();
-  }
-
-  private restartController(): void {
-    this.controller.reset();
-    this.controller.forward();
   }
 
   /** What the chart card shows: the loading card while a request runs or before any forecast. */
@@ -179,14 +169,6 @@ export class CalvexPageState extends PageStateBase {
     });
   }
 
-  /** Pointer down on the chart hides the bubbles; pointer up shows them again. */
-  setAnnotationsVisible(visible: boolean): void {
-    if (this.annotationsVisible === visible) return;
-    this.changed(() => {
-      this.annotationsVisible = visible;
-    });
-  }
-
   /** A legend tap hid or showed a series: its bubbles and markers follow. */
   onLegendTap(kind: GraphSeries | undefined): void {
     if (kind === undefined || !(kind in this.seriesVisibility)) return;
@@ -248,9 +230,5 @@ export class CalvexPageState extends PageStateBase {
   regionAndContext(): { region: Region; ctx: ChartContext } {
     const region = this.deps.region();
     return { region, ctx: this.deps.context(region) };
-  }
-
-  dispose(): void {
-    this.controller.dispose();
   }
 }

@@ -11,28 +11,27 @@
 // The page shows the chart of the current forecast with the percent, breakeven and inflation
 // views, the statistics card and the two actions. While a request runs it shows the loading
 // card; when a request fails it goes back to the last forecast it drew, under the error banner.
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { calvexChartModel } from "@/widgets/charts/calvex-chart";
 import { defaultCalvexPageDeps } from "./calvex-page-deps";
 import { CalvexPageState, type CalvexPageDeps } from "./calvex-page-state";
-import { FORECAST_CARD_PADDING, ForecastCard, ForecastLoadingCard } from "@/widgets/forecast-parts";
+import { ForecastCard, ForecastChart, ForecastLoadingCard } from "@/widgets/forecast-parts";
 import { GraphOptions } from "./graph-options";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { useIsMounted } from "@/widgets/dialog/use-is-mounted";
 import { useAppTheme } from "@/helpers/theme";
-import { Navigator, useRouteHandle } from "@/navigation";
+import { useCloseRoute } from "@/navigation";
 import type { BlocStateManager } from "@/state/bloc-state-manager";
-import { useBloc, useBlocListener, useBlocState } from "@/state/react";
+import { useBloc } from "@/state/react";
 import { ActionButton } from "@/widgets/action-button";
 import { AppScrollView } from "@/widgets/app-scroll-view";
 import { CalvexStatsCard } from "@/widgets/calvex-stats-card";
-import { CartesianChart } from "@/widgets/charts/lazy";
 import { CustomAppBar } from "@/widgets/custom-app-bar";
-import { usePageState } from "@/widgets/page-state";
+import { useForecastPage } from "@/widgets/forecast-page";
 
 export type CalvexPageProps = {
   stateManager?: BlocStateManager;
@@ -68,19 +67,9 @@ function CalvexPageContent({
   const { height, defaultWidth } = useMediaQueryConsts();
   const insets = useSafeAreaInsets();
   const isMounted = useIsMounted();
-  const handle = useRouteHandle();
+  const back = useCloseRoute(close);
   const [page] = useState(() => new CalvexPageState(manager, deps ?? defaultCalvexPageDeps()));
-  usePageState(page);
-  const state = useBlocState(manager);
-  useBlocListener(manager, (next) => page.stateListener(next, isMounted));
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => page.start());
-    return () => {
-      cancelAnimationFrame(frame);
-      page.dispose();
-    };
-  }, [page]);
+  const state = useForecastPage(page, isMounted);
 
   const forecast = page.shownForecast(state);
   const { region, ctx } = page.regionAndContext();
@@ -94,16 +83,11 @@ function CalvexPageContent({
           theme,
           ctx,
         );
-  const back = () => {
-    if (close !== undefined) close();
-    else if (handle !== null) handle.close();
-    else Navigator.pop();
-  };
   const strategyRate = region.supportedInvestments?.[ctx.strategy];
 
   return (
     <View testID="calvex-page" style={[styles.page, { backgroundColor: theme.colors.scaffold }]}>
-      <CustomAppBar title={CMSData.get("VELM_DASHBOARD.CARD_EDS_TITLE")} onBack={back} />
+      <CustomAppBar title={CMSData.get("VELM_DASHBOARD.CARD_EDS_TITLE")} onBack={() => back()} />
       <AppScrollView
         contentContainerStyle={[
           styles.content,
@@ -117,15 +101,13 @@ function CalvexPageContent({
           {model !== undefined && forecast !== undefined ? (
             <ForecastCard testID="calvex-chart-card">
               <View style={{ height: CALVEX_CHART_HEIGHT }}>
-                <CartesianChart
+                <ForecastChart
                   testID="calvex-chart"
+                  page={page}
                   model={model}
                   height={CALVEX_CHART_HEIGHT}
-                  width={defaultWidth - 2 * FORECAST_CARD_PADDING}
                   animationKey={page.forecastCount}
                   accessibilityLabel={CMSData.get("VELM_DASHBOARD.CARD_EDS_TITLE")}
-                  onPointerDown={() => page.setAnnotationsVisible(false)}
-                  onPointerUp={() => page.setAnnotationsVisible(true)}
                   onLegendTap={(s) => page.onLegendTap(s.kind)}
                 />
                 {/* The chart's top-left corner takes no taps. */}

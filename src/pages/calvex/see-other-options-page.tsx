@@ -8,7 +8,7 @@ import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { useAppTheme } from "@/helpers/theme";
 import type { ContributionParams, ForecastRules } from "@/model";
-import { Navigator, useRouteHandle } from "@/navigation";
+import { useCloseRoute } from "@/navigation";
 import { AppScrollView } from "@/widgets/app-scroll-view";
 import { CustomAppBar } from "@/widgets/custom-app-bar";
 import { DatePicker } from "@/widgets/date-picker/date-picker";
@@ -64,14 +64,9 @@ export type SeeOtherOptionsPageProps = {
 export function SeeOtherOptionsPage({ params, rules, product, close }: SeeOtherOptionsPageProps) {
   const theme = useAppTheme();
   const { defaultWidth } = useMediaQueryConsts();
-  const handle = useRouteHandle();
   const [page] = useState(() => new SeeOtherOptionsPageState(params));
   usePageState(page);
-  const done = (result?: ContributionParams) => {
-    if (close !== undefined) close(result);
-    else if (handle !== null) handle.close(result as never);
-    else Navigator.pop(result);
-  };
+  const done = useCloseRoute(close);
   const currency = getRegion(rules).currency;
   return (
     <View

@@ -1,6 +1,6 @@
 // Development-only gallery of the shared controls in their states, in the light or the dark
 // theme, for reviewers to look at in a browser. Its own headings are developer notes, not app texts.
-import { useEffect, useState, type ReactNode } from "react";
+import { Fragment, useEffect, useState, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { CMSData } from "@/helpers/consts/cms-data";
@@ -37,7 +37,7 @@ import { InputTextField } from "@/widgets/input-text-field";
 import { LineStep, StepCircle } from "@/widgets/line-step";
 import { LoadingIndicator } from "@/widgets/loading-indicator";
 import { LottieAnimation } from "@/widgets/lottie-animation";
-import { MenuTile } from "@/widgets/menu-tile";
+import { MenuTile, type MenuTileProps } from "@/widgets/menu-tile";
 import { MultiplePageProgressBar } from "@/widgets/multiple-page-progress-bar";
 import { PinCode } from "@/widgets/pin-code";
 import { SvgImage } from "@/widgets/svg-image";
@@ -343,6 +343,54 @@ function Progress() {
   );
 }
 
+/** Buttons that open each kind of dialog. */
+const DIALOG_BUTTONS: {
+  testID: string;
+  label: string;
+  flags: { primary?: boolean; filled?: boolean };
+  open: () => Promise<unknown>;
+}[] = [
+  {
+    testID: "gallery-dialog",
+    label: "Platform dialog",
+    flags: { primary: true },
+    open: () =>
+      DialogOptions.showPlatformDialog({
+        title: "Delete draft?",
+        content: "This cannot be undone.",
+        confirmation: "Delete",
+        dangerous: true,
+      }),
+  },
+  {
+    testID: "gallery-dialog-single",
+    label: "Single-option dialog",
+    flags: { filled: false, primary: true },
+    open: () =>
+      DialogOptions.showPlatformDialog({
+        title: "Done",
+        content: "Your changes are saved.",
+        singleOption: true,
+        barrierDismissable: false,
+      }),
+  },
+  {
+    testID: "gallery-dialog-mail",
+    label: "Success then mail",
+    flags: { filled: false },
+    open: () =>
+      DialogOptions.showPlatformDialogAndOpenMailingApps(
+        new Success({ message: "We sent you an e-mail." }),
+      ),
+  },
+  {
+    testID: "gallery-dialog-offline",
+    label: "No-internet dialog",
+    flags: { filled: false },
+    open: () => DialogOptions.noInternetConnectionDialog(),
+  },
+];
+
 function Feedback() {
   return (
     <>
@@ -365,58 +413,61 @@ function Feedback() {
         />
       </View>
       <Gap />
-      <ActionButton
-        testID="gallery-dialog"
-        label="Platform dialog"
-        primary
-        onPressed={() =>
-          void DialogOptions.showPlatformDialog({
-            title: "Delete draft?",
-            content: "This cannot be undone.",
-            confirmation: "Delete",
-            dangerous: true,
-          })
-        }
-      />
-      <Gap size={8} />
-      <ActionButton
-        testID="gallery-dialog-single"
-        label="Single-option dialog"
-        filled={false}
-        primary
-        onPressed={() =>
-          void DialogOptions.showPlatformDialog({
-            title: "Done",
-            content: "Your changes are saved.",
-            singleOption: true,
-            barrierDismissable: false,
-          })
-        }
-      />
-      <Gap size={8} />
-      <ActionButton
-        testID="gallery-dialog-mail"
-        label="Success then mail"
-        filled={false}
-        onPressed={() =>
-          void DialogOptions.showPlatformDialogAndOpenMailingApps(
-            new Success({ message: "We sent you an e-mail." }),
-          )
-        }
-      />
-      <Gap size={8} />
-      <ActionButton
-        testID="gallery-dialog-offline"
-        label="No-internet dialog"
-        filled={false}
-        onPressed={() => void DialogOptions.noInternetConnectionDialog()}
-      />
+      {DIALOG_BUTTONS.map(({ testID, label, flags, open }, index) => (
+        <Fragment key={testID}>
+          {index > 0 ? <Gap size={8} /> : null}
+          <ActionButton testID={testID} label={label} onPressed={() => void open()} {...flags} />
+        </Fragment>
+      ))}
       <View style={styles.loading}>
         <LoadingIndicator />
       </View>
     </>
   );
 }
+
+/** The sample tiles of the account menu group. */
+const SAMPLE_TILES: MenuTileProps[] = [
+  {
+    testID: "gallery-tile-badge",
+    title: "Personal details",
+    subtitle: "Name, birth date",
+    icon: "person",
+    statusIcon: "check-circle",
+    showChevron: true,
+    onTap: () => {},
+  },
+  {
+    title: "Referrals",
+    icon: "card-giftcard",
+    badge: "3",
+    showChevron: true,
+    highlighted: true,
+    onTap: () => {},
+  },
+  {
+    testID: "gallery-tile-zero",
+    title: "Badge zero shows nothing",
+    badge: "0",
+    icon: "mail",
+    statusIcon: "radio-button-unchecked",
+    showChevron: true,
+  },
+  {
+    title: "Update required",
+    icon: "security-update-warning",
+    statusIcon: "highlight-off",
+    errorText: "Your app version is too old",
+  },
+  { title: "Disabled", icon: "lock", enabled: false, showChevron: true, statusIcon: "warning" },
+  {
+    title: "Fund your pension",
+    subtitle: "Large subtitle",
+    largeSubtitle: true,
+    comingSoon: true,
+    icon: "savings",
+  },
+];
 
 function Menus() {
   const theme = useAppTheme();
@@ -428,64 +479,10 @@ function Menus() {
       <Gap />
       <AccountMenuGroup
         title="Account"
-        tiles={[
-          <MenuTile
-            key="1"
-            testID="gallery-tile-badge"
-            title="Personal details"
-            subtitle="Name, birth date"
-            icon="person"
-            statusIcon="check-circle"
-            showChevron
-            onTap={() => {}}
-          />,
-          <Gap key="g1" size={8} />,
-          <MenuTile
-            key="2"
-            title="Referrals"
-            icon="card-giftcard"
-            badge="3"
-            showChevron
-            highlighted
-            onTap={() => {}}
-          />,
-          <Gap key="g2" size={8} />,
-          <MenuTile
-            key="3"
-            testID="gallery-tile-zero"
-            title="Badge zero shows nothing"
-            badge="0"
-            icon="mail"
-            statusIcon="radio-button-unchecked"
-            showChevron
-          />,
-          <Gap key="g3" size={8} />,
-          <MenuTile
-            key="4"
-            title="Update required"
-            icon="security-update-warning"
-            statusIcon="highlight-off"
-            errorText="Your app version is too old"
-          />,
-          <Gap key="g4" size={8} />,
-          <MenuTile
-            key="5"
-            title="Disabled"
-            icon="lock"
-            enabled={false}
-            showChevron
-            statusIcon="warning"
-          />,
-          <Gap key="g5" size={8} />,
-          <MenuTile
-            key="6"
-            title="Fund your pension"
-            subtitle="Large subtitle"
-            largeSubtitle
-            comingSoon
-            icon="savings"
-          />,
-        ]}
+        tiles={SAMPLE_TILES.flatMap((tile, index) => [
+          ...(index > 0 ? [<Gap key={`g${index}`} size={8} />] : []),
+          <MenuTile key={String(index + 1)} {...tile} />,
+        ])}
       />
       <Gap />
       <ActionButton
@@ -599,6 +596,37 @@ function Images() {
   );
 }
 
+function ThemeSamples() {
+  return (
+    <>
+      <Swatches />
+      <TextStyles />
+    </>
+  );
+}
+
+/** The gallery's sections, top to bottom; `narrow` ones take the form pages' width. */
+const SECTIONS: { title: string; testID: string; narrow?: boolean; Body: () => ReactNode }[] = [
+  { title: "Colours and text", testID: "gallery-section-theme", Body: ThemeSamples },
+  { title: "Buttons", testID: "gallery-section-buttons", Body: Buttons },
+  { title: "Text input", testID: "gallery-section-inputs", narrow: true, Body: TextFields },
+  { title: "Pickers", testID: "gallery-section-pickers", narrow: true, Body: Pickers },
+  { title: "Progress and layout", testID: "gallery-section-progress", Body: Progress },
+  { title: "Banners, dialogs, loading", testID: "gallery-section-feedback", Body: Feedback },
+  { title: "App bar and menus", testID: "gallery-section-menus", Body: Menus },
+  { title: "Phone number", testID: "gallery-section-phone", narrow: true, Body: PhoneInputSection },
+  {
+    title: "Account opening",
+    testID: "gallery-section-investment-account",
+    narrow: true,
+    Body: InvestmentAccountSection,
+  },
+  { title: "PIN", testID: "gallery-section-pin", Body: Pins },
+  { title: "Images and animations", testID: "gallery-section-images", Body: Images },
+  { title: "Forecasts", testID: "gallery-section-forecasts", narrow: true, Body: ForecastsGallery },
+  { title: "Signed in", testID: "gallery-section-signed-in", narrow: true, Body: SignedInSection },
+];
+
 function GalleryContent({ onToggle }: { onToggle: () => void }) {
   const theme = useAppTheme();
   const { defaultWidth } = useMediaQueryConsts();
@@ -621,46 +649,11 @@ function GalleryContent({ onToggle }: { onToggle: () => void }) {
           </Text>
         </Pressable>
       </View>
-      <Section title="Colours and text" testID="gallery-section-theme">
-        <Swatches />
-        <TextStyles />
-      </Section>
-      <Section title="Buttons" testID="gallery-section-buttons">
-        <Buttons />
-      </Section>
-      <Section title="Text input" testID="gallery-section-inputs" narrow>
-        <TextFields />
-      </Section>
-      <Section title="Pickers" testID="gallery-section-pickers" narrow>
-        <Pickers />
-      </Section>
-      <Section title="Progress and layout" testID="gallery-section-progress">
-        <Progress />
-      </Section>
-      <Section title="Banners, dialogs, loading" testID="gallery-section-feedback">
-        <Feedback />
-      </Section>
-      <Section title="App bar and menus" testID="gallery-section-menus">
-        <Menus />
-      </Section>
-      <Section title="Phone number" testID="gallery-section-phone" narrow>
-        <PhoneInputSection />
-      </Section>
-      <Section title="Account opening" testID="gallery-section-investment-account" narrow>
-        <InvestmentAccountSection />
-      </Section>
-      <Section title="PIN" testID="gallery-section-pin">
-        <Pins />
-      </Section>
-      <Section title="Images and animations" testID="gallery-section-images">
-        <Images />
-      </Section>
-      <Section title="Forecasts" testID="gallery-section-forecasts" narrow>
-        <ForecastsGallery />
-      </Section>
-      <Section title="Signed in" testID="gallery-section-signed-in" narrow>
-        <SignedInSection />
-      </Section>
+      {SECTIONS.map(({ title, testID, narrow, Body }) => (
+        <Section key={testID} title={title} testID={testID} narrow={narrow}>
+          <Body />
+        </Section>
+      ))}
     </AppScrollView>
   );
 }

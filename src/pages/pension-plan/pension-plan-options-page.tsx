@@ -12,7 +12,7 @@ import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { LocalStorage } from "@/services/storage/local-storage";
 import { useAppTheme } from "@/helpers/theme";
 import type { ForecastRules, Region } from "@/model";
-import { Navigator, useRouteHandle } from "@/navigation";
+import { useCloseRoute } from "@/navigation";
 import { storedRulesOrEmpty } from "@/services/storage/stored-forecast-rules";
 import { applyMonthlyAmount, ContributionFields, SubmitButton } from "@/widgets/forecast-parts";
 import { AppScrollView } from "@/widgets/app-scroll-view";
@@ -87,16 +87,11 @@ export function PensionPlanOptionsPage({
 }: PensionPlanOptionsPageProps) {
   const theme = useAppTheme();
   const { defaultWidth } = useMediaQueryConsts();
-  const handle = useRouteHandle();
   const [page] = useState(() => new PensionPlanOptionsPageState(planParams));
   const [forecastRules] = useState(() => rules ?? storedRulesOrEmpty());
   const [productKey] = useState(() => product ?? LocalStorage.product);
   usePageState(page);
-  const done = (result?: PlanParams) => {
-    if (close !== undefined) close(result);
-    else if (handle !== null) handle.close(result as never);
-    else Navigator.pop(result);
-  };
+  const done = useCloseRoute(close);
   const region = getRegion(forecastRules);
   const params = planParams.get(page.selected);
   const primary = page.selected === "plan1";

@@ -9,14 +9,12 @@ import { ContributionParams, type CalvexData, type Region } from "@/model";
 import { BlocStateManager } from "@/state/bloc-state-manager";
 import { PensionPlan } from "@/state/events";
 import { Error as ErrorState, Finished, Initialized, type BlocState } from "@/state/states";
-import { AnimationController } from "@/widgets/animation-controller";
-import { PageStateBase } from "@/widgets/page-state";
+import { ForecastPageState } from "@/widgets/forecast-page";
 
 export type PlanSlot = Extract<GraphSeries, "plan1" | "plan2">;
 export type PlanParams = Map<PlanSlot, ContributionParams>;
 
 const PLAN_PRODUCT = "Marrowind";
-const STATS_ANIMATION_MS = 1500;
 
 type IsMounted = () => boolean;
 
@@ -53,10 +51,8 @@ export function initSecondParams(stored: ContributionParams, region: Region): Co
   return base;
 }
 
-export class PensionPlanPageState extends PageStateBase {
+export class PensionPlanPageState extends ForecastPageState {
   readonly stateManager: BlocStateManager;
-  readonly controller = new AnimationController(STATS_ANIMATION_MS);
-  annotationsVisible = true;
   selected: PlanSlot = "plan1";
   planParams: PlanParams;
   readonly forecasts = new Map<PlanSlot, CalvexData>();
@@ -117,23 +113,11 @@ export class PensionPlanPageState extends PageStateBase {
     if (this.bothReady) this.restartController();
   }
 
-  private restartController(): void {
-    this.controller.reset();
-    this.controller.forward();
-  }
-
   select(slot: PlanSlot): void {
     if (slot === this.selected) return;
     this.restartController();
     this.changed(() => {
       this.selected = slot;
-    });
-  }
-
-  setAnnotationsVisible(visible: boolean): void {
-    if (this.annotationsVisible === visible) return;
-    this.changed(() => {
-      this.annotationsVisible = visible;
     });
   }
 
@@ -210,8 +194,8 @@ export class PensionPlanPageState extends PageStateBase {
     };
   }
 
-  dispose(): void {
-    this.controller.dispose();
+  override dispose(): void {
+    super.dispose();
     this.stateManager.close();
   }
 }

@@ -2,7 +2,7 @@
 // triangle pointer, editing of both plans, and the keep buttons, which close the page with the
 // kept plan's parameters (`close`, default: this route's close). It forecasts on its own state
 // manager, so the dashboard's forecast is left alone.
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { defaultPensionPlanPageDeps } from "./pension-plan-page-deps";
@@ -12,20 +12,19 @@ import {
   type PlanSlot,
 } from "./pension-plan-page-state";
 import { PlanSelector } from "./plan-selector";
-import { FORECAST_CARD_PADDING, ForecastCard, ForecastLoadingCard } from "@/widgets/forecast-parts";
+import { ForecastCard, ForecastChart, ForecastLoadingCard } from "@/widgets/forecast-parts";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { useIsMounted } from "@/widgets/dialog/use-is-mounted";
 import { useAppTheme } from "@/helpers/theme";
 import type { ContributionParams } from "@/model";
-import { Navigator, useRouteHandle } from "@/navigation";
-import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
+import { useCloseRoute } from "@/navigation";
+import { BlocProvider } from "@/state/react";
 import { ActionButton } from "@/widgets/action-button";
 import { AppScrollView } from "@/widgets/app-scroll-view";
 import { CalvexStatsCard } from "@/widgets/calvex-stats-card";
-import { CartesianChart } from "@/widgets/charts/lazy";
 import { CustomAppBar } from "@/widgets/custom-app-bar";
-import { usePageState } from "@/widgets/page-state";
+import { useForecastPage } from "@/widgets/forecast-page";
 
 export type PensionPlanPageProps = {
   deps?: PensionPlanPageDeps;
@@ -38,25 +37,10 @@ export function PensionPlanPage({ deps, close }: PensionPlanPageProps) {
   const theme = useAppTheme();
   const { defaultWidth, bottomButtonMargin } = useMediaQueryConsts();
   const isMounted = useIsMounted();
-  const handle = useRouteHandle();
+  const done = useCloseRoute(close);
   const [page] = useState(() => new PensionPlanPageState(deps ?? defaultPensionPlanPageDeps()));
-  usePageState(page);
-  const state = useBlocState(page.stateManager);
-  useBlocListener(page.stateManager, (next) => page.stateListener(next, isMounted));
+  const state = useForecastPage(page, isMounted);
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => page.start());
-    return () => {
-      cancelAnimationFrame(frame);
-      page.dispose();
-    };
-  }, [page]);
-
-  const done = (result?: ContributionParams) => {
-    if (close !== undefined) close(result);
-    else if (handle !== null) handle.close(result as never);
-    else Navigator.pop(result);
-  };
   const keep = (slot: PlanSlot) => {
     const params = page.keep(slot, state);
     if (params !== undefined) done(params);
@@ -81,15 +65,13 @@ export function PensionPlanPage({ deps, close }: PensionPlanPageProps) {
           <View style={{ width: defaultWidth }}>
             {model !== undefined ? (
               <ForecastCard testID="pension-plan-chart-card">
-                <CartesianChart
+                <ForecastChart
                   testID="pension-plan-chart"
+                  page={page}
                   model={model}
                   height={PENSION_PLAN_CHART_HEIGHT}
-                  width={defaultWidth - 2 * FORECAST_CARD_PADDING}
                   animationKey={page.forecastsVersion}
                   accessibilityLabel={CMSData.get("BUTTON_TO_COMPARE")}
-                  onPointerDown={() => page.setAnnotationsVisible(false)}
-                  onPointerUp={() => page.setAnnotationsVisible(true)}
                 />
               </ForecastCard>
             ) : (

@@ -98,12 +98,70 @@ function decodeObject(text: string | undefined, key: string): Record<string, unk
   return value as Record<string, unknown>;
 }
 
+/** A text reads its fallback when nothing is stored, and a null or undefined write stores it. */
+type TextPreference = { kind: "text"; key: string; fallback: string; readOnly?: true };
+
 /**
- * Non-secret settings and cached records. Reads are synchronous from memory once `init` has
- * run; before that, texts and flags read as their defaults and their setters do nothing, while
- * the record operations fail.
+ * A flag reads false when nothing (or no "true"/"false") is stored. `stores` fixes what its
+ * setter writes, whatever it is given.
  */
-export class LocalStorage {
+type FlagPreference = {
+  kind: "flag";
+  key: string;
+  stores?: boolean;
+  readOnly?: true;
+  writeOnly?: true;
+};
+
+/** The texts and flags as the rest of the app reads and writes them. */
+type PreferenceAccessors = {
+  get countryAlpha3(): string;
+  set countryAlpha3(value: string | null | undefined);
+  readonly product: string;
+  get lastLoginSessionEmail(): string;
+  set lastLoginSessionEmail(value: string | null | undefined);
+  reInitApp: boolean;
+  get referralCode(): string;
+  set referralCode(value: string | null | undefined);
+  readonly carrierCountryCode: string;
+  readonly idSubmitted: boolean;
+  /** Write-only; always stores false. */
+  set facetecReAuthFlag(value: unknown);
+  get pinSetFlag(): boolean;
+  set pinSetFlag(value: unknown);
+  get feedbackSubmitted(): boolean;
+  set feedbackSubmitted(value: unknown);
+  forecastParamsMagicLink: boolean;
+  readonly reactivateAccountFlag: boolean;
+  get editedPhoneNumber(): string;
+  set editedPhoneNumber(value: string | null | undefined);
+  get dateOfBirthModal(): boolean;
+  set dateOfBirthModal(value: unknown);
+};
+
+const PREFERENCES: {
+  [P in keyof PreferenceAccessors]: PreferenceAccessors[P] extends string
+    ? TextPreference
+    : FlagPreference;
+} = {
+  countryAlpha3: { kind: "text", key: K.countryAlpha3, fallback: DEFAULT_COUNTRY_ALPHA3 },
+  product: { kind: "text", key: K.product, fallback: DEFAULT_PRODUCT, readOnly: true },
+  lastLoginSessionEmail: { kind: "text", key: K.lastLoginSessionEmail, fallback: "" },
+  reInitApp: { kind: "flag", key: K.reInitApp },
+  referralCode: { kind: "text", key: K.referralCode, fallback: "" },
+  carrierCountryCode: { kind: "text", key: K.carrierCountryCode, fallback: "", readOnly: true },
+  idSubmitted: { kind: "flag", key: K.idSubmitted, readOnly: true },
+  facetecReAuthFlag: { kind: "flag", key: K.facetecReAuthFlag, stores: false, writeOnly: true },
+  pinSetFlag: { kind: "flag", key: K.pinSetFlag, stores: true },
+  feedbackSubmitted: { kind: "flag", key: K.feedbackSubmitted, stores: true },
+  forecastParamsMagicLink: { kind: "flag", key: K.forecastParamsMagicLink },
+  reactivateAccountFlag: { kind: "flag", key: K.reactivateAccountFlag, readOnly: true },
+  editedPhoneNumber: { kind: "text", key: K.editedPhoneNumber, fallback: "" },
+  dateOfBirthModal: { kind: "flag", key: K.dateOfBirthModal, stores: true },
+};
+
+/** Non-secret settings and cached records; the texts and flags come from `PREFERENCES`. */
+class Store {
   private static prefs: Preferences | undefined;
   private static opening: { backend: PreferencesBackend; done: Promise<void> } | undefined;
 
@@ -114,94 +172,100 @@ export class LocalStorage {
    */
   static init(backend: PreferencesBackend = asyncStoragePreferences): Promise<void> {
     // Already open on this store: memory is current (it holds writes not yet persisted).
-    if (LocalStorage.prefs?.backend === backend) return Promise.resolve();
-    if (LocalStorage.opening?.backend === backend) return LocalStorage.opening.done;
+    if (Store.prefs?.backend === backend) return Promise.resolve();
+    if (Store.opening?.backend === backend) return Store.opening.done;
     const opening = { backend, done: Promise.resolve() };
-    LocalStorage.opening = opening;
+    Store.opening = opening;
     opening.done = (async () => {
-      await LocalStorage.prefs?.flush();
+      await Store.prefs?.flush();
       const values = await backend.loadAll();
-      if (LocalStorage.opening === opening) LocalStorage.prefs = new Preferences(backend, values);
+      if (Store.opening === opening) Store.prefs = new Preferences(backend, values);
     })().finally(() => {
-      if (LocalStorage.opening === opening) LocalStorage.opening = undefined;
+      if (Store.opening === opening) Store.opening = undefined;
     });
     return opening.done;
   }
 
   static get isInitialized(): boolean {
-    return LocalStorage.prefs !== undefined;
+    return Store.prefs !== undefined;
   }
 
   /** Completes when every write issued so far has reached the platform store (or failed). */
   static flush(): Promise<void> {
-    return LocalStorage.prefs?.flush() ?? Promise.resolve();
+    return Store.prefs?.flush() ?? Promise.resolve();
   }
 
   /** Removes every preference except the last sign-in e-mail. */
   static async clear(): Promise<void> {
-    if (LocalStorage.prefs === undefined) await LocalStorage.init();
-    const prefs = LocalStorage.requirePrefs("clear");
-    const email = LocalStorage.lastLoginSessionEmail;
+    if (Store.prefs === undefined) await Store.init();
+    const prefs = Store.requirePrefs("clear");
+    const email = Store.readText(PREFERENCES.lastLoginSessionEmail);
     await prefs.clear();
     prefs.set(K.lastLoginSessionEmail, email);
   }
 
   /** Forgets the open store (the next `init` opens it again). */
   static close(): void {
-    LocalStorage.prefs = undefined;
-    LocalStorage.opening = undefined;
+    Store.prefs = undefined;
+    Store.opening = undefined;
   }
 
   private static requirePrefs(operation: string): Preferences {
-    const prefs = LocalStorage.prefs;
+    const prefs = Store.prefs;
     if (prefs === undefined)
       throw new Error(`LocalStorage.${operation}: call LocalStorage.init() first`);
     return prefs;
   }
 
-  private static text(key: string, fallback: string): string {
-    return LocalStorage.prefs?.get(key) ?? fallback;
+  /** Before `init`, a text reads as its fallback. */
+  static readText(preference: TextPreference): string {
+    return Store.prefs?.get(preference.key) ?? preference.fallback;
   }
 
-  private static setText(key: string, value: string): void {
-    LocalStorage.prefs?.set(key, value);
+  /** Before `init`, a flag reads false. */
+  static readFlag(preference: FlagPreference): boolean {
+    return decodeBool(Store.prefs?.get(preference.key)) ?? false;
   }
 
-  private static flag(key: string): boolean {
-    return decodeBool(LocalStorage.prefs?.get(key)) ?? false;
+  /** Before `init`, a text or flag write does nothing. */
+  static write(preference: TextPreference | FlagPreference, value: unknown): void {
+    let text: string;
+    if (preference.kind === "text") {
+      text = (value as string | null | undefined) ?? preference.fallback;
+    } else {
+      text = (preference.stores ?? Boolean(value)) ? "true" : "false";
+    }
+    Store.prefs?.set(preference.key, text);
   }
 
-  private static setFlag(key: string, value: boolean): void {
-    LocalStorage.prefs?.set(key, value ? "true" : "false");
+  /** A stored record; fails before `init` and when nothing, or no JSON object, is stored. */
+  private static readRecord<T>(
+    name: string,
+    key: string,
+    fromMap: (map: Record<string, unknown>) => T,
+  ): T {
+    const prefs = Store.requirePrefs(name);
+    return fromMap(decodeObject(prefs.get(key), key));
   }
 
-  // "country_alpha_3"
-  static get countryAlpha3(): string {
-    return LocalStorage.text(K.countryAlpha3, DEFAULT_COUNTRY_ALPHA3);
-  }
-  static set countryAlpha3(value: string | null | undefined) {
-    LocalStorage.setText(K.countryAlpha3, value ?? DEFAULT_COUNTRY_ALPHA3);
+  /** Stores a record as JSON; fails before `init`. */
+  private static writeRecord(name: string, key: string, toMap: () => unknown): void {
+    const prefs = Store.requirePrefs(name);
+    const text = JSON.stringify(toMap());
+    prefs.set(key, text);
   }
 
-  // "age_threshold": fails when nothing, or no JSON object, is stored.
+  // "age_threshold"
   static get forecastRules(): ForecastRules {
-    const prefs = LocalStorage.requirePrefs("forecastRules");
-    return ForecastRules.fromMap(decodeObject(prefs.get(K.forecastRules), K.forecastRules));
+    return Store.readRecord("forecastRules", K.forecastRules, (map) => ForecastRules.fromMap(map));
   }
   static set forecastRules(rules: ForecastRules) {
-    const prefs = LocalStorage.requirePrefs("forecastRules");
-    const text = JSON.stringify(rules.toMap());
-    prefs.set(K.forecastRules, text);
-  }
-
-  // "product"
-  static get product(): string {
-    return LocalStorage.text(K.product, DEFAULT_PRODUCT);
+    Store.writeRecord("forecastRules", K.forecastRules, () => rules.toMap());
   }
 
   // "contribution_params": the default parameters when absent or unreadable.
   static get contributionParams(): ContributionParams {
-    const text = LocalStorage.prefs?.get(K.contributionParams);
+    const text = Store.prefs?.get(K.contributionParams);
     if (text === undefined) return new ContributionParams();
     try {
       return ContributionParams.fromMap(decodeObject(text, K.contributionParams));
@@ -213,103 +277,40 @@ export class LocalStorage {
     }
   }
   static set contributionParams(params: ContributionParams) {
-    const prefs = LocalStorage.requirePrefs("contributionParams");
-    const text = JSON.stringify(params.toMap(true));
-    prefs.set(K.contributionParams, text);
+    Store.writeRecord("contributionParams", K.contributionParams, () => params.toMap(true));
   }
 
-  // "last_login_session_email"
-  static get lastLoginSessionEmail(): string {
-    return LocalStorage.text(K.lastLoginSessionEmail, "");
-  }
-  static set lastLoginSessionEmail(value: string | null | undefined) {
-    LocalStorage.setText(K.lastLoginSessionEmail, value ?? "");
-  }
-
-  // "init_app"
-  static get reInitApp(): boolean {
-    return LocalStorage.flag(K.reInitApp);
-  }
-  static set reInitApp(value: boolean) {
-    LocalStorage.setFlag(K.reInitApp, value);
-  }
-
-  // "referral_code"
-  static get referralCode(): string {
-    return LocalStorage.text(K.referralCode, "");
-  }
-  static set referralCode(value: string | null | undefined) {
-    LocalStorage.setText(K.referralCode, value ?? "");
-  }
-
-  // "carrier_country_code"
-  static get carrierCountryCode(): string {
-    return LocalStorage.text(K.carrierCountryCode, "");
-  }
-
-  // "id_submitted"
-  static get idSubmitted(): boolean {
-    return LocalStorage.flag(K.idSubmitted);
-  }
-
-  // "re_auth_flag": write-only; always stores false.
-  static set facetecReAuthFlag(_value: unknown) {
-    LocalStorage.setFlag(K.facetecReAuthFlag, false);
-  }
-
-  // "pin_set": the setter always stores true.
-  static get pinSetFlag(): boolean {
-    return LocalStorage.flag(K.pinSetFlag);
-  }
-  static set pinSetFlag(_value: unknown) {
-    LocalStorage.setFlag(K.pinSetFlag, true);
-  }
-
-  // "feedback": the setter always stores true.
-  static get feedbackSubmitted(): boolean {
-    return LocalStorage.flag(K.feedbackSubmitted);
-  }
-  static set feedbackSubmitted(_value: unknown) {
-    LocalStorage.setFlag(K.feedbackSubmitted, true);
-  }
-
-  // "forecast_params_magic_link"
-  static get forecastParamsMagicLink(): boolean {
-    return LocalStorage.flag(K.forecastParamsMagicLink);
-  }
-  static set forecastParamsMagicLink(value: boolean) {
-    LocalStorage.setFlag(K.forecastParamsMagicLink, value);
-  }
-
-  // "reactivate_account"
-  static get reactivateAccountFlag(): boolean {
-    return LocalStorage.flag(K.reactivateAccountFlag);
-  }
-
-  // "edited_phone_number"
-  static get editedPhoneNumber(): string {
-    return LocalStorage.text(K.editedPhoneNumber, "");
-  }
-  static set editedPhoneNumber(value: string | null | undefined) {
-    LocalStorage.setText(K.editedPhoneNumber, value ?? "");
-  }
-
-  // "dob_modal": the setter always stores true.
-  static get dateOfBirthModal(): boolean {
-    return LocalStorage.flag(K.dateOfBirthModal);
-  }
-  static set dateOfBirthModal(_value: unknown) {
-    LocalStorage.setFlag(K.dateOfBirthModal, true);
-  }
-
-  // "plan": fails when nothing, or no JSON object, is stored.
+  // "plan"
   static get plan(): Plan {
-    const prefs = LocalStorage.requirePrefs("plan");
-    return Plan.fromMap(decodeObject(prefs.get(K.plan), K.plan));
+    return Store.readRecord("plan", K.plan, (map) => Plan.fromMap(map));
   }
   static set plan(plan: Plan) {
-    const prefs = LocalStorage.requirePrefs("plan");
-    const text = JSON.stringify(plan.toMap());
-    prefs.set(K.plan, text);
+    Store.writeRecord("plan", K.plan, () => plan.toMap());
   }
 }
+
+for (const [name, preference] of Object.entries(PREFERENCES) as [
+  string,
+  TextPreference | FlagPreference,
+][]) {
+  Object.defineProperty(Store, name, {
+    configurable: true,
+    get:
+      preference.kind === "flag" && preference.writeOnly
+        ? undefined
+        : () =>
+            preference.kind === "text" ? Store.readText(preference) : Store.readFlag(preference),
+    set: preference.readOnly ? undefined : (value: unknown) => Store.write(preference, value),
+  });
+}
+
+/**
+ * Non-secret settings and cached records. Reads are synchronous from memory once `init` has
+ * run; before that, texts and flags read as their defaults and their setters do nothing, while
+ * the record operations fail.
+ */
+export const LocalStorage = Store as unknown as Omit<
+  typeof Store,
+  "readText" | "readFlag" | "write"
+> &
+  PreferenceAccessors;
