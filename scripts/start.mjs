@@ -1,6 +1,6 @@
 // `npm start`: installs dependencies when needed, starts the sandbox backend and the web app
-// (Expo dev server), and prints where to open them. Ctrl-C stops both. SANDBOX_PORT (8787) and
-// WEB_PORT (8081) move them.
+// (Expo dev server, watching and reloading), and prints where to open them. Ctrl-C stops both.
+// SANDBOX_PORT (8787) and WEB_PORT (8081) move them.
 import "./lib/node-version.mjs";
 import { existsSync } from "node:fs";
 
