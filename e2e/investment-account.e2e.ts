@@ -498,10 +498,26 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
         assert.equal(stored.submitted, true);
         assert.equal(stored.values.get("account_holder_name"), name);
 
-        // Back returns to where the application was opened, past no agreement.
+        // One back, from any page of it, returns to where the application was opened: past no
+        // page and no agreement. The app bar's arrow from its last page...
+        await next(page, 0);
+        await next(page, 1);
+        await expectTitle(page, "Trusted contact");
         await byTestId(page, "app-bar-back").last().click();
         await byTestId(page, "investment-account-page").waitFor({ state: "detached", ...LONG });
         await byTestId(page, "nominal-balance-page").waitFor(LONG);
+        // ...and the browser's back button from its second page, once opened again.
+        await byTestId(page, "nominal-balance-next").click();
+        await byTestId(page, "submitted-notice").first().waitFor(LONG);
+        await next(page, 0);
+        await expectTitle(page, "Family and beneficiary");
+        await page.goBack();
+        await byTestId(page, "investment-account-page").waitFor({ state: "detached", ...LONG });
+        await byTestId(page, "nominal-balance-page").waitFor(LONG);
+        // The history is left in step: one more back is the dashboard.
+        await page.goBack();
+        await byTestId(page, "nominal-balance-page").waitFor({ state: "detached", ...LONG });
+        await byTestId(page, "tile-nominal-balance-row").waitFor(LONG);
         assert.deepEqual(consoleErrors, []);
       });
     },

@@ -194,11 +194,14 @@ describe("agreement screens", () => {
   });
 
   it.each([
-    ["just submitted here", false],
-    ["opened already submitted", true],
+    ["just submitted here", 0, false],
+    ["just submitted here", 2, false],
+    ["opened already submitted", 0, true],
+    ["opened already submitted", 1, true],
+    ["opened already submitted", 2, true],
   ])(
-    "a form %s: back walks its pages, then leaves, never through the agreements",
-    async (_name, submitted) => {
+    "a form %s: one back from page %i leaves, past no page and no agreement",
+    async (_name, from, submitted) => {
       const t = setup({
         values: COMPLETE,
         submitted,
@@ -211,12 +214,15 @@ describe("agreement screens", () => {
         await t.page.submit();
       }
       expect(t.page.isReadOnly).toBe(true);
-      t.page.goToPage(1);
+      if (from > 0) t.page.goToPage(from);
+      t.pager.moves.length = 0;
       t.page.onBackPressed();
-      expect([t.page.currentPage, t.page.agreementShown]).toEqual([0, undefined]);
-      t.page.onBackPressed();
-      expect(t.page.agreementShown).toBeUndefined();
       expect(t.deps.leave).toHaveBeenCalledTimes(1);
+      expect([t.page.currentPage, t.page.agreementShown, t.pager.moves]).toEqual([
+        from,
+        undefined,
+        [],
+      ]);
     },
   );
 

@@ -633,6 +633,12 @@ export class InvestmentAccountPageState extends PageState {
       this.deps.leave();
       return;
     }
+    // A submitted form is only read: one back returns to where it was opened, from any page.
+    if (this.isReadOnly) {
+      this.deps.dismissKeyboard();
+      this.deps.leave();
+      return;
+    }
     if (this.showChecklist) {
       this.deps.dismissKeyboard();
       this.later(CHECKLIST_DELAY_MS, () => {
@@ -641,8 +647,7 @@ export class InvestmentAccountPageState extends PageState {
       });
       return;
     }
-    // A submitted form has nothing left to accept: back leaves from its first page.
-    if (this.agreementIndex > 0 && this.currentPage === 0 && !this.isReadOnly) {
+    if (this.agreementIndex > 0 && this.currentPage === 0) {
       this.agreementIndex -= 1;
       this.rebuild();
       return;

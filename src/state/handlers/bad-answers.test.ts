@@ -175,7 +175,7 @@ const rows: Row[] = [
       new EditUnverifiedUserDetails({ details: new UnverifiedUserDetails({ firstName: "A" }) }),
     routes: [["POST", "user_account/edit"]],
     closing: [ErrorState, Finished],
-    on204: [],
+    on204: [Success, Finished],
     statusOnly: true,
   },
   {

@@ -165,7 +165,7 @@ describe("profile", () => {
     });
   });
 
-  test("editing the date of birth stores the rules; a 202 leaves the state at Loading", async () => {
+  test("editing the date of birth stores the rules", async () => {
     backend.server.on("POST", "user_account/edit", { status: 200 });
     backend.server.on("GET", "v1/forecast_rules", { json: forecastRulesJson() });
     const dob = new Date(1980, 4, 17);
@@ -181,16 +181,35 @@ describe("profile", () => {
     expect(lastFinished(states).auth.userAccountInfo?.unverifiedDateOfBirthSetByUser).toBe(true);
     expect(lastFinished(states).auth.userAccountInfo?.unverifiedDateOfBirth).toBe("05/17/1980");
     expect(LocalStorage.forecastRules.usa?.currency).toBe("USD");
+  });
 
-    backend.server.on("POST", "user_account/edit", { status: 202 });
-    await runBlocTest({
+  test.each<[number, boolean]>([
+    [200, true],
+    [201, true],
+    [202, true],
+    [204, true],
+    [400, false],
+    [409, false],
+    [500, false],
+  ])("an edit answered %i ends in one Finished (saved: %s)", async (status, saved) => {
+    backend.server.on("POST", "user_account/edit", { status });
+    const { states } = await runBlocTest({
       build: () => new BlocStateManager(),
       act: (bloc) =>
         bloc.add(
-          new EditUnverifiedUserDetails({ details: new UnverifiedUserDetails({ firstName: "X" }) }),
+          new EditUnverifiedUserDetails({
+            details: new UnverifiedUserDetails({ firstName: "Alexa", lastName: "S" }),
+          }),
         ),
-      expect: [new Loading()],
+      expect: () => [
+        new Loading(),
+        saved ? new Success({ message: edited() }) : new ErrorState({ errorMessage: generic() }),
+        expect.any(Finished),
+      ],
     });
+    const shown = lastFinished(states).auth.userAccountInfo?.unverifiedFirstName;
+    const stored = (await SecureStorage.userAccountInfo).unverifiedFirstName;
+    expect([shown, stored]).toEqual(saved ? ["Alexa", "Alexa"] : ["Ana", "Ana"]);
   });
 
   test("a saved edit whose rules reload fails closes with the saved profile", async () => {

@@ -59,24 +59,26 @@ export const onEditUnverifiedUserDetails: HandlerFactory<EditUnverifiedUserDetai
       details.email = auth.userAccountInfo.email;
       const token = tokenOf(auth);
       const status = await context.repository.editUserUnverifiedDetails(details, token);
-      if (status !== 200) return;
-      const dateGiven = details.dateOfBirth !== undefined;
-      const profile = auth.userAccountInfo.copyWith({
-        unverifiedDateOfBirth: DateTimeFormatter.toISO(details.dateOfBirth),
-        unverifiedFirstName: details.firstName,
-        unverifiedLastName: details.lastName,
-        unverifiedDateOfBirthSetByUser: dateGiven ? true : undefined,
-      });
-      storeProfile(profile);
-      // The edit is saved: a failed rules reload still closes with the stored profile.
-      auth.userAccountInfo = profile;
-      if (dateGiven) LocalStorage.forecastRules = await context.repository.getAgeThreshold(token);
-      emit(new Success({ message: CMSData.get(EDITED) }));
-      emit(new Finished({ auth }));
+      // Every 2xx is a saved edit (201 and 204 included); the client fails any other status.
+      if (status >= 200 && status < 300) {
+        const dateGiven = details.dateOfBirth !== undefined;
+        const profile = auth.userAccountInfo.copyWith({
+          unverifiedDateOfBirth: DateTimeFormatter.toISO(details.dateOfBirth),
+          unverifiedFirstName: details.firstName,
+          unverifiedLastName: details.lastName,
+          unverifiedDateOfBirthSetByUser: dateGiven ? true : undefined,
+        });
+        storeProfile(profile);
+        // The edit is saved: a failed rules reload still closes with the stored profile.
+        auth.userAccountInfo = profile;
+        if (dateGiven) LocalStorage.forecastRules = await context.repository.getAgeThreshold(token);
+        emit(new Success({ message: CMSData.get(EDITED) }));
+      }
     } catch (error) {
       await handleErrorGeneric(error, emit);
-      emit(new Finished({ auth }));
     }
+    // Whatever the answer, the page leaves its loading look.
+    emit(new Finished({ auth }));
   };
 
 export const onAddPhoneNumber: HandlerFactory<AddPhoneNumber> =
