@@ -23,7 +23,8 @@ const STAGES = [
         "node_modules/.cache/eslint/",
       ],
     },
-    { name: "unit tests", command: npx, args: ["jest", "--ci"] },
+    // Half the cores: the other checks of this stage run beside it.
+    { name: "unit tests", command: npx, args: ["jest", "--ci", "--maxWorkers=50%"] },
     {
       name: "contract test",
       command: npx,
