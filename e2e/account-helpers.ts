@@ -5,14 +5,8 @@ import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 
-import {
-  SANDBOX_URL,
-  byTestId,
-  createDemoMember,
-  sendSignInLink,
-  uniqueEmail,
-  waitForSettled,
-} from "./support";
+import { waitForSettledLayout } from "./layout-scan";
+import { SANDBOX_URL, byTestId, createDemoMember, sendSignInLink, uniqueEmail } from "./support";
 
 const TEXTS = (
   JSON.parse(readFileSync(join(__dirname, "..", "assets", "en-US.json"), "utf8")) as {
@@ -116,11 +110,13 @@ export async function shoot(page: Page, name: string): Promise<void> {
     [1024, 768],
   ]) {
     await page.setViewportSize({ width, height });
-    await waitForSettled(page);
+    await waitForSettledLayout(page);
     await page.screenshot({ path: join(SHOTS, `${name}-${width}.png`) });
   }
-  if (original) await page.setViewportSize(original);
-  await waitForSettled(page);
+  if (original) {
+    await page.setViewportSize(original);
+    await waitForSettledLayout(page);
+  }
 }
 
 /** Waits until the input holds `value`. */

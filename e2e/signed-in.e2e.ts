@@ -99,16 +99,24 @@ describe("signed in", { skip: !SANDBOX_UP && "the sandbox is not running" }, () 
         () => document.querySelector('[data-testid="dashboard-scroll"] > div')?.scrollTop === 0,
       );
 
-      // The messenger entry opens the support address in the browser.
-      await page.evaluate(`
-        window.__opened = [];
-        HTMLAnchorElement.prototype.click = function () { window.__opened.push(this.href); };
-      `);
+      // In a browser the messenger entry shows the support address: a mail link and a copy
+      // button; Escape closes the dialog.
       await page.getByRole("button", { name: "Support" }).click();
-      const opened = await page.evaluate(
-        () => (window as unknown as { __opened: string[] }).__opened,
+      const support = byTestId(page, "support-dialog");
+      await support.waitFor();
+      assert.equal(
+        await byTestId(page, "support-dialog-address").getAttribute("href"),
+        "mailto:support@velmora.example",
       );
-      assert.deepEqual(opened, ["mailto:support@velmora.example"]);
+      await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+      await byTestId(page, "support-dialog-copy").click();
+      await byTestId(page, "notification-success").waitFor();
+      assert.equal(
+        await page.evaluate(() => navigator.clipboard.readText()),
+        "support@velmora.example",
+      );
+      await page.keyboard.press("Escape");
+      await support.waitFor({ state: "detached" });
       assert.equal(
         await page.getByRole("tab", { name: "Velmora" }).getAttribute("aria-selected"),
         "true",

@@ -65,6 +65,70 @@ describe("start-up", () => {
     });
   });
 
+  it("index.html's loading view gives way to the app's own without a blank frame or a move", async () => {
+    for (const viewport of [
+      { width: 390, height: 844 },
+      { width: 1024, height: 768 },
+    ]) {
+      await withPage(browser, `static-frame-${viewport.width}`, async ({ page }) => {
+        await page.setViewportSize(viewport);
+        // Every animation frame until onboarding: who draws the loading view, and where.
+        await page.addInitScript(`(() => {
+          const frames = (window.__loadingFrames = []);
+          const frame = () => {
+            const onboarding = document.querySelector('[data-testid="onboarding-page"]');
+            if (onboarding && onboarding.getBoundingClientRect().width > 0) return;
+            if (document.getElementById("root")) {
+              const svg = document.querySelector('[role="progressbar"] svg');
+              const box = svg && svg.getBoundingClientRect();
+              frames.push({
+                by: document.getElementById("static-frame") ? "static" : "app",
+                box: box ? [box.x, box.y, box.width, box.height].map(Math.round).join(",") : null,
+              });
+            }
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        })();`);
+        await page.goto(APP_URL);
+        await byTestId(page, "onboarding-page").waitFor({ state: "visible", timeout: 20_000 });
+        const frames = await page.evaluate(
+          () =>
+            (window as unknown as { __loadingFrames: { by: string; box: string | null }[] })
+              .__loadingFrames,
+        );
+        assert.equal(frames[0]?.by, "static", "the first frame is not index.html's");
+        assert.ok(
+          frames.some((f) => f.by === "app"),
+          "the app never drew its own loading view",
+        );
+        assert.deepEqual(
+          frames.filter((f) => f.box === null),
+          [],
+          "a frame without the loading view",
+        );
+        assert.equal(new Set(frames.map((f) => f.box)).size, 1, "the loading view moved");
+      });
+    }
+  });
+
+  it("a start-up script that fails replaces the loading view with the error view; try again starts the app", async () => {
+    await withPage(browser, "static-frame-error", async ({ page }) => {
+      let failing = true;
+      await page.route(/\/__common-[0-9a-f]+\.js$/, (route) =>
+        failing ? route.abort("connectionfailed") : route.continue(),
+      );
+      await page.goto(APP_URL);
+      await byTestId(page, "app-error-view").waitFor({ state: "visible", timeout: 20_000 });
+      assert.equal(await page.locator("#static-frame").count(), 0);
+      assert.match((await byTestId(page, "app-error-view").textContent()) ?? "", /went wrong/i);
+      failing = false;
+      await byTestId(page, "app-error-retry").click();
+      await byTestId(page, "onboarding-page").waitFor({ state: "visible", timeout: 20_000 });
+      assert.equal(await byTestId(page, "app-error-view").count(), 0);
+    });
+  });
+
   const links: { path: string; expected: LinkEvent; opens?: string }[] = [
     {
       path: "/magic_login/e2e-magic-token",

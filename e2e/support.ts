@@ -212,6 +212,15 @@ export async function waitForSettled(page: Page, timeoutMs = 10_000): Promise<vo
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   await waitForSettled(page);
+  // Colours are judged once the banners have faded in: one caught half-way reads as low contrast.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid^="notification-"]')).every((banner) => {
+      for (let at: Element | null = banner; at !== null; at = at.parentElement) {
+        if (Number(getComputedStyle(at).opacity) < 1) return false;
+      }
+      return true;
+    }),
+  );
   const { AxeBuilder } = await import("@axe-core/playwright");
   const results = await new AxeBuilder({ page }).analyze();
   const bad = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");

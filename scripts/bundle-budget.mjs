@@ -1,5 +1,5 @@
 // Start-up bundle budget (a step of `npm test`): the JavaScript a fresh visitor downloads before
-// the first screen must stay within 350 KiB gzipped. On failure it says by how much, and which
+// the first screen must stay within 280 KiB gzipped. On failure it says by how much, and which
 // start-up chunk grew against the sizes recorded in scripts/bench/startup-sizes.json
 // (`npm run bench` prints the current ones; `node scripts/bench/startup.mjs --sizes --record`
 // records them).
@@ -16,7 +16,7 @@ import { bundleSizes, chunkTable, fmtKib, kib, startupTotal } from "./lib/bundle
 import { ensureChromium, ensureDeps, log, npx, root, run } from "./lib/common.mjs";
 import { chunksLoadedAtStartup } from "./lib/startup-chunks.mjs";
 
-export const BUDGET_KIB = 350;
+export const BUDGET_KIB = 280;
 const RECORD = join(root, "scripts", "bench", "startup-sizes.json");
 const PORT = Number(process.env.BUDGET_PORT ?? 19012);
 

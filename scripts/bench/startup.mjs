@@ -3,7 +3,8 @@
 // loading indicator) and to the onboarding page, each against a blank Expo page built and timed
 // the same way in the same run. Times are taken inside the page: the timestamp of the first
 // animation frame in which the element is visible. Rounds alternate which page goes first; the
-// result is the median of the rounds.
+// result is the median of the rounds. A second series times onboarding the same way on a slow
+// network as well (1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip), where bytes count.
 //
 //   node scripts/bench/startup.mjs [--rounds N] [--sizes] [--record]
 //
@@ -36,6 +37,13 @@ const ROUNDS = Number(argValue("--rounds", 9));
 const SIZES_ONLY = process.argv.includes("--sizes");
 const RECORD = process.argv.includes("--record");
 const CPU_SLOWDOWN = 4;
+/** The slow network of the second series (Chrome DevTools' throughputs are bytes per second). */
+export const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
 const SANDBOX_PORT = Number(process.env.BENCH_SANDBOX_PORT ?? 18790);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 19010);
 const BLANK_PORT = Number(process.env.BENCH_BLANK_PORT ?? 19011);
@@ -111,13 +119,20 @@ function timingScript(testIds) {
   })();`;
 }
 
-/** One cold load (fresh context) with the CPU slowed down; the marks of `testIds` in ms. */
-async function measure(browser, url, testIds) {
+/**
+ * One cold load (fresh context) with the CPU slowed down, on `network` conditions when given;
+ * the marks of `testIds` in ms.
+ */
+async function measure(browser, url, testIds, network) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    if (network !== undefined) {
+      await cdp.send("Network.enable");
+      await cdp.send("Network.emulateNetworkConditions", network);
+    }
     await page.addInitScript(timingScript(testIds));
     await page.goto(url);
     await page.waitForFunction(
@@ -189,8 +204,9 @@ async function main() {
     if (!(await waitForHttp(`${sandboxUrl}/health`, 30_000, () => sandbox.exitCode === null))) {
       throw new Error(`sandbox: no answer on ${sandboxUrl}/health`);
     }
-    servers.push(await serveStatic(appDist, { port: APP_PORT }));
-    servers.push(await serveStatic(blankDist, { port: BLANK_PORT }));
+    // Served compressed, as a web host serves them: on the slow network bytes count.
+    servers.push(await serveStatic(appDist, { port: APP_PORT, gzip: true }));
+    servers.push(await serveStatic(blankDist, { port: BLANK_PORT, gzip: true }));
     const isRoot = typeof process.getuid === "function" && process.getuid() === 0;
     browser = await playwright.launch({
       executablePath: chromium,
@@ -199,9 +215,15 @@ async function main() {
       args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
     });
 
-    const runBlank = () => measure(browser, `http://127.0.0.1:${BLANK_PORT}/`, ["blank-page"]);
-    const runApp = () =>
-      measure(browser, `http://127.0.0.1:${APP_PORT}/`, ["main-page-loading", "onboarding-page"]);
+    const runBlank = (network) =>
+      measure(browser, `http://127.0.0.1:${BLANK_PORT}/`, ["blank-page"], network);
+    const runApp = (network) =>
+      measure(
+        browser,
+        `http://127.0.0.1:${APP_PORT}/`,
+        ["main-page-loading", "onboarding-page"],
+        network,
+      );
     log(`timing: ${ROUNDS} rounds, CPU slowed down ${CPU_SLOWDOWN}x (after one warm-up load each)`);
     await runBlank();
     await runApp();
@@ -242,6 +264,33 @@ async function main() {
     );
     report("loading indicator", "loading");
     report("onboarding page", "onboarding");
+
+    log(
+      `slow network (1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip), CPU slowed down ${CPU_SLOWDOWN}x: ${ROUNDS} rounds`,
+    );
+    const slow = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const first = round % 2 === 0 ? runBlank : runApp;
+      const second = round % 2 === 0 ? runApp : runBlank;
+      const a = await first(SLOW_NETWORK);
+      const b = await second(SLOW_NETWORK);
+      const [blankMarks, appMarks] = round % 2 === 0 ? [a, b] : [b, a];
+      const row = { blank: blankMarks["blank-page"], onboarding: appMarks["onboarding-page"] };
+      slow.push(row);
+      console.log(
+        `slow round ${round + 1}: blank ${row.blank.toFixed(0)} ms, onboarding ${row.onboarding.toFixed(0)} ms`,
+      );
+    }
+    const slowBlank = slow.map((r) => r.blank);
+    const slowApp = slow.map((r) => r.onboarding);
+    console.log("");
+    console.log(
+      `${"blank, slow network".padEnd(20)} median ${median(slowBlank).toFixed(0)} ms (${spread(slowBlank)})`,
+    );
+    console.log(
+      `${"onboarding, slow".padEnd(20)} median ${median(slowApp).toFixed(0)} ms (${spread(slowApp)}), ` +
+        `${(median(slowApp) / median(slowBlank)).toFixed(2)}x the blank page on the same network`,
+    );
     return 0;
   } finally {
     await browser?.close();

@@ -1,10 +1,12 @@
 // A small static file server for the exported web app. Paths that name no file get index.html,
-// so app links such as /magic_login/TOKEN open the app. With `proxy`, the sandbox's own paths
-// (API, text tables, outbox, dev tools) are forwarded to that sandbox, so a build that reaches
-// its backend at the address it is served from talks to the sandbox behind this server.
+// so app links such as /magic_login/TOKEN open the app. With `gzip`, text files go out
+// compressed to clients that accept it, as a web host serves them. With `proxy`, the sandbox's
+// own paths (API, text tables, outbox, dev tools) are forwarded to that sandbox, so a build that
+// reaches its backend at the address it is served from talks to the sandbox behind this server.
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer, request as httpRequest } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { createGzip } from "node:zlib";
 
 const types = {
   ".html": "text/html; charset=utf-8",
@@ -72,7 +74,9 @@ function forward(target, request, response) {
   request.pipe(upstream);
 }
 
-export function serveStatic(dir, { host = "127.0.0.1", port = 19006, proxy } = {}) {
+const compressible = new Set([".html", ".js", ".json", ".css", ".svg", ".map", ".ttf"]);
+
+export function serveStatic(dir, { host = "127.0.0.1", port = 19006, gzip = false, proxy } = {}) {
   const base = resolve(dir);
   const index = join(base, "index.html");
   if (!existsSync(index)) throw new Error(`no index.html in ${base}`);
@@ -90,11 +94,17 @@ export function serveStatic(dir, { host = "127.0.0.1", port = 19006, proxy } = {
     }
     const path = new URL(request.url ?? "/", "http://localhost").pathname;
     const file = fileFor(base, path) ?? index;
+    const compressed =
+      gzip &&
+      compressible.has(extname(file)) &&
+      /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""));
     response.writeHead(200, {
       "content-type": types[extname(file)] ?? "application/octet-stream",
       "cache-control": "no-cache",
+      ...(compressed ? { "content-encoding": "gzip", vary: "accept-encoding" } : {}),
     });
     if (request.method === "HEAD") response.end();
+    else if (compressed) createReadStream(file).pipe(createGzip()).pipe(response);
     else createReadStream(file).pipe(response);
   });
   return new Promise((done, fail) => {

@@ -1,8 +1,14 @@
 // The application object: theme, notification host, keyboard dismissal and the navigator whose
 // first page is the root page.
 import { useEffect, type ReactNode } from "react";
-import { SafeAreaProvider } from "react-native-safe-area-context";
+import { Dimensions } from "react-native";
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from "react-native-safe-area-context";
 
+import { AppErrorBoundary } from "./app-error-view";
 import { errorReporting } from "./error-reporting";
 import { initialPath } from "./initial-path";
 import { KeyboardDismissArea } from "./keyboard-dismiss-area";
@@ -11,7 +17,7 @@ import { darkTheme, lightTheme, ThemeProvider, useAppFonts } from "@/helpers/the
 import type { AppTheme } from "@/helpers/theme/app-theme";
 import { SUPPORTED_LOCALES } from "@/helpers/locize/locale";
 import { NavigatorHost } from "@/navigation";
-import { MainPage } from "@/pages/main-page/lazy";
+import { MainPage, preloadMainPage } from "@/pages/main-page/lazy";
 import { NotificationHost } from "@/widgets/custom-notification";
 import { lazyComponent } from "@/widgets/lazy-component";
 import { watchReduceMotion } from "@/widgets/motion";
@@ -48,10 +54,23 @@ function galleryRoot(): (() => ReactNode) | undefined {
   return undefined;
 }
 
-// The root page's code loads once the first frame (its loading indicator) is committed: loading
-// it earlier would run it before that frame.
+const gallery = galleryRoot();
+// index.html shows the loading view before any script runs, so the root page's downloads start
+// with the app's code rather than after its first frame.
+if (gallery === undefined) preloadMainPage();
 const firstScreenShown = () => errorReporting.firstScreenShown();
-const renderRoot = galleryRoot() ?? (() => <MainPage onFirstScreen={firstScreenShown} />);
+const renderRoot = gallery ?? (() => <MainPage onFirstScreen={firstScreenShown} />);
+
+/**
+ * The window before its safe-area insets are measured. Without initial metrics the provider
+ * draws nothing until the measurement arrives (a frame or more later in a browser, where the
+ * library has none): an empty page between index.html's loading view and the app's.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics !== null) return initialWindowMetrics;
+  const { width, height } = Dimensions.get("window");
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 
 export function MyApp() {
   const fontsReady = useAppFonts();
@@ -62,13 +81,15 @@ export function MyApp() {
   useEffect(() => watchReduceMotion(), []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <ThemeProvider theme={APP_THEMES[APP_THEMES.mode]}>
-        <NotificationHost>
-          <KeyboardDismissArea>
-            {fontsReady ? <NavigatorHost root={renderRoot} /> : null}
-          </KeyboardDismissArea>
-        </NotificationHost>
+        <AppErrorBoundary>
+          <NotificationHost>
+            <KeyboardDismissArea>
+              {fontsReady ? <NavigatorHost root={renderRoot} /> : null}
+            </KeyboardDismissArea>
+          </NotificationHost>
+        </AppErrorBoundary>
       </ThemeProvider>
     </SafeAreaProvider>
   );

@@ -24,6 +24,14 @@ describe("agreementCheckboxText", () => {
     expect(agreementCheckboxText(agreement)).toBe(text);
   });
 
+  it("sets the name apart in quotes where the sentence is plain text", () => {
+    CMSData.setRemoteTable(TABLES["en-US"]);
+    const health = { type: "YourHealthIsYourWealth", title: "Your Health Is Your Wealth" };
+    expect(agreementCheckboxText(health, true)).toBe(
+      "I have read and accept the \u201Cyour health is your wealth\u201D",
+    );
+  });
+
   it.each(["es-SV", "pt-BR"] as const)(
     "leaves no English agreement name in the %s texts",
     (locale) => {

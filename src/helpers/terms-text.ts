@@ -1,6 +1,6 @@
 // The name of an agreement as it reads inside a sentence, and the checkbox text built from it.
 import { CMSData } from "@/helpers/consts/cms-data";
-import { fillPlaceholders } from "@/helpers/text-helpers";
+import { fillPlaceholders, quoteTitle } from "@/helpers/text-helpers";
 
 /** The agreements the app knows by type; the backend's title is English whatever the language. */
 const LINK_KEYS: Readonly<Record<string, string>> = {
@@ -25,9 +25,17 @@ export function agreementLinkName(agreement: NamedAgreement | undefined): string
   return title !== "" ? title.toLowerCase() : CMSData.get("ONBOARDING.TERMS_LINK_FALLBACK");
 }
 
-/** The acceptance text of an agreement's checkbox: "ONBOARDING.CHECKBOX_TEXT" naming it. */
-export function agreementCheckboxText(agreement: NamedAgreement | undefined): string {
+/**
+ * The acceptance text of an agreement's checkbox: "ONBOARDING.CHECKBOX_TEXT" naming it.
+ * `quoted` sets the name apart in quotes where the sentence is plain text, not a link: a title
+ * such as "your health is your wealth" would otherwise run into the sentence.
+ */
+export function agreementCheckboxText(
+  agreement: NamedAgreement | undefined,
+  quoted = false,
+): string {
+  const name = agreementLinkName(agreement);
   return fillPlaceholders(CMSData.get("ONBOARDING.CHECKBOX_TEXT"), {
-    termsAndConLink: agreementLinkName(agreement),
+    termsAndConLink: quoted ? quoteTitle(name) : name,
   });
 }

@@ -45,6 +45,14 @@ export function capitalizeFirstLetter(text: string): string {
   return chars[0].toUpperCase() + chars.slice(1).join("").toLowerCase();
 }
 
+/**
+ * A title set apart inside a sentence ("accept the “tontines are for life”"), so that a title
+ * that reads like words of the sentence does not run into it.
+ */
+export function quoteTitle(title: string): string {
+  return `\u201C${title}\u201D`;
+}
+
 /** The text with every "{{name}}" replaced by its value; unknown placeholders stay as they are. */
 export function fillPlaceholders(
   text: string,

@@ -2,6 +2,7 @@ export {
   Navigator,
   NavigatorHost,
   handleBackPress,
+  handleEscapeKey,
   useBackHandler,
   useIsCurrentRoute,
   useRouteHandle,

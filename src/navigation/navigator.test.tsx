@@ -5,6 +5,7 @@ import {
   Navigator,
   NavigatorHost,
   handleBackPress,
+  handleEscapeKey,
   resetNavigatorForTests,
   useBackHandler,
   useIsCurrentRoute,
@@ -82,6 +83,28 @@ describe("Navigator", () => {
       }
     },
   );
+
+  it.each([
+    ["a dismissible dialog", "dialog", true, ["page", "page"]],
+    ["a dismissible sheet", "bottomSheet", true, ["page", "page"]],
+    ["a dialog that must be answered", "dialog", false, ["page", "page", "dialog"]],
+    ["a page", "page", true, ["page", "page"]],
+  ] as const)("Escape over %s", (_name, kind, dismissible, left) => {
+    mount();
+    act(() => {
+      void Navigator.push(() => <Page label="second" />);
+      const body = () => <Text>top</Text>;
+      if (kind === "dialog") void Navigator.showDialog(body, { barrierDismissible: dismissible });
+      if (kind === "bottomSheet") void Navigator.showBottomSheet(body);
+    });
+    let handled = false;
+    act(() => {
+      handled = handleEscapeKey();
+    });
+    // Pages never close on Escape: only what floats above them.
+    expect(handled).toBe(kind !== "page" && dismissible);
+    expect(Navigator.routeKinds()).toEqual(left);
+  });
 
   it("pops a page with the back button and lets the system handle it at the root", async () => {
     mount();

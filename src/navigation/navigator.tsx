@@ -19,6 +19,7 @@ import {
 } from "react";
 import { BackHandler, Pressable, StyleSheet, View } from "react-native";
 
+import { bindEscapeKey } from "./escape-binding";
 import { bindBrowserHistory } from "./history-binding";
 
 export type RouteKind = "page" | "dialog" | "bottomSheet";
@@ -275,6 +276,16 @@ export function handleBackPress(): boolean {
   return true;
 }
 
+/**
+ * The Escape key: closes the dialog or sheet on top when it may be dismissed (its back handler
+ * is asked first, as for a back press). Pages and blocking dialogs stay. True when it acted.
+ */
+export function handleEscapeKey(): boolean {
+  const top = stack[stack.length - 1];
+  if (top === undefined || top.kind === "page" || !top.dismissible) return false;
+  return handleBackPress();
+}
+
 function addBackHandler(key: string, handler: BackPressHandler): () => void {
   const list = backHandlers.get(key) ?? [];
   backHandlers.set(key, [...list, handler]);
@@ -395,9 +406,11 @@ export function NavigatorHost({ root }: { root: RouteRender<never> }) {
   useEffect(() => {
     const subscription = BackHandler.addEventListener("hardwareBackPress", handleBackPress);
     const unbindHistory = bindBrowserHistory(historyStack);
+    const unbindEscape = bindEscapeKey(handleEscapeKey);
     return () => {
       subscription.remove();
       unbindHistory();
+      unbindEscape();
     };
   }, []);
 

@@ -1,17 +1,73 @@
 // The application's state manager: one instance per page that talks to the backend. Each
-// instance owns its repository (and with it its own HTTP client) and its push service.
+// instance owns its repository (and with it its own HTTP client) and its push service. Every
+// event type has its handler from the start; a handler family's code loads with the first event
+// of that family (`handler-groups.ts`), so a screen runs only the handlers it uses.
 import { ApiRepository } from "@/api/api-repository";
+import { CMSData } from "@/helpers/consts/cms-data";
 import { PushNotificationsService } from "@/services/notifications/push-notifications-service";
-import { Bloc, type EventType } from "@/state/bloc";
+import { LocalStorage } from "@/services/storage/local-storage";
+import { Bloc, type Emit, type EventType } from "@/state/bloc";
 import * as Events from "@/state/events";
 import type { BlocEvent } from "@/state/events";
-import * as H from "@/state/handlers";
-import type { HandlerContext, HandlerFactory } from "@/state/handlers";
-import { Initial, type BlocState } from "@/state/states";
+import { handlerGroups, type HandlerGroupName } from "@/state/handler-groups";
+import type { Handler, HandlerContext, HandlerFactory } from "@/state/handlers/common";
+import { Error as ErrorState, Initial, type BlocState } from "@/state/states";
+
+type GroupModule<G extends HandlerGroupName> = Awaited<ReturnType<(typeof handlerGroups)[G]>>;
+
+/** Event type, its family and the factory's name there; in the order of the event catalogue. */
+type Entry = {
+  [G in HandlerGroupName]: readonly [EventType<BlocEvent>, G, keyof GroupModule<G> & `on${string}`];
+}[HandlerGroupName];
+
+export const HANDLER_CATALOGUE: readonly Entry[] = [
+  [Events.Init, "start", "onInit"],
+  [Events.ReInitFacetec, "start", "onReInitFacetec"],
+  [Events.Logout, "start", "onLogout"],
+  [Events.ExtendLoginSession, "start", "onExtendLoginSession"],
+  [Events.GetTermsAndConditions, "start", "onGetTermsAndConditions"],
+  [Events.GetForecastRules, "start", "onGetForecastRules"],
+  [Events.GetForcedUpdatesInfo, "start", "onGetForcedUpdatesInfo"],
+  [Events.CalvexPreForecast, "forecast", "onCalvexPreForecast"],
+  [Events.PensionPlan, "forecast", "onPensionPlan"],
+  [Events.SignUp, "start", "onSignUp"],
+  [Events.AddPhoneNumber, "profile", "onAddPhoneNumber"],
+  [Events.NominalBalanceRefresh, "forecast", "onNominalBalanceRefresh"],
+  [Events.ReferralInfo, "referral", "onReferralInfo"],
+  [Events.CreateReferralCode, "referral", "onCreateReferralCode"],
+  [Events.PinSetup, "pin", "onPinSetup"],
+  [Events.PinChange, "pin", "onPinChange"],
+  [Events.PinForgot, "pin", "onPinForgot"],
+  [Events.PinReset, "pin", "onPinReset"],
+  [Events.FeedbackRating, "profile", "onFeedbackRating"],
+  [Events.VerifyPhoneNumber, "profile", "onVerifyPhoneNumber"],
+  [Events.SeeHowItWorksSubmit, "start", "onSeeHowItWorksSubmit"],
+  [Events.SendMagicLink, "start", "onSendMagicLink"],
+  [Events.LivenessCheck, "start", "onLivenessCheck"],
+  [Events.FacetecReAuth, "start", "onFacetecReAuth"],
+  [Events.EnrollFacetec, "start", "onEnrollFacetec"],
+  [Events.IDCheckFacetec, "start", "onIDCheckFacetec"],
+  [Events.EditUnverifiedUserDetails, "profile", "onEditUnverifiedUserDetails"],
+  [Events.GetPayoutAccountDetails, "profile", "onGetPayoutAccountDetails"],
+  [Events.GetInvestmentAccountForm, "investment", "onGetInvestmentAccountForm"],
+  [Events.GetAllAgreements, "investment", "onGetAllAgreements"],
+  [Events.AgreeAgreement, "investment", "onAgreeAgreement"],
+  [Events.UpdateInvestmentAccountForm, "investment", "onUpdateInvestmentAccountForm"],
+  [Events.SubmitInvestmentAccountForm, "investment", "onSubmitInvestmentAccountForm"],
+  [Events.CloseAccount, "profile", "onCloseAccount"],
+  [Events.CancelAccountClosure, "profile", "onCancelAccountClosure"],
+  [Events.GetUserDetails, "profile", "onGetUserDetails"],
+  [Events.UpdatePayoutAccountDetails, "profile", "onUpdatePayoutAccountDetails"],
+  [Events.DeletePayoutAccountDetails, "profile", "onDeletePayoutAccountDetails"],
+  [Events.SubmitAddress, "profile", "onSubmitAddress"],
+  [Events.UploadAddressProof, "profile", "onUploadAddressProof"],
+];
 
 export class BlocStateManager extends Bloc<BlocEvent, BlocState> {
   readonly repository: ApiRepository;
   readonly pushNotificationsService: PushNotificationsService;
+  private readonly context: HandlerContext;
+  private readonly built = new Map<EventType<BlocEvent>, Handler<BlocEvent>>();
 
   constructor() {
     super(new Initial());
@@ -19,7 +75,7 @@ export class BlocStateManager extends Bloc<BlocEvent, BlocState> {
     this.pushNotificationsService = new PushNotificationsService();
 
     const manager = this;
-    const context: HandlerContext = {
+    this.context = {
       repository: this.repository,
       push: this.pushNotificationsService,
       get state() {
@@ -29,50 +85,39 @@ export class BlocStateManager extends Bloc<BlocEvent, BlocState> {
         void manager.add(event);
       },
     };
-    const register = <E extends BlocEvent>(type: EventType<E>, factory: HandlerFactory<E>) => {
-      this.on(type, factory(context));
-    };
+    for (const [type, group, name] of HANDLER_CATALOGUE) {
+      this.on(type, (event, emit) => this.run(type, group, name, event, emit));
+    }
+  }
 
-    // Registration order follows the event catalogue.
-    register(Events.Init, H.onInit);
-    register(Events.ReInitFacetec, H.onReInitFacetec);
-    register(Events.Logout, H.onLogout);
-    register(Events.ExtendLoginSession, H.onExtendLoginSession);
-    register(Events.GetTermsAndConditions, H.onGetTermsAndConditions);
-    register(Events.GetForecastRules, H.onGetForecastRules);
-    register(Events.GetForcedUpdatesInfo, H.onGetForcedUpdatesInfo);
-    register(Events.CalvexPreForecast, H.onCalvexPreForecast);
-    register(Events.PensionPlan, H.onPensionPlan);
-    register(Events.SignUp, H.onSignUp);
-    register(Events.AddPhoneNumber, H.onAddPhoneNumber);
-    register(Events.NominalBalanceRefresh, H.onNominalBalanceRefresh);
-    register(Events.ReferralInfo, H.onReferralInfo);
-    register(Events.CreateReferralCode, H.onCreateReferralCode);
-    register(Events.PinSetup, H.onPinSetup);
-    register(Events.PinChange, H.onPinChange);
-    register(Events.PinForgot, H.onPinForgot);
-    register(Events.PinReset, H.onPinReset);
-    register(Events.FeedbackRating, H.onFeedbackRating);
-    register(Events.VerifyPhoneNumber, H.onVerifyPhoneNumber);
-    register(Events.SeeHowItWorksSubmit, H.onSeeHowItWorksSubmit);
-    register(Events.SendMagicLink, H.onSendMagicLink);
-    register(Events.LivenessCheck, H.onLivenessCheck);
-    register(Events.FacetecReAuth, H.onFacetecReAuth);
-    register(Events.EnrollFacetec, H.onEnrollFacetec);
-    register(Events.IDCheckFacetec, H.onIDCheckFacetec);
-    register(Events.EditUnverifiedUserDetails, H.onEditUnverifiedUserDetails);
-    register(Events.GetPayoutAccountDetails, H.onGetPayoutAccountDetails);
-    register(Events.GetInvestmentAccountForm, H.onGetInvestmentAccountForm);
-    register(Events.GetAllAgreements, H.onGetAllAgreements);
-    register(Events.AgreeAgreement, H.onAgreeAgreement);
-    register(Events.UpdateInvestmentAccountForm, H.onUpdateInvestmentAccountForm);
-    register(Events.SubmitInvestmentAccountForm, H.onSubmitInvestmentAccountForm);
-    register(Events.CloseAccount, H.onCloseAccount);
-    register(Events.CancelAccountClosure, H.onCancelAccountClosure);
-    register(Events.GetUserDetails, H.onGetUserDetails);
-    register(Events.UpdatePayoutAccountDetails, H.onUpdatePayoutAccountDetails);
-    register(Events.DeletePayoutAccountDetails, H.onDeletePayoutAccountDetails);
-    register(Events.SubmitAddress, H.onSubmitAddress);
-    register(Events.UploadAddressProof, H.onUploadAddressProof);
+  /** Runs the event's handler, built once per manager from its family's code. */
+  private async run(
+    type: EventType<BlocEvent>,
+    group: HandlerGroupName,
+    name: string,
+    event: BlocEvent,
+    emit: Emit<BlocState>,
+  ): Promise<void> {
+    let handler = this.built.get(type);
+    if (handler === undefined) {
+      let module: Record<string, unknown>;
+      try {
+        module = await handlerGroups[group]();
+      } catch (error) {
+        // The family's code did not arrive (network cut): reported like a network failure, so
+        // the no-connection dialog restarts the app once the network is back.
+        console.warn(`bloc: could not load the ${group} handlers`, error);
+        LocalStorage.reInitApp = true;
+        emit(new ErrorState({ errorMessage: CMSData.get("MOBILE_NETWORK_ERROR") }));
+        return;
+      }
+      handler = this.built.get(type);
+      if (handler === undefined) {
+        const factory = module[name] as HandlerFactory<BlocEvent>;
+        handler = factory(this.context);
+        this.built.set(type, handler);
+      }
+    }
+    await handler(event, emit);
   }
 }

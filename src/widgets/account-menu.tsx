@@ -57,9 +57,10 @@ export type AccountMenuGroupProps = { tiles: readonly ReactNode[]; title: string
 /** A titled group of tiles. */
 export function AccountMenuGroup({ tiles, title }: AccountMenuGroupProps) {
   const theme = useAppTheme();
-  const { defaultSymmetricMargin } = useMediaQueryConsts();
+  const { defaultWidth } = useMediaQueryConsts();
   return (
-    <View style={{ marginHorizontal: defaultSymmetricMargin }}>
+    // The standard side margins, as the content column: the title stays on the tiles' edge.
+    <View style={{ width: defaultWidth, alignSelf: "center" }}>
       <Text numberOfLines={1} ellipsizeMode="tail" style={theme.text.bodyLarge}>
         {title}
       </Text>

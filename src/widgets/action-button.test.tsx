@@ -3,7 +3,7 @@ import { StyleSheet } from "react-native";
 
 import { ActionButton } from "./action-button";
 import { renderThemed } from "./test-utils";
-import { lightTheme, Palette } from "@/helpers/theme";
+import { lightTheme, Palette, withOpacity } from "@/helpers/theme";
 
 // Hoisted above the imports by jest.
 jest.mock("@expo/vector-icons/MaterialIcons", () => jest.requireActual("@/widgets/icons-mock"));
@@ -23,16 +23,22 @@ describe("ActionButton", () => {
       height: 52,
       borderRadius: 5,
       backgroundColor: Palette.blue,
-      opacity: 1,
     });
   });
 
-  it("ignores taps when disabled and is drawn half transparent", () => {
+  it("ignores taps when disabled and is drawn half transparent in flat colours", () => {
     const onPressed = jest.fn();
-    renderThemed(<ActionButton testID="b" label="Go" onPressed={onPressed} enabled={false} />);
+    renderThemed(
+      <ActionButton testID="b" label="Go" onPressed={onPressed} enabled={false} primary />,
+    );
     fireEvent.press(screen.getByTestId("b"));
     expect(onPressed).not.toHaveBeenCalled();
-    expect(styleOf("b").opacity).toBe(0.5);
+    // No layer opacity (a browser shows its tiles as a seam): the fill and the label fade.
+    expect(styleOf("b").opacity).toBeUndefined();
+    expect(styleOf("b").backgroundColor).toBe(withOpacity(Palette.blue, 0.5));
+    expect(StyleSheet.flatten(screen.getByText("GO").props.style).color).toBe(
+      withOpacity(Palette.white, 0.5),
+    );
     expect(screen.getByTestId("b").props.accessibilityState).toMatchObject({ disabled: true });
   });
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from "react-native";
 
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
-import { Palette, useAppTheme } from "@/helpers/theme";
+import { Palette, useAppTheme, withOpacity } from "@/helpers/theme";
 
 export type ActionButtonProps = {
   label: string;
@@ -49,6 +49,9 @@ export function ActionButton({
         ? Palette.blue
         : Palette.darkGrey;
   const active = enabled && !noAction;
+  // Half transparent when disabled, by its colours rather than a layer opacity: browsers draw an
+  // opacity layer in tiles that show as a faint inner box on a flat fill.
+  const faded = (color: string) => (enabled ? color : withOpacity(color, 0.5));
   return (
     <Pressable
       testID={testID}
@@ -61,13 +64,12 @@ export function ActionButton({
         styles.button,
         {
           width: width ?? defaultWidth,
-          backgroundColor: background,
-          opacity: enabled ? 1 : 0.5,
+          backgroundColor: faded(background),
         },
-        !filled && { borderWidth: 2, borderColor: accent },
+        !filled && { borderWidth: 2, borderColor: faded(accent) },
       ]}
     >
-      <Text style={[theme.text.labelLarge, { color: labelColor }]}>{label.toUpperCase()}</Text>
+      <Text style={[theme.text.labelLarge, { color: faded(labelColor) }]}>{label.toUpperCase()}</Text>
     </Pressable>
   );
 }

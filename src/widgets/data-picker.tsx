@@ -116,7 +116,15 @@ export function DataPicker<TRecord extends PickerRecord>({
         placeholder={PickerTypeExtension.select(pickerType)}
         placeholderTextColor={withOpacity(theme.colors.text, 0.5)}
         autoCorrect={false}
-        style={[styles.search, { color: theme.colors.text, backgroundColor: theme.input.fill }]}
+        style={[
+          styles.search,
+          {
+            color: theme.colors.text,
+            backgroundColor: theme.input.fill,
+            borderWidth: theme.input.borderWidth,
+            borderColor: open ? theme.input.focusedBorder : theme.input.enabledBorder,
+          },
+        ]}
       />
       {open ? (
         <ScrollView
@@ -163,7 +171,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     height: 48,
     paddingHorizontal: 12,
-    borderWidth: 0,
     borderRadius: 5,
     ...noFocusRing,
   },

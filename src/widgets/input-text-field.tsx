@@ -139,10 +139,10 @@ export function InputTextField(props: InputTextFieldProps) {
         pointerEvents={enabled ? "auto" : "none"}
       >
         {label !== undefined ? <InputLabel text={label} tooltip={tooltip} /> : null}
-        <View style={styles.readOnly}>
+        <View style={readOnlyValue.box}>
           <Text
             testID={testID ? `${testID}-value` : undefined}
-            style={[theme.text.titleMedium, missing && styles.half]}
+            style={[theme.text.bodySmall, readOnlyValue.text, missing && styles.half]}
           >
             {missing ? "N/A" : shown}
           </Text>
@@ -243,7 +243,15 @@ const styles = StyleSheet.create({
   },
   iconSpace: { width: 24, marginRight: 8, opacity: 0 },
   error: { ...fontOf("regular"), fontSize: 14, lineHeight: 16, marginTop: 2, marginLeft: 4 },
-  readOnly: { height: 55, justifyContent: "center", paddingLeft: 15 },
   // Muted, yet readable against the page (4.5:1).
   half: { opacity: 0.85 },
+});
+
+/**
+ * A value shown, not edited: the same row for every read-only field (text fields, dates), so
+ * that a column of them reads alike in weight and indent.
+ */
+export const readOnlyValue = StyleSheet.create({
+  box: { minHeight: 48, justifyContent: "center", paddingLeft: 15 },
+  text: { ...fontOf("regular"), fontSize: 16 },
 });

@@ -153,55 +153,58 @@ export function InvestmentField(props: InvestmentFieldProps) {
 
   return (
     <View testID={testID} style={styles.field}>
-      <Text style={[theme.text.bodySmall, styles.label]} numberOfLines={1}>
-        {label}
-      </Text>
-      <View
-        style={[
-          styles.box,
-          { borderColor: colors.buttons, backgroundColor: theme.colors.inputFill },
-          !enabled && styles.disabled,
-        ]}
-        pointerEvents={enabled ? "auto" : "none"}
-      >
-        <View style={styles.stepper}>
-          {stepButton("down")}
-          <Text
-            testID={`${testID}-text`}
-            style={[theme.text.bodyLarge, styles.value]}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-          >
-            {text}
-          </Text>
-          {stepButton("up")}
+      <View style={styles.control}>
+        <Text style={[theme.text.bodySmall, styles.label]} numberOfLines={1}>
+          {label}
+        </Text>
+        <View
+          style={[
+            styles.box,
+            { borderColor: colors.buttons, backgroundColor: theme.colors.inputFill },
+            !enabled && styles.disabled,
+          ]}
+          pointerEvents={enabled ? "auto" : "none"}
+        >
+          <View style={styles.stepper}>
+            {stepButton("down")}
+            <Text
+              testID={`${testID}-text`}
+              style={[theme.text.bodyLarge, styles.value]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+            >
+              {text}
+            </Text>
+            {stepButton("up")}
+          </View>
+          <Slider
+            testID={`${testID}-slider`}
+            min={first}
+            max={last}
+            value={value}
+            rangeStart={minAllowed ?? first}
+            rangeEnd={maxAllowed ?? last}
+            onChanged={(v) => press(InvestmentFieldSteps.slid(props, v))}
+            step={(current, direction) => {
+              const bounds = { ...props, value: current };
+              return (
+                (direction > 0
+                  ? InvestmentFieldSteps.up(bounds)
+                  : InvestmentFieldSteps.down(bounds)) ?? current
+              );
+            }}
+            activeColor={colors.slider}
+            inactiveColor={colors.inactiveTrack}
+            valueTextColor={colors.valueText}
+            valueText={text}
+            enabled={enabled}
+            accessibilityLabel={label}
+          />
         </View>
-        <Slider
-          testID={`${testID}-slider`}
-          min={first}
-          max={last}
-          value={value}
-          rangeStart={minAllowed ?? first}
-          rangeEnd={maxAllowed ?? last}
-          onChanged={(v) => press(InvestmentFieldSteps.slid(props, v))}
-          step={(current, direction) => {
-            const bounds = { ...props, value: current };
-            return (
-              (direction > 0
-                ? InvestmentFieldSteps.up(bounds)
-                : InvestmentFieldSteps.down(bounds)) ?? current
-            );
-          }}
-          activeColor={colors.slider}
-          inactiveColor={colors.inactiveTrack}
-          valueTextColor={colors.valueText}
-          valueText={text}
-          enabled={enabled}
-          accessibilityLabel={label}
-        />
       </View>
       {enabled ? null : (
-        <View style={styles.overlay} pointerEvents="none">
+        // On its own line under the box: laid over the box it hid the value and the slider.
+        <View style={styles.note} pointerEvents="none">
           <View
             testID={`${testID}-disabled`}
             style={[
@@ -220,7 +223,8 @@ export function InvestmentField(props: InvestmentFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  field: { height: INVESTMENT_FIELD_HEIGHT, width: "100%" },
+  field: { width: "100%" },
+  control: { height: INVESTMENT_FIELD_HEIGHT },
   label: { marginBottom: 6 },
   box: {
     flex: 1,
@@ -240,15 +244,7 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   value: { flex: 1, textAlign: "center", marginHorizontal: 8 },
-  overlay: {
-    position: "absolute",
-    left: 0,
-    right: 0,
-    bottom: 0,
-    top: 24,
-    alignItems: "center",
-    justifyContent: "center",
-  },
+  note: { alignItems: "center", marginTop: 8 },
   disabledBox: { width: 200, borderWidth: 1, borderRadius: 5, padding: 8 },
   disabledText: { fontSize: 13, textAlign: "center" },
 });

@@ -46,7 +46,8 @@ export function LoadingHighlight({ loading, children, style, testID }: LoadingHi
       pointerEvents={loading ? "none" : "auto"}
       aria-busy={loading}
     >
-      <Animated.View style={{ opacity }}>{children}</Animated.View>
+      {/* Grows with its frame, so that a page can push a button to the bottom. */}
+      <Animated.View style={{ opacity, flexGrow: 1 }}>{children}</Animated.View>
     </View>
   );
 }

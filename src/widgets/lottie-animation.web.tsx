@@ -212,7 +212,8 @@ function renderGroup(items: Shape[], frame: number, key: string): ReactElement {
   );
 }
 
-function renderFrame(animation: LottieJson, frame: number): ReactElement[] {
+/** The SVG children that draw `animation` at `frame`. */
+export function renderFrame(animation: LottieJson, frame: number): ReactElement[] {
   const layers = [...(animation.layers as Layer[])].reverse();
   return layers
     .filter((layer) => layer.ty === 4 && frame >= layer.ip && frame < layer.op)

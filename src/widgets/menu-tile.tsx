@@ -104,7 +104,7 @@ export function MenuTile({
             style={[
               theme.text.bodySmall,
               fontOf("bold"),
-              { width: titleWidth },
+              { width: titleWidth, maxWidth: "100%" },
               textColor && { color: textColor },
             ]}
           >
@@ -125,7 +125,7 @@ export function MenuTile({
         <View style={styles.trailing}>
           {comingSoon ? (
             <View style={styles.comingSoon}>
-              <Text style={[theme.text.bodySmall, { fontSize: 12 }]}>
+              <Text numberOfLines={1} style={[theme.text.bodySmall, { fontSize: 12 }]}>
                 {CMSData.get("FUND_PENSION.COMING_SOON_TEXT")}
               </Text>
             </View>
@@ -161,7 +161,8 @@ const styles = StyleSheet.create({
   iconCircle: { padding: 5, marginHorizontal: 10, borderRadius: 100 },
   texts: { flexShrink: 1 },
   trailing: { flexDirection: "row", alignItems: "center", marginLeft: "auto", gap: 4 },
-  comingSoon: { width: 63 },
+  // At least 63 wide, and as wide as its text: the badge stays on one line.
+  comingSoon: { minWidth: 63, flexShrink: 0, alignItems: "center", marginRight: 4 },
   badge: {
     minWidth: 24,
     height: 24,

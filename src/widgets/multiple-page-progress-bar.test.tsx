@@ -43,7 +43,10 @@ describe("MultiplePageProgressBar", () => {
     );
     expect(style("progress-bar-segment-0").flex).toBe(3);
     expect(style("progress-bar-segment-1").flex).toBe(1);
-    expect(style("progress-bar-fill-0").width).toBeCloseTo(284);
+    // Shared out of the content column (90 % of the 400-wide test window), not the window.
+    expect(style("progress-bar-fill-0").width).toBeCloseTo(
+      segmentFillWidth(360, pages.length, 3, true, pages[0].done),
+    );
     fireEvent.press(screen.getByTestId("progress-bar-segment-1"));
     expect(onTap).toHaveBeenCalledWith(1);
   });

@@ -65,7 +65,9 @@ export function MultiplePageProgressBar<TPage>({
   testID = "progress-bar",
 }: MultiplePageProgressBarProps<TPage>) {
   const theme = useAppTheme();
-  const { width } = useMediaQueryConsts();
+  // The bar runs the window's width; its segments and caption sit on the content column, on
+  // one axis with the page below, and share out the column's width.
+  const { defaultWidth } = useMediaQueryConsts();
   const flex = Math.max(1, Math.floor(currentFlex));
   const caption = progressCaption(saving, lastSaved, notice);
   const tall = caption !== undefined;
@@ -82,48 +84,50 @@ export function MultiplePageProgressBar<TPage>({
         },
       ]}
     >
-      <View style={styles.segments} role="tablist">
-        {pages.map((page, index) => {
-          const isCurrent = index === currentIndex;
-          const fill = Math.max(
-            0,
-            segmentFillWidth(width, pages.length, flex, isCurrent, progressOf(page)),
-          );
-          return (
-            <Pressable
-              key={index}
-              testID={`${testID}-segment-${index}`}
-              role="tab"
-              aria-selected={isCurrent}
-              aria-label={CMSData.get("PROGRESS.PAGE_SEGMENT")
-                .split("{{page}}")
-                .join(String(index + 1))
-                .split("{{count}}")
-                .join(String(pages.length))}
-              onPress={() => onTap(index)}
-              style={{ flex: isCurrent ? flex : 1 }}
-            >
-              <View style={styles.track}>
-                <View testID={`${testID}-fill-${index}`} style={[styles.fill, { width: fill }]} />
-              </View>
-              {flex !== 1 && isCurrent ? <View style={styles.underline} /> : null}
-            </Pressable>
-          );
-        })}
+      <View style={{ width: defaultWidth, alignSelf: "center" }}>
+        <View style={styles.segments} role="tablist">
+          {pages.map((page, index) => {
+            const isCurrent = index === currentIndex;
+            const fill = Math.max(
+              0,
+              segmentFillWidth(defaultWidth, pages.length, flex, isCurrent, progressOf(page)),
+            );
+            return (
+              <Pressable
+                key={index}
+                testID={`${testID}-segment-${index}`}
+                role="tab"
+                aria-selected={isCurrent}
+                aria-label={CMSData.get("PROGRESS.PAGE_SEGMENT")
+                  .split("{{page}}")
+                  .join(String(index + 1))
+                  .split("{{count}}")
+                  .join(String(pages.length))}
+                onPress={() => onTap(index)}
+                style={{ flex: isCurrent ? flex : 1 }}
+              >
+                <View style={styles.track}>
+                  <View testID={`${testID}-fill-${index}`} style={[styles.fill, { width: fill }]} />
+                </View>
+                {flex !== 1 && isCurrent ? <View style={styles.underline} /> : null}
+              </Pressable>
+            );
+          })}
+        </View>
+        {caption !== undefined ? (
+          <Text
+            testID={`${testID}-caption`}
+            accessibilityLiveRegion="polite"
+            style={[
+              theme.text.bodySmall,
+              styles.caption,
+              showsNotice && { color: theme.colors.error, opacity: 1 },
+            ]}
+          >
+            {caption}
+          </Text>
+        ) : null}
       </View>
-      {caption !== undefined ? (
-        <Text
-          testID={`${testID}-caption`}
-          accessibilityLiveRegion="polite"
-          style={[
-            theme.text.bodySmall,
-            styles.caption,
-            showsNotice && { color: theme.colors.error, opacity: 1 },
-          ]}
-        >
-          {caption}
-        </Text>
-      ) : null}
     </View>
   );
 }

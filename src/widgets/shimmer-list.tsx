@@ -2,11 +2,11 @@
 // colour with a band of the scaffold colour sweeping across them.
 import { useEffect, useState } from "react";
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from "react-native";
-import Svg, { Defs, LinearGradient, Rect, Stop } from "react-native-svg";
 
 import { endlessLoop } from "./motion-animated";
 
 import { CMSData } from "@/helpers/consts/cms-data";
+import { Defs, LinearGradient, Rect, Stop, Svg } from "@/widgets/charts/svg";
 import { useAppTheme } from "@/helpers/theme";
 
 export type ShimmerListProps = {

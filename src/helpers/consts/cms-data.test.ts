@@ -75,17 +75,16 @@ describe("CMSData reference lists", () => {
     files: Record<string, unknown>,
     run: (cms: typeof CMSData) => Promise<void>,
   ): Promise<void> {
-    let pending: Promise<void> = Promise.resolve();
-    jest.isolateModules(() => {
+    // The assets load on demand: the whole run stays inside the isolated registry.
+    return jest.isolateModulesAsync(async () => {
       for (const [name, content] of Object.entries(files)) {
         jest.doMock(`../../../assets/${name}`, () => content);
       }
       const { CMSData: isolated } = require("@/helpers/consts/cms-data") as {
         CMSData: typeof CMSData;
       };
-      pending = run(isolated);
+      await run(isolated);
     });
-    return pending;
   }
 
   it("sorts by plain text comparison whatever the order in the file", () =>

@@ -21,16 +21,32 @@ export type UsaStateEntry = JsonMap & {
 /** One entry of "assets/bra-states.json". */
 export type BraStateEntry = JsonMap & { readonly name: string; readonly iso_code: string };
 
-// The en-US table (also every other locale's fallback) is part of the start-up bundle; the other
-// two load on demand, so a device only ever downloads its own language and English.
+// Every table and list is a chunk of its own, loaded on demand: a device downloads only its own
+// language and English, and none of them runs before the first frame. `preload` asks for the
+// ones start-up reads as soon as the app's code runs, so they arrive while the root page loads.
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      // A failed download is tried again on the next call.
+      pending = undefined;
+      throw error;
+    });
+    return pending;
+  };
+}
+
 const textAssets: Readonly<Record<string, () => Promise<unknown>>> = {
-  "en-US": async () => require("../../../assets/en-US.json"),
-  "es-SV": () => import("../../../assets/es-SV.json").then((module) => module.default),
-  "pt-BR": () => import("../../../assets/pt-BR.json").then((module) => module.default),
+  "en-US": once(() => import("../../../assets/en-US.json").then((module) => module.default)),
+  "es-SV": once(() => import("../../../assets/es-SV.json").then((module) => module.default)),
+  "pt-BR": once(() => import("../../../assets/pt-BR.json").then((module) => module.default)),
 };
-const countriesAsset = (): unknown => require("../../../assets/countries-locales.json");
-const usaStatesAsset = (): unknown => require("../../../assets/usa-states.json");
-const braStatesAsset = (): unknown => require("../../../assets/bra-states.json");
+const referenceLists = once(() =>
+  import("./reference-lists").then((module) => module.referenceLists),
+);
+const countriesAsset = () => referenceLists().then((lists) => lists.countries);
+const usaStatesAsset = () => referenceLists().then((lists) => lists.usaStates);
+const braStatesAsset = () => referenceLists().then((lists) => lists.braStates);
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -144,9 +160,20 @@ export class CMSData {
     return CMSData.remoteLoaded;
   }
 
+  /**
+   * Starts downloading what start-up reads (the device locale's table, English as its fallback,
+   * the country and state lists) without applying any of it. Failures surface in the fetch that
+   * later reads the asset.
+   */
+  static preload(): void {
+    const tag = currentLocaleTag();
+    const loads = [textAssets[tag], textAssets[FALLBACK_LOCALE], referenceLists];
+    for (const load of new Set(loads)) load?.().catch(() => undefined);
+  }
+
   static async fetchCountries(): Promise<void> {
     const file = "assets/countries-locales.json";
-    CMSData.countries = readList<CountryEntry>(countriesAsset(), file, [
+    CMSData.countries = readList<CountryEntry>(await countriesAsset(), file, [
       "name",
       "alpha2",
       "alpha3",
@@ -154,12 +181,10 @@ export class CMSData {
   }
 
   static async fetchStates(): Promise<void> {
-    const usa = readList<UsaStateEntry>(usaStatesAsset(), "assets/usa-states.json", [
-      "name",
-      "iso_code",
-    ]);
+    const [usaFile, braFile] = await Promise.all([usaStatesAsset(), braStatesAsset()]);
+    const usa = readList<UsaStateEntry>(usaFile, "assets/usa-states.json", ["name", "iso_code"]);
     CMSData.usaStates = readZipRanges(usa).sort(byName);
-    CMSData.braStates = readList<BraStateEntry>(braStatesAsset(), "assets/bra-states.json", [
+    CMSData.braStates = readList<BraStateEntry>(braFile, "assets/bra-states.json", [
       "name",
       "iso_code",
     ]).sort(byName);

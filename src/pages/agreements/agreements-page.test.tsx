@@ -50,7 +50,7 @@ describe("AgreementsPage", () => {
     const onChange = jest.fn();
     const result = open({ onChange, returnsResult: true });
     expect(screen.getByTestId("agreements-checkbox-text")).toHaveTextContent(
-      "I have read and accept the terms and conditions*",
+      "I have read and accept the \u201Cterms and conditions\u201D*",
     );
     fireEvent.press(screen.getByTestId("agreements-checkbox-box"));
     expect(onChange).toHaveBeenCalledTimes(1);

@@ -50,7 +50,7 @@ export function AgreementsPage({
     return true;
   });
   const theme = useAppTheme();
-  const { defaultSymmetricMargin, bottomButtonMargin } = useMediaQueryConsts();
+  const { defaultWidth, bottomButtonMargin } = useMediaQueryConsts();
 
   return (
     <View
@@ -61,7 +61,8 @@ export function AgreementsPage({
       <AppScrollView
         testID="agreements-scroll"
         contentContainerStyle={{
-          paddingHorizontal: defaultSymmetricMargin,
+          width: defaultWidth,
+          alignSelf: "center",
           paddingBottom: bottomButtonMargin,
         }}
       >
@@ -76,7 +77,7 @@ export function AgreementsPage({
               testID="agreements-checkbox"
               value={page.agreementsStatus}
               onChanged={() => page.toggle()}
-              text={agreementCheckboxText(agreement)}
+              text={agreementCheckboxText(agreement, true)}
               required
             />
           </View>

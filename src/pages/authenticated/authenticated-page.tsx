@@ -20,6 +20,10 @@ import { onAppResume } from "@/platform/lifecycle";
 import { usePageState } from "@/widgets/page-state";
 import { CustomAppBar } from "@/widgets/custom-app-bar";
 import { TabPane } from "@/widgets/tab-pane";
+import { installSupportDialog } from "@/widgets/support-presenter";
+
+// In a browser, Support shows the support address in a small dialog.
+installSupportDialog();
 
 function defaultDeps(): AuthenticatedPageDeps {
   return {

@@ -40,7 +40,13 @@ export function VelmoraDashboardPage({ scrollController, deps }: VelmoraDashboar
   const [page] = useState(
     () => new VelmoraDashboardPageState(deps ?? defaultDashboardDeps(isMounted)),
   );
-  usePageState(page, () => page.start());
+  usePageState(page, () => {
+    // The chart's code downloads during the forecast's start delay, not after its answer.
+    CartesianChart.preload().catch((error: unknown) => {
+      console.warn("dashboard: early load of the chart failed; it loads again when drawn", error);
+    });
+    return page.start();
+  });
   useBlocState(page.stateManager);
   useBlocListener(page.stateManager, page.stateListener);
 
@@ -98,7 +104,8 @@ function DashboardFailure({ page }: { page: VelmoraDashboardPageState }) {
 
 function DashboardContent({ page, data }: { page: VelmoraDashboardPageState; data: AuthFinished }) {
   const theme = useAppTheme();
-  const { defaultSymmetricMargin } = useMediaQueryConsts();
+  const { defaultWidth } = useMediaQueryConsts();
+  const column = { width: defaultWidth, alignSelf: "center" as const };
   const currency = page.currency;
   const now = new Date();
   const stats = data.forecast.stats;
@@ -118,18 +125,10 @@ function DashboardContent({ page, data }: { page: VelmoraDashboardPageState; dat
         </View>
       ) : null}
       <View style={{ height: 24 }} />
-      <Text
-        accessibilityRole="header"
-        style={[theme.text.bodyLarge, { marginHorizontal: defaultSymmetricMargin }]}
-      >
+      <Text accessibilityRole="header" style={[theme.text.bodyLarge, column]}>
         {CMSData.get("DASHBOARD.CHART.TITLE.EXPECTED.MONTHLY.INCOME")}
       </Text>
-      <View
-        style={[
-          styles.chartCard,
-          { backgroundColor: theme.colors.inputFill, marginHorizontal: defaultSymmetricMargin },
-        ]}
-      >
+      <View style={[styles.chartCard, { backgroundColor: theme.colors.inputFill }, column]}>
         <CartesianChart
           testID="dashboard-chart"
           model={page.buildChart(data.forecast, theme)}
@@ -140,13 +139,16 @@ function DashboardContent({ page, data }: { page: VelmoraDashboardPageState; dat
           accessibilityLabel={CMSData.get("DASHBOARD.CHART.TITLE.EXPECTED.MONTHLY.INCOME")}
         />
       </View>
-      <CalvexStatsCard
-        testID="dashboard-stats"
-        totalContributions={stats.totalContributions}
-        payoutPercentage={stats.payoutPercentage}
-        totalPayouts={stats.totalPayouts}
-        controller={page.statsController}
-      />
+      {/* On the content column with the cards above and below it. */}
+      <View style={column}>
+        <CalvexStatsCard
+          testID="dashboard-stats"
+          totalContributions={stats.totalContributions}
+          payoutPercentage={stats.payoutPercentage}
+          totalPayouts={stats.totalPayouts}
+          controller={page.statsController}
+        />
+      </View>
       {gap}
       <MenuTile
         testID="tile-nominal-balance"

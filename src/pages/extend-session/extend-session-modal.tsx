@@ -16,6 +16,7 @@ import { BlocStateManager } from "@/state/bloc-state-manager";
 import { usePageState } from "@/widgets/page-state";
 import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
 import { showNotification } from "@/widgets/custom-notification";
+import { InputLabel } from "@/widgets/input-label";
 import { PinCode } from "@/widgets/pin-code";
 
 function defaultDeps(close: () => void): ExtendSessionModalDeps {
@@ -55,7 +56,10 @@ export function ExtendSessionModal({
   const busy = page.busy;
   const urgent = page.urgent;
   const pinLabel = CMSData.get("PIN_PROMPT.PIN_INPUT_LABEL");
+  const newPinLabel = CMSData.get("PIN_RESET.HEADER_TITLE");
   const repeatLabel = CMSData.get("AUTH.INPUT_LABEL_CONFIRM_PIN");
+  // Without a PIN the member chooses one: the text says so, in place of "enter your PIN".
+  const instruction = pinSet ? text : CMSData.get("COMMON.MODAL_LOGIN_ABOUT_TO_EXPIRE_SET_PIN");
 
   return (
     <BlocProvider bloc={page.stateManager}>
@@ -74,8 +78,8 @@ export function ExtendSessionModal({
         <Text accessibilityRole="header" style={[theme.text.titleMedium, fontOf("bold")]}>
           {title}
         </Text>
-        <Text style={[theme.text.bodySmall, styles.text]}>{text}</Text>
-        <View style={[styles.entry, { height: pinSet ? 90 : 200 }]}>
+        <Text style={[theme.text.bodySmall, styles.text]}>{instruction}</Text>
+        <View style={[styles.entry, { minHeight: pinSet ? 90 : 200 }]}>
           {busy ? (
             <ActivityIndicator
               testID="extend-session-spinner"
@@ -92,15 +96,14 @@ export function ExtendSessionModal({
             />
           ) : (
             <View style={styles.newPin}>
-              <Text style={[styles.heading, { color: theme.colors.headline }]}>
-                {CMSData.get("PIN_SETUP.PAGE_TITLE")}
-              </Text>
+              <InputLabel text={newPinLabel} />
               <PinCode
                 testID="extend-session-pin"
-                accessibilityLabel={pinLabel}
+                accessibilityLabel={newPinLabel}
                 controller={page.pin}
                 onChanged={page.onPinChanged}
               />
+              <InputLabel text={repeatLabel} />
               <PinCode
                 testID="extend-session-repeat"
                 accessibilityLabel={repeatLabel}
@@ -149,7 +152,6 @@ const styles = StyleSheet.create({
   text: { fontSize: 13 },
   entry: { justifyContent: "center", alignItems: "stretch" },
   newPin: { gap: 4 },
-  heading: { ...fontOf("semiBold"), fontSize: 16, marginBottom: 4 },
   countdown: { alignSelf: "center", borderRadius: 16, paddingHorizontal: 16, paddingVertical: 4 },
   countdownText: { ...fontOf("semiBold"), fontSize: 18 },
 });

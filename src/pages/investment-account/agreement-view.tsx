@@ -20,13 +20,13 @@ export function AgreementView({
   index: number;
 }) {
   const theme = useAppTheme();
-  const { defaultSymmetricMargin, width } = useMediaQueryConsts();
+  const { defaultWidth } = useMediaQueryConsts();
   const accepted = page.agreedFlags[index] ?? false;
   return (
     <AppScrollView
       testID={`agreement-${agreement.type}`}
       style={[styles.fill, { backgroundColor: theme.colors.scaffold }]}
-      contentContainerStyle={{ paddingHorizontal: defaultSymmetricMargin, paddingBottom: 32 }}
+      contentContainerStyle={{ width: defaultWidth, alignSelf: "center", paddingBottom: 32 }}
     >
       {agreement.contents.map((content, i) =>
         content.contents.startsWith("data:image") ? (
@@ -35,7 +35,7 @@ export function AgreementView({
             accessibilityIgnoresInvertColors
             resizeMode="contain"
             source={{ uri: content.contents }}
-            style={[styles.image, { width: width - 2 * defaultSymmetricMargin }]}
+            style={[styles.image, { width: defaultWidth }]}
           />
         ) : (
           <Text key={i} style={[theme.text.bodySmall, styles.paragraph]}>

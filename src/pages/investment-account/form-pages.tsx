@@ -23,8 +23,11 @@ function Subsection({
   topMargin,
 }: PageProps & { subsection: FormPageSubsection; topMargin: number }) {
   const theme = useAppTheme();
-  const { width, isTablet } = useMediaQueryConsts();
+  const { width, isTablet, defaultWidth } = useMediaQueryConsts();
   const paired = isTablet && (subsection.innerGroups[0]?.length ?? 0) > 1;
+  // Two fields share the content column, with 2 % of the window between them.
+  const gap = width * 0.02;
+  const half = (defaultWidth - gap) / 2;
   return (
     <View style={{ marginTop: topMargin }}>
       {subsection.heading ? (
@@ -39,9 +42,9 @@ function Subsection({
       ) : null}
       {subsection.innerGroups.map((group, g) =>
         paired ? (
-          <View key={g} style={[styles.pairs, { columnGap: width * 0.02 }]}>
+          <View key={g} style={[styles.pairs, { columnGap: gap }]}>
             {group.map((element, e) => (
-              <View key={e} style={{ width: width * 0.44 }}>
+              <View key={e} style={{ width: half }}>
                 <FormElement page={page} element={element} subsection={subsection} />
               </View>
             ))}
@@ -60,7 +63,7 @@ function Subsection({
 }
 
 function FormSection({ page, index }: PageProps & { index: number }) {
-  const { width } = useMediaQueryConsts();
+  const { defaultWidth } = useMediaQueryConsts();
   const form = page.form;
   const formPage = form?.form[index];
   if (form === undefined || formPage === undefined) return null;
@@ -70,24 +73,32 @@ function FormSection({ page, index }: PageProps & { index: number }) {
     <AppScrollView
       testID={`form-page-${index}`}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[styles.section, { paddingHorizontal: width * 0.05 }]}
+      contentContainerStyle={[styles.section, styles.centred]}
     >
-      {page.isReadOnly ? <SubmittedNotice reference={page.formPdf} /> : null}
-      {formPage.outerGroups
-        .filter((subsection) => page.isSubsectionShown(subsection))
-        .map((subsection, s) => (
-          <Subsection key={s} page={page} subsection={subsection} topMargin={count < 2 ? 15 : 45} />
-        ))}
-      <View style={styles.next}>
-        <ActionButton
-          testID={`form-page-${index}-next`}
-          primary
-          label={CMSData.get(
-            page.isReadOnly && last ? "ACC.OPENING.DONE_BUTTON" : "BUTTON_LABEL.NEXT",
-          )}
-          enabled={page.nextEnabled(index)}
-          onPressed={() => page.pressNextButton(count)}
-        />
+      {/* The standard content column, centred (on a phone the same as 5 % side margins). */}
+      <View style={{ width: defaultWidth }}>
+        {page.isReadOnly ? <SubmittedNotice reference={page.formPdf} /> : null}
+        {formPage.outerGroups
+          .filter((subsection) => page.isSubsectionShown(subsection))
+          .map((subsection, s) => (
+            <Subsection
+              key={s}
+              page={page}
+              subsection={subsection}
+              topMargin={count < 2 ? 15 : 45}
+            />
+          ))}
+        <View style={styles.next}>
+          <ActionButton
+            testID={`form-page-${index}-next`}
+            primary
+            label={CMSData.get(
+              page.isReadOnly && last ? "ACC.OPENING.DONE_BUTTON" : "BUTTON_LABEL.NEXT",
+            )}
+            enabled={page.nextEnabled(index)}
+            onPressed={() => page.pressNextButton(count)}
+          />
+        </View>
       </View>
     </AppScrollView>
   );
@@ -138,6 +149,7 @@ export function FormPages({ page, keyboard }: PageProps & { keyboard: boolean })
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  centred: { alignItems: "center" },
   section: { paddingBottom: 32 },
   heading: { fontSize: 18, marginBottom: 4 },
   description: { marginBottom: 12 },

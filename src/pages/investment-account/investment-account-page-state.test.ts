@@ -93,7 +93,7 @@ describe("what is shown", () => {
     expect(t.page.appBarTitle()).toBe(title);
   });
 
-  it("fills the agreement's name into the checkbox text", async () => {
+  it("fills the agreement's name into the checkbox text, set apart in quotes", async () => {
     const t = setup();
     jest
       .spyOn(CMSData, "get")
@@ -101,7 +101,7 @@ describe("what is shown", () => {
         key === "ONBOARDING.CHECKBOX_TEXT" ? "I accept {{termsAndConLink}}" : key,
       );
     expect(t.page.agreementCheckboxText(agreement("TontinesAreForLife"))).toBe(
-      "I accept tontines are for life",
+      "I accept \u201Ctontines are for life\u201D",
     );
     jest.restoreAllMocks();
   });

@@ -369,7 +369,8 @@ export class InvestmentAccountPageState extends PageState {
   }
 
   agreementCheckboxText(agreement: Agreement): string {
-    return agreementCheckboxText(agreement);
+    // Plain text under the agreement: its name set apart in quotes.
+    return agreementCheckboxText(agreement, true);
   }
 
   formatPageElementLabel(element: FormPageElement): string {

@@ -40,11 +40,11 @@ export function defaultInvestmentAccountPageDeps(close: () => void): InvestmentA
 
 function Intro({ page }: { page: InvestmentAccountPageState }) {
   const theme = useAppTheme();
-  const { width, defaultSymmetricMargin, bottomButtonMargin } = useMediaQueryConsts();
+  const { width, defaultWidth, bottomButtonMargin } = useMediaQueryConsts();
   return (
     <View testID="investment-intro" style={styles.fill}>
       <AppScrollView
-        contentContainerStyle={[styles.intro, { paddingHorizontal: defaultSymmetricMargin }]}
+        contentContainerStyle={[styles.intro, { width: defaultWidth, alignSelf: "center" }]}
       >
         <SvgImage path={Paths.onboardingStep3} width={width * 0.6} height={width * 0.45} />
         <Text accessibilityRole="header" style={[theme.text.headlineLarge, styles.introTitle]}>

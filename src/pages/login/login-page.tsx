@@ -56,8 +56,9 @@ export function LoginPage({ deps }: { deps?: Partial<LoginPageDeps> }) {
   const { loading } = useVisitorPage(page);
 
   const theme = useAppTheme();
-  const { width, defaultWidth, bottomButtonMargin } = useMediaQueryConsts();
-  const sun = width * 0.6;
+  const { defaultWidth, bottomButtonMargin } = useMediaQueryConsts();
+  // The decoration scales with the content column (60 % of a phone's width), not the window.
+  const sun = (defaultWidth * 2) / 3;
 
   return (
     <BlocProvider bloc={page.stateManager}>

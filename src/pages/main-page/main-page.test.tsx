@@ -38,7 +38,8 @@ describe("MainPage", () => {
     expect(firstScreen).not.toHaveBeenCalled();
 
     act(() => t.manager.emit(new Initialized()));
-    expect(screen.getByTestId("onboarding-page")).toBeTruthy();
+    // Onboarding's code loads on demand too (the app asks for it early, beside the root page's).
+    expect(await screen.findByTestId("onboarding-page")).toBeTruthy();
     expect(firstScreen).toHaveBeenCalled();
 
     act(() => t.manager.emit(new Finished({ auth })));

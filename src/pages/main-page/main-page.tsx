@@ -5,9 +5,10 @@ import { StyleSheet, View } from "react-native";
 import { defaultMainPageDeps } from "./main-page-deps";
 import { MainPageState, type MainPageDeps } from "./main-page-state";
 import { useAppTheme } from "@/helpers/theme";
-import { AuthenticatedPage } from "@/pages/authenticated/lazy";
-import { OnboardingPage } from "@/pages/onboarding/onboarding-page";
+import { AuthenticatedPage, preloadSignedIn } from "@/pages/authenticated/lazy";
+import { OnboardingPage } from "@/pages/onboarding/lazy";
 import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
+import { Finished, Loading } from "@/state/states";
 import { LoadingIndicator } from "@/widgets/loading-indicator";
 
 /** `onFirstScreen` runs once the first screen past the loading indicator shows. */
@@ -17,7 +18,11 @@ export function MainPage({ deps, onFirstScreen }: MainPageProps) {
   const [page] = useState(() => new MainPageState(deps ?? defaultMainPageDeps()));
   const state = useBlocState(page.stateManager);
   useSyncExternalStore(page.subscribe, page.getVersion, page.getVersion);
-  useBlocListener(page.stateManager, (next) => page.stateListener(next));
+  useBlocListener(page.stateManager, (next) => {
+    // A sign-in under way (or done): the shell's code downloads while the backend answers.
+    if ((next instanceof Loading && next.fullScreen) || next instanceof Finished) preloadSignedIn();
+    page.stateListener(next);
+  });
   const theme = useAppTheme();
 
   useEffect(() => {

@@ -37,14 +37,25 @@ export function NetPromoterScore({ close, deps }: NetPromoterScoreProps) {
   const comment = useControllerText(page.comment) ?? "";
   const theme = useAppTheme();
   const { width, height, isTablet, defaultWidth } = useMediaQueryConsts();
-  const cardWidth = isTablet ? defaultWidth * 0.8 : defaultWidth;
-  // A row of five circles (with their margins) stays inside the card.
-  const circle = Math.min(width * 0.095, (cardWidth - 2 * CARD_PADDING) / 5 - 10);
+  // A dialog, not a page: on a tablet it stays at a reading width instead of growing with it.
+  const cardWidth = Math.min(isTablet ? defaultWidth * 0.8 : defaultWidth, MAX_CARD_WIDTH);
+  // A row of five circles (with their margins) stays inside the card, and a finger's size.
+  const circle = Math.min(width * 0.095, MAX_CIRCLE, (cardWidth - 2 * CARD_PADDING) / 5 - 10);
   const softText = theme.colors.hint;
   const scoreText = theme.colors.text;
 
   const netScoreRow = (scores: readonly number[], alignStart: boolean) => (
-    <View style={[styles.row, { justifyContent: alignStart ? "flex-start" : "flex-end" }]}>
+    // Both rows spread over the full width, so their circles stand in the same columns; a row
+    // that does not fill the width keeps its side.
+    <View
+      style={[
+        styles.row,
+        {
+          justifyContent:
+            scores.length === 5 ? "space-between" : alignStart ? "flex-start" : "flex-end",
+        },
+      ]}
+    >
       {scores.map((score) => {
         const chosen = page.score === score;
         return (
@@ -141,6 +152,8 @@ export function NetPromoterScore({ close, deps }: NetPromoterScoreProps) {
 }
 
 const CARD_PADDING = 24;
+const MAX_CARD_WIDTH = 480;
+const MAX_CIRCLE = 56;
 
 const styles = StyleSheet.create({
   cardContent: { paddingVertical: 20, paddingHorizontal: CARD_PADDING, gap: 8 },

@@ -25,8 +25,7 @@ export type NominalBalancePageProps = {
 
 export function NominalBalancePage({ history, currency }: NominalBalancePageProps) {
   const theme = useAppTheme();
-  const { width, height, defaultWidth, defaultSymmetricMargin, bottomButtonMargin } =
-    useMediaQueryConsts();
+  const { width, height, defaultWidth, bottomButtonMargin } = useMediaQueryConsts();
   const empty = history.length === 0;
 
   const openNext = () =>
@@ -52,7 +51,8 @@ export function NominalBalancePage({ history, currency }: NominalBalancePageProp
             styles.card,
             {
               backgroundColor: theme.colors.inputFill,
-              marginHorizontal: defaultSymmetricMargin,
+              width: defaultWidth,
+              alignSelf: "center",
               marginVertical: width * 0.05,
             },
           ]}

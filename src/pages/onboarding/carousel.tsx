@@ -26,6 +26,8 @@ export type CarouselProps = {
   height: number;
   /** Height of each slide's image. */
   imageHeight: number;
+  /** Width of the title and body (the content column). */
+  textWidth: number;
   index: number;
   onAttach(controller: CarouselController | null): void;
   /** The user moved to a slide by hand. */
@@ -37,6 +39,7 @@ export function Carousel({
   width,
   height,
   imageHeight,
+  textWidth,
   index,
   onAttach,
   onSwipe,
@@ -47,6 +50,9 @@ export function Carousel({
   const animating = useRef(false);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [position] = useState(() => new Animated.Value(0));
+  // Paging snaps every scroll position to a slide; while the carousel moves itself it is off,
+  // or a browser would hold the slide in place and jump at the end instead of sliding.
+  const [moving, setMoving] = useState(false);
   const latest = useRef({ width, onSwipe, index });
   useEffect(() => {
     latest.current = { width, onSwipe, index };
@@ -61,6 +67,7 @@ export function Carousel({
       animateTo(target, durationMs) {
         running?.stop();
         animating.current = true;
+        setMoving(true);
         position.setValue(offset.current);
         running = timing(position, {
           toValue: target * latest.current.width,
@@ -70,6 +77,7 @@ export function Carousel({
         });
         running.start(() => {
           animating.current = false;
+          setMoving(false);
         });
       },
     });
@@ -101,7 +109,7 @@ export function Carousel({
       ref={scroll}
       testID="onboarding-carousel"
       horizontal
-      pagingEnabled
+      pagingEnabled={!moving}
       focusable
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
@@ -115,8 +123,12 @@ export function Carousel({
           style={[styles.slide, { width, height }]}
         >
           <SvgImage path={slide.image} height={imageHeight} width={imageHeight * 1.4} />
-          <Text style={[theme.text.headlineLarge, styles.title]}>{slide.title}</Text>
-          <Text style={[theme.text.bodySmall, styles.body]}>{slide.body}</Text>
+          <Text style={[theme.text.headlineLarge, styles.title, { width: textWidth }]}>
+            {slide.title}
+          </Text>
+          <Text style={[theme.text.bodySmall, styles.body, { width: textWidth }]}>
+            {slide.body}
+          </Text>
         </View>
       ))}
     </ScrollView>
@@ -124,7 +136,8 @@ export function Carousel({
 }
 
 const styles = StyleSheet.create({
-  slide: { alignItems: "center", justifyContent: "center", paddingHorizontal: 24 },
+  // Every slide starts at the same top: the image stays put whatever the length of the texts.
+  slide: { alignItems: "center", justifyContent: "flex-start", paddingTop: 24 },
   title: { textAlign: "center", marginTop: 16 },
-  body: { textAlign: "center", marginTop: 8, maxWidth: 560 },
+  body: { textAlign: "center", marginTop: 8 },
 });

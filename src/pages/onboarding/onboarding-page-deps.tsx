@@ -12,6 +12,10 @@ import { AppSettings } from "@/platform/app-settings";
 import { BuildNumber } from "@/platform/build-number";
 import { onAppResume } from "@/platform/lifecycle";
 import { BlocStateManager } from "@/state/bloc-state-manager";
+import { installSupportDialog } from "@/widgets/support-presenter";
+
+// In a browser, Support shows the support address in a small dialog.
+installSupportDialog();
 
 export function defaultOnboardingDeps(): OnboardingPageDeps {
   return {

@@ -36,7 +36,9 @@ export function OnboardingPage({ deps }: { deps?: OnboardingPageDeps }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { width, height, defaultWidth, bottomButtonMargin } = useMediaQueryConsts();
-  const sunSize = width * 0.6;
+  // 60 % of a phone's width, which is two thirds of the content column; on a tablet the sun
+  // keeps that share of the column instead of growing with the window.
+  const sunSize = (defaultWidth * 2) / 3;
   const total = page.slides.length;
 
   return (
@@ -85,73 +87,76 @@ export function OnboardingPage({ deps }: { deps?: OnboardingPageDeps }) {
               <Icon name="chat" size={24} color={theme.colors.onPrimary} />
             </Pressable>
           </View>
-          <Carousel
-            slides={page.slides}
-            width={width}
-            height={height * 0.5}
-            imageHeight={height * 0.2}
-            index={page.currentIndex}
-            onAttach={attach}
-            onSwipe={(index) => page.onSlideChanged(index)}
-          />
-          <View style={styles.dots} role="tablist">
-            {page.slides.map((_, index) => {
-              const current = index === page.currentIndex;
-              return (
-                <Pressable
-                  key={index}
-                  testID={`onboarding-dot-${index}`}
-                  role="tab"
-                  aria-label={fillPlaceholders(CMSData.get("ONBOARDING.SLIDE_LABEL"), {
-                    number: index + 1,
-                    total,
-                  })}
-                  aria-selected={current}
-                  onPress={() => page.showSlide(index)}
-                  style={styles.dotTarget}
-                >
-                  <View
-                    style={[
-                      styles.dot,
-                      current
-                        ? { width: 24, backgroundColor: theme.colors.primary }
-                        : { backgroundColor: withOpacity(theme.colors.primary, 0.3) },
-                    ]}
-                  />
-                </Pressable>
-              );
-            })}
-          </View>
-          <View style={styles.buttons}>
-            <ActionButton
-              testID="onboarding-see-how"
-              label={CMSData.get("ONBOARDING.SEE_HOW_IT_WORKS_HEADLINE")}
-              filled
-              primary
-              onPressed={() => page.openSeeHowItWorks()}
+          <View style={styles.middle}>
+            <Carousel
+              slides={page.slides}
+              width={width}
+              height={height * 0.5}
+              imageHeight={height * 0.2}
+              textWidth={defaultWidth}
+              index={page.currentIndex}
+              onAttach={attach}
+              onSwipe={(index) => page.onSlideChanged(index)}
             />
-            <View style={{ width: defaultWidth }}>
-              <LineStep content={CMSData.get("BUTTON_SEPARATOR")} />
+            <View style={styles.dots} role="tablist">
+              {page.slides.map((_, index) => {
+                const current = index === page.currentIndex;
+                return (
+                  <Pressable
+                    key={index}
+                    testID={`onboarding-dot-${index}`}
+                    role="tab"
+                    aria-label={fillPlaceholders(CMSData.get("ONBOARDING.SLIDE_LABEL"), {
+                      number: index + 1,
+                      total,
+                    })}
+                    aria-selected={current}
+                    onPress={() => page.showSlide(index)}
+                    style={styles.dotTarget}
+                  >
+                    <View
+                      style={[
+                        styles.dot,
+                        current
+                          ? { width: 24, backgroundColor: theme.colors.primary }
+                          : { backgroundColor: withOpacity(theme.colors.primary, 0.3) },
+                      ]}
+                    />
+                  </Pressable>
+                );
+              })}
             </View>
-            <ActionButton
-              testID="onboarding-sign-up"
-              label={CMSData.get("BUTTON_LABEL.SIGN_UP")}
-              filled={false}
-              primary
-              onPressed={() => page.openSignUp()}
-            />
-            <View style={styles.signInRow}>
-              <Text
-                style={theme.text.bodySmall}
-              >{`${CMSData.get("MOBILE_ALREADY_HAVE_ACC")} `}</Text>
-              <Text
-                testID="onboarding-sign-in"
-                accessibilityRole="link"
-                onPress={() => page.openLogin()}
-                style={[theme.text.bodySmall, styles.link, { color: theme.colors.link }]}
-              >
-                {CMSData.get("MOBILE_SIGN_IN")}
-              </Text>
+            <View style={styles.buttons}>
+              <ActionButton
+                testID="onboarding-see-how"
+                label={CMSData.get("ONBOARDING.SEE_HOW_IT_WORKS_HEADLINE")}
+                filled
+                primary
+                onPressed={() => page.openSeeHowItWorks()}
+              />
+              <View style={{ width: defaultWidth }}>
+                <LineStep content={CMSData.get("BUTTON_SEPARATOR")} />
+              </View>
+              <ActionButton
+                testID="onboarding-sign-up"
+                label={CMSData.get("BUTTON_LABEL.SIGN_UP")}
+                filled={false}
+                primary
+                onPressed={() => page.openSignUp()}
+              />
+              <View style={styles.signInRow}>
+                <Text
+                  style={theme.text.bodySmall}
+                >{`${CMSData.get("MOBILE_ALREADY_HAVE_ACC")} `}</Text>
+                <Text
+                  testID="onboarding-sign-in"
+                  accessibilityRole="link"
+                  onPress={() => page.openLogin()}
+                  style={[theme.text.bodySmall, styles.link, { color: theme.colors.link }]}
+                >
+                  {CMSData.get("MOBILE_SIGN_IN")}
+                </Text>
+              </View>
             </View>
           </View>
         </AppScrollView>
@@ -164,6 +169,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, overflow: "hidden" },
   sun: { position: "absolute" },
   content: { alignItems: "center", flexGrow: 1 },
+  // Centred on the screen's height: a tall window leaves the space above and below, not under.
+  middle: { flexGrow: 1, alignItems: "center", justifyContent: "center" },
   topRow: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
   roundButton: {
     width: 48,

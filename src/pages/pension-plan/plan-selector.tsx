@@ -1,7 +1,6 @@
 // The two plan buttons of the comparison: plan 1 in blue, plan 2 in yellow, filled when
 // selected, with the triangle pointer under the selected one when asked for.
 import { StyleSheet, View } from "react-native";
-import Svg, { Path } from "react-native-svg";
 
 import type { PlanSlot } from "./pension-plan-page-state";
 import { TrianglePainter } from "@/widgets/charts/shapes";
@@ -9,6 +8,7 @@ import { CMSData } from "@/helpers/consts/cms-data";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { argb } from "@/helpers/theme";
 import { ActionButton } from "@/widgets/action-button";
+import { Path, Svg } from "@/widgets/charts/svg";
 
 const TRIANGLES: Record<PlanSlot, TrianglePainter> = {
   plan1: new TrianglePainter(argb(0xff2975bf)),

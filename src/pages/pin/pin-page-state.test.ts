@@ -55,7 +55,7 @@ describe("PIN page modes", () => {
     [
       { pinSet: true },
       "change",
-      "Set up your PIN",
+      "Change your PIN",
       "PIN_CHANGE.HEADER_TITLE",
       "PIN_RESET.HEADER_TITLE",
       true,

@@ -86,9 +86,10 @@ export class PinSetupPageState extends PageState {
   // ---- what the page shows ----
 
   get titleText(): string {
-    return this.mode === "closeAccount"
-      ? capitalizeFirstLetter(CMSData.get("CLOSE_ACCOUNT.CLOSE_BTN"))
-      : CMSData.get("PIN_SETUP.PAGE_TITLE");
+    if (this.mode === "closeAccount") {
+      return capitalizeFirstLetter(CMSData.get("CLOSE_ACCOUNT.CLOSE_BTN"));
+    }
+    return CMSData.get(this.mode === "change" ? "PIN_CHANGE.PAGE_TITLE" : "PIN_SETUP.PAGE_TITLE");
   }
 
   get headingKey(): string {

@@ -111,9 +111,16 @@ export function PinSetupPage(props: PinSetupPageProps & { deps?: PinSetupPageDep
                     accessibilityRole="button"
                     onPress={page.onForgotPin}
                     disabled={loading}
-                    style={[styles.forgot, { backgroundColor: theme.colors.inputFill }]}
+                    style={styles.forgot}
                   >
-                    <Text style={[theme.text.bodyMedium, styles.forgotText]}>
+                    {/* The link colour: it reads at 4.5:1 on the page itself. */}
+                    <Text
+                      style={[
+                        theme.text.bodyMedium,
+                        styles.forgotText,
+                        { color: theme.colors.link },
+                      ]}
+                    >
                       {CMSData.get("FORGOT_PIN_BTN_LABEL")}
                     </Text>
                   </Pressable>

@@ -78,6 +78,14 @@ export function ReferralCodePopUp({ referrals, close, deps }: ReferralCodePopUpP
           onPressed={() => dialog.submit()}
           width={width - 40}
         />
+        <ActionButton
+          testID="referral-code-cancel"
+          label={t("CONFIRMATION_MODAL_BUTTONS.CANCEL")}
+          filled={false}
+          primary
+          onPressed={() => close()}
+          width={width - 40}
+        />
       </View>
     </BlocProvider>
   );

@@ -53,7 +53,7 @@ export function ReferralProgramPage({ deps }: { deps?: ReferralDeps }) {
   useBlocState(page.stateManager);
   useBlocListener(page.stateManager, page.stateListener);
   const theme = useAppTheme();
-  const { isTablet, defaultWidth } = useMediaQueryConsts();
+  const { isTablet, defaultWidth, bottomButtonMargin } = useMediaQueryConsts();
   const t = (key: string) => CMSData.get(key);
 
   return (
@@ -67,8 +67,10 @@ export function ReferralProgramPage({ deps }: { deps?: ReferralDeps }) {
           elevation={4}
           onBack={() => Navigator.pop()}
         />
-        <AppScrollView contentContainerStyle={styles.scroll}>
-          <LoadingHighlight loading={!page.loaded} style={{ width: defaultWidth }}>
+        <AppScrollView
+          contentContainerStyle={[styles.scroll, { paddingBottom: bottomButtonMargin }]}
+        >
+          <LoadingHighlight loading={!page.loaded} style={[styles.column, { width: defaultWidth }]}>
             <Text style={[theme.text.bodySmall, styles.label]}>
               {t("INVITE_FRIENDS.UNIQUE_LINK_LABEL")}
             </Text>
@@ -112,7 +114,8 @@ export function ReferralProgramPage({ deps }: { deps?: ReferralDeps }) {
               largeSubtitle
               icon="attach-money"
             />
-            <View style={{ height: isTablet ? 160 : 30 }} />
+            {/* At least the set gap, and whatever is left: the button sits at the bottom. */}
+            <View style={{ minHeight: isTablet ? 160 : 30, flexGrow: 1 }} />
             <ActionButton
               testID="referral-share"
               label={t("INVITE_FRIENDS.SEND_INVITE_TEXT")}
@@ -127,7 +130,8 @@ export function ReferralProgramPage({ deps }: { deps?: ReferralDeps }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  scroll: { alignItems: "center", paddingVertical: 20, paddingBottom: 48 },
+  scroll: { alignItems: "center", paddingTop: 20, flexGrow: 1 },
+  column: { flexGrow: 1 },
   label: { marginBottom: 6 },
   link: {
     flexDirection: "row",

@@ -59,8 +59,9 @@ export function TransactionHistoryPage({
   useBlocListener(page.stateManager, page.stateListener);
 
   const theme = useAppTheme();
-  const { width, isTablet, defaultSymmetricMargin } = useMediaQueryConsts();
-  const margin = { paddingHorizontal: defaultSymmetricMargin };
+  const { width, isTablet, defaultWidth } = useMediaQueryConsts();
+  // The content column, centred (the same as the standard side margins).
+  const margin = { width: defaultWidth, alignSelf: "center" as const };
 
   let list;
   if (page.showsPlaceholders) {

@@ -1,9 +1,10 @@
 // Web: the messenger SDK does not run in a browser. Calls are recorded, and opening the
-// messenger opens the support address of the settings instead (mail app or web page).
+// messenger shows a small dialog with the support address of the settings instead: a mail link
+// and a copy button (a browser without a mail app does nothing with a bare mail link).
 import { Config } from "@/config";
 
 import { RecordingIntercom } from "./recording-intercom";
-import { supportLink } from "./support-address";
+import { SupportAddressView, supportLink } from "./support-address";
 import type { IntercomPlatform } from "./types";
 
 class WebIntercom extends RecordingIntercom {
@@ -14,7 +15,12 @@ class WebIntercom extends RecordingIntercom {
       console.warn("intercom: no support address configured");
       return recorded;
     }
-    // An anchor click is what browsers hand to the mail app without leaving the page.
+    const view = SupportAddressView.get();
+    if (view !== undefined) {
+      view(link.replace(/^mailto:/i, ""), link);
+      return recorded;
+    }
+    // No screen registered a view: hand the link to the browser (a mail app, or a web page).
     const anchor = document.createElement("a");
     anchor.href = link;
     if (!link.startsWith("mailto:")) {

@@ -73,6 +73,28 @@ function calvexBody(): Record<string, unknown> {
 }
 
 describe("CalvexPreForecast", () => {
+  test("asks for the rules, the draft plan and the balance side by side, not one after another", async () => {
+    scriptDashboard({ "GET plan/read/draft/": { hang: true } });
+    const bloc = new BlocStateManager();
+    try {
+      void bloc.add(
+        new CalvexPreForecast({ params: new ContributionParams(), useDraftPlan: true }),
+      );
+      await jest.advanceTimersByTimeAsync(2_000);
+      // A draft plan that never comes holds up only the forecast.
+      await backend.server.waitForRequests(4);
+      expect(backend.server.requests.map((r) => r.path).sort()).toEqual([
+        "logical_tx/balance_history",
+        "payouts/next/own",
+        "plan/read/draft/",
+        "v1/forecast_rules",
+      ]);
+      expect(bloc.state).toBeInstanceOf(Loading);
+    } finally {
+      bloc.close();
+    }
+  });
+
   test("dashboard: draft plan by id, ages above 100 dropped, balance sorted, everything stored", async () => {
     scriptDashboard();
     const { states } = await runBlocTest({
@@ -83,13 +105,19 @@ describe("CalvexPreForecast", () => {
     expect(done.forecast.results.payouts.map((p) => p.age.years)).toEqual([99, 100]);
     expect(done.nominalBalance.map((row) => row.nominalBalance.amount)).toEqual([1, 3]);
     expect(done.nextPayout?.gross.amount).toBe(321.5);
-    expect(backend.server.requests.map((r) => r.path)).toEqual([
+    const paths = backend.server.requests.map((r) => r.path);
+    expect([...paths].sort()).toEqual([
+      "logical_tx/balance_history",
+      "payout_forecast/calvex",
+      "payouts/next/own",
       "plan/read/draft/",
       "v1/forecast_rules",
-      "payout_forecast/calvex",
-      "logical_tx/balance_history",
-      "payouts/next/own",
     ]);
+    // The forecast needs the draft's id; the next payout is asked for only after a balance.
+    expect(paths.indexOf("plan/read/draft/")).toBeLessThan(paths.indexOf("payout_forecast/calvex"));
+    expect(paths.indexOf("logical_tx/balance_history")).toBeLessThan(
+      paths.indexOf("payouts/next/own"),
+    );
     expect(backend.server.requests.every((r) => r.headers["x-auth-token"] === "tok-1")).toBe(true);
     expect(calvexBody()).toMatchObject({
       future_contributions: { plan_id: "plan-9" },

@@ -40,59 +40,67 @@ export const onCalvexPreForecast: HandlerFactory<CalvexPreForecast> =
       await delay(DASHBOARD_START_DELAY_MS);
       LocalStorage.reInitApp = true;
 
-      const token = await storedToken();
-      const profile = await SecureStorage.userAccountInfo;
+      const [token, profile] = await Promise.all([storedToken(), SecureStorage.userAccountInfo]);
       const years = profile.verifiedAge?.age ?? profile.unverifiedAge?.age;
       const months = profile.verifiedAge?.month ?? profile.unverifiedAge?.month;
       SecureStorage.setUserAccountInfo(profile);
       LocalStorage.lastLoginSessionEmail = profile.email;
 
-      let draft: DraftPlan | undefined;
-      let pattern: ContributionParams;
-      if (useDraftPlan) {
-        draft = await context.repository.getDraftPlan(token);
-        if (draft === undefined) {
-          pattern = LocalStorage.contributionParams;
-          if (years !== undefined) {
-            pattern.currentAge = years;
-            pattern.payoutAge = years;
-          }
-          if (months !== undefined) {
-            pattern.currentMonth = months;
-            pattern.payoutMonth = months;
+      // Three independent chains run side by side: the rules; the draft plan, then the forecast
+      // of its pattern; the balance, then (when there is one) the next payout.
+      const rulesStored = context.repository.getAgeThreshold(token).then((rules) => {
+        LocalStorage.forecastRules = rules;
+      });
+      const forecastLoaded = (async () => {
+        let draft: DraftPlan | undefined;
+        let pattern: ContributionParams;
+        if (useDraftPlan) {
+          draft = await context.repository.getDraftPlan(token);
+          if (draft === undefined) {
+            pattern = LocalStorage.contributionParams;
+            if (years !== undefined) {
+              pattern.currentAge = years;
+              pattern.payoutAge = years;
+            }
+            if (months !== undefined) {
+              pattern.currentMonth = months;
+              pattern.payoutMonth = months;
+            }
+          } else {
+            LocalStorage.plan = draft.plan;
+            pattern = draft.toContributionParams(years, months);
           }
         } else {
-          LocalStorage.plan = draft.plan;
-          pattern = draft.toContributionParams(years, months);
+          pattern = params;
         }
-      } else {
-        pattern = params;
-      }
-
-      LocalStorage.forecastRules = await context.repository.getAgeThreshold(token);
-      const forecast = dropPayoutsAbove100(
-        await context.repository.getCalvexResults(
-          new CalvexParams({
-            contributionParams: pattern,
-            writeDraftPlan: !useDraftPlan,
-            planId: draft?.planId,
-          }),
-          token,
-        ),
-      );
-      const balance = await context.repository.getNominalBalance(token);
+        const forecast = dropPayoutsAbove100(
+          await context.repository.getCalvexResults(
+            new CalvexParams({
+              contributionParams: pattern,
+              writeDraftPlan: !useDraftPlan,
+              planId: draft?.planId,
+            }),
+            token,
+          ),
+        );
+        return { pattern, forecast };
+      })();
+      const balanceLoaded = context.repository.getNominalBalance(token).then(async (balance) => {
+        if (balance.length === 0) return { balance, next: undefined };
+        balance.sort((a, b) => a.transaction.time.getTime() - b.transaction.time.getTime());
+        return { balance, next: await context.repository.getNextPayout(token) };
+      });
+      const [, { pattern, forecast }, { balance, next }] = await Promise.all([
+        rulesStored,
+        forecastLoaded,
+        balanceLoaded,
+      ]);
 
       const residency =
         firstText(profile.verifiedResidency, profile.unverifiedResidency) ?? DEFAULT_RESIDENCY;
       const country = CMSData.countries.find((entry) => entry.alpha3 === residency);
       if (country === undefined) throw new TypeError("residency: no entry in the country list");
       LocalStorage.countryAlpha3 = country.alpha3;
-
-      const next =
-        balance.length > 0
-          ? (balance.sort((a, b) => a.transaction.time.getTime() - b.transaction.time.getTime()),
-            await context.repository.getNextPayout(token))
-          : undefined;
 
       SecureStorage.setNominalBalance(balance);
       LocalStorage.contributionParams = pattern;

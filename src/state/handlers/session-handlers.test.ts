@@ -4,6 +4,7 @@ import { seedSession } from "@/api/testing/session";
 import { FacetecPlatformError } from "@/api/provider/facetec-provider";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { DateTimeFormatter } from "@/helpers/formatters/date-time-formatter";
+import { LocizeInit } from "@/helpers/locize/locize-init";
 import { LocalStorage } from "@/services/storage/local-storage";
 import { SecureStorage } from "@/services/storage/secure-storage";
 import { Connectivity } from "@/platform/connectivity";
@@ -188,6 +189,43 @@ describe("Init", () => {
       expect: () => [new Loading(), new ErrorState({ errorMessage: generic() })],
     });
     expect(await SecureStorage.authToken).toBe("stored-1");
+    expect(Splash.hide).toHaveBeenCalledTimes(1);
+  });
+
+  test("starts every step before waiting for any: the remote texts and the connection check overlap", async () => {
+    const steps: string[] = [];
+    const slow = (name: string, value: unknown) => async () => {
+      steps.push(`${name} started`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      steps.push(`${name} done`);
+      return value;
+    };
+    jest.mocked(LocizeInit.init).mockImplementationOnce(slow("texts", true) as () => Promise<true>);
+    jest
+      .mocked(Connectivity.check)
+      .mockImplementationOnce(slow("connection", ["wifi"]) as () => Promise<["wifi"]>);
+    await runBlocTest({
+      build: () => new BlocStateManager(),
+      act: (bloc) => bloc.add(new Init()),
+      expect: [new Loading(), new Initialized()],
+    });
+    expect(steps.indexOf("connection started")).toBeLessThan(steps.indexOf("texts done"));
+    expect(steps.indexOf("texts started")).toBeLessThan(steps.indexOf("connection done"));
+  });
+
+  test("a failing list still ends the start with the generic error and hides the splash", async () => {
+    const fetchCountries = jest
+      .spyOn(CMSData, "fetchCountries")
+      .mockRejectedValueOnce(new TypeError("assets/countries-locales.json: expected a JSON list"));
+    try {
+      await runBlocTest({
+        build: () => new BlocStateManager(),
+        act: (bloc) => bloc.add(new Init()),
+        expect: () => [new Loading(), new ErrorState({ errorMessage: generic() })],
+      });
+    } finally {
+      fetchCountries.mockRestore();
+    }
     expect(Splash.hide).toHaveBeenCalledTimes(1);
   });
 

@@ -74,17 +74,19 @@ export const onInit: HandlerFactory<Init> = (context) => async (event, emit) => 
   const hasToken = present(token);
   emit(new Loading({ fullScreen: hasToken && !isPinReset && !isReferral }));
   try {
-    await LocizeInit.init();
-    await CMSData.fetchCountries();
-    await CMSData.fetchStates();
-    await LocalStorage.init();
-    await IntercomService.initialize();
-    await IntercomService.loginUser();
-
-    const storedToken = await SecureStorage.authToken;
-    const expiration = await SecureStorage.authTokenExpiration;
-    const permissions = await SecureStorage.permissions;
-    const connection = await Connectivity.check();
+    // The steps depend on none of each other (the messenger's sign-in only on its set-up): they
+    // run side by side, and the first failure ends the start.
+    const [storedToken, expiration, permissions, connection] = await Promise.all([
+      SecureStorage.authToken,
+      SecureStorage.authTokenExpiration,
+      SecureStorage.permissions,
+      Connectivity.check(),
+      LocizeInit.init(),
+      CMSData.fetchCountries(),
+      CMSData.fetchStates(),
+      LocalStorage.init(),
+      IntercomService.initialize().then(() => IntercomService.loginUser()),
+    ]);
     if (connection.includes("none")) {
       LocalStorage.reInitApp = true;
       emit(new Initialized({ noInternet: true }));

@@ -1,4 +1,4 @@
-// The few SVG elements the chart draws, with the attributes it uses: react-native-svg on phones
+// The few SVG elements the chart (and the list placeholders' sheen) draw, with the attributes it uses: react-native-svg on phones
 // (svg.tsx), the browser's own SVG elements on the web (svg.web.tsx).
 import type { ReactNode } from "react";
 
@@ -20,3 +20,11 @@ export type TextProps = Common & {
   textAnchor?: "start" | "middle" | "end";
 };
 export type ClipPathProps = Common & { id: string };
+export type LinearGradientProps = Common & {
+  id: string;
+  x1: string;
+  y1: string;
+  x2: string;
+  y2: string;
+};
+export type StopProps = { offset: string; stopColor: string; stopOpacity?: number };

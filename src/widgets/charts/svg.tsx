@@ -4,18 +4,22 @@ import RNSvg, {
   ClipPath as RNClipPath,
   Defs as RNDefs,
   G as RNG,
+  LinearGradient as RNLinearGradient,
   Line as RNLine,
   Path as RNPath,
   Rect as RNRect,
+  Stop as RNStop,
   Text as RNText,
 } from "react-native-svg";
 
 import type {
   ClipPathProps,
   GProps,
+  LinearGradientProps,
   LineProps,
   PathProps,
   RectProps,
+  StopProps,
   SvgProps,
   TextProps,
 } from "./svg-types";
@@ -30,3 +34,7 @@ export const Line = (props: LineProps) => <RNLine {...props} />;
 export const Text = (props: TextProps) => <RNText {...props} />;
 export const Defs = ({ children }: { children?: React.ReactNode }) => <RNDefs>{children}</RNDefs>;
 export const ClipPath = (props: ClipPathProps) => <RNClipPath {...props} />;
+export const LinearGradient = ({ children, ...props }: LinearGradientProps) => (
+  <RNLinearGradient {...props}>{children as React.ReactElement[]}</RNLinearGradient>
+);
+export const Stop = (props: StopProps) => <RNStop {...props} />;

@@ -6,9 +6,11 @@ import { createElement, type ReactNode } from "react";
 import type {
   ClipPathProps,
   GProps,
+  LinearGradientProps,
   LineProps,
   PathProps,
   RectProps,
+  StopProps,
   SvgProps,
   TextProps,
 } from "./svg-types";
@@ -41,3 +43,5 @@ export const Text = (props: TextProps) => element("text", props);
 export const Defs = ({ children }: { children?: ReactNode }) =>
   createElement("defs", null, children);
 export const ClipPath = (props: ClipPathProps) => element("clipPath", props);
+export const LinearGradient = (props: LinearGradientProps) => element("linearGradient", props);
+export const Stop = (props: StopProps) => createElement("stop", props);

@@ -12,6 +12,7 @@ import { DateTimeFormatter } from "@/helpers/formatters/date-time-formatter";
 import { fontOf, useAppTheme } from "@/helpers/theme";
 import { Icon } from "@/widgets/icon";
 import { InputLabel } from "@/widgets/input-label";
+import { readOnlyValue } from "@/widgets/input-text-field";
 
 export type DateOfBirthPickerProps = {
   onChanged: (date: Date) => void;
@@ -86,9 +87,11 @@ export function DateOfBirthPicker({
     return (
       <View testID={testID} style={!enabled && styles.disabled}>
         {label !== undefined ? <InputLabel text={label} /> : null}
-        <Text testID={`${testID}-text`} style={[theme.text.bodySmall, styles.readOnly]}>
-          {text}
-        </Text>
+        <View style={readOnlyValue.box}>
+          <Text testID={`${testID}-text`} style={[theme.text.bodySmall, readOnlyValue.text]}>
+            {text}
+          </Text>
+        </View>
       </View>
     );
   }
@@ -145,6 +148,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
   },
   text: { flex: 1 },
-  readOnly: { paddingLeft: 15, paddingVertical: 8 },
   error: { ...fontOf("regular"), fontSize: 14, marginTop: 4, marginBottom: 8 },
 });

@@ -38,7 +38,9 @@ export function NextPayout({
       testID="next-payout"
       style={[
         styles.card,
-        { backgroundColor: theme.colors.inputFill, marginHorizontal: defaultSymmetricMargin },
+        // On the content column (the standard side margins, wherever the scrollbar is).
+        { backgroundColor: theme.colors.inputFill, width: width - 2 * defaultSymmetricMargin },
+        styles.centred,
       ]}
     >
       <View style={styles.headline}>
@@ -98,6 +100,7 @@ export function NextPayout({
 
 const styles = StyleSheet.create({
   card: { borderRadius: 8, padding: 16, gap: 16 },
+  centred: { alignSelf: "center" },
   headline: { flexDirection: "row", alignItems: "center", gap: 10 },
   payIcon: {
     width: 30,
