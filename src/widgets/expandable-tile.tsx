@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Icon } from "./icon";
+import { timing } from "./motion-animated";
 import type { IconName } from "./icon-name";
 import { fontOf, useAppTheme } from "@/helpers/theme";
 
@@ -29,7 +30,7 @@ export function ExpandableTile({ icon, title, subtitle, details, testID }: Expan
   const [height] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    Animated.timing(height, { toValue: target, duration: 200, useNativeDriver: false }).start();
+    timing(height, { toValue: target, duration: 200, useNativeDriver: false }).start();
   }, [height, target]);
 
   const textColor = theme.colors.text;

@@ -2,6 +2,8 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { Animated, Easing, View, type StyleProp, type ViewStyle } from "react-native";
 
+import { endlessLoop } from "./motion-animated";
+
 const PULSE_MS = 700;
 
 export type LoadingHighlightProps = {
@@ -18,7 +20,7 @@ export function LoadingHighlight({ loading, children, style, testID }: LoadingHi
       opacity.setValue(1);
       return;
     }
-    const pulse = Animated.loop(
+    const pulse = endlessLoop(
       Animated.sequence([
         Animated.timing(opacity, {
           toValue: 0.35,

@@ -4,6 +4,8 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Animated, Easing, StyleSheet, View } from "react-native";
 
+import { timing } from "@/widgets/motion-animated";
+
 export type WizardPagerProps = {
   index: number;
   width: number;
@@ -24,7 +26,7 @@ export function WizardPager({ index, width, durationMs, renderPage }: WizardPage
     const forward = index > settled;
     const w = widthRef.current;
     offset.setValue(forward ? 0 : -w);
-    const animation = Animated.timing(offset, {
+    const animation = timing(offset, {
       toValue: forward ? -w : 0,
       duration: durationMs,
       easing: Easing.inOut(Easing.ease),
