@@ -3,8 +3,10 @@
  * plain node. What a test writes to the console shows only when it fails (scripts/jest).
  */
 module.exports = {
-  // Handler suites talk to in-process HTTP servers; 20 s leaves room for a loaded machine.
-  testTimeout: 20000,
+  // A guard against a hung test, not a speed check: handler suites talk to in-process HTTP
+  // servers and the gallery renders every control twice, which on a busy machine (two `npm test`
+  // at once) has taken 55 s.
+  testTimeout: 90000,
   projects: [
     {
       displayName: "app",

@@ -66,7 +66,9 @@ describe("account tab and personal details", { skip: !SANDBOX_UP && "needs the s
       assert.equal(await save.getAttribute("aria-disabled"), "true");
       // Emoji get their own text.
       await input(page, "personal-details-first-name").fill("Alex 😀");
-      await page.waitForTimeout(700);
+      await byTestId(page, "personal-details-first-name-error")
+        .filter({ hasText: text("ERROR_NAME_INVALID_CHARACTERS") })
+        .waitFor(LONG);
       assert.equal(
         await byTestId(page, "personal-details-first-name-error").innerText(),
         text("ERROR_NAME_INVALID_CHARACTERS"),

@@ -17,7 +17,14 @@ import {
   text,
   typeInto,
 } from "./account-helpers";
-import { SANDBOX_UP, byTestId, expectAccessible, outbox, withPage } from "./support";
+import {
+  SANDBOX_UP,
+  byTestId,
+  expectAccessible,
+  outbox,
+  waitForSettled,
+  withPage,
+} from "./support";
 import { sharedBrowser } from "./visitor-support";
 
 const NUMBER = "+12015550123";
@@ -100,7 +107,7 @@ describe("phone verification", { skip: !SANDBOX_UP && "needs the sandbox" }, () 
 
       // Six code boxes fit a 360-wide phone.
       await page.setViewportSize({ width: 360, height: 740 });
-      await page.waitForTimeout(300);
+      await waitForSettled(page);
       const boxes = await Promise.all(
         [0, 1, 2, 3, 4, 5].map((i) =>
           byTestId(page, `phone-verification-code-box-${i}`).boundingBox(),

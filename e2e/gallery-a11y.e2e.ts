@@ -43,7 +43,6 @@ async function scanEveryScreen(page: Page, theme: string): Promise<void> {
         }
         if (scroller !== null) scroller.scrollTop += by;
       }, offset);
-      await page.waitForTimeout(150);
       await expectAccessible(page, `${section} at ${offset} px (${theme})`);
     }
   }

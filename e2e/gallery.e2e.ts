@@ -4,7 +4,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
 
-import { APP_URL, byTestId, launchBrowser, withPage } from "./support";
+import { APP_URL, byTestId, launchBrowser, waitForSettled, withPage } from "./support";
 
 const SECTIONS = [
   "theme",
@@ -166,7 +166,7 @@ describe("component gallery", () => {
       );
 
       await byTestId(page, "gallery-tile").click();
-      await page.waitForTimeout(400);
+      await waitForSettled(page);
       const details = await byTestId(page, "gallery-tile-details").boundingBox();
       assert.equal(details?.height, 120);
 

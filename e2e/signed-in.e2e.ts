@@ -14,6 +14,7 @@ import {
   sendSignInLink,
   uniqueEmail,
   waitForLink,
+  waitForSettled,
   withPage,
 } from "./support";
 
@@ -79,7 +80,7 @@ describe("signed in", { skip: !SANDBOX_UP && "the sandbox is not running" }, () 
       const scroller = byTestId(page, "dashboard-scroll");
       await scroller.hover();
       await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(300);
+      await waitForSettled(page);
       const scrolled = await page.evaluate(
         () => document.querySelector('[data-testid="dashboard-scroll"] > div')?.scrollTop ?? -1,
       );

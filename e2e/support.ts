@@ -97,13 +97,20 @@ export async function seenTestIds(page: Page): Promise<string[]> {
 
 export type Journey = { page: Page; context: BrowserContext; consoleErrors: string[] };
 
-/** Runs `body` in a fresh browser context; on failure keeps e2e/artifacts/<name>.png. */
+/**
+ * Runs `body` in a fresh browser context (`reducedMotion: "reduce"` emulates the reduce-motion
+ * setting); on failure keeps e2e/artifacts/<name>.png and names the journey and the step.
+ */
 export async function withPage(
   browser: Browser,
   name: string,
   body: (journey: Journey) => Promise<void>,
+  options: { reducedMotion?: "reduce" | "no-preference" } = {},
 ) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    reducedMotion: options.reducedMotion ?? "no-preference",
+  });
   await context.addInitScript(TRACK_TEST_IDS);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
@@ -139,11 +146,72 @@ export function byTestId(page: Page, id: string) {
   return page.locator(`[data-testid="${id}"]`);
 }
 
+/** What still moves in the page: the app's animations, finite CSS/web animations, and boxes. */
+export type Motion = { appAnimations: number; webAnimations: number; boxesMoved: boolean };
+
 /**
- * Scans the page with axe-core and fails on any serious or critical violation, naming the rule
- * and the elements. `where` names the screen in the message.
+ * Samples the page over two frames: the app's running animations (its test hook), the document's
+ * finite running web animations, and whether any `data-testid` element's box changed between the
+ * first and the last frame.
+ */
+// A script rather than a function: the journeys' compiler names inner functions with a helper
+// the page does not have.
+const SAMPLE_MOTION = `
+  new Promise((resolve) => {
+    const boxes = () =>
+      Array.from(document.querySelectorAll("[data-testid]"), (el) => {
+        const r = el.getBoundingClientRect();
+        return r.x + "," + r.y + "," + r.width + "," + r.height;
+      }).join(";");
+    const web = () =>
+      document.getAnimations().filter((a) =>
+        a.playState === "running" &&
+        Number.isFinite(Number(a.effect ? a.effect.getComputedTiming().endTime : Infinity)),
+      ).length;
+    const first = boxes();
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() =>
+        resolve({
+          appAnimations: window.__velmoraMotion ? window.__velmoraMotion.running : 0,
+          webAnimations: web(),
+          boxesMoved: boxes() !== first,
+        }),
+      ),
+    );
+  })
+`;
+
+export async function sampleMotion(page: Page): Promise<Motion> {
+  return (await page.evaluate(SAMPLE_MOTION)) as Motion;
+}
+
+function still(motion: Motion): boolean {
+  return motion.appAnimations === 0 && motion.webAnimations === 0 && !motion.boxesMoved;
+}
+
+/**
+ * Waits until nothing moves (see `sampleMotion`), at most `timeoutMs`; fails naming what still
+ * moved. Call it before reading colours, positions or sizes.
+ */
+export async function waitForSettled(page: Page, timeoutMs = 10_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  let last: Motion;
+  do {
+    last = await sampleMotion(page);
+    if (still(last)) return;
+  } while (Date.now() < until);
+  throw new Error(
+    `the page did not settle within ${timeoutMs} ms: ${last.appAnimations} app animation(s) and ` +
+      `${last.webAnimations} web animation(s) running${last.boxesMoved ? ", element boxes moving" : ""}`,
+  );
+}
+
+/**
+ * Scans the page with axe-core once nothing moves, and fails on any serious or critical
+ * violation, naming the rule and the elements. `where` names the screen in the message.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
+  await waitForSettled(page);
   // Colours are judged once the banners have faded in: one caught half-way reads as low contrast.
   await page.waitForFunction(() =>
     Array.from(document.querySelectorAll('[data-testid^="notification-"]')).every((banner) => {

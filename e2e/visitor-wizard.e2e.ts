@@ -12,6 +12,7 @@ import {
   expectAccessible,
   uniqueEmail,
   waitForLink,
+  waitForSettled,
   withPage,
 } from "./support";
 import {
@@ -39,8 +40,8 @@ async function openWizard(page: Page): Promise<void> {
 async function goNext(page: Page, label: RegExp): Promise<void> {
   await next(page).click();
   await waitForText(page, "see-how-it-works-step", label);
-  // The slide between pages takes 300 ms.
-  await page.waitForTimeout(400);
+  // The page slides in: measure nothing until it rests.
+  await waitForSettled(page);
 }
 
 async function fillDetails(page: Page, email: string): Promise<void> {
@@ -169,8 +170,8 @@ describe("forecast wizard", { skip: !SANDBOX_UP && "needs the sandbox" }, () => 
         undefined,
         { timeout: 8_000 },
       );
-      // Eased over 500 ms: the slide is in place once it settled.
-      await page.waitForTimeout(700);
+      // The slide is in place once the carousel rests.
+      await waitForSettled(page);
       const carousel = byTestId(page, "onboarding-carousel");
       const width = await carousel.evaluate((el) => el.clientWidth);
       assert.equal(await carousel.evaluate((el) => el.scrollLeft), width);

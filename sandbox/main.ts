@@ -35,6 +35,13 @@ async function main(): Promise<void> {
   const shownHost = ["0.0.0.0", "::"].includes(settings.host) ? "127.0.0.1" : settings.host;
   const base = `http://${shownHost}:${settings.port}`;
   const link = `${settings.appUrl}/magic_login/${issueLinkToken(app.sandbox, demo.id, "login")}`;
+  // The outbox lists it too, where every other sign-in link is found.
+  app.sandbox.outbox.email(
+    DEMO_EMAIL,
+    "Sign in as the demo member",
+    `The sandbox started. Open this link to sign in to Velmora as the demo member (PIN ${demoPin}):\n${link}\n\nThe link works once and expires in 15 minutes.`,
+    [{ label: "Sign in to Velmora", url: link }],
+  );
   console.log(
     [
       "",

@@ -2,9 +2,6 @@
 import type { FastifyInstance, InjectOptions } from "fastify";
 import { buildServer, type ServerOptions } from "./server";
 
-// fastify.inject loads the ESM-only "cookie" package, which jest cannot require; no test sends cookies.
-jest.mock("cookie", () => ({ stringifySetCookie: () => "" }));
-
 export const APP_URL = "http://app.test";
 
 export type Clock = { now: Date; advance: (ms: number) => void };

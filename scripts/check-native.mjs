@@ -1,7 +1,9 @@
 // Phone build check: runs `expo prebuild --no-install` for Android and iOS in a scratch copy of
 // the project (never in the tree) and checks that the generated manifest, entitlements and
-// Info.plist hold the app links and what each config plugin adds. Offline: the template is the
-// one packaged with expo. Exit code 1 names every missing piece.
+// Info.plist hold the app links and what each config plugin adds. Beside it, bundles the
+// JavaScript for Android and iOS (`expo export`, Hermes bytecode) in another scratch copy, so an
+// import that breaks only phone bundling fails here. Offline: the template is the one packaged
+// with expo. Exit code 1 names every missing piece.
 import {
   cpSync,
   existsSync,
@@ -9,6 +11,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   symlinkSync,
 } from "node:fs";
 import { tmpdir } from "node:os";
@@ -91,7 +94,7 @@ function checks(dir, host) {
   ];
 }
 
-async function prebuild({ site, host }) {
+async function prebuild({ site, host }, { quiet = false } = {}) {
   const dir = mkdtempSync(join(tmpdir(), "velmora-prebuild-"));
   try {
     for (const entry of COPIED) cpSync(join(root, entry), join(dir, entry), { recursive: true });
@@ -103,26 +106,98 @@ async function prebuild({ site, host }) {
       EXPO_OFFLINE: "1",
       EXPO_PUBLIC_WEBSITE_URL: site ?? "",
     };
+    // Quiet unless it fails: two prebuilds at once would mix their lines.
+    let output = "";
     const code = await run(npx, ["expo", "prebuild", "--no-install", "--platform", "all"], {
       cwd: dir,
       env,
+      ...(quiet
+        ? { stdio: ["ignore", "pipe", "pipe"], onOutput: (chunk) => (output += chunk) }
+        : {}),
     });
-    if (code !== 0) return [[`expo prebuild exited with ${code}`, false]];
+    if (code !== 0) {
+      process.stdout.write(output);
+      return [[`expo prebuild exited with ${code}`, false]];
+    }
     return checks(dir, host);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-async function main() {
-  let failed = 0;
-  for (const target of CASES) {
-    log(`prebuild for Android and iOS, links of https://${target.host}`);
-    for (const [what, ok] of await prebuild(target)) {
-      if (!ok) failed += 1;
-      console.log(`  ${ok ? "ok  " : "MISSING"} ${what}`);
+// What a phone bundle reads besides the prebuild's files.
+const BUNDLED = [
+  ...COPIED,
+  "index.ts",
+  "src",
+  "babel.config.js",
+  "metro.config.js",
+  "tsconfig.json",
+];
+const PHONES = ["android", "ios"];
+
+/** Hermes bytecode files under `dir`, with their sizes. */
+function bytecodeFiles(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true })
+    .filter((name) => String(name).endsWith(".hbc"))
+    .map((name) => ({ name: String(name), bytes: statSync(join(dir, String(name))).size }));
+}
+
+async function bundlePhones() {
+  const dir = mkdtempSync(join(tmpdir(), "velmora-phone-bundle-"));
+  try {
+    for (const entry of BUNDLED) cpSync(join(root, entry), join(dir, entry), { recursive: true });
+    symlinkSync(join(root, "node_modules"), join(dir, "node_modules"), "dir");
+    const out = join(dir, "out");
+    const platforms = PHONES.flatMap((phone) => ["--platform", phone]);
+    // Quiet unless it fails: the file list of two bundles is long.
+    let output = "";
+    const code = await run(npx, ["expo", "export", ...platforms, "--output-dir", out], {
+      cwd: dir,
+      stdio: ["ignore", "pipe", "pipe"],
+      env: { CI: "1", EXPO_NO_TELEMETRY: "1", EXPO_NO_GIT_STATUS: "1", EXPO_OFFLINE: "1" },
+      onOutput: (chunk) => (output += chunk),
+    });
+    if (code !== 0) {
+      process.stdout.write(output);
+      return [[`expo export for ${PHONES.join(" and ")} exited with ${code}`, false]];
     }
+    return PHONES.map((phone) => {
+      const files = bytecodeFiles(join(out, "_expo", "static", "js", phone));
+      const size = files.reduce((sum, f) => sum + f.bytes, 0);
+      return [
+        `${phone}: the JavaScript bundle as Hermes bytecode (${(size / 1e6).toFixed(1)} MB)`,
+        files.length > 0,
+      ];
+    });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
+}
+
+function report(title, lines) {
+  log(title);
+  let failed = 0;
+  for (const [what, ok] of lines) {
+    if (!ok) failed += 1;
+    console.log(`  ${ok ? "ok  " : "MISSING"} ${what}`);
+  }
+  return failed;
+}
+
+async function main() {
+  // Each in its own scratch copy: they all run at once.
+  const bundles = bundlePhones();
+  const prebuilds = CASES.map((target) => prebuild(target, { quiet: true }));
+  let failed = 0;
+  for (const [i, target] of CASES.entries()) {
+    failed += report(
+      `prebuild for Android and iOS, links of https://${target.host}`,
+      await prebuilds[i],
+    );
+  }
+  failed += report("phone bundles (expo export, Hermes)", await bundles);
   return failed === 0 ? 0 : 1;
 }
 

@@ -1,6 +1,7 @@
 // `npm start`: installs dependencies when needed, starts the sandbox backend and the web app
-// (Expo dev server), and prints where to open them. Ctrl-C stops both. SANDBOX_PORT (8787) and
-// WEB_PORT (8081) move them.
+// (Expo dev server, watching and reloading), and prints where to open them. Ctrl-C stops both.
+// SANDBOX_PORT (8787) and WEB_PORT (8081) move them.
+import "./lib/node-version.mjs";
 import { existsSync } from "node:fs";
 
 import {
@@ -59,11 +60,18 @@ async function main() {
     log("sandbox/main.ts not found: starting the web app alone");
   }
 
+  // Metro watches and reloads (no CI mode: that is for the scripts that export). Links the app
+  // builds (referral, share texts) use the address it is served at.
+  const developerEnv = { ...process.env };
+  delete developerEnv.CI;
   const web = startProcess("web", npx, ["expo", "start", "--web", "--port", String(WEB_PORT)], {
+    clearEnv: true,
     env: {
-      CI: "1",
+      ...developerEnv,
       EXPO_NO_TELEMETRY: "1",
       EXPO_PUBLIC_SANDBOX_URL: process.env.EXPO_PUBLIC_SANDBOX_URL ?? sandboxUrl,
+      EXPO_PUBLIC_WEBSITE_URL:
+        process.env.EXPO_PUBLIC_WEBSITE_URL ?? `http://localhost:${WEB_PORT}`,
     },
   });
   children.push(web);

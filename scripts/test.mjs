@@ -1,31 +1,88 @@
 // `npm test`: installs what is missing, then typecheck, lint, the jest suites, the phone build
-// configuration (a prebuild in a scratch copy), the browser journeys and the start-up bundle
-// budget. Every step runs; the exit code is non-zero when any failed.
+// check (prebuilds and phone bundles in scratch copies), the browser journeys and the start-up
+// bundle budget. Steps that do not depend on each other run at the same time, in two stages: the
+// checks of the code with the journeys' build and the budget, then the journeys.
+// Every step runs; the output of a step shows in one piece when it ends (the journeys' as it
+// comes); the exit code is non-zero when any failed.
+import "./lib/node-version.mjs";
 import { ensureChromium, ensureDeps, log, npx, run } from "./lib/common.mjs";
 
-const steps = [
-  ["typecheck", npx, ["tsc", "--noEmit", "-p", "."]],
+const STAGES = [
   [
-    "lint",
-    npx,
-    [
-      "eslint",
-      ".",
-      "--cache",
-      "--cache-strategy",
-      "content",
-      "--cache-location",
-      "node_modules/.cache/eslint/",
-    ],
+    { name: "typecheck", command: npx, args: ["tsc", "--noEmit", "-p", "."] },
+    {
+      name: "lint",
+      command: npx,
+      args: [
+        "eslint",
+        ".",
+        "--cache",
+        "--cache-strategy",
+        "content",
+        "--cache-location",
+        "node_modules/.cache/eslint/",
+      ],
+    },
+    // Half the cores: the other checks of this stage run beside it.
+    { name: "unit tests", command: npx, args: ["jest", "--ci", "--maxWorkers=50%"] },
+    {
+      name: "contract test",
+      command: npx,
+      args: ["jest", "--ci", "-c", "contract/jest.config.js"],
+    },
+    { name: "phone build check", command: process.execPath, args: ["scripts/check-native.mjs"] },
+    {
+      name: "journeys' web build",
+      command: process.execPath,
+      args: ["scripts/e2e.mjs", "--export-only"],
+    },
+    // Its own release export: the journeys' build also carries the gallery, whose imports move
+    // shared widgets into the chunk every page loads at start. It measures bytes, so the other
+    // steps' load does not change its result.
+    {
+      name: "start-up bundle budget",
+      command: process.execPath,
+      args: ["scripts/bundle-budget.mjs"],
+      browser: true,
+    },
   ],
-  ["unit tests", npx, ["jest", "--ci"]],
-  ["contract test", npx, ["jest", "--ci", "-c", "contract/jest.config.js"]],
-  ["phone build config", process.execPath, ["scripts/check-native.mjs"]],
-  ["browser journeys", process.execPath, ["scripts/e2e.mjs"]],
-  // Its own release export: the journeys' build also carries the gallery, whose imports move
-  // shared widgets into the chunk every page loads at start.
-  ["start-up bundle budget", process.execPath, ["scripts/bundle-budget.mjs"]],
+  [
+    {
+      name: "browser journeys",
+      command: process.execPath,
+      args: ["scripts/e2e.mjs", "--use-export"],
+      browser: true,
+      live: true,
+      // Without the build there is nothing to run the journeys on.
+      needs: "journeys' web build",
+    },
+  ],
 ];
+
+const colour = process.stdout.isTTY ? { FORCE_COLOR: "1" } : {};
+
+async function runStep({ name, command, args, live }) {
+  log(`${name}: ${[command === process.execPath ? "node" : command, ...args].join(" ")}`);
+  const begin = Date.now();
+  let output = "";
+  const code = await run(
+    command,
+    args,
+    live
+      ? {}
+      : {
+          stdio: ["ignore", "pipe", "pipe"],
+          env: colour,
+          onOutput: (chunk) => (output += chunk),
+        },
+  );
+  const seconds = (Date.now() - begin) / 1000;
+  if (!live) {
+    log(`${name} ${code === 0 ? "passed" : "FAILED"} (${seconds.toFixed(1)} s):`);
+    process.stdout.write(output.endsWith("\n") || output === "" ? output : `${output}\n`);
+  }
+  return { name, code, seconds };
+}
 
 async function main() {
   const started = Date.now();
@@ -42,19 +99,20 @@ async function main() {
     chromiumProblem = error instanceof Error ? error.message : String(error);
   }
   const results = [];
-  for (const [name, command, args] of steps) {
-    if (
-      (name === "browser journeys" || name === "start-up bundle budget") &&
-      chromiumProblem !== undefined
-    ) {
-      console.error(chromiumProblem);
-      results.push({ name: `${name}: no Chromium`, code: 1, seconds: 0 });
-      continue;
-    }
-    log(`${name}: ${[command === process.execPath ? "node" : command, ...args].join(" ")}`);
-    const begin = Date.now();
-    const code = await run(command, args);
-    results.push({ name, code, seconds: (Date.now() - begin) / 1000 });
+  for (const stage of STAGES) {
+    const runs = stage.map((step) => {
+      const missing = results.find((r) => r.name === step.needs && r.code !== 0);
+      if (missing !== undefined) {
+        console.error(`${step.name}: not run, ${missing.name} failed`);
+        return Promise.resolve({ name: `${step.name}: not run`, code: 1, seconds: 0 });
+      }
+      if (step.browser && chromiumProblem !== undefined) {
+        console.error(chromiumProblem);
+        return Promise.resolve({ name: `${step.name}: no Chromium`, code: 1, seconds: 0 });
+      }
+      return runStep(step);
+    });
+    results.push(...(await Promise.all(runs)));
   }
   console.log("");
   for (const { name, code, seconds } of results) {

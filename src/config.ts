@@ -10,7 +10,20 @@ function withTrailingSlash(url: string): string {
   return url.endsWith("/") ? url : `${url}/`;
 }
 
-const sandboxUrl = setting(process.env.EXPO_PUBLIC_SANDBOX_URL, "http://127.0.0.1:8787");
+/** The address the browser build is served at; undefined on phones and in unit tests. */
+function servedOrigin(): string | undefined {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === "string" && /^https?:\/\//.test(origin) ? origin : undefined;
+}
+
+/**
+ * EXPO_PUBLIC_SANDBOX_SAME_ORIGIN=1: the browser build reaches the sandbox at the address it is
+ * served from (the server in front forwards the sandbox's paths), so one export can run against
+ * any number of sandboxes.
+ */
+const sandboxUrl =
+  (process.env.EXPO_PUBLIC_SANDBOX_SAME_ORIGIN === "1" ? servedOrigin() : undefined) ??
+  setting(process.env.EXPO_PUBLIC_SANDBOX_URL, "http://127.0.0.1:8787");
 
 export const Config = {
   /** Backend base URL; always ends in "/" and paths are appended without a leading "/". */
@@ -39,11 +52,14 @@ export const Config = {
   intercomIosKey: setting(process.env.EXPO_PUBLIC_INTERCOM_IOS_KEY, ""),
   /** Messenger identity-verification secret (base64url, used as raw key bytes); empty: no identity token. */
   intercomIdentitySecret: setting(process.env.EXPO_PUBLIC_INTERCOM_IDENTITY_SECRET, ""),
-  /** Public web site base used in referral links, without a trailing "/". */
-  webSiteBaseUrl: setting(process.env.EXPO_PUBLIC_WEBSITE_URL, "http://localhost:8081").replace(
-    /\/+$/,
-    "",
-  ),
+  /**
+   * Public web site base used in the links the app builds (referral, share texts), without a
+   * trailing "/". Unset, the browser build uses the address it is served at.
+   */
+  webSiteBaseUrl: setting(
+    process.env.EXPO_PUBLIC_WEBSITE_URL,
+    servedOrigin() ?? "http://localhost:8081",
+  ).replace(/\/+$/, ""),
   /**
    * Where the browser build sends members who open the support messenger (it has no messenger):
    * an e-mail address (opened as a "mailto:" link) or a web address.

@@ -123,7 +123,8 @@ export function startProcess(name, command, args, options = {}) {
   const child = spawn(command, args, {
     cwd: root,
     stdio: options.stdio ?? "inherit",
-    env: { ...process.env, ...options.env },
+    // `clearEnv`: `env` is the whole environment (to leave a variable out), not additions.
+    env: options.clearEnv ? options.env : { ...process.env, ...options.env },
     detached: process.platform !== "win32",
   });
   child.on("error", (error) => console.error(`${name}: ${error.message}`));
@@ -156,7 +157,10 @@ export function stopProcess(child, timeoutMs = 5000) {
   });
 }
 
-/** Runs a command to completion (in `root`, output inherited); resolves with its exit code. */
+/**
+ * Runs a command to completion (in `root`, output inherited unless `stdio` says otherwise, piped
+ * output to `onOutput`); resolves with its exit code.
+ */
 export function run(command, args, options = {}) {
   return new Promise((done) => {
     const child = spawn(command, args, {
@@ -164,11 +168,15 @@ export function run(command, args, options = {}) {
       stdio: options.stdio ?? "inherit",
       env: { ...process.env, ...options.env },
     });
+    if (options.onOutput) {
+      child.stdout?.on("data", options.onOutput);
+      child.stderr?.on("data", options.onOutput);
+    }
     child.on("error", (error) => {
       console.error(`${command}: ${error.message}`);
       done(1);
     });
-    child.on("exit", (code, signal) => done(code ?? (signal ? 1 : 0)));
+    child.on("close", (code, signal) => done(code ?? (signal ? 1 : 0)));
   });
 }
 

@@ -1,8 +1,10 @@
 // A small static file server for the exported web app. Paths that name no file get index.html,
 // so app links such as /magic_login/TOKEN open the app. With `gzip`, text files go out
-// compressed to clients that accept it, as a web host serves them.
+// compressed to clients that accept it, as a web host serves them. With `proxy`, the sandbox's
+// own paths (API, text tables, outbox, dev tools) are forwarded to that sandbox, so a build that
+// reaches its backend at the address it is served from talks to the sandbox behind this server.
 import { createReadStream, existsSync, statSync } from "node:fs";
-import { createServer } from "node:http";
+import { createServer, request as httpRequest } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { createGzip } from "node:zlib";
 
@@ -38,13 +40,54 @@ function fileFor(dir, urlPath) {
   }
 }
 
+/** The path prefixes the sandbox serves; everything else belongs to the app. */
+export const SANDBOX_PATHS = ["/api/", "/locize/", "/dev", "/outbox", "/health"];
+
+export function isSandboxPath(path) {
+  return SANDBOX_PATHS.some(
+    (prefix) =>
+      path === prefix ||
+      path.startsWith(prefix.endsWith("/") ? prefix : `${prefix}/`) ||
+      (!prefix.endsWith("/") && path.startsWith(`${prefix}.`)),
+  );
+}
+
+/** Forwards one request to the sandbox at `target` (an http://host:port address). */
+function forward(target, request, response) {
+  const url = new URL(target);
+  const upstream = httpRequest(
+    {
+      host: url.hostname,
+      port: url.port,
+      method: request.method,
+      path: request.url,
+      headers: { ...request.headers, host: url.host },
+    },
+    (answer) => {
+      response.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(response);
+    },
+  );
+  // A connection the sandbox drops (one of its faults) is dropped here too, so the app sees the
+  // same network failure as without this server in between.
+  upstream.on("error", () => request.socket.destroy());
+  request.pipe(upstream);
+}
+
 const compressible = new Set([".html", ".js", ".json", ".css", ".svg", ".map", ".ttf"]);
 
-export function serveStatic(dir, { host = "127.0.0.1", port = 19006, gzip = false } = {}) {
+export function serveStatic(dir, { host = "127.0.0.1", port = 19006, gzip = false, proxy } = {}) {
   const base = resolve(dir);
   const index = join(base, "index.html");
   if (!existsSync(index)) throw new Error(`no index.html in ${base}`);
   const server = createServer((request, response) => {
+    if (proxy !== undefined) {
+      const path = new URL(request.url ?? "/", "http://localhost").pathname;
+      if (isSandboxPath(path)) {
+        forward(proxy, request, response);
+        return;
+      }
+    }
     if (request.method !== "GET" && request.method !== "HEAD") {
       response.writeHead(405).end();
       return;

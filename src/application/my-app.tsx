@@ -20,6 +20,7 @@ import { NavigatorHost } from "@/navigation";
 import { MainPage, preloadMainPage } from "@/pages/main-page/lazy";
 import { NotificationHost } from "@/widgets/custom-notification";
 import { lazyComponent } from "@/widgets/lazy-component";
+import { watchReduceMotion } from "@/widgets/motion";
 import "@/widgets/date-picker/register";
 
 export const APP_TITLE = "Velmora";
@@ -77,6 +78,7 @@ export function MyApp() {
   useEffect(() => {
     void lockPortrait();
   }, []);
+  useEffect(() => watchReduceMotion(), []);
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Icon } from "./icon";
+import { animateFrames, motionReduced } from "./motion";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { fontOf, Palette } from "@/helpers/theme";
 
@@ -84,24 +85,19 @@ export function CustomNotification({ message, isError }: NotificationRequest) {
 const ENTRANCE_MS = 200;
 
 /**
- * Goes from 0 to 1 over `durationMs`, eased in and out, one step per frame. Plain frames rather
- * than the Animated library: the host is part of the first screen, and Animated brings its whole
- * implementation (animated lists included) with it.
+ * Goes from 0 to 1 over `durationMs`, eased in and out, one step per frame (at once while motion
+ * is reduced). Plain frames rather than the Animated library: the host is part of the first
+ * screen, and Animated brings its whole implementation (animated lists included) with it.
  */
 function useEntrance(durationMs: number): number {
-  const [progress, setProgress] = useState(0);
-  useEffect(() => {
-    let handle = 0;
-    let start: number | undefined;
-    const step = (now: number) => {
-      start ??= now;
-      const t = Math.min(1, (now - start) / durationMs);
-      setProgress(t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
-      if (t < 1) handle = requestAnimationFrame(step);
-    };
-    handle = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(handle);
-  }, [durationMs]);
+  const [progress, setProgress] = useState(() => (motionReduced() ? 1 : 0));
+  useEffect(
+    () =>
+      animateFrames(durationMs, (t) =>
+        setProgress(t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2),
+      ),
+    [durationMs],
+  );
   return progress;
 }
 

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Animated } from "@/platform/animated";
 
 import { Icon } from "./icon";
+import { timing } from "./motion-animated";
 import type { IconName } from "./icon-name";
 import { fontOf, useAppTheme } from "@/helpers/theme";
 
@@ -31,7 +32,7 @@ export function ExpandableTile({ icon, title, subtitle, details, testID }: Expan
   const [height] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    Animated.timing(height, { toValue: target, duration: 200, useNativeDriver: false }).start();
+    timing(height, { toValue: target, duration: 200, useNativeDriver: false }).start();
   }, [height, target]);
 
   const textColor = theme.colors.text;

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Animated } from "@/platform/animated";
 
 import { Icon } from "./icon";
+import { timing } from "./motion-animated";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { fontOf, Palette, useAppTheme } from "@/helpers/theme";
 
@@ -53,7 +54,7 @@ function TooltipIcon({ message, color }: { message: string; color: string }) {
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    const animation = Animated.timing(opacity, {
+    const animation = timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: visible ? 150 : 75,
       useNativeDriver: false,

@@ -4,6 +4,8 @@ import { Easing, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { Animated } from "@/platform/animated";
 
+import { endlessLoop } from "./motion-animated";
+
 const PULSE_MS = 700;
 
 export type LoadingHighlightProps = {
@@ -20,7 +22,7 @@ export function LoadingHighlight({ loading, children, style, testID }: LoadingHi
       opacity.setValue(1);
       return;
     }
-    const pulse = Animated.loop(
+    const pulse = endlessLoop(
       Animated.sequence([
         Animated.timing(opacity, {
           toValue: 0.35,

@@ -4,6 +4,7 @@ import LottieView from "lottie-react-native";
 import { View } from "react-native";
 
 import { imageAccessibility } from "./image-accessibility";
+import { useReducedMotion } from "./motion";
 import { lottieAsset } from "../../assets/lottie";
 import { themedAssetPath, useAppTheme } from "@/helpers/theme";
 
@@ -35,11 +36,19 @@ export function LottieAnimation({
   testID,
 }: LottieAnimationProps) {
   const source = useLottieSource(path, themed);
+  const reduced = useReducedMotion();
   const a11y = imageAccessibility(accessibilityLabel);
   if (!source) return <View testID={testID} style={{ width, height }} {...a11y} />;
   return (
     <View testID={testID} style={{ width, height }} {...a11y}>
-      <LottieView source={source} autoPlay loop={loop} style={{ width, height }} />
+      {/* While motion is reduced: the last frame, still. */}
+      <LottieView
+        source={source}
+        autoPlay={!reduced}
+        loop={loop && !reduced}
+        progress={reduced ? 1 : undefined}
+        style={{ width, height }}
+      />
     </View>
   );
 }

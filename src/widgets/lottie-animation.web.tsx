@@ -8,6 +8,7 @@ import { View } from "react-native";
 
 import { imageAccessibility } from "./image-accessibility";
 import type { LottieAnimationProps } from "./lottie-animation";
+import { trackAnimation, useReducedMotion } from "./motion";
 import { lottieAsset, type LottieJson } from "../../assets/lottie";
 import { themedAssetPath, useAppTheme } from "@/helpers/theme";
 
@@ -228,10 +229,14 @@ export function renderFrame(animation: LottieJson, frame: number): ReactElement[
 }
 
 function useFrame(animation: LottieJson | undefined, loop: boolean): number {
+  const reduced = useReducedMotion();
   const [frame, setFrame] = useState(animation?.ip ?? 0);
   useEffect(() => {
     if (!animation) return undefined;
     const { ip, op, fr } = animation;
+    if (reduced) return undefined;
+    // A finite animation counts as running until its last frame; a loop never settles.
+    const end = loop ? () => undefined : trackAnimation();
     const length = Math.max(1, op - ip);
     const started = performance.now();
     let handle = 0;
@@ -243,11 +248,16 @@ function useFrame(animation: LottieJson | undefined, loop: boolean): number {
       // whatever is loading behind the animation. An unchanged frame number renders nothing.
       setFrame(done ? op - 1 : ip + Math.floor(elapsed % length));
       if (!done) handle = requestAnimationFrame(tick);
+      else end();
     };
     handle = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(handle);
-  }, [animation, loop]);
-  return frame;
+    return () => {
+      cancelAnimationFrame(handle);
+      end();
+    };
+  }, [animation, loop, reduced]);
+  // While motion is reduced: the last frame, still.
+  return reduced && animation ? animation.op - 1 : frame;
 }
 
 export function LottieAnimation({

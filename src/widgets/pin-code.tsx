@@ -6,6 +6,7 @@ import { StyleSheet, Text, TextInput, View } from "react-native";
 import { Animated } from "@/platform/animated";
 
 import type { FocusNode } from "./focus-node";
+import { timing } from "./motion-animated";
 import { useControllerText, type TextController } from "./text-controller";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { fontOf, useAppTheme } from "@/helpers/theme";
@@ -40,7 +41,7 @@ function Digit({ filled, color }: { filled: boolean; color: string }) {
   useEffect(() => {
     if (filled) {
       offset.setValue(1);
-      Animated.timing(offset, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+      timing(offset, { toValue: 0, duration: 150, useNativeDriver: false }).start();
     }
   }, [filled, offset]);
   if (!filled) return null;

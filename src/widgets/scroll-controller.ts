@@ -1,5 +1,7 @@
 // A scroll position handle an owner keeps for a scroll view, so it can scroll it itself (the
 // signed-in shell scrolls the dashboard to the top).
+import { motionReduced } from "./motion";
+
 type Scrollable = { scrollTo(options: { x?: number; y?: number; animated?: boolean }): void };
 
 export class ScrollController {
@@ -26,9 +28,9 @@ export class ScrollController {
     this.y = event.nativeEvent.contentOffset.y;
   };
 
-  /** Scrolls smoothly to the top. */
+  /** Scrolls smoothly to the top (at once while motion is reduced). */
   scrollToTop(): void {
-    this.target?.scrollTo({ y: 0, animated: true });
+    this.target?.scrollTo({ y: 0, animated: !motionReduced() });
     this.y = 0;
   }
 }

@@ -5,6 +5,8 @@ import { Easing, StyleSheet, View, type LayoutChangeEvent } from "react-native";
 
 import { Animated } from "@/platform/animated";
 
+import { endlessLoop } from "./motion-animated";
+
 import { CMSData } from "@/helpers/consts/cms-data";
 import { Defs, LinearGradient, Rect, Stop, Svg } from "@/widgets/charts/svg";
 import { useAppTheme } from "@/helpers/theme";
@@ -30,7 +32,7 @@ export function ShimmerList({
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const loop = Animated.loop(
+    const loop = endlessLoop(
       Animated.timing(progress, {
         toValue: 1,
         duration: SWEEP_MS,

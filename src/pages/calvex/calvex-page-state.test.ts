@@ -21,6 +21,12 @@ beforeAll(async () => {
   await CMSData.fetchStrings();
 });
 
+// Every page a test builds is disposed after it: a started page runs its statistics animation.
+const pages: CalvexPageState[] = [];
+afterEach(() => {
+  for (const page of pages.splice(0)) page.dispose();
+});
+
 function setUp(overrides: Partial<CalvexPageDeps> = {}, profile = UserAccountInfo.fromMap({})) {
   const manager = new BlocStateManager();
   const sent: BlocEvent[] = [];
@@ -47,6 +53,7 @@ function setUp(overrides: Partial<CalvexPageDeps> = {}, profile = UserAccountInf
     ...overrides,
   };
   const page = new CalvexPageState(manager, deps);
+  pages.push(page);
   const forecasts = () =>
     sent
       .filter((e): e is CalvexPreForecast => e instanceof CalvexPreForecast)

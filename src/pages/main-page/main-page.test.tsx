@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react-native";
 
+import { ExtendSessionModal } from "@/pages/extend-session/lazy";
 import { setup } from "@/pages/main-page/main-page-fixtures";
 import { MainPage } from "@/pages/main-page/main-page";
 import * as Events from "@/state/events";
@@ -17,6 +18,13 @@ jest.mock("@/pages/onboarding/onboarding-page-deps", () => {
       createStateManager: () => recordingManager().manager,
     }),
   };
+});
+
+// The signed-in shell's dashboard would send its forecast requests to a backend that is not there,
+// answered after the test ended: this test is about routing, so the dashboard stays empty.
+jest.mock("@/pages/dashboard/lazy", () => {
+  const { View } = jest.requireActual("react-native");
+  return { VelmoraDashboardPage: () => <View testID="dashboard-stub" /> };
 });
 
 describe("MainPage", () => {
@@ -37,6 +45,8 @@ describe("MainPage", () => {
     act(() => t.manager.emit(new Finished({ auth })));
     // The shell's code loads on demand.
     expect(await screen.findByTestId("authenticated-page", {}, { timeout: 10_000 })).toBeTruthy();
+    // The shell loads the session dialog's code in the background: let it arrive within the test.
+    await act(() => ExtendSessionModal.preload());
 
     // Signed in, a later Loading keeps the shell.
     act(() => t.manager.emit(new Loading()));

@@ -15,6 +15,7 @@ import { Animated } from "@/platform/animated";
 
 import type { CarouselController, StepPage } from "./onboarding-page-state";
 import { useAppTheme } from "@/helpers/theme";
+import { timing } from "@/widgets/motion-animated";
 import { SvgImage } from "@/widgets/svg-image";
 
 /** A swipe counts once the scrolling has rested this long. */
@@ -69,7 +70,7 @@ export function Carousel({
         animating.current = true;
         setMoving(true);
         position.setValue(offset.current);
-        running = Animated.timing(position, {
+        running = timing(position, {
           toValue: target * latest.current.width,
           duration: durationMs,
           easing: Easing.inOut(Easing.ease),

@@ -19,6 +19,9 @@ function value(dialCode: string, nationalNumber: string, valid: boolean): PhoneN
   };
 }
 
+// Every sheet a test opens is closed after it: its resend countdown is a running interval.
+const sheets: PhoneVerificationModalState[] = [];
+
 function setup(
   { initialNumber, carrier = "", country = "SV" } = {} as {
     initialNumber?: string;
@@ -40,6 +43,7 @@ function setup(
   };
   const sheet = new PhoneVerificationModalState(deps, { initialNumber, initialCountry: country });
   manager.subscribe(sheet.stateListener);
+  sheets.push(sheet);
   const sent = () =>
     events.map((e) =>
       e instanceof AddPhoneNumber
@@ -50,7 +54,10 @@ function setup(
   return { sheet, deps, manager, sent, finished };
 }
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  for (const sheet of sheets.splice(0)) sheet.dispose();
+  jest.useRealTimers();
+});
 
 describe("PhoneVerificationModalState", () => {
   it.each([

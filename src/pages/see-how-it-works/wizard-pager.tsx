@@ -6,6 +6,8 @@ import { Easing, StyleSheet, View } from "react-native";
 
 import { Animated } from "@/platform/animated";
 
+import { timing } from "@/widgets/motion-animated";
+
 export type WizardPagerProps = {
   index: number;
   width: number;
@@ -26,7 +28,7 @@ export function WizardPager({ index, width, durationMs, renderPage }: WizardPage
     const forward = index > settled;
     const w = widthRef.current;
     offset.setValue(forward ? 0 : -w);
-    const animation = Animated.timing(offset, {
+    const animation = timing(offset, {
       toValue: forward ? -w : 0,
       duration: durationMs,
       easing: Easing.inOut(Easing.ease),

@@ -52,6 +52,7 @@ import type {
   NumericAxisDef,
 } from "@/widgets/charts/chart-types";
 import { useAppTheme } from "@/helpers/theme";
+import { animateFrames, useReducedMotion } from "@/widgets/motion";
 
 export type CartesianChartProps = {
   model: ChartModel;
@@ -280,27 +281,18 @@ function Reveal({
   animationKey: string | number | undefined;
   children: ReactNode;
 }) {
-  const [progress, setProgress] = useState(durationMs > 0 ? 0 : 1);
+  const reduced = useReducedMotion();
+  const shown = durationMs > 0 && !reduced ? 0 : 1;
+  const [progress, setProgress] = useState(shown);
   const [runKey, setRunKey] = useState(animationKey);
   if (runKey !== animationKey) {
     setRunKey(animationKey);
-    setProgress(durationMs > 0 ? 0 : 1);
+    setProgress(shown);
   }
   useEffect(() => {
-    if (durationMs <= 0) return;
-    let frame: number | undefined;
-    let start: number | undefined;
-    const tick = (now: number) => {
-      start ??= now;
-      const t = Math.min(1, (now - start) / durationMs);
-      // Ease out: fast at first, settling at the end.
-      setProgress(1 - (1 - t) * (1 - t));
-      if (t < 1) frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
+    if (durationMs <= 0) return undefined;
+    // Ease out: fast at first, settling at the end.
+    return animateFrames(durationMs, (t) => setProgress(1 - (1 - t) * (1 - t)));
   }, [durationMs, runKey]);
   return (
     <>

@@ -336,10 +336,10 @@ describe("noInternetConnectionDialog", () => {
     check.mockResolvedValue(["wifi"]);
     act(() => showNotification({ message: "Network error", isError: true }));
     fireEvent.press(screen.getByText("OK"));
-    await frame();
+    // The check, the close and the fresh root take a few turns: wait for the new root.
+    expect(await screen.findByText("root 2", {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByTestId("platform-dialog")).toBeNull();
     expect(LocalStorage.reInitApp).toBe(false);
-    expect(screen.getByText("root 2")).toBeTruthy();
     // The old pages' banners went with them.
     expect(screen.queryByText("Network error")).toBeNull();
   });

@@ -26,6 +26,7 @@ import {
 
 import { usePagerKeys } from "./pager-keys";
 import { offPageProps } from "./pager-page-hidden";
+import { motionReduced } from "../motion";
 
 export type PagerHandle = {
   /** Slides to the page. */
@@ -78,7 +79,7 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
       const next = Math.max(0, Math.min(pageCount - 1, target));
       index.current = next;
       setCurrent(next);
-      scroll.current?.scrollTo({ x: next * width, y: 0, animated });
+      scroll.current?.scrollTo({ x: next * width, y: 0, animated: animated && !motionReduced() });
     },
     [pageCount, width],
   );
