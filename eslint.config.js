@@ -66,11 +66,13 @@ module.exports = defineConfig([
   },
   {
     // What keeps the start-up bundle small: date-fns by function, icons only through `Icon`,
-    // Sentry only through `import()` in application/error-reporting.ts.
+    // Animated without its list components, Sentry only through `import()` in
+    // application/error-reporting.ts.
     files: ["src/**/*.ts", "src/**/*.tsx"],
     ignores: [
       "src/widgets/icon.tsx",
       "src/widgets/icons-mock.tsx",
+      "src/platform/animated/index.native.ts",
       "src/**/*.test.ts",
       "src/**/*.test.tsx",
     ],
@@ -78,7 +80,15 @@ module.exports = defineConfig([
       "@typescript-eslint/no-restricted-imports": [
         "error",
         {
-          paths: [{ name: "date-fns", message: "Import date-fns by function: date-fns/format." }],
+          paths: [
+            { name: "date-fns", message: "Import date-fns by function: date-fns/format." },
+            {
+              name: "react-native",
+              importNames: ["Animated"],
+              allowTypeImports: true,
+              message: "Import Animated from @/platform/animated (without the animated lists).",
+            },
+          ],
           patterns: [
             {
               group: ["@expo/vector-icons", "@expo/vector-icons/*"],

@@ -1,7 +1,7 @@
 // The Animated library's animations through the app's motion rules (see motion.ts): durations
 // drop to 0 while motion is reduced, finite animations count as running until they end, and
 // endless loops do not start at all.
-import { Animated } from "react-native";
+import { Animated } from "@/platform/animated";
 
 import { motionDuration, motionReduced, trackAnimation } from "./motion";
 
