@@ -16,7 +16,6 @@ import { DialogOptions } from "@/widgets/dialog/dialog-options";
 import { Helpers } from "@/helpers/helpers";
 import { LocalStorage } from "@/services/storage/local-storage";
 import { SecureStorage } from "@/services/storage/secure-storage";
-import { useAppTheme } from "@/helpers/theme";
 import type { Agreement } from "@/model";
 import { Navigator } from "@/navigation";
 import { UserAddressDetails } from "@/pages/address/lazy";
@@ -28,15 +27,13 @@ import { ReferralProgramPage } from "@/pages/referral/lazy";
 import { AppSettings } from "@/platform/app-settings";
 import { onAppResume } from "@/platform/lifecycle";
 import { BlocStateManager } from "@/state/bloc-state-manager";
-import { usePageState } from "@/widgets/page-state";
-import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
 import { AccountMenu, AccountMenuGroup } from "@/widgets/account-menu";
 import { ActionButton } from "@/widgets/action-button";
 import { AppScrollView } from "@/widgets/app-scroll-view";
 import { showNotification } from "@/widgets/custom-notification";
 import type { IconName } from "@/widgets/icon-name";
-import { LoadingIndicator } from "@/widgets/loading-indicator";
 import { MenuTile } from "@/widgets/menu-tile";
+import { LoadingOverlay, PageFrame, useBlocPage } from "@/widgets/page-frame";
 
 /** A sub-menu page that redraws its entries whenever the tab's logic rebuilds. */
 function LiveAccountMenu({ menu }: { menu: LiveMenu }) {
@@ -170,61 +167,49 @@ function menuGroups(
 
 export function AccountDetailsPage({ deps }: { deps?: AccountDetailsDeps }) {
   const [page] = useState(() => new AccountDetailsPageState(deps ?? defaultAccountDetailsDeps()));
-  usePageState(page, () => page.onInflation());
-  useBlocState(page.stateManager);
-  useBlocListener(page.stateManager, page.stateListener);
-  const theme = useAppTheme();
+  useBlocPage(page, () => page.onInflation());
   const { defaultConstMargin } = useMediaQueryConsts();
   const t = (key: string) => CMSData.get(key);
   const loading = page.isLoading;
   const gap = <View style={styles.tileGap} />;
 
   return (
-    <BlocProvider bloc={page.stateManager}>
-      <View
-        testID="account-details-page"
-        style={[styles.page, { backgroundColor: theme.colors.scaffold }]}
+    <PageFrame bloc={page.stateManager} testID="account-details-page">
+      <AppScrollView
+        style={{ opacity: loading ? 0.15 : 1 }}
+        contentContainerStyle={[styles.content, { paddingBottom: defaultConstMargin + 24 }]}
+        pointerEvents={loading ? "none" : "auto"}
       >
-        <AppScrollView
-          style={{ opacity: loading ? 0.15 : 1 }}
-          contentContainerStyle={[styles.content, { paddingBottom: defaultConstMargin + 24 }]}
-          pointerEvents={loading ? "none" : "auto"}
-        >
-          {menuGroups(page, t).map((group) => (
-            <Fragment key={group.title}>
-              <AccountMenuGroup
-                title={group.title}
-                tiles={group.entries.flatMap((entry, index) => [
-                  ...(index > 0 ? [gap] : []),
-                  <MenuTile
-                    key={entry.testID}
-                    testID={entry.testID}
-                    title={entry.title}
-                    icon={entry.icon}
-                    {...(entry.onTap === undefined
-                      ? { enabled: false, comingSoon: true }
-                      : { badge: entry.badge, showChevron: true, onTap: entry.onTap })}
-                  />,
-                ])}
-              />
-              <View style={styles.groupGap} />
-            </Fragment>
-          ))}
-          <ActionButton
-            testID="account-logout"
-            label={t("BUTTON_LABEL.LOGOUT")}
-            filled={false}
-            danger
-            onPressed={() => void page.logout()}
-          />
-        </AppScrollView>
-        {loading ? (
-          <View style={StyleSheet.absoluteFill} pointerEvents="none">
-            <LoadingIndicator />
-          </View>
-        ) : null}
-      </View>
-    </BlocProvider>
+        {menuGroups(page, t).map((group) => (
+          <Fragment key={group.title}>
+            <AccountMenuGroup
+              title={group.title}
+              tiles={group.entries.flatMap((entry, index) => [
+                ...(index > 0 ? [gap] : []),
+                <MenuTile
+                  key={entry.testID}
+                  testID={entry.testID}
+                  title={entry.title}
+                  icon={entry.icon}
+                  {...(entry.onTap === undefined
+                    ? { enabled: false, comingSoon: true }
+                    : { badge: entry.badge, showChevron: true, onTap: entry.onTap })}
+                />,
+              ])}
+            />
+            <View style={styles.groupGap} />
+          </Fragment>
+        ))}
+        <ActionButton
+          testID="account-logout"
+          label={t("BUTTON_LABEL.LOGOUT")}
+          filled={false}
+          danger
+          onPressed={() => void page.logout()}
+        />
+      </AppScrollView>
+      <LoadingOverlay loading={loading} />
+    </PageFrame>
   );
 }
 

@@ -21,17 +21,15 @@ import { fontOf, Palette, useAppTheme, withOpacity } from "@/helpers/theme";
 import { Navigator } from "@/navigation";
 import { Files } from "@/platform/files";
 import { BlocStateManager } from "@/state/bloc-state-manager";
-import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
 import { ActionButton } from "@/widgets/action-button";
 import { AppScrollView } from "@/widgets/app-scroll-view";
-import { CustomAppBar } from "@/widgets/custom-app-bar";
 import { showNotification } from "@/widgets/custom-notification";
 import { DataPicker, type PickerRecord } from "@/widgets/data-picker";
 import { Icon } from "@/widgets/icon";
 import { InputTextField } from "@/widgets/input-text-field";
 import { LoadingIndicator } from "@/widgets/loading-indicator";
 import { MenuTile } from "@/widgets/menu-tile";
-import { usePageState } from "@/widgets/page-state";
+import { LoadingOverlay, PageFrame, useBlocPage } from "@/widgets/page-frame";
 
 export function defaultUserAddressDeps(): UserAddressDeps {
   return {
@@ -76,10 +74,7 @@ const freeZipFilters: readonly InputFilter[] = [
 
 export function UserAddressDetails({ deps }: { deps?: UserAddressDeps }) {
   const [page] = useState(() => new _UserAddressDetailsState(deps ?? defaultUserAddressDeps()));
-  usePageState(page, () => page.onInflation());
-  useBlocState(page.stateManager);
-  useBlocListener(page.stateManager, page.stateListener);
-  const theme = useAppTheme();
+  useBlocPage(page, () => page.onInflation());
   const { defaultWidth } = useMediaQueryConsts();
   const t = (key: string) => CMSData.get(key);
   const busy = page.isLoading && page.uploadProgress === undefined;
@@ -91,28 +86,23 @@ export function UserAddressDetails({ deps }: { deps?: UserAddressDeps }) {
   else body = <AddressForm page={page} />;
 
   return (
-    <BlocProvider bloc={page.stateManager}>
-      <View testID="address-page" style={[styles.page, { backgroundColor: theme.colors.scaffold }]}>
-        <CustomAppBar
-          title={t("ACCOUNT.MENU_ITEM_RESIDENCY_VERIFICATION")}
-          elevation={4}
-          onBack={() => Navigator.pop()}
-        />
-        <AppScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.scroll}
-          style={{ opacity: busy ? 0.4 : 1 }}
-          pointerEvents={busy ? "none" : "auto"}
-        >
-          <View style={{ width: defaultWidth }}>{body}</View>
-        </AppScrollView>
-        {busy ? (
-          <View style={StyleSheet.absoluteFill} pointerEvents="none">
-            <LoadingIndicator />
-          </View>
-        ) : null}
-      </View>
-    </BlocProvider>
+    <PageFrame
+      bloc={page.stateManager}
+      testID="address-page"
+      title={t("ACCOUNT.MENU_ITEM_RESIDENCY_VERIFICATION")}
+      elevation={4}
+      onBack={() => Navigator.pop()}
+    >
+      <AppScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.scroll}
+        style={{ opacity: busy ? 0.4 : 1 }}
+        pointerEvents={busy ? "none" : "auto"}
+      >
+        <View style={{ width: defaultWidth }}>{body}</View>
+      </AppScrollView>
+      <LoadingOverlay loading={busy} />
+    </PageFrame>
   );
 }
 
@@ -370,7 +360,6 @@ function AddressForm({ page }: Part) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   scroll: { alignItems: "center", paddingVertical: 20, paddingBottom: 48 },
   upload: { gap: 16 },
   heading: { marginTop: 4 },

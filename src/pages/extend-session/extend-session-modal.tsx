@@ -13,10 +13,10 @@ import { SecureStorage } from "@/services/storage/secure-storage";
 import { fontOf, useAppTheme } from "@/helpers/theme";
 import { SessionWarning } from "@/helpers/session-warning";
 import { BlocStateManager } from "@/state/bloc-state-manager";
-import { usePageState } from "@/widgets/page-state";
-import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
+import { BlocProvider } from "@/state/react";
+import { useBlocPage } from "@/widgets/page-frame";
 import { showNotification } from "@/widgets/custom-notification";
-import { InputLabel } from "@/widgets/input-label";
+import { LabelledPinCode } from "@/widgets/labelled-pin-code";
 import { PinCode } from "@/widgets/pin-code";
 
 function defaultDeps(close: () => void): ExtendSessionModalDeps {
@@ -47,9 +47,7 @@ export function ExtendSessionModal({
   const [page] = useState(
     () => new ExtendSessionModalState(secondsLeft, pinSet, deps ?? defaultDeps(close)),
   );
-  usePageState(page, () => page.start());
-  useBlocState(page.stateManager);
-  useBlocListener(page.stateManager, page.stateListener);
+  useBlocPage(page, () => page.start());
 
   const theme = useAppTheme();
   const { defaultWidth, isTablet } = useMediaQueryConsts();
@@ -96,17 +94,15 @@ export function ExtendSessionModal({
             />
           ) : (
             <View style={styles.newPin}>
-              <InputLabel text={newPinLabel} />
-              <PinCode
+              <LabelledPinCode
                 testID="extend-session-pin"
-                accessibilityLabel={newPinLabel}
+                label={newPinLabel}
                 controller={page.pin}
                 onChanged={page.onPinChanged}
               />
-              <InputLabel text={repeatLabel} />
-              <PinCode
+              <LabelledPinCode
                 testID="extend-session-repeat"
-                accessibilityLabel={repeatLabel}
+                label={repeatLabel}
                 controller={page.repeatPin}
                 onChanged={page.onRepeatChanged}
                 enabled={page.repeatEnabled}

@@ -9,21 +9,18 @@ import { DialogOptions } from "@/widgets/dialog/dialog-options";
 import { InputFilters, type InputFilter } from "@/helpers/formatters/input-filter";
 import { LocalStorage } from "@/services/storage/local-storage";
 import { SecureStorage } from "@/services/storage/secure-storage";
-import { useAppTheme } from "@/helpers/theme";
 import { Navigator } from "@/navigation";
 import { faceReAuthentication } from "@/widgets/face-re-authentication";
 import { PhoneVerificationModal } from "@/pages/phone-verification/lazy";
 import { BlocStateManager } from "@/state/bloc-state-manager";
-import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
 import { ActionButton } from "@/widgets/action-button";
-import { CustomAppBar } from "@/widgets/custom-app-bar";
 import { showNotification } from "@/widgets/custom-notification";
 import { DateOfBirthPicker } from "@/widgets/date-picker/date-of-birth-picker";
 import { InputLabel } from "@/widgets/input-label";
 import { InputTextField } from "@/widgets/input-text-field";
 import { LoadingHighlight } from "@/widgets/loading-highlight";
 import { MenuTile } from "@/widgets/menu-tile";
-import { usePageState } from "@/widgets/page-state";
+import { PageFrame, useBlocPage } from "@/widgets/page-frame";
 import { PhoneNumberInput } from "@/widgets/phone-input/lazy";
 import { RefreshScrollView } from "@/widgets/refresh-scroll-view";
 
@@ -76,10 +73,7 @@ export function defaultPersonalDetailsDeps(): PersonalDetailsDeps {
 
 export function PersonalDetails({ deps }: { deps?: PersonalDetailsDeps }) {
   const [page] = useState(() => new PersonalDetailsState(deps ?? defaultPersonalDetailsDeps()));
-  usePageState(page, () => page.onInflation());
-  useBlocState(page.stateManager);
-  useBlocListener(page.stateManager, page.stateListener);
-  const theme = useAppTheme();
+  useBlocPage(page, () => page.onInflation());
   const { defaultWidth } = useMediaQueryConsts();
   const t = (key: string) => CMSData.get(key);
   const shown = page.shownAccount;
@@ -87,107 +81,102 @@ export function PersonalDetails({ deps }: { deps?: PersonalDetailsDeps }) {
   const idLine = page.idLine;
 
   return (
-    <BlocProvider bloc={page.stateManager}>
-      <View
-        testID="personal-details-page"
-        style={[styles.page, { backgroundColor: theme.colors.scaffold }]}
+    <PageFrame
+      bloc={page.stateManager}
+      testID="personal-details-page"
+      title={t("PERSONAL_DETAILS.FORM_TITLE")}
+      elevation={4}
+      onBack={() => void page.back()}
+    >
+      <RefreshScrollView
+        refreshing={page.refreshing && shown !== undefined}
+        onRefresh={() => page.refresh()}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.scroll}
       >
-        <CustomAppBar
-          title={t("PERSONAL_DETAILS.FORM_TITLE")}
-          elevation={4}
-          onBack={() => void page.back()}
-        />
-        <RefreshScrollView
-          refreshing={page.refreshing && shown !== undefined}
-          onRefresh={() => page.refresh()}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.scroll}
+        <LoadingHighlight
+          loading={!page.showsContent}
+          style={{ width: defaultWidth }}
+          testID="personal-details-content"
         >
-          <LoadingHighlight
-            loading={!page.showsContent}
-            style={{ width: defaultWidth }}
-            testID="personal-details-content"
-          >
-            <View style={styles.fields}>
-              <MenuTile
-                testID="personal-details-id"
-                title={t("ID_VERIFY_TITLE")}
-                subtitle={idLine.subtitle}
-                icon="document-scanner"
-                statusIcon={idLine.statusIcon}
-                enabled={false}
+          <View style={styles.fields}>
+            <MenuTile
+              testID="personal-details-id"
+              title={t("ID_VERIFY_TITLE")}
+              subtitle={idLine.subtitle}
+              icon="document-scanner"
+              statusIcon={idLine.statusIcon}
+              enabled={false}
+            />
+            <View style={styles.gap} />
+            <InputTextField
+              testID="personal-details-first-name"
+              label={t("INPUT_LABEL.SIGN_UP_FIRSTNAME")}
+              hintText={t("FIRST_NAME_PLACEHOLDER")}
+              value={page.firstNameText}
+              readOnly={readOnly}
+              inputFormatters={nameFilters}
+              textCapitalization="words"
+              autofillHints={["givenName"]}
+              errorText={page.firstNameMessage}
+              onChanged={(text) => page.onNameChanged(text, true)}
+            />
+            <InputTextField
+              testID="personal-details-last-name"
+              label={t("INPUT_LABEL.SIGN_UP_LASTNAME")}
+              hintText={t("LAST_NAME_PLACEHOLDER")}
+              value={page.lastNameText}
+              readOnly={readOnly}
+              inputFormatters={nameFilters}
+              textCapitalization="words"
+              autofillHints={["familyName"]}
+              errorText={page.lastNameMessage}
+              onChanged={(text) => page.onNameChanged(text, false)}
+            />
+            <DateOfBirthPicker
+              testID="personal-details-date-of-birth"
+              label={t("INPUT_LABEL.DATE_OF_BIRTH")}
+              date={page.pickerDate}
+              showWarningIcon={page.dateWarning}
+              readOnly={readOnly}
+              adultsOnly
+              errorText={page.dateMessage}
+              onChanged={(date) => page.onDateChanged(date)}
+            />
+            {/* The address cannot be changed here: it is shown, not edited. */}
+            <InputTextField
+              testID="personal-details-email"
+              label={t("KYC.INPUT_LABEL_EMAIL_ADDRESS")}
+              hintText={t("EMAIL_PLACEHOLDER_TEXT")}
+              value={shown?.email ?? ""}
+              readOnly
+            />
+            <InputLabel text={t("ACCOUNT.PHONE_NUMBER_INPUT_LABEL")} />
+            <PhoneNumberInput
+              key={`${shown?.phoneNumber ?? ""}-${page.phoneCountry}`}
+              testID="personal-details-phone"
+              editable={false}
+              initialValue={shown?.phoneNumber ?? ""}
+              initialCountry={page.phoneInputCountry}
+              showWarning={shown?.phoneNumber === undefined || shown.phoneNumber === ""}
+              onPress={() => void page.phoneAction()}
+            />
+            {page.idStatus !== "approved" ? (
+              <ActionButton
+                testID="personal-details-save"
+                label={t("SAVE_BUTTON_LABEL")}
+                enabled={page.saveEnabled}
+                onPressed={() => page.save()}
               />
-              <View style={styles.gap} />
-              <InputTextField
-                testID="personal-details-first-name"
-                label={t("INPUT_LABEL.SIGN_UP_FIRSTNAME")}
-                hintText={t("FIRST_NAME_PLACEHOLDER")}
-                value={page.firstNameText}
-                readOnly={readOnly}
-                inputFormatters={nameFilters}
-                textCapitalization="words"
-                autofillHints={["givenName"]}
-                errorText={page.firstNameMessage}
-                onChanged={(text) => page.onNameChanged(text, true)}
-              />
-              <InputTextField
-                testID="personal-details-last-name"
-                label={t("INPUT_LABEL.SIGN_UP_LASTNAME")}
-                hintText={t("LAST_NAME_PLACEHOLDER")}
-                value={page.lastNameText}
-                readOnly={readOnly}
-                inputFormatters={nameFilters}
-                textCapitalization="words"
-                autofillHints={["familyName"]}
-                errorText={page.lastNameMessage}
-                onChanged={(text) => page.onNameChanged(text, false)}
-              />
-              <DateOfBirthPicker
-                testID="personal-details-date-of-birth"
-                label={t("INPUT_LABEL.DATE_OF_BIRTH")}
-                date={page.pickerDate}
-                showWarningIcon={page.dateWarning}
-                readOnly={readOnly}
-                adultsOnly
-                errorText={page.dateMessage}
-                onChanged={(date) => page.onDateChanged(date)}
-              />
-              {/* The address cannot be changed here: it is shown, not edited. */}
-              <InputTextField
-                testID="personal-details-email"
-                label={t("KYC.INPUT_LABEL_EMAIL_ADDRESS")}
-                hintText={t("EMAIL_PLACEHOLDER_TEXT")}
-                value={shown?.email ?? ""}
-                readOnly
-              />
-              <InputLabel text={t("ACCOUNT.PHONE_NUMBER_INPUT_LABEL")} />
-              <PhoneNumberInput
-                key={`${shown?.phoneNumber ?? ""}-${page.phoneCountry}`}
-                testID="personal-details-phone"
-                editable={false}
-                initialValue={shown?.phoneNumber ?? ""}
-                initialCountry={page.phoneInputCountry}
-                showWarning={shown?.phoneNumber === undefined || shown.phoneNumber === ""}
-                onPress={() => void page.phoneAction()}
-              />
-              {page.idStatus !== "approved" ? (
-                <ActionButton
-                  testID="personal-details-save"
-                  label={t("SAVE_BUTTON_LABEL")}
-                  enabled={page.saveEnabled}
-                  onPressed={() => page.save()}
-                />
-              ) : null}
-            </View>
-          </LoadingHighlight>
-        </RefreshScrollView>
-      </View>
-    </BlocProvider>
+            ) : null}
+          </View>
+        </LoadingHighlight>
+      </RefreshScrollView>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   scroll: { alignItems: "center", paddingVertical: 20, paddingBottom: 48 },
   fields: { gap: 6 },
   gap: { height: 8 },

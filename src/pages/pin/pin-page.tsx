@@ -12,13 +12,9 @@ import { LocalStorage } from "@/services/storage/local-storage";
 import { fontOf, useAppTheme } from "@/helpers/theme";
 import { Navigator, useRouteHandle } from "@/navigation";
 import { BlocStateManager } from "@/state/bloc-state-manager";
-import { usePageState } from "@/widgets/page-state";
-import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
+import { LoadingOverlay, PageFrame, useBlocPage } from "@/widgets/page-frame";
 import { showNotification } from "@/widgets/custom-notification";
-import { CustomAppBar } from "@/widgets/custom-app-bar";
-import { InputLabel } from "@/widgets/input-label";
-import { LoadingIndicator } from "@/widgets/loading-indicator";
-import { PinCode } from "@/widgets/pin-code";
+import { LabelledPinCode } from "@/widgets/labelled-pin-code";
 
 export type { PinSetupPageProps } from "./pin-page-state";
 
@@ -60,9 +56,7 @@ export function PinSetupPage(props: PinSetupPageProps & { deps?: PinSetupPageDep
           }, isMounted),
       ),
   );
-  usePageState(page);
-  useBlocState(page.stateManager);
-  useBlocListener(page.stateManager, page.stateListener);
+  useBlocPage(page);
 
   const theme = useAppTheme();
   const { width, height, isSmallPhone } = useMediaQueryConsts();
@@ -73,103 +67,92 @@ export function PinSetupPage(props: PinSetupPageProps & { deps?: PinSetupPageDep
   const confirmLabel = CMSData.get("AUTH.INPUT_LABEL_CONFIRM_PIN");
 
   return (
-    <BlocProvider bloc={page.stateManager}>
-      <View testID="pin-page" style={[styles.page, { backgroundColor: theme.colors.scaffold }]}>
-        <CustomAppBar title={page.titleText} elevation={4} onBack={page.onBack} />
-        <View style={styles.body}>
-          <ScrollView
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={[styles.content, { paddingHorizontal: inset }]}
-            style={{ opacity: loading ? 0.15 : 1 }}
-            pointerEvents={loading ? "none" : "auto"}
-          >
-            <View style={styles.column}>
-              {page.showsCurrentPin ? (
-                <>
+    <PageFrame
+      bloc={page.stateManager}
+      testID="pin-page"
+      title={page.titleText}
+      elevation={4}
+      onBack={page.onBack}
+    >
+      <View style={styles.body}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.content, { paddingHorizontal: inset }]}
+          style={{ opacity: loading ? 0.15 : 1 }}
+          pointerEvents={loading ? "none" : "auto"}
+        >
+          <View style={styles.column}>
+            {page.showsCurrentPin ? (
+              <>
+                <Text
+                  accessibilityRole="header"
+                  style={[
+                    styles.heading,
+                    {
+                      color: theme.colors.headline,
+                      marginTop: isSmallPhone ? 30 : height * 0.08,
+                    },
+                  ]}
+                >
+                  {CMSData.get("PIN_CHANGE_AUTHORIZE")}
+                </Text>
+                <LabelledPinCode
+                  testID="pin-current"
+                  label={CMSData.get("KYC.INPUT_LABEL_CONFIRM_OLD_PIN")}
+                  controller={page.currentPin}
+                  onChanged={page.onChanged}
+                  enabled={page.currentPinEnabled}
+                />
+                <Pressable
+                  testID="pin-forgot"
+                  accessibilityRole="button"
+                  onPress={page.onForgotPin}
+                  disabled={loading}
+                  style={styles.forgot}
+                >
+                  {/* The link colour: it reads at 4.5:1 on the page itself. */}
                   <Text
-                    accessibilityRole="header"
-                    style={[
-                      styles.heading,
-                      {
-                        color: theme.colors.headline,
-                        marginTop: isSmallPhone ? 30 : height * 0.08,
-                      },
-                    ]}
+                    style={[theme.text.bodyMedium, styles.forgotText, { color: theme.colors.link }]}
                   >
-                    {CMSData.get("PIN_CHANGE_AUTHORIZE")}
+                    {CMSData.get("FORGOT_PIN_BTN_LABEL")}
                   </Text>
-                  <InputLabel text={CMSData.get("KYC.INPUT_LABEL_CONFIRM_OLD_PIN")} />
-                  <PinCode
-                    testID="pin-current"
-                    accessibilityLabel={CMSData.get("KYC.INPUT_LABEL_CONFIRM_OLD_PIN")}
-                    controller={page.currentPin}
-                    onChanged={page.onChanged}
-                    enabled={page.currentPinEnabled}
-                  />
-                  <Pressable
-                    testID="pin-forgot"
-                    accessibilityRole="button"
-                    onPress={page.onForgotPin}
-                    disabled={loading}
-                    style={styles.forgot}
-                  >
-                    {/* The link colour: it reads at 4.5:1 on the page itself. */}
-                    <Text
-                      style={[
-                        theme.text.bodyMedium,
-                        styles.forgotText,
-                        { color: theme.colors.link },
-                      ]}
-                    >
-                      {CMSData.get("FORGOT_PIN_BTN_LABEL")}
-                    </Text>
-                  </Pressable>
-                </>
-              ) : null}
-              <Text
-                accessibilityRole="header"
-                style={[styles.heading, { color: theme.colors.headline, marginTop: headingTop }]}
-              >
-                {CMSData.get(page.headingKey)}
-              </Text>
-              <InputLabel text={newPinLabel} />
-              <PinCode
-                testID="pin-new"
-                accessibilityLabel={newPinLabel}
-                controller={page.newPin}
+                </Pressable>
+              </>
+            ) : null}
+            <Text
+              accessibilityRole="header"
+              style={[styles.heading, { color: theme.colors.headline, marginTop: headingTop }]}
+            >
+              {CMSData.get(page.headingKey)}
+            </Text>
+            <LabelledPinCode
+              testID="pin-new"
+              label={newPinLabel}
+              controller={page.newPin}
+              onChanged={page.onChanged}
+              enabled={page.newPinEnabled}
+              focusNode={page.newPinFocus}
+            />
+            {page.showsConfirmation ? (
+              <LabelledPinCode
+                testID="pin-confirm"
+                label={confirmLabel}
+                controller={page.confirmPin}
                 onChanged={page.onChanged}
+                validator={page.mismatchValidator}
                 enabled={page.newPinEnabled}
-                focusNode={page.newPinFocus}
+                focusNode={page.confirmFocus}
               />
-              {page.showsConfirmation ? (
-                <>
-                  <InputLabel text={confirmLabel} />
-                  <PinCode
-                    testID="pin-confirm"
-                    accessibilityLabel={confirmLabel}
-                    controller={page.confirmPin}
-                    onChanged={page.onChanged}
-                    validator={page.mismatchValidator}
-                    enabled={page.newPinEnabled}
-                    focusNode={page.confirmFocus}
-                  />
-                </>
-              ) : null}
-            </View>
-          </ScrollView>
-          {loading ? (
-            <View style={StyleSheet.absoluteFill} pointerEvents="none">
-              <LoadingIndicator />
-            </View>
-          ) : null}
-        </View>
+            ) : null}
+          </View>
+        </ScrollView>
+        <LoadingOverlay loading={loading} />
       </View>
-    </BlocProvider>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { flex: 1 },
   content: { flexGrow: 1, justifyContent: "center", paddingBottom: 24 },
   // On wide screens the boxes stay together.

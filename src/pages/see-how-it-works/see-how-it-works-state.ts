@@ -6,13 +6,7 @@ import type { CountryEntry } from "@/helpers/consts/cms-data";
 import { Consts } from "@/helpers/consts/consts";
 import { NumberFormatter } from "@/helpers/formatters/number-formatter";
 import { fillPlaceholders } from "@/helpers/text-helpers";
-import {
-  DemographicData,
-  ForecastParams,
-  SeeHowItWorksData,
-  type ForecastRules,
-  type Region,
-} from "@/model";
+import { DemographicData, ForecastParams, SeeHowItWorksData, type Region } from "@/model";
 import {
   ageError,
   ageOptionsUpTo,
@@ -24,9 +18,7 @@ import {
 } from "@/widgets/visitor/visitor-form";
 import type { VisitorFormDeps } from "@/widgets/visitor/visitor-deps";
 import { VisitorFormState } from "@/widgets/visitor/visitor-form-state";
-import { GetForecastRules, GetTermsAndConditions, SeeHowItWorksSubmit } from "@/state/events";
-import { sendAfterThisAnswer } from "@/state/send-after-answer";
-import { Initialized, type BlocState } from "@/state/states";
+import { SeeHowItWorksSubmit } from "@/state/events";
 
 /** The wizard's pages: about you, ages, investment, your details. */
 export const WIZARD_PAGES = 4;
@@ -49,16 +41,13 @@ export class SeeHowItWorksState extends VisitorFormState {
   currentAge: number;
   retirementAge: number;
   ageOptions: readonly number[] = [];
-  forecastRules: ForecastRules | undefined;
   selectedRegion: Region | undefined;
   /** The region's payout age limits for the retirement slider. */
   payoutAgeLimits: { min?: number; max?: number } = {};
-  /** Changes whenever the age sliders must be drawn afresh with new values. */
-  sliderKey = 0;
   errors: WizardFieldErrors = {};
 
   constructor(deps: SeeHowItWorksDeps, data = new SeeHowItWorksData()) {
-    super(deps, data);
+    super(deps, data, "forecastRules");
     this.data = data;
     // Until the rules give the region's ages, the sliders show the record's own.
     this.currentAge = this.contribution.currentAge;
@@ -76,28 +65,8 @@ export class SeeHowItWorksState extends VisitorFormState {
     return this.data.forecastParams.demographics;
   }
 
-  /** After the first frame: the rules. */
-  start(): void {
-    this.stateManager.add(new GetForecastRules());
-  }
-
-  stateListener(state: BlocState): void {
-    void this.deps.showPlatformDialogAndOpenMailingApps(state, this.isPageMounted);
-    if (!(state instanceof Initialized)) return;
-    if (state.termsAndConditions !== undefined) {
-      this.form.termsAgreement = state.termsAndConditions;
-      this.rebuild();
-    }
-    if (state.forecastRules !== undefined) {
-      this.forecastRules = state.forecastRules;
-      sendAfterThisAnswer(this.stateManager, new GetTermsAndConditions(), this.isPageMounted);
-      this.regionUpdate();
-      this.rebuild();
-    }
-  }
-
   /** The chosen country's region sets the currency and, from its first product, the ages. */
-  private regionUpdate(): void {
+  protected regionUpdate(): void {
     const rules = this.forecastRules;
     this.errors.country = countryError(this.demographics.country, rules);
     const alpha3 = this.demographics.country?.alpha3;
@@ -123,10 +92,6 @@ export class SeeHowItWorksState extends VisitorFormState {
     this.retirementAge = retirementAge;
     this.errors.currentAge = ageError(defaultAge, this.maxAge);
     this.sliderKey += 1;
-  }
-
-  private get maxAge(): number | undefined {
-    return this.ageOptions.length > 0 ? this.ageOptions[this.ageOptions.length - 1] : undefined;
   }
 
   /** The values the age sliders move over (the current age also never goes below the minimum). */
@@ -275,9 +240,7 @@ export class SeeHowItWorksState extends VisitorFormState {
       return;
     }
     if (!this.mainButtonEnabled) return;
-    this.deps.dismissKeyboard();
-    this.stateManager.add(new SeeHowItWorksSubmit({ data: this.snapshot() }));
-    this.countdown.start();
+    this.send(new SeeHowItWorksSubmit({ data: this.snapshot() }));
   }
 
   /** The record as sent: a copy (the request completes it in place), names without edge spaces. */

@@ -9,103 +9,91 @@ import {
   type SeeHowItWorksDeps,
 } from "./see-how-it-works-state";
 import { WizardPager } from "./wizard-pager";
-import { CMSData, type CountryEntry } from "@/helpers/consts/cms-data";
+import { CMSData } from "@/helpers/consts/cms-data";
 import { Consts } from "@/helpers/consts/consts";
 import { useMediaQueryConsts } from "@/helpers/consts/media-query";
 import { useAppTheme, withOpacity } from "@/helpers/theme";
-import { useRouteHandle } from "@/navigation";
 import { openAgreementForAcceptance } from "@/pages/agreements/lazy";
 import { FieldError } from "@/widgets/visitor/field-error";
 import { useVisitorPage } from "@/widgets/visitor/use-visitor-page";
-import { defaultVisitorFormDeps } from "@/widgets/visitor/visitor-deps";
 import {
   ConsentBoxes,
+  CountryPicker,
   EmailField,
   NameFields,
   ReferralCodeField,
-  required,
+  SexPicker,
   VisitorFilters,
 } from "@/widgets/visitor/visitor-fields";
-import { BlocProvider } from "@/state/react";
+import { useVisitorFormState } from "@/widgets/visitor/use-visitor-form-state";
 import { ActionButton } from "@/widgets/action-button";
+import { PageFrame } from "@/widgets/page-frame";
 import { AppScrollView } from "@/widgets/app-scroll-view";
-import { CustomAppBar } from "@/widgets/custom-app-bar";
-import { DataPicker } from "@/widgets/data-picker";
 import { FocusChain } from "@/widgets/focus-chain";
 import { InvestmentDropdown } from "@/widgets/investment-dropdown";
 import { InvestmentField } from "@/widgets/investment-field";
 import { LoadingCover } from "@/widgets/loading-cover";
-import { TwoOptionsPicker } from "@/widgets/two-options-picker";
-
-const SEXES = ["Male", "Female"] as const;
 
 export function SeeHowItWorks({ deps }: { deps?: Partial<SeeHowItWorksDeps> }) {
-  const route = useRouteHandle();
-  const [page] = useState(
-    () =>
-      new SeeHowItWorksState({
-        ...defaultVisitorFormDeps(() => route?.close(), openAgreementForAcceptance),
-        ...deps,
-      }),
+  const page = useVisitorFormState(
+    (all) => new SeeHowItWorksState(all),
+    openAgreementForAcceptance,
+    deps,
   );
   const { loading } = useVisitorPage(page);
   const theme = useAppTheme();
   const { width, defaultWidth, bottomButtonMargin } = useMediaQueryConsts();
 
   return (
-    <BlocProvider bloc={page.stateManager}>
+    <PageFrame
+      bloc={page.stateManager}
+      testID="see-how-it-works"
+      onBack={() => page.back()}
+      title={CMSData.get("ONBOARDING.SEE_HOW_IT_WORKS_HEADLINE")}
+    >
       <View
-        testID="see-how-it-works"
-        style={[styles.page, { backgroundColor: theme.colors.scaffold }]}
+        testID="see-how-it-works-progress"
+        accessibilityRole="progressbar"
+        accessibilityLabel={page.stepLabel}
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(page.progress * 100) }}
+        style={[
+          styles.track,
+          { width: defaultWidth, backgroundColor: withOpacity(theme.colors.primary, 0.2) },
+        ]}
       >
-        <CustomAppBar
-          title={CMSData.get("ONBOARDING.SEE_HOW_IT_WORKS_HEADLINE")}
-          onBack={() => page.back()}
-        />
         <View
-          testID="see-how-it-works-progress"
-          accessibilityRole="progressbar"
-          accessibilityLabel={page.stepLabel}
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(page.progress * 100) }}
           style={[
-            styles.track,
-            { width: defaultWidth, backgroundColor: withOpacity(theme.colors.primary, 0.2) },
+            styles.fill,
+            { width: `${page.progress * 100}%`, backgroundColor: theme.colors.primary },
           ]}
+        />
+      </View>
+      <LoadingCover loading={loading} testID="see-how-it-works-content">
+        <Text
+          testID="see-how-it-works-step"
+          accessibilityRole="header"
+          style={[theme.text.bodyLarge, styles.step]}
         >
-          <View
-            style={[
-              styles.fill,
-              { width: `${page.progress * 100}%`, backgroundColor: theme.colors.primary },
-            ]}
+          {page.stepLabel}
+        </Text>
+        <WizardPager
+          index={page.pageIndex}
+          width={width}
+          durationMs={PAGE_ANIMATION_MS}
+          renderPage={(index) => <WizardPage page={page} index={index} />}
+        />
+        <View style={[styles.bottom, { paddingBottom: bottomButtonMargin }]}>
+          <ActionButton
+            testID="see-how-it-works-next"
+            label={page.mainButtonLabel}
+            filled
+            primary
+            enabled={page.mainButtonEnabled}
+            onPressed={() => page.pressMainButton()}
           />
         </View>
-        <LoadingCover loading={loading} testID="see-how-it-works-content">
-          <Text
-            testID="see-how-it-works-step"
-            accessibilityRole="header"
-            style={[theme.text.bodyLarge, styles.step]}
-          >
-            {page.stepLabel}
-          </Text>
-          <WizardPager
-            index={page.pageIndex}
-            width={width}
-            durationMs={PAGE_ANIMATION_MS}
-            renderPage={(index) => <WizardPage page={page} index={index} />}
-          />
-          <View style={[styles.bottom, { paddingBottom: bottomButtonMargin }]}>
-            <ActionButton
-              testID="see-how-it-works-next"
-              label={page.mainButtonLabel}
-              filled
-              primary
-              enabled={page.mainButtonEnabled}
-              onPressed={() => page.pressMainButton()}
-            />
-          </View>
-        </LoadingCover>
-      </View>
-    </BlocProvider>
+      </LoadingCover>
+    </PageFrame>
   );
 }
 
@@ -127,19 +115,13 @@ function AboutYou({ page }: { page: SeeHowItWorksState }) {
   const { demographics } = page.data.forecastParams;
   return (
     <>
-      <TwoOptionsPicker
+      <SexPicker
         testID="see-how-it-works-sex"
-        label={required("SEX_FORM.SELECT_SEX_LABEL")}
-        options={SEXES}
-        icons={["male", "female"]}
         selected={demographics.sex}
         onChanged={(sex) => page.onSex(sex)}
       />
-      <DataPicker<CountryEntry>
+      <CountryPicker
         testID="see-how-it-works-country"
-        label={required("INPUT_LABEL.COUNTRY")}
-        items={CMSData.countries}
-        pickerType="country"
         selected={demographics.country}
         onChanged={(country) => page.onCountry(country)}
         errorText={page.errors.country}
@@ -239,7 +221,6 @@ function YourDetails({ page }: { page: SeeHowItWorksState }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   track: { height: 6, borderRadius: 3, overflow: "hidden", marginTop: 12, alignSelf: "center" },
   fill: { height: 6, borderRadius: 3 },
   step: { textAlign: "center", marginTop: 16, marginBottom: 8 },

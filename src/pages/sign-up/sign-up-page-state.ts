@@ -4,10 +4,8 @@
 import { getRegion } from "@/widgets/charts/region";
 import type { CountryEntry } from "@/helpers/consts/cms-data";
 import { Consts } from "@/helpers/consts/consts";
-import { UnverifiedUserDetails, type ForecastRules } from "@/model";
-import { GetForecastRules, GetTermsAndConditions, SignUp } from "@/state/events";
-import { sendAfterThisAnswer } from "@/state/send-after-answer";
-import { Initialized, type BlocState } from "@/state/states";
+import { UnverifiedUserDetails } from "@/model";
+import { SignUp } from "@/state/events";
 
 import type { VisitorFormDeps } from "@/widgets/visitor/visitor-deps";
 import { VisitorFormState } from "@/widgets/visitor/visitor-form-state";
@@ -31,39 +29,17 @@ export class SignUpPageState extends VisitorFormState {
   /** Age shown by the slider; the record holds it as "years-0". */
   currentAgeShown: number;
   ageOptions: readonly number[] = Consts.currentAge;
-  forecastRules: ForecastRules | undefined;
-  /** Changes whenever the age slider must be drawn afresh with a new value. */
-  sliderKey = 0;
   errors: SignUpFieldErrors = {};
 
   constructor(deps: SignUpPageDeps, details = new UnverifiedUserDetails()) {
-    super(deps, details);
+    super(deps, details, "terms");
     this.details = details;
     this.currentAgeShown = Number.parseInt(details.currentAge, 10);
     this.details.country = countryOfCode(deps.countries(), deps.deviceCountryCode());
   }
 
-  start(): void {
-    this.stateManager.add(new GetTermsAndConditions());
-  }
-
-  stateListener(state: BlocState): void {
-    void this.deps.showPlatformDialogAndOpenMailingApps(state, this.isPageMounted);
-    if (!(state instanceof Initialized)) return;
-    if (state.termsAndConditions !== undefined) {
-      this.form.termsAgreement = state.termsAndConditions;
-      this.rebuild();
-      sendAfterThisAnswer(this.stateManager, new GetForecastRules(), this.isPageMounted);
-    }
-    if (state.forecastRules !== undefined) {
-      this.forecastRules = state.forecastRules;
-      this.regionUpdate();
-      this.rebuild();
-    }
-  }
-
   /** The first product of the chosen country's region sets the age options and the age. */
-  private regionUpdate(): void {
+  protected regionUpdate(): void {
     const rules = this.forecastRules;
     const alpha3 = this.details.country?.alpha3;
     if (rules !== undefined && typeof alpha3 === "string" && alpha3 !== "") {
@@ -82,10 +58,6 @@ export class SignUpPageState extends VisitorFormState {
     this.currentAgeShown = years;
     this.details.currentAge = `${years}-0`;
     this.errors.age = ageError(years, this.maxAge);
-  }
-
-  private get maxAge(): number | undefined {
-    return this.ageOptions.length > 0 ? this.ageOptions[this.ageOptions.length - 1] : undefined;
   }
 
   /** The youngest age the slider offers. */
@@ -134,9 +106,7 @@ export class SignUpPageState extends VisitorFormState {
   /** The sign-up button: one request, then 30 s before the next (whatever the answer). */
   pressSignUp(): void {
     if (!this.buttonEnabled) return;
-    this.deps.dismissKeyboard();
-    this.stateManager.add(new SignUp({ details: this.snapshot() }));
-    this.countdown.start();
+    this.send(new SignUp({ details: this.snapshot() }));
   }
 
   /** The record as sent: a copy (the request may change its own), names without edge spaces. */

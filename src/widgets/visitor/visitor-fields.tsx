@@ -1,12 +1,14 @@
-// Controls the sign-up page and the forecast wizard's last page share: the name, e-mail and
-// referral fields with their filters, and the two consent boxes.
-import { CMSData } from "@/helpers/consts/cms-data";
+// Controls the sign-up page and the forecast wizard share: the name, e-mail and referral fields
+// with their filters, the two consent boxes, and the sex and country pickers.
+import { CMSData, type CountryEntry } from "@/helpers/consts/cms-data";
 import { InputFilters, type InputFilter } from "@/helpers/formatters/input-filter";
 import { formatRequiredFieldLabel } from "@/helpers/text-helpers";
 import { agreementCheckboxText } from "@/helpers/terms-text";
 import { CheckboxField } from "@/widgets/checkbox-field";
+import { DataPicker } from "@/widgets/data-picker";
 import type { FocusChainFieldProps } from "@/widgets/focus-chain";
 import { InputTextField } from "@/widgets/input-text-field";
+import { TwoOptionsPicker } from "@/widgets/two-options-picker";
 
 import type { PersonalRecord, VisitorDetails } from "./visitor-details";
 
@@ -152,6 +154,55 @@ export function ConsentBoxes({
         text={CMSData.get("EMAIL_UPDATES_LABEL")}
       />
     </>
+  );
+}
+
+const SEXES = ["Male", "Female"] as const;
+
+/** The required choice of sex. */
+export function SexPicker({
+  testID,
+  selected,
+  onChanged,
+}: {
+  testID: string;
+  selected: string | undefined;
+  onChanged: (sex: string) => void;
+}) {
+  return (
+    <TwoOptionsPicker
+      testID={testID}
+      label={required("SEX_FORM.SELECT_SEX_LABEL")}
+      options={SEXES}
+      icons={["male", "female"]}
+      selected={selected}
+      onChanged={onChanged}
+    />
+  );
+}
+
+/** The required country of residence, with its check's message under it. */
+export function CountryPicker({
+  testID,
+  selected,
+  errorText,
+  onChanged,
+}: {
+  testID: string;
+  selected: CountryEntry | undefined;
+  errorText: string | undefined;
+  onChanged: (country: CountryEntry) => void;
+}) {
+  return (
+    <DataPicker<CountryEntry>
+      testID={testID}
+      label={required("INPUT_LABEL.COUNTRY")}
+      items={CMSData.countries}
+      pickerType="country"
+      selected={selected}
+      onChanged={onChanged}
+      errorText={errorText}
+    />
   );
 }
 
