@@ -10,6 +10,7 @@ import {
   SANDBOX_URL,
   byTestId,
   expectAccessible,
+  sharedBrowser,
   uniqueEmail,
   waitForLink,
   withPage,
@@ -19,7 +20,6 @@ import {
   errorBanner,
   fieldError,
   openOnboarding,
-  sharedBrowser,
   typeInto,
   waitForText,
 } from "./visitor-support";
