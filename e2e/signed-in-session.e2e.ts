@@ -42,8 +42,17 @@ describe("session warning", { skip: !SANDBOX_UP && "the sandbox is not running" 
       await warning(page).waitFor({ timeout: 30_000 });
       const first = await countdown(page);
       assert.ok(first <= 120 && first > 100, `countdown starts at ${first}`);
-      await page.waitForTimeout(1500);
-      assert.ok((await countdown(page)) < first, "the countdown does not move");
+      await page
+        .waitForFunction(
+          (start) => {
+            const el = document.querySelector('[data-testid^="extend-session-countdown"]');
+            const [minutes, seconds] = (el?.textContent ?? "").split(":").map(Number);
+            return minutes * 60 + seconds < start;
+          },
+          first,
+          { timeout: 10_000 },
+        )
+        .catch(() => assert.fail("the countdown does not move"));
       await expectAccessible(page, "session warning");
 
       const extended = page.waitForResponse((r) => r.url().includes("session/extend"));
