@@ -9,18 +9,16 @@ import { join } from "node:path";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 
+import { LONG, expectBanner, openAccountTab, shoot, storedProfile, text } from "./account-helpers";
 import {
-  LONG,
-  dev,
-  expectBanner,
+  SANDBOX_UP,
+  byTestId,
+  expectAccessible,
   newMember,
-  openAccountTab,
-  shoot,
-  storedProfile,
-  text,
-} from "./account-helpers";
-import { SANDBOX_UP, byTestId, expectAccessible, withPage } from "./support";
-import { sharedBrowser } from "./visitor-support";
+  sandboxCall,
+  sharedBrowser,
+  withPage,
+} from "./support";
 
 const files = mkdtempSync(join(tmpdir(), "velmora-proof-"));
 const PDF = "%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n";
@@ -68,7 +66,7 @@ describe("residency verification", { skip: !SANDBOX_UP && "needs the sandbox" },
 
   it("uploads a proof, refuses a wrong ZIP, submits, and shows the approval", async () => {
     const email = await newMember("address");
-    await dev("/dev/address-review", { email, decision: "reset" });
+    await sandboxCall("POST", "/dev/address-review", { email, decision: "reset" });
     await withPage(browser(), "account-address", async ({ page }) => {
       await openAccountTab(page, email);
       assert.equal(await byTestId(page, "account-residency-badge").innerText(), "1");
@@ -133,7 +131,7 @@ describe("residency verification", { skip: !SANDBOX_UP && "needs the sandbox" },
       await shoot(page, "address-submitted");
       await leaveResidency(page);
 
-      await dev("/dev/address-review", { email, decision: "approve" });
+      await sandboxCall("POST", "/dev/address-review", { email, decision: "approve" });
       await openResidency(page);
       await page.getByText(text("ADDRESS_VERIFICATION.VERIFIED")).waitFor(LONG);
       assert.equal(await byTestId(page, "address-city-value").innerText(), "New York");
@@ -144,7 +142,7 @@ describe("residency verification", { skip: !SANDBOX_UP && "needs the sandbox" },
 
   it("shows a denial with its reason and leads back to the upload", async () => {
     const email = await newMember("denied");
-    await dev("/dev/address-review", { email, decision: "reset" });
+    await sandboxCall("POST", "/dev/address-review", { email, decision: "reset" });
     await withPage(browser(), "account-address-denied", async ({ page }) => {
       await openAccountTab(page, email);
       await openResidency(page);
@@ -154,7 +152,7 @@ describe("residency verification", { skip: !SANDBOX_UP && "needs the sandbox" },
       await page.getByText(text("ADDRESS_VERIFICATION.IN_ANALYSIS")).waitFor(LONG);
       await leaveResidency(page);
 
-      await dev("/dev/address-review", {
+      await sandboxCall("POST", "/dev/address-review", {
         email,
         decision: "deny",
         reason: "The statement does not show your name.",

@@ -9,15 +9,20 @@ import type { Page } from "playwright-core";
 import {
   LONG,
   expectBanner,
-  newMember,
   openAccountTab,
   shoot,
   storedProfile,
   text,
   typeInto,
 } from "./account-helpers";
-import { SANDBOX_UP, byTestId, expectAccessible, withPage } from "./support";
-import { sharedBrowser } from "./visitor-support";
+import {
+  SANDBOX_UP,
+  byTestId,
+  expectAccessible,
+  newMember,
+  sharedBrowser,
+  withPage,
+} from "./support";
 
 async function enterPin(page: Page, pin: string): Promise<void> {
   const input = byTestId(page, "pin-new-input");

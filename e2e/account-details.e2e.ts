@@ -7,20 +7,25 @@ import type { Page } from "playwright-core";
 
 import {
   LONG,
-  clearFaults,
-  dev,
   expectBanner,
-  newMember,
   openAccountTab,
-  setFault,
   shoot,
   storedProfile,
   text,
   waitForValue,
   typeInto,
 } from "./account-helpers";
-import { SANDBOX_UP, byTestId, expectAccessible, withPage } from "./support";
-import { sharedBrowser } from "./visitor-support";
+import {
+  SANDBOX_UP,
+  byTestId,
+  clearFaults,
+  expectAccessible,
+  newMember,
+  sandboxCall,
+  setFault,
+  sharedBrowser,
+  withPage,
+} from "./support";
 
 function input(page: Page, id: string) {
   return byTestId(page, `${id}-input`);
@@ -36,7 +41,7 @@ describe("account tab and personal details", { skip: !SANDBOX_UP && "needs the s
   it("shows the tasks left, edits names and date of birth, and refuses bad input", async () => {
     const email = await newMember("details");
     // Identity back to "not submitted": the names and date of birth can be edited.
-    await dev("/dev/id-review", { email, decision: "reset" });
+    await sandboxCall("POST", "/dev/id-review", { email, decision: "reset" });
     await withPage(browser(), "account-details", async ({ page }) => {
       await openAccountTab(page, email);
       // Phone and birth date are done, the ID is not: one personal task.
@@ -128,7 +133,7 @@ describe("account tab and personal details", { skip: !SANDBOX_UP && "needs the s
 
   it("a read-only session asks for face re-authentication and shows its error", async () => {
     const email = await newMember("readonly");
-    await dev("/dev/session-permissions", { email, permissions: "read" });
+    await sandboxCall("POST", "/dev/session-permissions", { email, permissions: "read" });
     await withPage(browser(), "account-read-only", async ({ page }) => {
       await openAccountTab(page, email);
       await byTestId(page, "account-residency-row").click();

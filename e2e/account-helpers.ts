@@ -1,12 +1,12 @@
-// Shared steps of the account journeys: signing a fresh demo member in and opening the account
-// tab, the sandbox's tester routes, the app's English texts, and screenshots at both sizes.
+// Shared steps of the account journeys: signing a member in and opening the account tab, what
+// the sandbox holds of the profile, the app's English texts, and screenshots at both sizes.
 import assert from "node:assert/strict";
 import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 
 import { waitForSettledLayout } from "./layout-scan";
-import { SANDBOX_URL, byTestId, createDemoMember, sendSignInLink, uniqueEmail } from "./support";
+import { SANDBOX_URL, apiToken, byTestId, sendSignInLink } from "./support";
 
 const TEXTS = (
   JSON.parse(readFileSync(join(__dirname, "..", "assets", "en-US.json"), "utf8")) as {
@@ -22,52 +22,6 @@ export function text(key: string): string {
 }
 
 export const LONG = { timeout: 20_000 };
-
-/** POSTs JSON to a sandbox tester route and returns the answer's JSON. */
-export async function dev(path: string, body: unknown): Promise<unknown> {
-  const answer = await fetch(`${SANDBOX_URL}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  const reply = await answer.text();
-  assert.equal(answer.status, 200, `${path} refused: ${reply}`);
-  return JSON.parse(reply) as unknown;
-}
-
-/** Makes the sandbox answer `operation` with `fault` (for example `{ status: 500, times: 1 }`). */
-export async function setFault(operation: string, fault: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${SANDBOX_URL}/dev/faults/${operation}`, {
-    method: "PUT",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(fault),
-  });
-  assert.equal(answer.status, 200, `fault on ${operation} refused`);
-}
-
-/** Clears every fault set with `setFault`. */
-export async function clearFaults(): Promise<void> {
-  await fetch(`${SANDBOX_URL}/dev/faults`, { method: "DELETE" });
-}
-
-/** A fresh copy of the demo member. */
-export async function newMember(prefix: string): Promise<string> {
-  const email = uniqueEmail(prefix);
-  await createDemoMember(email);
-  return email;
-}
-
-/** A session straight from the sandbox, for reading what it holds. */
-export async function apiToken(email: string): Promise<string> {
-  const link = await sendSignInLink(email);
-  const answer = await fetch(`${SANDBOX_URL}/api/magic_login/redeem_token`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(link.slice(link.lastIndexOf("/") + 1)),
-  });
-  return ((await answer.json()) as { auth_token_info: { authToken: string } }).auth_token_info
-    .authToken;
-}
 
 /** The member's profile as the sandbox answers it. */
 export async function storedProfile(email: string): Promise<Record<string, unknown>> {

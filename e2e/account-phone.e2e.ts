@@ -7,11 +7,8 @@ import type { Page } from "playwright-core";
 
 import {
   LONG,
-  clearFaults,
   expectBanner,
-  newMember,
   openAccountTab,
-  setFault,
   shoot,
   storedProfile,
   text,
@@ -20,12 +17,15 @@ import {
 import {
   SANDBOX_UP,
   byTestId,
+  clearFaults,
   expectAccessible,
+  newMember,
   outbox,
+  setFault,
+  sharedBrowser,
   waitForSettled,
   withPage,
 } from "./support";
-import { sharedBrowser } from "./visitor-support";
 
 const NUMBER = "+12015550123";
 

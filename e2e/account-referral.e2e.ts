@@ -3,18 +3,17 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
+import { LONG, expectBanner, openAccountTab, shoot, text, typeInto } from "./account-helpers";
 import {
-  LONG,
+  SANDBOX_UP,
+  SANDBOX_URL,
   apiToken,
-  expectBanner,
+  byTestId,
+  expectAccessible,
   newMember,
-  openAccountTab,
-  shoot,
-  text,
-  typeInto,
-} from "./account-helpers";
-import { SANDBOX_UP, SANDBOX_URL, byTestId, expectAccessible, withPage } from "./support";
-import { sharedBrowser } from "./visitor-support";
+  sharedBrowser,
+  withPage,
+} from "./support";
 
 async function createCode(token: string, code: string): Promise<number> {
   const answer = await fetch(`${SANDBOX_URL}/api/referral_code/create`, {

@@ -2,10 +2,10 @@
 // wrong moment) shows the no-connection dialog over the loading indicator, never a blank page;
 // closing the dialog with the connection back fetches the chunk again and the page appears.
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { Browser, Page } from "playwright-core";
+import { describe, it } from "node:test";
+import type { Page } from "playwright-core";
 
-import { APP_URL, byTestId, expectAccessible, launchBrowser, withPage } from "./support";
+import { APP_URL, byTestId, expectAccessible, sharedBrowser, withPage } from "./support";
 
 /** Fails every request for the chunk whose file name starts with `name` until `unblock`. */
 async function blockChunk(page: Page, name: string) {
@@ -25,16 +25,10 @@ async function blockChunk(page: Page, name: string) {
 }
 
 describe("chunks that fail to load", () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it("the root page's chunk: dialog over the loading indicator, then onboarding", async () => {
-    await withPage(browser, "chunk-retry-root", async ({ page, consoleErrors }) => {
+    await withPage(browser(), "chunk-retry-root", async ({ page, consoleErrors }) => {
       const chunk = await blockChunk(page, "main-page");
       await page.goto(APP_URL);
       await byTestId(page, "platform-dialog").waitFor({ state: "visible", timeout: 20_000 });
@@ -51,7 +45,7 @@ describe("chunks that fail to load", () => {
   });
 
   it("a page's chunk while offline: the dialog stays until the connection is back", async () => {
-    await withPage(browser, "chunk-retry-page", async ({ page, context }) => {
+    await withPage(browser(), "chunk-retry-page", async ({ page, context }) => {
       const chunk = await blockChunk(page, "sign-up-page");
       // A referral link opens the sign-up page over onboarding.
       await page.goto(`${APP_URL}/u/FRIEND42`);

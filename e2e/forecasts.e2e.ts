@@ -3,19 +3,18 @@
 // Until the dashboard opens the calculator itself, the gallery's opener does, on a state
 // manager that loads the signed-in member's draft plan as the dashboard does.
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { Browser, Page } from "playwright-core";
+import { describe, it } from "node:test";
+import type { Page } from "playwright-core";
 
 import { faultsAtBothSizes } from "./chart-checks";
 import {
   APP_URL,
   SANDBOX_UP,
   byTestId,
-  createDemoMember,
   expectAccessible,
-  launchBrowser,
-  sendSignInLink,
-  uniqueEmail,
+  newMember,
+  sharedBrowser,
+  signInByLink,
   withPage,
 } from "./support";
 
@@ -61,20 +60,11 @@ async function toggle(page: Page, id: string): Promise<void> {
 }
 
 describe("forecasts", { skip: !SANDBOX_UP && "the sandbox is not running" }, () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it("calculator views, inputs page, comparison and the kept plan 2", async () => {
-    await withPage(browser, "forecasts", async ({ page, consoleErrors }) => {
-      const email = uniqueEmail("forecasts");
-      await createDemoMember(email);
-      await page.goto(await sendSignInLink(email));
-      await byTestId(page, "authenticated-page").waitFor({ timeout: 30_000 });
+    await withPage(browser(), "forecasts", async ({ page, consoleErrors }) => {
+      await signInByLink(page, await newMember("forecasts"));
 
       await page.goto(`${APP_URL}/gallery`);
       await byTestId(page, "gallery-open-calvex").click();

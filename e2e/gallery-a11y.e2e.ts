@@ -2,22 +2,21 @@
 // critical axe-core violation in either theme or with an overlay open, every control named by
 // role, and error lines that keep clear of the next field.
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { Browser, Page } from "playwright-core";
+import { describe, it } from "node:test";
+import type { Page } from "playwright-core";
 
 import {
-  APP_URL,
   byTestId,
   expectAccessible,
   GALLERY_KIT_SECTIONS,
-  launchBrowser,
+  openGallery,
+  sharedBrowser,
   withPage,
 } from "./support";
 
-async function openGallery(page: Page): Promise<void> {
-  await page.goto(`${APP_URL}/gallery`);
-  await byTestId(page, "gallery").waitFor({ state: "visible", timeout: 20_000 });
-  // The texts and country list load after the first frame; the gallery draws again then.
+/** Opens the gallery once its texts and country list are in (they load after the first frame). */
+async function openLoadedGallery(page: Page): Promise<void> {
+  await openGallery(page);
   await page.getByText("El Salvador").first().waitFor();
 }
 
@@ -49,17 +48,11 @@ async function scanEveryScreen(page: Page, theme: string): Promise<void> {
 }
 
 describe("component gallery accessibility", () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it("has no serious or critical violation in both themes and with overlays open", async () => {
-    await withPage(browser, "gallery-a11y", async ({ page }) => {
-      await openGallery(page);
+    await withPage(browser(), "gallery-a11y", async ({ page }) => {
+      await openLoadedGallery(page);
       await scanEveryScreen(page, "light");
 
       await byTestId(page, "input-label-tooltip").first().click();
@@ -96,8 +89,8 @@ describe("component gallery accessibility", () => {
   });
 
   it("names every control by role, with its state", async () => {
-    await withPage(browser, "gallery-roles", async ({ page }) => {
-      await openGallery(page);
+    await withPage(browser(), "gallery-roles", async ({ page }) => {
+      await openLoadedGallery(page);
       // Icon-only and drawn controls carry names from the text tables.
       await page.getByRole("button", { name: "Back" }).first().waitFor();
       await page.getByRole("progressbar", { name: "Loading", exact: true }).waitFor();
@@ -139,8 +132,8 @@ describe("component gallery accessibility", () => {
   });
 
   it("keeps a gap between an error line and what follows the field", async () => {
-    await withPage(browser, "gallery-error-gap", async ({ page }) => {
-      await openGallery(page);
+    await withPage(browser(), "gallery-error-gap", async ({ page }) => {
+      await openLoadedGallery(page);
       const gaps = await page.evaluate(() => {
         const errors = Array.from(document.querySelectorAll('[data-testid$="-error"]')).filter(
           (el) => el.children.length === 0,

@@ -1,22 +1,17 @@
 // The development gallery at /gallery: every shared control renders in both themes without a
 // console error, and the basic interactions work in Chromium.
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { Browser, Page } from "playwright-core";
+import { describe, it } from "node:test";
+import type { Page } from "playwright-core";
 
-import { APP_URL, byTestId, launchBrowser, waitForSettled, withPage } from "./support";
-
-const SECTIONS = [
-  "theme",
-  "buttons",
-  "inputs",
-  "pickers",
-  "progress",
-  "feedback",
-  "menus",
-  "pin",
-  "images",
-];
+import {
+  GALLERY_KIT_SECTIONS,
+  byTestId,
+  openGallery,
+  sharedBrowser,
+  waitForSettled,
+  withPage,
+} from "./support";
 
 const CONTROLS = [
   "gallery-button-Filled",
@@ -49,32 +44,21 @@ function collectErrors(page: Page): string[] {
   return errors;
 }
 
-async function openGallery(page: Page): Promise<void> {
-  await page.goto(`${APP_URL}/gallery`);
-  await byTestId(page, "gallery").waitFor({ state: "visible", timeout: 20_000 });
-}
-
 async function text(page: Page, id: string): Promise<string> {
   return (await byTestId(page, id).first().innerText()).trim();
 }
 
 describe("component gallery", () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it("renders every control, image and animation in both themes without console errors", async () => {
-    await withPage(browser, "gallery-render", async ({ page, consoleErrors }) => {
+    await withPage(browser(), "gallery-render", async ({ page, consoleErrors }) => {
       const errors = collectErrors(page);
       await openGallery(page);
       for (const brightness of ["light", "dark"]) {
         if (brightness === "dark") await byTestId(page, "gallery-theme-toggle").click();
         await page.getByText(`Component gallery (${brightness})`).waitFor();
-        for (const section of SECTIONS) {
+        for (const section of GALLERY_KIT_SECTIONS) {
           assert.equal(
             await byTestId(page, `gallery-section-${section}`).count(),
             1,
@@ -121,7 +105,7 @@ describe("component gallery", () => {
   });
 
   it("controls react to taps and typing", async () => {
-    await withPage(browser, "gallery-interact", async ({ page, consoleErrors }) => {
+    await withPage(browser(), "gallery-interact", async ({ page, consoleErrors }) => {
       const errors = collectErrors(page);
       await openGallery(page);
 

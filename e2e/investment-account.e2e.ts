@@ -3,19 +3,21 @@
 // back, the checklist and the submit; saves and submits that fail. Also measures how long a
 // change takes to be saved and how many saves typing a name costs.
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { Browser, Page } from "playwright-core";
+import { after, describe, it } from "node:test";
+import type { Page } from "playwright-core";
 
 import {
   APP_URL,
   SANDBOX_UP,
   SANDBOX_URL,
+  apiToken,
   byTestId,
-  createStarterMember,
+  clearFaults,
   expectAccessible,
-  launchBrowser,
-  sendSignInLink,
-  uniqueEmail,
+  newMember,
+  setFault,
+  sharedBrowser,
+  signInByLink,
   withPage,
 } from "./support";
 
@@ -52,31 +54,6 @@ function median(values: number[]): number {
 
 function field(page: Page, id: string) {
   return byTestId(page, `${id}-input`);
-}
-
-async function setFault(operation: string, fault: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${SANDBOX_URL}/dev/faults/${operation}`, {
-    method: "PUT",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(fault),
-  });
-  assert.equal(answer.status, 200, `fault on ${operation} refused`);
-}
-
-async function clearFaults(): Promise<void> {
-  await fetch(`${SANDBOX_URL}/dev/faults`, { method: "DELETE" });
-}
-
-/** A session token for `email` straight from the sandbox (for checking what it holds). */
-async function apiToken(email: string): Promise<string> {
-  const link = await sendSignInLink(email);
-  const answer = await fetch(`${SANDBOX_URL}/api/magic_login/redeem_token`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(link.slice(link.lastIndexOf("/") + 1)),
-  });
-  const body = (await answer.json()) as { auth_token_info: { authToken: string } };
-  return body.auth_token_info.authToken;
 }
 
 /** What the sandbox holds of the member's form: each field's content, and whether it is submitted. */
@@ -125,8 +102,7 @@ const COMPLETE: Pairs = [
  */
 async function openAccountOpening(page: Page, email: string, signIn = true): Promise<void> {
   if (signIn) {
-    await page.goto(await sendSignInLink(email));
-    await byTestId(page, "authenticated-page").waitFor({ timeout: 30_000 });
+    await signInByLink(page, email);
     // A sign-in by link opens the calculator once, over the dashboard.
     await byTestId(page, "calvex-page").waitFor({ timeout: 30_000 });
     await page.getByRole("button", { name: "Back" }).last().click();
@@ -275,12 +251,8 @@ async function expectOnlyPageReachable(page: Page, index: number, firstField: st
 }
 
 describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the sandbox" }, () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
+  const browser = sharedBrowser();
   after(async () => {
-    await browser?.close();
     // Faults are cleared where they are set; this only catches a journey that stopped half-way.
     await clearFaults().catch(() => undefined);
     for (const [kind, times] of Object.entries(saveTimes)) {
@@ -295,231 +267,240 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
     "goes through every page, leaves at page 3, comes back to every answer and submits",
     { timeout: 300_000 },
     async () => {
-      await withPage(browser, "investment-account-way-through", async ({ page, consoleErrors }) => {
-        const email = uniqueEmail("opening");
-        await createStarterMember(email);
-        await openAccountOpening(page, email);
-        await expectAccessible(page, "account-opening introduction");
-        await byTestId(page, "investment-intro-next").click();
-        await acceptAgreements(page);
+      await withPage(
+        browser(),
+        "investment-account-way-through",
+        async ({ page, consoleErrors }) => {
+          const email = await newMember("opening", "starter");
+          await openAccountOpening(page, email);
+          await expectAccessible(page, "account-opening introduction");
+          await byTestId(page, "investment-intro-next").click();
+          await acceptAgreements(page);
 
-        // Page 1: prefilled from the profile; an SSN in a wrong pattern, then the right one.
-        await byTestId(page, "form-page-0").waitFor(LONG);
-        await pagerAt(page, 0);
-        assert.equal(await field(page, "field-firstName").inputValue(), "Jordan");
-        await expectOnlyPageReachable(page, 0, "field-firstName");
-        await expectAccessible(page, "personal details");
-        await field(page, "field-ssn").fill("666-12-3456");
-        await expectError(page, "field-ssn", /valid Social Security/);
-        await changeAndSave(page, "ssn", "219099999", () =>
-          field(page, "field-ssn").fill("219-09-9999"),
-        );
-        await byTestId(page, "field-ssn-error").waitFor({ state: "detached" });
-        await byTestId(page, "form-progress-caption")
-          .filter({ hasText: /Saved automatically/ })
-          .waitFor(LONG);
-        // A ZIP outside the state's ranges stays unsaved until the state that holds it is chosen.
-        await field(page, "field-postalCode").fill("10118");
-        await expectError(page, "field-postalCode", /does not match/);
-        await changeAndSave(page, "state", "NY", async () => {
-          await byTestId(page, "field-state-search").fill("New Y");
-          await byTestId(page, "field-state-suggestions")
-            .getByText("New York", { exact: true })
-            .click();
-        });
-        await byTestId(page, "field-postalCode-error").waitFor({ state: "detached" });
-        await changeAndSave(page, "secondary_phone_number", "+15125550123", async () => {
-          await field(page, "field-secondaryPhoneNumber").fill("512");
-          await byTestId(page, "field-secondaryPhoneNumber-error").waitFor(LONG);
-          await field(page, "field-secondaryPhoneNumber").fill("5125550123");
-        });
-        await next(page, 0);
-
-        // Page 2: married, so the spouse's consent appears; a trust, so its details appear.
-        await byTestId(page, "form-page-1").waitFor(LONG);
-        // A tablet turning: the form stays on its page at either width.
-        for (const size of [
-          { width: 1024, height: 768 },
-          { width: 390, height: 844 },
-        ]) {
-          await page.setViewportSize(size);
-          await pagerAt(page, 1);
-          await expectTitle(page, "Family and beneficiary");
-        }
-        assert.equal(await byTestId(page, "field-spousalName").count(), 0);
-        await changeAndSave(page, "married", "Married", () =>
-          byTestId(page, "field-married-options-option-0").click(),
-        );
-        await changeAndSave(page, "spousal_name", "Sam Rivera", () =>
-          field(page, "field-spousalName").fill("Sam Rivera"),
-        );
-        await changeAndSave(page, "spousal_consent_day", today.iso, () =>
-          pickToday(page, "field-spousalConsentDay"),
-        );
-        await changeAndSave(page, "beneficiary_type", "Trust", () =>
-          byTestId(page, "field-beneficiaryType-options-option-1").click(),
-        );
-        await changeAndSave(page, "full_trust_name", "Rivera Family Trust", () =>
-          field(page, "field-fullTrustName").fill("Rivera Family Trust"),
-        );
-        await changeAndSave(page, "trust_account_type", "Revocable", () =>
-          byTestId(page, "field-trustAccountType-options-option-0").click(),
-        );
-        await field(page, "field-trustTin").fill("X".repeat(21));
-        await expectError(page, "field-trustTin", /at most 20/);
-        await changeAndSave(page, "trust_tin", "12-3456789", () =>
-          field(page, "field-trustTin").fill("12-3456789"),
-        );
-        await changeAndSave(page, "share_percentage", "100", () =>
-          field(page, "field-sharePercentage").fill("100"),
-        );
-        await changeAndSave(page, "trust_residential_address", "501 Congress Avenue, Austin", () =>
-          field(page, "field-trustResidentialAddress").fill("501 Congress Avenue, Austin"),
-        );
-        await changeAndSave(page, "beneficiary_acknowledgement", true, () =>
-          byTestId(page, "field-beneficiaryAcknowledgement-box").click(),
-        );
-        await expectAccessible(page, "family and beneficiary");
-        await next(page, 1);
-
-        // Page 3: a malformed e-mail address corrected, then the page is left.
-        await byTestId(page, "form-page-2").waitFor(LONG);
-        await changeAndSave(page, "trusted_person_name", "Alex Rivera", () =>
-          field(page, "field-trustedPersonName").fill("Alex Rivera"),
-        );
-        await field(page, "field-trustedPersonEmail").fill("alex@");
-        await expectError(page, "field-trustedPersonEmail", /valid email/);
-        await changeAndSave(page, "trusted_person_email", "alex@example.com", () =>
-          field(page, "field-trustedPersonEmail").fill("alex@example.com"),
-        );
-        await changeAndSave(page, "account_assets", "A savings account and a house", () =>
-          field(page, "field-accountAssets").fill("A savings account and a house"),
-        );
-        await expectAccessible(page, "trusted contact");
-
-        // Leave with the back button: the pages, then the accepted agreements, last first.
-        const back = byTestId(page, "app-bar-back").last();
-        for (const title of ["Family and beneficiary", "Personal details"]) {
-          await back.click();
-          await expectTitle(page, title);
-        }
-        for (const [type] of [...AGREEMENTS].reverse()) {
-          await back.click();
-          const box = byTestId(page, `agreement-${type}-accept-box`);
-          await box.waitFor(LONG);
-          assert.equal(await box.getAttribute("aria-checked"), "true", `${type} shown accepted`);
-        }
-        await back.click();
-        await byTestId(page, "nominal-balance-page").waitFor(LONG);
-        await expectAccessible(page, "balance without contributions");
-
-        // Come back after starting the app again: no agreement asked, every answer where it was.
-        await openAccountOpening(page, email, false);
-        await byTestId(page, "investment-intro-next").click();
-        await byTestId(page, "form-page-0").waitFor(LONG);
-        assert.equal(await byTestId(page, "agreement-TontinesAreForLife").count(), 0);
-        assert.equal(await field(page, "field-ssn").inputValue(), "219-09-9999");
-        assert.equal(await field(page, "field-postalCode").inputValue(), "10118");
-        assert.equal(
-          await field(page, "field-secondaryPhoneNumber").inputValue(),
-          "(512) 555-0123",
-        );
-        // The pager moves with the arrow keys and with a swipe.
-        await page.keyboard.press("ArrowRight");
-        await expectTitle(page, "Family and beneficiary");
-        assert.equal(await field(page, "field-spousalName").inputValue(), "Sam Rivera");
-        assert.equal(await byTestId(page, "field-spousalConsentDay-text").innerText(), today.us);
-        assert.equal(await field(page, "field-fullTrustName").inputValue(), "Rivera Family Trust");
-        assert.equal(await isSelected(page, "field-married-options-option-0"), true);
-        assert.equal(await isSelected(page, "field-trustAccountType-options-option-0"), true);
-        assert.equal(await isSelected(page, "field-trustAccountType-options-option-1"), false);
-        // A swipe: a horizontal scroll once the pager is at rest.
-        await pagerAt(page, 1);
-        await page.mouse.move(200, 300);
-        await page.mouse.wheel(400, 0);
-        await expectTitle(page, "Trusted contact");
-        assert.equal(
-          await field(page, "field-trustedPersonEmail").inputValue(),
-          "alex@example.com",
-        );
-        assert.equal(
-          await field(page, "field-accountAssets").inputValue(),
-          "A savings account and a house",
-        );
-        await next(page, 2);
-
-        // Page 4: the signature. Typing the name costs a few saves, not one per key.
-        await byTestId(page, "form-page-3").waitFor(LONG);
-        await changeAndSave(page, "agreement_checkbox", true, () =>
-          byTestId(page, "field-agreementCheckbox-box").click(),
-        );
-        const name = "Jordan Avery Riveras";
-        assert.equal(name.length, 20);
-        let nameSaves = 0;
-        page.on("request", (request) => {
-          if (request.url().includes(UPDATE_PATH)) nameSaves += 1;
-        });
-        await changeAndSave(page, "account_holder_name", name, () =>
-          field(page, "field-accountHolderName").pressSequentially(name, { delay: 80 }),
-        );
-        await page.waitForTimeout(1000);
-        console.log(`measure: saves for a typed 20-character name: ${nameSaves}`);
-        assert.ok(nameSaves <= 3, `${nameSaves} saves for one typed name`);
-        await changeAndSave(page, "account_holder_day", today.iso, () =>
-          pickToday(page, "field-accountHolderDay"),
-        );
-        await expectAccessible(page, "agreement and signature");
-        await byTestId(page, "form-page-3-next").click();
-
-        // The checklist: every page complete, submitted from here.
-        await byTestId(page, "checklist").waitFor(LONG);
-        for (const index of [0, 1, 2, 3]) {
-          assert.equal(
-            await byTestId(page, `checklist-page-${index}`)
-              .getByText("This field is required.")
-              .count(),
-            0,
+          // Page 1: prefilled from the profile; an SSN in a wrong pattern, then the right one.
+          await byTestId(page, "form-page-0").waitFor(LONG);
+          await pagerAt(page, 0);
+          assert.equal(await field(page, "field-firstName").inputValue(), "Jordan");
+          await expectOnlyPageReachable(page, 0, "field-firstName");
+          await expectAccessible(page, "personal details");
+          await field(page, "field-ssn").fill("666-12-3456");
+          await expectError(page, "field-ssn", /valid Social Security/);
+          await changeAndSave(page, "ssn", "219099999", () =>
+            field(page, "field-ssn").fill("219-09-9999"),
           );
-        }
-        await expectAccessible(page, "checklist");
-        await byTestId(page, "checklist-submit").click();
+          await byTestId(page, "field-ssn-error").waitFor({ state: "detached" });
+          await byTestId(page, "form-progress-caption")
+            .filter({ hasText: /Saved automatically/ })
+            .waitFor(LONG);
+          // A ZIP outside the state's ranges stays unsaved until the state that holds it is chosen.
+          await field(page, "field-postalCode").fill("10118");
+          await expectError(page, "field-postalCode", /does not match/);
+          await changeAndSave(page, "state", "NY", async () => {
+            await byTestId(page, "field-state-search").fill("New Y");
+            await byTestId(page, "field-state-suggestions")
+              .getByText("New York", { exact: true })
+              .click();
+          });
+          await byTestId(page, "field-postalCode-error").waitFor({ state: "detached" });
+          await changeAndSave(page, "secondary_phone_number", "+15125550123", async () => {
+            await field(page, "field-secondaryPhoneNumber").fill("512");
+            await byTestId(page, "field-secondaryPhoneNumber-error").waitFor(LONG);
+            await field(page, "field-secondaryPhoneNumber").fill("5125550123");
+          });
+          await next(page, 0);
 
-        // Read-only, with its document reference and what happens next.
-        const notice = byTestId(page, "submitted-notice").first();
-        await notice.waitFor(LONG);
-        assert.match(
-          await byTestId(page, "submitted-reference").first().innerText(),
-          /VLM-IRA-\d{4}-[0-9A-F]{8}/,
-        );
-        assert.equal(await field(page, "field-ssn").count(), 0);
-        await expectSsnMasked(page);
-        await expectAccessible(page, "submitted application");
-        const stored = await storedForm(await apiToken(email));
-        assert.equal(stored.submitted, true);
-        assert.equal(stored.values.get("account_holder_name"), name);
+          // Page 2: married, so the spouse's consent appears; a trust, so its details appear.
+          await byTestId(page, "form-page-1").waitFor(LONG);
+          // A tablet turning: the form stays on its page at either width.
+          for (const size of [
+            { width: 1024, height: 768 },
+            { width: 390, height: 844 },
+          ]) {
+            await page.setViewportSize(size);
+            await pagerAt(page, 1);
+            await expectTitle(page, "Family and beneficiary");
+          }
+          assert.equal(await byTestId(page, "field-spousalName").count(), 0);
+          await changeAndSave(page, "married", "Married", () =>
+            byTestId(page, "field-married-options-option-0").click(),
+          );
+          await changeAndSave(page, "spousal_name", "Sam Rivera", () =>
+            field(page, "field-spousalName").fill("Sam Rivera"),
+          );
+          await changeAndSave(page, "spousal_consent_day", today.iso, () =>
+            pickToday(page, "field-spousalConsentDay"),
+          );
+          await changeAndSave(page, "beneficiary_type", "Trust", () =>
+            byTestId(page, "field-beneficiaryType-options-option-1").click(),
+          );
+          await changeAndSave(page, "full_trust_name", "Rivera Family Trust", () =>
+            field(page, "field-fullTrustName").fill("Rivera Family Trust"),
+          );
+          await changeAndSave(page, "trust_account_type", "Revocable", () =>
+            byTestId(page, "field-trustAccountType-options-option-0").click(),
+          );
+          await field(page, "field-trustTin").fill("X".repeat(21));
+          await expectError(page, "field-trustTin", /at most 20/);
+          await changeAndSave(page, "trust_tin", "12-3456789", () =>
+            field(page, "field-trustTin").fill("12-3456789"),
+          );
+          await changeAndSave(page, "share_percentage", "100", () =>
+            field(page, "field-sharePercentage").fill("100"),
+          );
+          await changeAndSave(
+            page,
+            "trust_residential_address",
+            "501 Congress Avenue, Austin",
+            () => field(page, "field-trustResidentialAddress").fill("501 Congress Avenue, Austin"),
+          );
+          await changeAndSave(page, "beneficiary_acknowledgement", true, () =>
+            byTestId(page, "field-beneficiaryAcknowledgement-box").click(),
+          );
+          await expectAccessible(page, "family and beneficiary");
+          await next(page, 1);
 
-        // One back, from any page of it, returns to where the application was opened: past no
-        // page and no agreement. The app bar's arrow from its last page...
-        await next(page, 0);
-        await next(page, 1);
-        await expectTitle(page, "Trusted contact");
-        await byTestId(page, "app-bar-back").last().click();
-        await byTestId(page, "investment-account-page").waitFor({ state: "detached", ...LONG });
-        await byTestId(page, "nominal-balance-page").waitFor(LONG);
-        // ...and the browser's back button from its second page, once opened again.
-        await byTestId(page, "nominal-balance-next").click();
-        await byTestId(page, "submitted-notice").first().waitFor(LONG);
-        await next(page, 0);
-        await expectTitle(page, "Family and beneficiary");
-        await page.goBack();
-        await byTestId(page, "investment-account-page").waitFor({ state: "detached", ...LONG });
-        await byTestId(page, "nominal-balance-page").waitFor(LONG);
-        // The history is left in step: one more back is the dashboard.
-        await page.goBack();
-        await byTestId(page, "nominal-balance-page").waitFor({ state: "detached", ...LONG });
-        await byTestId(page, "tile-nominal-balance-row").waitFor(LONG);
-        assert.deepEqual(consoleErrors, []);
-      });
+          // Page 3: a malformed e-mail address corrected, then the page is left.
+          await byTestId(page, "form-page-2").waitFor(LONG);
+          await changeAndSave(page, "trusted_person_name", "Alex Rivera", () =>
+            field(page, "field-trustedPersonName").fill("Alex Rivera"),
+          );
+          await field(page, "field-trustedPersonEmail").fill("alex@");
+          await expectError(page, "field-trustedPersonEmail", /valid email/);
+          await changeAndSave(page, "trusted_person_email", "alex@example.com", () =>
+            field(page, "field-trustedPersonEmail").fill("alex@example.com"),
+          );
+          await changeAndSave(page, "account_assets", "A savings account and a house", () =>
+            field(page, "field-accountAssets").fill("A savings account and a house"),
+          );
+          await expectAccessible(page, "trusted contact");
+
+          // Leave with the back button: the pages, then the accepted agreements, last first.
+          const back = byTestId(page, "app-bar-back").last();
+          for (const title of ["Family and beneficiary", "Personal details"]) {
+            await back.click();
+            await expectTitle(page, title);
+          }
+          for (const [type] of [...AGREEMENTS].reverse()) {
+            await back.click();
+            const box = byTestId(page, `agreement-${type}-accept-box`);
+            await box.waitFor(LONG);
+            assert.equal(await box.getAttribute("aria-checked"), "true", `${type} shown accepted`);
+          }
+          await back.click();
+          await byTestId(page, "nominal-balance-page").waitFor(LONG);
+          await expectAccessible(page, "balance without contributions");
+
+          // Come back after starting the app again: no agreement asked, every answer where it was.
+          await openAccountOpening(page, email, false);
+          await byTestId(page, "investment-intro-next").click();
+          await byTestId(page, "form-page-0").waitFor(LONG);
+          assert.equal(await byTestId(page, "agreement-TontinesAreForLife").count(), 0);
+          assert.equal(await field(page, "field-ssn").inputValue(), "219-09-9999");
+          assert.equal(await field(page, "field-postalCode").inputValue(), "10118");
+          assert.equal(
+            await field(page, "field-secondaryPhoneNumber").inputValue(),
+            "(512) 555-0123",
+          );
+          // The pager moves with the arrow keys and with a swipe.
+          await page.keyboard.press("ArrowRight");
+          await expectTitle(page, "Family and beneficiary");
+          assert.equal(await field(page, "field-spousalName").inputValue(), "Sam Rivera");
+          assert.equal(await byTestId(page, "field-spousalConsentDay-text").innerText(), today.us);
+          assert.equal(
+            await field(page, "field-fullTrustName").inputValue(),
+            "Rivera Family Trust",
+          );
+          assert.equal(await isSelected(page, "field-married-options-option-0"), true);
+          assert.equal(await isSelected(page, "field-trustAccountType-options-option-0"), true);
+          assert.equal(await isSelected(page, "field-trustAccountType-options-option-1"), false);
+          // A swipe: a horizontal scroll once the pager is at rest.
+          await pagerAt(page, 1);
+          await page.mouse.move(200, 300);
+          await page.mouse.wheel(400, 0);
+          await expectTitle(page, "Trusted contact");
+          assert.equal(
+            await field(page, "field-trustedPersonEmail").inputValue(),
+            "alex@example.com",
+          );
+          assert.equal(
+            await field(page, "field-accountAssets").inputValue(),
+            "A savings account and a house",
+          );
+          await next(page, 2);
+
+          // Page 4: the signature. Typing the name costs a few saves, not one per key.
+          await byTestId(page, "form-page-3").waitFor(LONG);
+          await changeAndSave(page, "agreement_checkbox", true, () =>
+            byTestId(page, "field-agreementCheckbox-box").click(),
+          );
+          const name = "Jordan Avery Riveras";
+          assert.equal(name.length, 20);
+          let nameSaves = 0;
+          page.on("request", (request) => {
+            if (request.url().includes(UPDATE_PATH)) nameSaves += 1;
+          });
+          await changeAndSave(page, "account_holder_name", name, () =>
+            field(page, "field-accountHolderName").pressSequentially(name, { delay: 80 }),
+          );
+          await page.waitForTimeout(1000);
+          console.log(`measure: saves for a typed 20-character name: ${nameSaves}`);
+          assert.ok(nameSaves <= 3, `${nameSaves} saves for one typed name`);
+          await changeAndSave(page, "account_holder_day", today.iso, () =>
+            pickToday(page, "field-accountHolderDay"),
+          );
+          await expectAccessible(page, "agreement and signature");
+          await byTestId(page, "form-page-3-next").click();
+
+          // The checklist: every page complete, submitted from here.
+          await byTestId(page, "checklist").waitFor(LONG);
+          for (const index of [0, 1, 2, 3]) {
+            assert.equal(
+              await byTestId(page, `checklist-page-${index}`)
+                .getByText("This field is required.")
+                .count(),
+              0,
+            );
+          }
+          await expectAccessible(page, "checklist");
+          await byTestId(page, "checklist-submit").click();
+
+          // Read-only, with its document reference and what happens next.
+          const notice = byTestId(page, "submitted-notice").first();
+          await notice.waitFor(LONG);
+          assert.match(
+            await byTestId(page, "submitted-reference").first().innerText(),
+            /VLM-IRA-\d{4}-[0-9A-F]{8}/,
+          );
+          assert.equal(await field(page, "field-ssn").count(), 0);
+          await expectSsnMasked(page);
+          await expectAccessible(page, "submitted application");
+          const stored = await storedForm(await apiToken(email));
+          assert.equal(stored.submitted, true);
+          assert.equal(stored.values.get("account_holder_name"), name);
+
+          // One back, from any page of it, returns to where the application was opened: past no
+          // page and no agreement. The app bar's arrow from its last page...
+          await next(page, 0);
+          await next(page, 1);
+          await expectTitle(page, "Trusted contact");
+          await byTestId(page, "app-bar-back").last().click();
+          await byTestId(page, "investment-account-page").waitFor({ state: "detached", ...LONG });
+          await byTestId(page, "nominal-balance-page").waitFor(LONG);
+          // ...and the browser's back button from its second page, once opened again.
+          await byTestId(page, "nominal-balance-next").click();
+          await byTestId(page, "submitted-notice").first().waitFor(LONG);
+          await next(page, 0);
+          await expectTitle(page, "Family and beneficiary");
+          await page.goBack();
+          await byTestId(page, "investment-account-page").waitFor({ state: "detached", ...LONG });
+          await byTestId(page, "nominal-balance-page").waitFor(LONG);
+          // The history is left in step: one more back is the dashboard.
+          await page.goBack();
+          await byTestId(page, "nominal-balance-page").waitFor({ state: "detached", ...LONG });
+          await byTestId(page, "tile-nominal-balance-row").waitFor(LONG);
+          assert.deepEqual(consoleErrors, []);
+        },
+      );
     },
   );
 
@@ -527,9 +508,8 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
     "keeps an answer through a failed save and saves it with the next change",
     { timeout: 180_000 },
     async () => {
-      await withPage(browser, "investment-account-save-failure", async ({ page }) => {
-        const email = uniqueEmail("opening-fail");
-        await createStarterMember(email);
+      await withPage(browser(), "investment-account-save-failure", async ({ page }) => {
+        const email = await newMember("opening-fail", "starter");
         await openAccountOpening(page, email);
         await byTestId(page, "investment-intro-next").click();
         await acceptAgreements(page);
@@ -566,9 +546,8 @@ describe("opening the retirement account", { skip: !SANDBOX_UP && "needs the san
     "tells of a dropped connection and of a form submitted elsewhere, and changes no answer",
     { timeout: 180_000 },
     async () => {
-      await withPage(browser, "investment-account-submit-failures", async ({ page }) => {
-        const email = uniqueEmail("opening-submit");
-        await createStarterMember(email);
+      await withPage(browser(), "investment-account-submit-failures", async ({ page }) => {
+        const email = await newMember("opening-submit", "starter");
         const token = await apiToken(email);
         assert.equal(await sandboxPost(token, UPDATE_PATH, COMPLETE), 200);
         const before = await storedForm(token);

@@ -11,13 +11,14 @@ import {
   SANDBOX_UP,
   SANDBOX_URL,
   byTestId,
-  createDemoMember,
-  createStarterMember,
-  sendSignInLink,
+  newMember,
+  setSessionLifetime,
+  sharedBrowser,
+  signInByLink,
   uniqueEmail,
   withPage,
 } from "./support";
-import { openOnboarding, setMinimumBuild, sharedBrowser } from "./visitor-support";
+import { openOnboarding, setMinimumBuild } from "./visitor-support";
 
 const LONG = { timeout: 20_000 };
 
@@ -37,8 +38,7 @@ const CHARTS = ["calvex-chart", "dashboard-chart", "balance-chart", "pension-pla
 
 /** Signs in with a fresh link; a link sign-in opens the calculator over the dashboard once. */
 async function signIn(page: Page, email: string, calculator = true): Promise<void> {
-  await page.goto(await sendSignInLink(email));
-  await byTestId(page, "authenticated-page").waitFor({ timeout: 30_000 });
+  await signInByLink(page, email);
   if (calculator) await byTestId(page, "calvex-page").waitFor({ timeout: 30_000 });
 }
 
@@ -178,9 +178,7 @@ describe("layout at both sizes", { skip: !SANDBOX_UP && "the sandbox is not runn
   it("signed-in pages: calculator, dashboard, balance, history, feedback, support, account", async () => {
     await withPage(browser(), "layout-signed-in", async ({ page }) => {
       const found: string[] = [];
-      const email = uniqueEmail("layout");
-      await createDemoMember(email);
-      await signIn(page, email);
+      await signIn(page, await newMember("layout"));
       await byTestId(page, "calvex-chart").waitFor(LONG);
       found.push(...(await checkBothSizes(page, "calculator", { ignore: CHARTS })));
       await byTestId(page, "calvex-options").click();
@@ -270,9 +268,7 @@ describe("layout at both sizes", { skip: !SANDBOX_UP && "the sandbox is not runn
   it("opening the retirement account: introduction, agreement, form pages", async () => {
     await withPage(browser(), "layout-investment", async ({ page }) => {
       const found: string[] = [];
-      const email = uniqueEmail("layout-open");
-      await createStarterMember(email);
-      await signIn(page, email);
+      await signIn(page, await newMember("layout-open", "starter"));
       await back(page);
       await byTestId(page, "tile-nominal-balance-row").click(LONG);
       await byTestId(page, "nominal-balance-empty").waitFor(LONG);
@@ -322,12 +318,7 @@ describe("layout at both sizes", { skip: !SANDBOX_UP && "the sandbox is not runn
       });
       assert.equal(created.status, 200, await created.text());
       // Warned 120 s before the end: at once.
-      const lifetime = await fetch(`${SANDBOX_URL}/dev/session-lifetime`, {
-        method: "POST",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify({ email, seconds: 125 }),
-      });
-      assert.equal(lifetime.status, 200);
+      await setSessionLifetime(email, 125);
       await signIn(page, email, false);
       const modal = byTestId(page, "extend-session-modal");
       await modal.waitFor({ timeout: 30_000 });

@@ -5,8 +5,16 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 
-import { APP_URL, byTestId, sampleMotion, seenTestIds, waitForSettled, withPage } from "./support";
-import { openOnboarding, sharedBrowser } from "./visitor-support";
+import {
+  byTestId,
+  openGallery,
+  sampleMotion,
+  seenTestIds,
+  sharedBrowser,
+  waitForSettled,
+  withPage,
+} from "./support";
+import { openOnboarding } from "./visitor-support";
 
 /**
  * Records what the page first shows, on the very frame it is added: the opacity the overlay
@@ -46,11 +54,6 @@ async function expectStill(page: Page, where: string): Promise<void> {
     `animations run on ${where}`,
   );
   await waitForSettled(page);
-}
-
-async function openGallery(page: Page): Promise<void> {
-  await page.goto(`${APP_URL}/gallery`);
-  await byTestId(page, "gallery").waitFor({ state: "visible", timeout: 20_000 });
 }
 
 describe("reduce motion", () => {

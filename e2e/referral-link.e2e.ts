@@ -3,9 +3,8 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
-import { LONG, newMember, openAccountTab } from "./account-helpers";
-import { APP_URL, SANDBOX_UP, byTestId, withPage } from "./support";
-import { sharedBrowser } from "./visitor-support";
+import { LONG, openAccountTab } from "./account-helpers";
+import { APP_URL, SANDBOX_UP, byTestId, newMember, sharedBrowser, withPage } from "./support";
 
 describe("referral link", { skip: !SANDBOX_UP && "needs the sandbox" }, () => {
   const browser = sharedBrowser();

@@ -1,34 +1,24 @@
 // The sandbox's own tester pages in a phone-sized browser: the outbox keeps its long sign-in
 // links inside the screen.
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { Browser } from "playwright-core";
+import { describe, it } from "node:test";
 
 import {
   SANDBOX_URL,
   byTestId,
-  createDemoMember,
   expectAccessible,
-  launchBrowser,
+  newMember,
   sendSignInLink,
-  uniqueEmail,
+  sharedBrowser,
   withPage,
 } from "./support";
 
 describe("sandbox pages", () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it("fits the outbox into a phone's width, wrapping long links", async () => {
-    const email = uniqueEmail("outbox-width");
-    await createDemoMember(email);
-    await sendSignInLink(email);
-    await withPage(browser, "sandbox-outbox-width", async ({ page }) => {
+    await sendSignInLink(await newMember("outbox-width"));
+    await withPage(browser(), "sandbox-outbox-width", async ({ page }) => {
       await page.goto(`${SANDBOX_URL}/outbox`);
       await byTestId(page, "outbox-link").first().waitFor({ state: "visible" });
       const layout = await page.evaluate(() => ({

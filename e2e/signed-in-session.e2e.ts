@@ -2,37 +2,24 @@
 // warning comes for the new expiry; wrong PINs bring the lock-out text; left alone the warning
 // logs out to onboarding, and a restart stays there.
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { Browser, Page } from "playwright-core";
+import { describe, it } from "node:test";
+import type { Page } from "playwright-core";
 
 import {
   SANDBOX_UP,
-  SANDBOX_URL,
   byTestId,
-  createDemoMember,
   expectAccessible,
-  launchBrowser,
-  sendSignInLink,
-  uniqueEmail,
+  newMember,
+  setSessionLifetime,
+  sharedBrowser,
+  signInByLink,
   withPage,
 } from "./support";
 
-/** Gives the member's sessions (and extensions) `seconds` of life. */
-async function setSessionLifetime(email: string, seconds: number): Promise<void> {
-  const answer = await fetch(`${SANDBOX_URL}/dev/session-lifetime`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email, seconds }),
-  });
-  assert.equal(answer.status, 200, "the sandbox refused the session lifetime");
-}
-
 async function signInWithSession(page: Page, prefix: string, seconds: number): Promise<string> {
-  const email = uniqueEmail(prefix);
-  await createDemoMember(email);
+  const email = await newMember(prefix);
   await setSessionLifetime(email, seconds);
-  await page.goto(await sendSignInLink(email));
-  await byTestId(page, "authenticated-page").waitFor({ timeout: 30_000 });
+  await signInByLink(page, email);
   return email;
 }
 
@@ -46,23 +33,26 @@ async function countdown(page: Page): Promise<number> {
 const warning = (page: Page) => byTestId(page, "extend-session-modal");
 
 describe("session warning", { skip: !SANDBOX_UP && "the sandbox is not running" }, () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it("the PIN extends the session and the next warning comes for the new expiry", async () => {
-    await withPage(browser, "session-extend", async ({ page, consoleErrors }) => {
+    await withPage(browser(), "session-extend", async ({ page, consoleErrors }) => {
       // Warned 120 s before the end: 10 s after sign-in (and 3 s once signed in).
       await signInWithSession(page, "extend", 130);
       await warning(page).waitFor({ timeout: 30_000 });
       const first = await countdown(page);
       assert.ok(first <= 120 && first > 100, `countdown starts at ${first}`);
-      await page.waitForTimeout(1500);
-      assert.ok((await countdown(page)) < first, "the countdown does not move");
+      await page
+        .waitForFunction(
+          (start) => {
+            const el = document.querySelector('[data-testid^="extend-session-countdown"]');
+            const [minutes, seconds] = (el?.textContent ?? "").split(":").map(Number);
+            return minutes * 60 + seconds < start;
+          },
+          first,
+          { timeout: 10_000 },
+        )
+        .catch(() => assert.fail("the countdown does not move"));
       await expectAccessible(page, "session warning");
 
       const extended = page.waitForResponse((r) => r.url().includes("session/extend"));
@@ -84,7 +74,7 @@ describe("session warning", { skip: !SANDBOX_UP && "the sandbox is not running" 
   });
 
   it("five wrong PINs say how long to wait; left alone it logs out to onboarding", async () => {
-    await withPage(browser, "session-expire", async ({ page }) => {
+    await withPage(browser(), "session-expire", async ({ page }) => {
       // Under 120 s: the warning opens as soon as the session is known.
       await signInWithSession(page, "expire", 45);
       await warning(page).waitFor({ timeout: 30_000 });

@@ -1,18 +1,18 @@
 // Signed in: the shell and its dashboard, the nominal balance and transactions with a
 // pull-to-refresh, the feedback dialog, and the PIN page (change, then reset by e-mail).
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { Browser, Page } from "playwright-core";
+import { describe, it } from "node:test";
+import type { Page } from "playwright-core";
 
 import { faultsAtBothSizes } from "./chart-checks";
 import {
   SANDBOX_UP,
   byTestId,
-  createDemoMember,
   expectAccessible,
+  newMember,
   outbox,
-  sendSignInLink,
-  uniqueEmail,
+  sharedBrowser,
+  signInByLink,
   waitForLink,
   waitForSettled,
   withPage,
@@ -20,10 +20,8 @@ import {
 
 /** Opens a fresh sign-in link for a new copy of the demo member; leaves the page on the dashboard. */
 async function signIn(page: Page, prefix: string): Promise<string> {
-  const email = uniqueEmail(prefix);
-  await createDemoMember(email);
-  await page.goto(await sendSignInLink(email));
-  await byTestId(page, "authenticated-page").waitFor({ timeout: 30_000 });
+  const email = await newMember(prefix);
+  await signInByLink(page, email);
   // A magic-link sign-in opens the calculator once, over the dashboard.
   await byTestId(page, "calvex-page").waitFor({ timeout: 30_000 });
   await byTestId(page, "calvex-chart").waitFor({ timeout: 30_000 });
@@ -46,17 +44,10 @@ async function pullDown(page: Page, testID: string): Promise<void> {
 }
 
 describe("signed in", { skip: !SANDBOX_UP && "the sandbox is not running" }, () => {
-  let browser: Browser;
-  before(async () => {
-    const { launchBrowser } = await import("./support");
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it("magic link in: the dashboard with the payout card, chart, stats and tiles; tabs keep their place", async () => {
-    await withPage(browser, "signed-in-dashboard", async ({ page, consoleErrors }) => {
+    await withPage(browser(), "signed-in-dashboard", async ({ page, consoleErrors }) => {
       await signIn(page, "dash");
       for (const id of [
         "next-payout",
@@ -127,7 +118,7 @@ describe("signed in", { skip: !SANDBOX_UP && "the sandbox is not running" }, () 
   });
 
   it("nominal balance, then the contributions with a pull-to-refresh", async () => {
-    await withPage(browser, "signed-in-balance", async ({ page }) => {
+    await withPage(browser(), "signed-in-balance", async ({ page }) => {
       await signIn(page, "balance");
       await byTestId(page, "tile-nominal-balance-row").click();
       await byTestId(page, "balance-chart").waitFor();
@@ -154,7 +145,7 @@ describe("signed in", { skip: !SANDBOX_UP && "the sandbox is not running" }, () 
   });
 
   it("feedback sent: its tile is gone, also after a restart", async () => {
-    await withPage(browser, "signed-in-feedback", async ({ page }) => {
+    await withPage(browser(), "signed-in-feedback", async ({ page }) => {
       await signIn(page, "feedback");
       await byTestId(page, "tile-feedback-row").click();
       await byTestId(page, "net-promoter-score").waitFor();
@@ -177,7 +168,7 @@ describe("signed in", { skip: !SANDBOX_UP && "the sandbox is not running" }, () 
   });
 
   it("PIN changed; then the reset e-mail from the outbox sets a new one", async () => {
-    await withPage(browser, "signed-in-pin", async ({ page }) => {
+    await withPage(browser(), "signed-in-pin", async ({ page }) => {
       const email = await signIn(page, "pin");
       await page.getByRole("tab", { name: "Account" }).click();
       await byTestId(page, "account-settings-row").click();

@@ -1,10 +1,19 @@
 // The app starts in the browser, shows the loading indicator, then onboarding; app links opened
 // in the address bar reach the root page as `Init` events.
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { Browser, Page } from "playwright-core";
+import { describe, it } from "node:test";
+import type { Page } from "playwright-core";
 
-import { APP_URL, SANDBOX_URL, byTestId, launchBrowser, seenTestIds, withPage } from "./support";
+import {
+  APP_URL,
+  byTestId,
+  redeemSignInLink,
+  seenTestIds,
+  sendSignInLink,
+  sharedBrowser,
+  withPage,
+} from "./support";
+import { openOnboarding } from "./visitor-support";
 
 type LinkEvent = { type: string; token?: string; isPinReset?: boolean; isReferral?: boolean };
 
@@ -14,46 +23,17 @@ async function linkEvents(page: Page): Promise<LinkEvent[]> {
   );
 }
 
-/** Asks the sandbox for a sign-in e-mail and returns the link it carries. */
-async function loginLink(email: string): Promise<string> {
-  const sent = await fetch(`${SANDBOX_URL}/api/magic_login/send_email/new_tab`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email }),
-  });
-  assert.equal(sent.status, 200, "the sandbox did not send a sign-in e-mail");
-  const outbox = (await (
-    await fetch(`${SANDBOX_URL}/dev/outbox.json?limit=1&to=${encodeURIComponent(email)}`)
-  ).json()) as { messages: { links: { url: string }[] }[] };
-  const url = outbox.messages[0]?.links.find((l) => l.url.includes("/magic_login/"))?.url;
-  assert.ok(url !== undefined, "no sign-in link in the outbox");
-  return url;
-}
-
 /** True when the sandbox still accepts the link's token (nobody redeemed it). */
 async function tokenStillValid(link: string): Promise<boolean> {
-  const token = link.slice(link.lastIndexOf("/") + 1);
-  const answer = await fetch(`${SANDBOX_URL}/api/magic_login/redeem_token`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(token),
-  });
-  return answer.status === 200;
+  return (await redeemSignInLink(link)).status === 200;
 }
 
 describe("start-up", () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it("shows the loading indicator, then the onboarding page", async () => {
-    await withPage(browser, "startup-onboarding", async ({ page, consoleErrors }) => {
-      await page.goto(APP_URL);
-      await byTestId(page, "onboarding-page").waitFor({ state: "visible", timeout: 20_000 });
+    await withPage(browser(), "startup-onboarding", async ({ page, consoleErrors }) => {
+      await openOnboarding(page);
       const seen = await seenTestIds(page);
       assert.ok(
         seen.includes("main-page-loading"),
@@ -70,7 +50,7 @@ describe("start-up", () => {
       { width: 390, height: 844 },
       { width: 1024, height: 768 },
     ]) {
-      await withPage(browser, `static-frame-${viewport.width}`, async ({ page }) => {
+      await withPage(browser(), `static-frame-${viewport.width}`, async ({ page }) => {
         await page.setViewportSize(viewport);
         // Every animation frame until onboarding: who draws the loading view, and where.
         await page.addInitScript(`(() => {
@@ -90,8 +70,7 @@ describe("start-up", () => {
           };
           requestAnimationFrame(frame);
         })();`);
-        await page.goto(APP_URL);
-        await byTestId(page, "onboarding-page").waitFor({ state: "visible", timeout: 20_000 });
+        await openOnboarding(page);
         const frames = await page.evaluate(
           () =>
             (window as unknown as { __loadingFrames: { by: string; box: string | null }[] })
@@ -113,7 +92,7 @@ describe("start-up", () => {
   });
 
   it("a start-up script that fails replaces the loading view with the error view; try again starts the app", async () => {
-    await withPage(browser, "static-frame-error", async ({ page }) => {
+    await withPage(browser(), "static-frame-error", async ({ page }) => {
       let failing = true;
       await page.route(/\/__common-[0-9a-f]+\.js$/, (route) =>
         failing ? route.abort("connectionfailed") : route.continue(),
@@ -147,7 +126,7 @@ describe("start-up", () => {
 
   for (const { path, expected, opens } of links) {
     it(`delivers ${path} to the root page as an Init event`, async () => {
-      await withPage(browser, `link-${path}`, async ({ page }) => {
+      await withPage(browser(), `link-${path}`, async ({ page }) => {
         await page.goto(`${APP_URL}${path}`);
         await page.waitForFunction(
           () =>
@@ -176,17 +155,15 @@ describe("start-up", () => {
   }
 
   it("ignores an address that is no app link", async () => {
-    await withPage(browser, "link-none", async ({ page }) => {
-      await page.goto(`${APP_URL}/somewhere/else`);
-      await byTestId(page, "onboarding-page").waitFor({ state: "visible", timeout: 20_000 });
+    await withPage(browser(), "link-none", async ({ page }) => {
+      await openOnboarding(page, "/somewhere/else");
       assert.deepEqual(await linkEvents(page), []);
     });
   });
 
   it("shows a no-connection dialog when the connection drops, closed with OK once it is back", async () => {
-    await withPage(browser, "connection-lost", async ({ page, context }) => {
-      await page.goto(APP_URL);
-      await byTestId(page, "onboarding-page").waitFor({ state: "visible", timeout: 20_000 });
+    await withPage(browser(), "connection-lost", async ({ page, context }) => {
+      await openOnboarding(page);
       await context.setOffline(true);
       const dialog = page
         .locator('[role="dialog"]')
@@ -204,7 +181,7 @@ describe("start-up", () => {
   });
 
   it("starts offline with onboarding and the no-connection dialog; OK once online restarts the app", async () => {
-    await withPage(browser, "cold-start-offline", async ({ page, context, consoleErrors }) => {
+    await withPage(browser(), "cold-start-offline", async ({ page, context, consoleErrors }) => {
       // The page itself loads; the app sees no connection until the flag is cleared.
       // A script text, not a function: the compiled function would call helpers the page lacks.
       await context.addInitScript(`
@@ -235,13 +212,13 @@ describe("start-up", () => {
   });
 
   it("signs in with a link from the outbox; with the session stored, ignores another but acts on a PIN reset", async () => {
-    await withPage(browser, "magic-login", async ({ page, consoleErrors }) => {
-      await page.goto(await loginLink("demo@example.com"));
+    await withPage(browser(), "magic-login", async ({ page, consoleErrors }) => {
+      await page.goto(await sendSignInLink("demo@example.com"));
       await byTestId(page, "authenticated-page").waitFor({ state: "visible", timeout: 20_000 });
       assert.equal((await linkEvents(page)).length, 1);
 
       // A fresh page load with the session stored: the new link is not redeemed.
-      const second = await loginLink("demo@example.com");
+      const second = await sendSignInLink("demo@example.com");
       await page.goto(second);
       await byTestId(page, "authenticated-page").waitFor({ state: "visible", timeout: 20_000 });
       assert.deepEqual(await linkEvents(page), []);

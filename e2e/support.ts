@@ -1,7 +1,10 @@
 // Shared set-up of the browser journeys: Chromium through playwright-core, the app's and the
-// sandbox's addresses, and a page helper that keeps a screenshot when a journey fails.
+// sandbox's addresses, a page helper that keeps a screenshot when a journey fails, and the
+// sandbox's tester routes (members, sign-in links, fault switches, session lifetimes).
+import assert from "node:assert/strict";
 import { accessSync, constants, mkdirSync } from "node:fs";
 import { delimiter, join } from "node:path";
+import { after, before } from "node:test";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 
 export const APP_URL = process.env.E2E_APP_URL ?? "http://127.0.0.1:19006";
@@ -95,6 +98,21 @@ export async function seenTestIds(page: Page): Promise<string[]> {
   ]);
 }
 
+/** One browser for the journeys of a `describe` block: started before them, closed after. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (browser === undefined) throw new Error("the browser has not started");
+    return browser;
+  };
+}
+
 export type Journey = { page: Page; context: BrowserContext; consoleErrors: string[] };
 
 /**
@@ -144,6 +162,12 @@ export const GALLERY_KIT_SECTIONS = [
 /** A locator for a React Native `testID`. */
 export function byTestId(page: Page, id: string) {
   return page.locator(`[data-testid="${id}"]`);
+}
+
+/** Opens the development gallery and waits for it. */
+export async function openGallery(page: Page): Promise<void> {
+  await page.goto(`${APP_URL}/gallery`);
+  await byTestId(page, "gallery").waitFor({ state: "visible", timeout: 20_000 });
 }
 
 /** What still moves in the page: the app's animations, finite CSS/web animations, and boxes. */
@@ -240,24 +264,60 @@ export function uniqueEmail(prefix: string): string {
   return `${prefix}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 7)}@example.com`;
 }
 
-/** A copy of the sandbox's demo member (history, plan, PIN) under `email`. */
-export async function createDemoMember(email: string, pin = "1234"): Promise<void> {
-  const answer = await fetch(`${SANDBOX_URL}/dev/members`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email, pin }),
+/**
+ * Calls a sandbox route (with `body` as JSON when given), fails unless it answers 200, and
+ * returns its JSON answer.
+ */
+export async function sandboxCall(
+  method: "GET" | "POST" | "PUT" | "DELETE",
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
+  const answer = await fetch(`${SANDBOX_URL}${path}`, {
+    method,
+    headers: body === undefined ? {} : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
-  if (answer.status !== 200) throw new Error(`sandbox refused the member: ${answer.status}`);
+  const reply = await answer.text();
+  assert.equal(answer.status, 200, `sandbox ${method} ${path}: ${answer.status} ${reply}`);
+  return JSON.parse(reply) as unknown;
 }
 
-/** A copy of the sandbox's starter member (verified, no contribution yet) under `email`. */
-export async function createStarterMember(email: string, pin = "1234"): Promise<void> {
-  const answer = await fetch(`${SANDBOX_URL}/dev/members`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email, pin, kind: "starter" }),
-  });
-  if (answer.status !== 200) throw new Error(`sandbox refused the member: ${answer.status}`);
+/**
+ * A copy of one of the sandbox's members under `email`: the demo member (history, plan, PIN) or
+ * the starter (verified, no contribution yet).
+ */
+async function createMember(
+  email: string,
+  kind: "demo" | "starter" = "demo",
+  pin = "1234",
+): Promise<void> {
+  await sandboxCall("POST", "/dev/members", { email, pin, kind });
+}
+
+/** A fresh copy of a sandbox member under a unique address; returns the address. */
+export async function newMember(
+  prefix: string,
+  kind: "demo" | "starter" = "demo",
+): Promise<string> {
+  const email = uniqueEmail(prefix);
+  await createMember(email, kind);
+  return email;
+}
+
+/** Makes the sandbox answer `operation` with `fault` (`{ status: 500, times: 1 }`, `{ drop: true }`, ...) until cleared. */
+export async function setFault(operation: string, fault: Record<string, unknown>): Promise<void> {
+  await sandboxCall("PUT", `/dev/faults/${operation}`, fault);
+}
+
+/** Clears every fault set with `setFault`. */
+export async function clearFaults(): Promise<void> {
+  await sandboxCall("DELETE", "/dev/faults");
+}
+
+/** Gives the member's sessions (and extensions) `seconds` of life. */
+export async function setSessionLifetime(email: string, seconds: number): Promise<void> {
+  await sandboxCall("POST", "/dev/session-lifetime", { email, seconds });
 }
 
 type OutboxMessage = {
@@ -299,4 +359,26 @@ export async function sendSignInLink(email: string): Promise<string> {
   if (sent.status !== 200)
     throw new Error(`the sandbox did not send a sign-in e-mail: ${sent.status}`);
   return waitForLink(email, "/magic_login/");
+}
+
+/** Redeems a sign-in link's token with the sandbox directly, as the app would. */
+export async function redeemSignInLink(link: string): Promise<Response> {
+  return fetch(`${SANDBOX_URL}/api/magic_login/redeem_token`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(link.slice(link.lastIndexOf("/") + 1)),
+  });
+}
+
+/** A session token for `email` straight from the sandbox (for reading what it holds). */
+export async function apiToken(email: string): Promise<string> {
+  const answer = await redeemSignInLink(await sendSignInLink(email));
+  return ((await answer.json()) as { auth_token_info: { authToken: string } }).auth_token_info
+    .authToken;
+}
+
+/** Opens a fresh sign-in link for `email` and waits for the signed-in shell. */
+export async function signInByLink(page: Page, email: string): Promise<void> {
+  await page.goto(await sendSignInLink(email));
+  await byTestId(page, "authenticated-page").waitFor({ timeout: 30_000 });
 }

@@ -3,8 +3,15 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
-import { APP_URL, SANDBOX_UP, byTestId, expectAccessible, withPage } from "./support";
-import { openOnboarding, setMinimumBuild, sharedBrowser } from "./visitor-support";
+import {
+  APP_URL,
+  SANDBOX_UP,
+  byTestId,
+  expectAccessible,
+  sharedBrowser,
+  withPage,
+} from "./support";
+import { openOnboarding, setMinimumBuild } from "./visitor-support";
 
 describe("forced update", { skip: !SANDBOX_UP && "needs the sandbox" }, () => {
   const browser = sharedBrowser();

@@ -8,23 +8,22 @@ import type { Page } from "playwright-core";
 import {
   SANDBOX_UP,
   byTestId,
-  createDemoMember,
+  clearFaults,
   expectAccessible,
-  uniqueEmail,
+  newMember,
+  setFault,
+  sharedBrowser,
   waitForLink,
   withPage,
 } from "./support";
 import {
-  clearFaults,
   confirmEmailSent,
   countRequests,
   errorBanner,
   fieldError,
   fieldValue,
   openOnboarding,
-  setFault,
   typeInto,
-  sharedBrowser,
 } from "./visitor-support";
 
 async function openLogin(page: Page): Promise<void> {
@@ -38,8 +37,7 @@ describe("login", { skip: !SANDBOX_UP && "needs the sandbox" }, () => {
 
   it("sends the link for the typed address and the link signs the member in", async () => {
     await withPage(browser(), "login-link", async ({ page }) => {
-      const email = uniqueEmail("login");
-      await createDemoMember(email);
+      const email = await newMember("login");
       await openLogin(page);
       await expectAccessible(page, "login");
       assert.equal(await byTestId(page, "login-send").isDisabled(), true);
@@ -61,8 +59,7 @@ describe("login", { skip: !SANDBOX_UP && "needs the sandbox" }, () => {
 
   it("a double tap sends one request; a failed or dropped request keeps the page as it was", async () => {
     await withPage(browser(), "login-failures", async ({ page }) => {
-      const email = uniqueEmail("login-fail");
-      await createDemoMember(email);
+      const email = await newMember("login-fail");
       await openLogin(page);
       const sent = countRequests(page, "magic_login/send_email");
       await typeInto(page, "login-email", email);

@@ -9,22 +9,22 @@ import {
   SANDBOX_UP,
   SANDBOX_URL,
   byTestId,
+  clearFaults,
   expectAccessible,
   outbox,
+  setFault,
+  sharedBrowser,
   uniqueEmail,
   waitForLink,
   withPage,
 } from "./support";
 import {
-  clearFaults,
   confirmEmailSent,
   errorBanner,
   fieldError,
   fieldValue,
   openOnboarding,
-  setFault,
   typeInto,
-  sharedBrowser,
 } from "./visitor-support";
 
 /** Signs a member up through the API and returns their invitation link ("<app>/u/CODE"). */

@@ -1,9 +1,8 @@
 // Helpers of the visitor journeys (onboarding, wizard, sign-up, login, forced update).
 import assert from "node:assert/strict";
-import { after, before } from "node:test";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 
-import { APP_URL, SANDBOX_URL, byTestId, launchBrowser } from "./support";
+import { APP_URL, byTestId, sandboxCall } from "./support";
 
 /** Opens the app and waits for the onboarding page. */
 export async function openOnboarding(page: Page, path = ""): Promise<void> {
@@ -11,27 +10,9 @@ export async function openOnboarding(page: Page, path = ""): Promise<void> {
   await byTestId(page, "onboarding-page").waitFor({ state: "visible", timeout: 20_000 });
 }
 
-async function sandbox(method: string, path: string, body?: unknown): Promise<unknown> {
-  const answer = await fetch(`${SANDBOX_URL}${path}`, {
-    method,
-    headers: body === undefined ? {} : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(answer.ok, `sandbox ${method} ${path}: ${answer.status}`);
-  return answer.json();
-}
-
-/** Makes one sandbox operation fail (`{ status }`, `{ drop: true }`, ...) until cleared. */
-export async function setFault(operation: string, fault: Record<string, unknown>): Promise<void> {
-  await sandbox("PUT", `/dev/faults/${operation}`, fault);
-}
-
-export async function clearFaults(): Promise<void> {
-  await sandbox("DELETE", "/dev/faults");
-}
-
+/** The lowest app build the sandbox lets start (a higher one forces an update). */
 export async function setMinimumBuild(build: number): Promise<void> {
-  await sandbox("PUT", "/dev/min-build", { build_number: build });
+  await sandboxCall("PUT", "/dev/min-build", { build_number: build });
 }
 
 /** Types into a field of the given test id, replacing what it holds. */
@@ -80,21 +61,6 @@ export function countRequests(page: Page, pathPart: string): () => number {
     if (request.url().includes(pathPart) && request.method() !== "OPTIONS") count += 1;
   });
   return () => count;
-}
-
-/** One browser for the journeys of a `describe` block: started before them, closed after. */
-export function sharedBrowser(): () => Browser {
-  let browser: Browser | undefined;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  return () => {
-    if (browser === undefined) throw new Error("the browser has not started");
-    return browser;
-  };
 }
 
 /** Waits until the element of the test id shows text matching `pattern`. */

@@ -10,6 +10,7 @@ import {
   SANDBOX_URL,
   byTestId,
   expectAccessible,
+  sharedBrowser,
   uniqueEmail,
   waitForLink,
   waitForSettled,
@@ -20,7 +21,6 @@ import {
   errorBanner,
   fieldError,
   openOnboarding,
-  sharedBrowser,
   typeInto,
   waitForText,
 } from "./visitor-support";

@@ -1,62 +1,58 @@
 // `npm test`: installs what is missing, then typecheck, lint, the jest suites, the phone build
 // check (prebuilds and phone bundles in scratch copies), the browser journeys and the start-up
-// bundle budget. Steps that do not depend on each other run at the same time, in two stages: the
-// checks of the code with the journeys' build and the budget, then the journeys.
+// bundle budget. All steps run at the same time, except the journeys, which start once their web
+// build is done.
 // Every step runs; the output of a step shows in one piece when it ends (the journeys' as it
 // comes); the exit code is non-zero when any failed.
 import "./lib/node-version.mjs";
 import { ensureChromium, ensureDeps, log, npx, run } from "./lib/common.mjs";
 
-const STAGES = [
-  [
-    { name: "typecheck", command: npx, args: ["tsc", "--noEmit", "-p", "."] },
-    {
-      name: "lint",
-      command: npx,
-      args: [
-        "eslint",
-        ".",
-        "--cache",
-        "--cache-strategy",
-        "content",
-        "--cache-location",
-        "node_modules/.cache/eslint/",
-      ],
-    },
-    // Half the cores: the other checks of this stage run beside it.
-    { name: "unit tests", command: npx, args: ["jest", "--ci", "--maxWorkers=50%"] },
-    {
-      name: "contract test",
-      command: npx,
-      args: ["jest", "--ci", "-c", "contract/jest.config.js"],
-    },
-    { name: "phone build check", command: process.execPath, args: ["scripts/check-native.mjs"] },
-    {
-      name: "journeys' web build",
-      command: process.execPath,
-      args: ["scripts/e2e.mjs", "--export-only"],
-    },
-    // Its own release export: the journeys' build also carries the gallery, whose imports move
-    // shared widgets into the chunk every page loads at start. It measures bytes, so the other
-    // steps' load does not change its result.
-    {
-      name: "start-up bundle budget",
-      command: process.execPath,
-      args: ["scripts/bundle-budget.mjs"],
-      browser: true,
-    },
-  ],
-  [
-    {
-      name: "browser journeys",
-      command: process.execPath,
-      args: ["scripts/e2e.mjs", "--use-export"],
-      browser: true,
-      live: true,
-      // Without the build there is nothing to run the journeys on.
-      needs: "journeys' web build",
-    },
-  ],
+const STEPS = [
+  { name: "typecheck", command: npx, args: ["tsc", "--noEmit", "-p", "."] },
+  {
+    name: "lint",
+    command: npx,
+    args: [
+      "eslint",
+      ".",
+      "--cache",
+      "--cache-strategy",
+      "content",
+      "--cache-location",
+      "node_modules/.cache/eslint/",
+    ],
+  },
+  // Half the cores: the other steps run beside it.
+  { name: "unit tests", command: npx, args: ["jest", "--ci", "--maxWorkers=50%"] },
+  {
+    name: "contract test",
+    command: npx,
+    args: ["jest", "--ci", "-c", "contract/jest.config.js"],
+  },
+  { name: "phone build check", command: process.execPath, args: ["scripts/check-native.mjs"] },
+  {
+    name: "journeys' web build",
+    command: process.execPath,
+    args: ["scripts/e2e.mjs", "--export-only"],
+  },
+  // Its own release export: the journeys' build also carries the gallery, whose imports move
+  // shared widgets into the chunk every page loads at start. It measures bytes, so the other
+  // steps' load does not change its result.
+  {
+    name: "start-up bundle budget",
+    command: process.execPath,
+    args: ["scripts/bundle-budget.mjs"],
+    browser: true,
+  },
+  {
+    name: "browser journeys",
+    command: process.execPath,
+    args: ["scripts/e2e.mjs", "--use-export"],
+    browser: true,
+    live: true,
+    // Without the build there is nothing to run the journeys on.
+    needs: "journeys' web build",
+  },
 ];
 
 const colour = process.stdout.isTTY ? { FORCE_COLOR: "1" } : {};
@@ -98,22 +94,25 @@ async function main() {
   } catch (error) {
     chromiumProblem = error instanceof Error ? error.message : String(error);
   }
-  const results = [];
-  for (const stage of STAGES) {
-    const runs = stage.map((step) => {
-      const missing = results.find((r) => r.name === step.needs && r.code !== 0);
-      if (missing !== undefined) {
-        console.error(`${step.name}: not run, ${missing.name} failed`);
-        return Promise.resolve({ name: `${step.name}: not run`, code: 1, seconds: 0 });
+  // Every step starts at once, except a step that needs another: it starts as soon as that one
+  // passed (the journeys need only their web build, not the other checks).
+  const running = new Map();
+  const start = async (step) => {
+    if (step.needs !== undefined) {
+      const needed = await running.get(step.needs);
+      if (needed === undefined || needed.code !== 0) {
+        console.error(`${step.name}: not run, ${step.needs} failed`);
+        return { name: `${step.name}: not run`, code: 1, seconds: 0 };
       }
-      if (step.browser && chromiumProblem !== undefined) {
-        console.error(chromiumProblem);
-        return Promise.resolve({ name: `${step.name}: no Chromium`, code: 1, seconds: 0 });
-      }
-      return runStep(step);
-    });
-    results.push(...(await Promise.all(runs)));
-  }
+    }
+    if (step.browser && chromiumProblem !== undefined) {
+      console.error(chromiumProblem);
+      return { name: `${step.name}: no Chromium`, code: 1, seconds: 0 };
+    }
+    return runStep(step);
+  };
+  for (const step of STEPS) running.set(step.name, start(step));
+  const results = await Promise.all(STEPS.map((step) => running.get(step.name)));
   console.log("");
   for (const { name, code, seconds } of results) {
     console.log(

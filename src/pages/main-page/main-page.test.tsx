@@ -24,7 +24,9 @@ jest.mock("@/pages/onboarding/onboarding-page-deps", () => {
 // answered after the test ended: this test is about routing, so the dashboard stays empty.
 jest.mock("@/pages/dashboard/lazy", () => {
   const { View } = jest.requireActual("react-native");
-  return { VelmoraDashboardPage: () => <View testID="dashboard-stub" /> };
+  const VelmoraDashboardPage = () => <View testID="dashboard-stub" />;
+  VelmoraDashboardPage.preload = () => Promise.resolve();
+  return { VelmoraDashboardPage };
 });
 
 describe("MainPage", () => {
