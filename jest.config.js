@@ -14,6 +14,7 @@ module.exports = {
       testEnvironment: "<rootDir>/scripts/jest/quiet-app-environment.js",
       testMatch: ["<rootDir>/src/**/*.test.ts", "<rootDir>/src/**/*.test.tsx"],
       setupFiles: ["<rootDir>/jest.setup.ts"],
+      setupFilesAfterEnv: ["<rootDir>/jest.setup-env.ts"],
       moduleNameMapper: {
         "^@/(.*)$": "<rootDir>/src/$1",
         // d3 packages resolve to ES modules (.mjs), which the transform skips: use their UMD builds.
