@@ -49,7 +49,8 @@ export async function columnEdgeProblems(
 
 /**
  * Resolves once the boxes of everything on screen have stayed the same for several animation
- * frames in a row, the fonts are loaded and no loading highlight is left.
+ * frames in a row, no animation of the app runs, the fonts are loaded and no loading highlight is
+ * left.
  */
 export async function waitForSettledLayout(
   page: Page,
@@ -85,7 +86,11 @@ export async function waitForSettledLayout(
       memo.same = memo.last === now ? memo.same + 1 : 0;
       memo.last = now;
       w.__layoutMemo = memo;
-      return memo.same >= 5 && (allow || !now.includes("busy:"));
+      // The app's own animations (a chart's reveal, a count-up) report while they run.
+      const motion = (window as unknown as { __velmoraMotion?: { running: number } })
+        .__velmoraMotion;
+      const animating = (motion?.running ?? 0) > 0;
+      return memo.same >= 5 && !animating && (allow || !now.includes("busy:"));
     },
     allowBusy,
     { polling: "raf", timeout },
