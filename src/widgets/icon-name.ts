@@ -3,6 +3,8 @@
 // A new glyph is one line here; its code point is in
 // node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json
 // (icon-name.test.ts checks every line against it and prints the right one).
+import type { StyleProp, TextStyle } from "react-native";
+
 export const GLYPHS = {
   "arrow-back": 0xe5c4,
   "arrow-downward": 0xe5db,
@@ -61,3 +63,12 @@ export const GLYPHS = {
 
 /** A glyph the app draws, e.g. "dashboard" or "check-circle". */
 export type IconName = keyof typeof GLYPHS;
+
+/** What both icon twins (phones, web) take. */
+export type IconProps = {
+  name: IconName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+};

@@ -2,24 +2,16 @@
 // names in icon-name.ts. The same drawing as the phones' icon-font component, without the icon
 // button and image helpers that component carries into the start-up bundle.
 import { useEffect, useState } from "react";
-import { Text, type StyleProp, type TextStyle } from "react-native";
+import { Text } from "react-native";
 
-import { GLYPHS, type IconName } from "./icon-name";
+import { GLYPHS, type IconProps } from "./icon-name";
 import * as Font from "@/helpers/theme/font-loading";
 
-export type { IconName } from "./icon-name";
+export type { IconName, IconProps } from "./icon-name";
 
 const FAMILY = "material";
 const FONT = {
   [FAMILY]: require("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf"),
-};
-
-export type IconProps = {
-  name: IconName;
-  size?: number;
-  color?: string;
-  style?: StyleProp<TextStyle>;
-  testID?: string;
 };
 
 /** A decorative glyph: hidden from screen readers (the control around it carries the name). */
@@ -29,9 +21,12 @@ export function Icon({ name, size = 24, color, style, testID }: IconProps) {
   useEffect(() => {
     if (fontLoaded) return;
     let mounted = true;
-    void Font.loadAsync(FONT).then(() => {
-      if (mounted) setFontLoaded(true);
-    });
+    Font.loadAsync(FONT).then(
+      () => {
+        if (mounted) setFontLoaded(true);
+      },
+      (error: unknown) => console.warn("icon: the icon font did not load", error),
+    );
     return () => {
       mounted = false;
     };
