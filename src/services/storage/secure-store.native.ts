@@ -14,3 +14,6 @@ export const secureStore: SecureStoreBackend = {
     for (const key of keys) await SecureStore.deleteItemAsync(key, options);
   },
 };
+
+/** The platform keychain needs no opening. */
+export function prepareSecureStore(): void {}

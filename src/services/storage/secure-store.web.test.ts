@@ -5,15 +5,20 @@ import "fake-indexeddb/auto";
 
 import type { SecureStoreBackend } from "@/services/storage/types";
 
+type WebStoreModule = { secureStore: SecureStoreBackend; prepareSecureStore: () => void };
+
 /** A fresh copy of the module, as after a page reload. */
-function load(): SecureStoreBackend {
-  let store: SecureStoreBackend | undefined;
+function loadModule(): WebStoreModule {
+  let loaded: WebStoreModule | undefined;
   jest.isolateModules(() => {
-    store = (require("@/services/storage/secure-store.web") as { secureStore: SecureStoreBackend })
-      .secureStore;
+    loaded = require("@/services/storage/secure-store.web") as WebStoreModule;
   });
-  if (store === undefined) throw new Error("not loaded");
-  return store;
+  if (loaded === undefined) throw new Error("not loaded");
+  return loaded;
+}
+
+function load(): SecureStoreBackend {
+  return loadModule().secureStore;
 }
 
 function rawGet(store: string, key: string): Promise<unknown> {
@@ -72,6 +77,17 @@ describe("web secure store", () => {
     await expect(crypto.subtle.exportKey("raw", key)).rejects.toThrow();
 
     expect(await store.getItem("auth_token")).toBe(secret);
+  });
+
+  it("opens its database ahead of the first read when prepared, once", async () => {
+    const open = jest.spyOn(indexedDB, "open");
+    const { secureStore, prepareSecureStore } = loadModule();
+    prepareSecureStore();
+    expect(open).toHaveBeenCalledTimes(1);
+    await secureStore.setItem("auth_token", "t");
+    expect(await secureStore.getItem("auth_token")).toBe("t");
+    expect(open).toHaveBeenCalledTimes(1);
+    open.mockRestore();
   });
 
   it("uses a fresh IV for every write", async () => {

@@ -204,6 +204,14 @@ function backend(): SecureStoreBackend {
   return chosen;
 }
 
+/**
+ * Opens the database ahead of the first read: on a first visit that creates it, which start-up
+ * would otherwise wait for. Nothing is read or written; a failure shows at the first use.
+ */
+export function prepareSecureStore(): void {
+  if (available()) db().catch(() => undefined);
+}
+
 export const secureStore: SecureStoreBackend = {
   getItem: (name) => backend().getItem(name),
   setItem: (name, value) => backend().setItem(name, value),
