@@ -1,6 +1,6 @@
 // The application object: theme, notification host, keyboard dismissal and the navigator whose
 // first page is the root page.
-import { useEffect, useMemo, type ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { Dimensions } from "react-native";
 import {
   initialWindowMetrics,
@@ -78,22 +78,17 @@ export function MyApp() {
   }, []);
   useEffect(() => watchReduceMotion(), []);
 
-  // The tree changes only with `fontsReady`: the font loader's own updates (a browser's files
-  // arriving) do not draw the whole app again.
-  return useMemo(
-    () => (
-      <SafeAreaProvider initialMetrics={startMetrics()}>
-        <ThemeProvider theme={APP_THEMES[APP_THEMES.mode]}>
-          <AppErrorBoundary>
-            <NotificationHost>
-              <KeyboardDismissArea>
-                {fontsReady ? <NavigatorHost root={renderRoot} /> : null}
-              </KeyboardDismissArea>
-            </NotificationHost>
-          </AppErrorBoundary>
-        </ThemeProvider>
-      </SafeAreaProvider>
-    ),
-    [fontsReady],
+  return (
+    <SafeAreaProvider initialMetrics={startMetrics()}>
+      <ThemeProvider theme={APP_THEMES[APP_THEMES.mode]}>
+        <AppErrorBoundary>
+          <NotificationHost>
+            <KeyboardDismissArea>
+              {fontsReady ? <NavigatorHost root={renderRoot} /> : null}
+            </KeyboardDismissArea>
+          </NotificationHost>
+        </AppErrorBoundary>
+      </ThemeProvider>
+    </SafeAreaProvider>
   );
 }
