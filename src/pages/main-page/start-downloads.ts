@@ -1,5 +1,5 @@
-// Every download the first screen waits for (and the secure store's opening, which `Init` reads
-// first), asked for before the rest of the app's code runs:
+// Every download the first screen waits for (and the session's reads from the secure store,
+// which `Init` makes first), asked for before the rest of the app's code runs:
 // react-dom, react-native-web and the app take a while to evaluate on a slow phone, and the
 // network would sit idle meanwhile. Only loaders here, no component or react-native import, so
 // the entry can run this first (see index.ts). The bundler's loader keeps each chunk's download,
@@ -7,6 +7,7 @@
 import { CMSData } from "@/helpers/consts/cms-data";
 import { LocizeInit } from "@/helpers/locize/locize-init";
 import { loadOnboardingChunk } from "@/pages/onboarding/chunk";
+import { SESSION_KEYS } from "@/services/storage/secure-keys";
 import { prepareSecureStore } from "@/services/storage/secure-store";
 import { preloadStartGroups } from "@/state/handler-groups";
 
@@ -17,7 +18,7 @@ export function startDownloads(): void {
   LocizeInit.prefetch();
   CMSData.preload();
   preloadStartGroups();
-  prepareSecureStore();
+  prepareSecureStore(SESSION_KEYS);
   for (const load of [loadMainPageChunk, loadOnboardingChunk]) {
     load().catch((error: unknown) => {
       console.warn("main-page: early load failed; the page loads again when it mounts", error);

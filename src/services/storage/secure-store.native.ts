@@ -15,5 +15,5 @@ export const secureStore: SecureStoreBackend = {
   },
 };
 
-/** The platform keychain needs no opening. */
-export function prepareSecureStore(): void {}
+/** The platform keychain needs no opening, and its reads are quick. */
+export function prepareSecureStore(_names: readonly string[] = []): void {}
