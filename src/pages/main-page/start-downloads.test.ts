@@ -34,8 +34,10 @@ describe("start downloads", () => {
   it("asks for the first screen's code, texts and lists without React", async () => {
     // The test preset installs its fetch through react-native on first use.
     Object.defineProperty(globalThis, "fetch", { value: jest.fn(), configurable: true });
-    const { CMSData } = require("@/helpers/consts/cms-data") as typeof import("@/helpers/consts/cms-data");
-    const { LocizeInit } = require("@/helpers/locize/locize-init") as typeof import("@/helpers/locize/locize-init");
+    const { CMSData } =
+      require("@/helpers/consts/cms-data") as typeof import("@/helpers/consts/cms-data");
+    const { LocizeInit } =
+      require("@/helpers/locize/locize-init") as typeof import("@/helpers/locize/locize-init");
     const preload = jest.spyOn(CMSData, "preload").mockImplementation(() => undefined);
     const prefetch = jest.spyOn(LocizeInit, "prefetch").mockImplementation(() => undefined);
     const { startDownloads } = require("./start-downloads") as typeof import("./start-downloads");
