@@ -5,7 +5,10 @@ import "fake-indexeddb/auto";
 
 import type { SecureStoreBackend } from "@/services/storage/types";
 
-type WebStoreModule = { secureStore: SecureStoreBackend; prepareSecureStore: () => void };
+type WebStoreModule = {
+  secureStore: SecureStoreBackend;
+  prepareSecureStore: (names?: readonly string[]) => void;
+};
 
 /** A fresh copy of the module, as after a page reload. */
 function loadModule(): WebStoreModule {
