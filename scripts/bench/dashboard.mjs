@@ -6,6 +6,8 @@
 // the calculator covered it, that wait is part of the time. The handler's own 2 s start delay
 // is part of it in any case.
 //
+// The pages are driven over a bare DevTools session (scripts/lib/bare-chromium.mjs).
+//
 // It also prints the JavaScript fetched at start-up (gzipped) and what the signed-in pages
 // add once they are opened, each chunk with its size.
 //
@@ -23,7 +25,6 @@ import { bundleSizes, fmtKib } from "../lib/bundle-sizes.mjs";
 import {
   ensureChromium,
   ensureDeps,
-  isRoot,
   log,
   npx,
   root,
@@ -32,6 +33,7 @@ import {
   stopProcess,
   waitForHttp,
 } from "../lib/common.mjs";
+import { launchBareChromium } from "../lib/bare-chromium.mjs";
 import { chunksLoadedAtStartup } from "../lib/startup-chunks.mjs";
 import { serveStatic } from "../lib/static-server.mjs";
 
@@ -99,32 +101,28 @@ async function signInLink(email) {
 }
 
 /** One cold sign-in; the marks in ms and the scripts fetched before the chart was drawn. */
-async function measure(browser, round) {
+async function measure(chrome, round) {
   const link = await signInLink(`bench-${Date.now().toString(36)}-${round}@example.com`);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await chrome.newPage({ width: 390, height: 844 });
   try {
-    const page = await context.newPage();
-    const scripts = new Set();
-    page.on("request", (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path.endsWith(".js")) scripts.add(basename(path));
-    });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await page.addInitScript(TIMING);
-    await page.goto(link);
-    await page.waitForFunction(() => window.__benchMarks?.calculator !== undefined, undefined, {
-      timeout: 60_000,
-      polling: 50,
-    });
-    await page.getByRole("button", { name: "Back" }).last().click();
-    await page.waitForFunction(() => window.__benchMarks?.chart !== undefined, undefined, {
-      timeout: 60_000,
-      polling: 100,
-    });
-    return { marks: await page.evaluate(() => window.__benchMarks), scripts };
+    await page.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await page.send("Page.addScriptToEvaluateOnNewDocument", { source: TIMING });
+    await page.send("Page.navigate", { url: link });
+    await page.waitFor("window.__benchMarks?.calculator !== undefined");
+    await page.clickLast('[role="button"][aria-label="Back"]');
+    const marks = JSON.parse(
+      await page.waitFor(
+        "window.__benchMarks?.chart !== undefined && JSON.stringify(window.__benchMarks)",
+        60_000,
+        100,
+      ),
+    );
+    const scripts = await page.evaluate(
+      `performance.getEntriesByType("resource").map((r) => new URL(r.name).pathname).filter((p) => p.endsWith(".js")).map((p) => p.split("/").pop())`,
+    );
+    return { marks, scripts: new Set(scripts) };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -158,13 +156,7 @@ async function main() {
     const chromiumPath = ensureChromium();
     const atStartup = await chunksLoadedAtStartup(dist, { chromiumPath, port: SIZES_PORT });
     server = await serveStatic(dist, { port: APP_PORT });
-    const { chromium } = await import("playwright-core");
-    browser = await chromium.launch({
-      executablePath: chromiumPath,
-      headless: true,
-      chromiumSandbox: !isRoot,
-      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-    });
+    browser = await launchBareChromium(chromiumPath);
 
     log(`timing: ${ROUNDS} rounds, CPU slowed down ${CPU_SLOWDOWN}x (after one warm-up round)`);
     const { scripts: signedIn } = await measure(browser, "warm-up");

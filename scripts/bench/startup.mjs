@@ -3,7 +3,8 @@
 // loading indicator) and to the onboarding page, each against a blank Expo page built and timed
 // the same way in the same run. Times are taken inside the page: the timestamp of the first
 // animation frame in which the element is visible. Rounds alternate which page goes first; the
-// result is the median of the rounds. A second series times onboarding the same way on a slow
+// result is the median of the rounds. The pages are driven over a bare DevTools session
+// (scripts/lib/bare-chromium.mjs), without the instrumentation a Playwright page carries. A second series times onboarding the same way on a slow
 // network as well (1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip), where bytes count.
 //
 //   node scripts/bench/startup.mjs [--rounds N] [--sizes] [--record]
@@ -30,6 +31,7 @@ import {
   stopProcess,
   waitForHttp,
 } from "../lib/common.mjs";
+import { launchBareChromium } from "../lib/bare-chromium.mjs";
 import { chunksLoadedAtStartup } from "../lib/startup-chunks.mjs";
 import { serveStatic } from "../lib/static-server.mjs";
 
@@ -121,28 +123,27 @@ function timingScript(testIds) {
 
 /**
  * One cold load (fresh context) with the CPU slowed down, on `network` conditions when given;
- * the marks of `testIds` in ms.
+ * the marks of `testIds` in ms. The page is driven over a bare DevTools session (see
+ * bare-chromium.mjs): the timing is the page's own.
  */
-async function measure(browser, url, testIds, network) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function measure(chrome, url, testIds, network) {
+  const page = await chrome.newPage({ width: 390, height: 844 });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await page.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     if (network !== undefined) {
-      await cdp.send("Network.enable");
-      await cdp.send("Network.emulateNetworkConditions", network);
+      await page.send("Network.enable");
+      await page.send("Network.emulateNetworkConditions", network);
     }
-    await page.addInitScript(timingScript(testIds));
-    await page.goto(url);
-    await page.waitForFunction(
-      (ids) => ids.every((id) => window.__benchMarks?.[id] !== undefined),
-      testIds,
-      { timeout: 60_000, polling: 100 },
+    await page.send("Page.addScriptToEvaluateOnNewDocument", { source: timingScript(testIds) });
+    await page.send("Page.navigate", { url });
+    const ids = JSON.stringify(testIds);
+    return JSON.parse(
+      await page.waitFor(
+        `${ids}.every((id) => window.__benchMarks?.[id] !== undefined) && JSON.stringify(window.__benchMarks)`,
+      ),
     );
-    return await page.evaluate(() => window.__benchMarks);
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -191,7 +192,6 @@ async function main() {
     }
     if (SIZES_ONLY) return 0;
 
-    const { chromium: playwright } = await import("playwright-core");
     const data = mkdtempSync(join(work, "sandbox-"));
     sandbox = startProcess("sandbox", npx, ["tsx", sandboxEntry], {
       stdio: "ignore",
@@ -207,14 +207,7 @@ async function main() {
     // Served compressed, as a web host serves them: on the slow network bytes count.
     servers.push(await serveStatic(appDist, { port: APP_PORT, gzip: true }));
     servers.push(await serveStatic(blankDist, { port: BLANK_PORT, gzip: true }));
-    const isRoot = typeof process.getuid === "function" && process.getuid() === 0;
-    browser = await playwright.launch({
-      executablePath: chromium,
-      headless: true,
-      chromiumSandbox: !isRoot,
-      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-    });
-
+    browser = await launchBareChromium(chromium);
     const runBlank = (network) =>
       measure(browser, `http://127.0.0.1:${BLANK_PORT}/`, ["blank-page"], network);
     const runApp = (network) =>
