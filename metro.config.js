@@ -1,4 +1,5 @@
-// Expo's Metro defaults, with two changes:
+// Expo's Metro defaults, with three changes:
+// - WOFF2 font files are assets (the web build's fonts);
 // - class names survive minification, so that logs name events and states;
 // - the transform cache is kept per set of EXPO_PUBLIC_* values. Those values are inlined into
 //   the bundle when a file is transformed, and Metro's cache key does not cover them: without
@@ -10,6 +11,8 @@ const { getDefaultConfig } = require("expo/metro-config");
 const { FileStore } = require("metro-cache");
 
 const config = getDefaultConfig(__dirname);
+
+config.resolver.assetExts = [...config.resolver.assetExts, "woff2"];
 
 config.transformer = {
   ...config.transformer,
