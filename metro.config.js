@@ -1,4 +1,5 @@
-// Expo's Metro defaults, with three changes:
+// Expo's Metro defaults, with four changes:
+// - WOFF2 font files are assets (the web build's fonts);
 // - class names survive minification, so that logs name events and states;
 // - function expressions passed as arguments keep parentheses. Every module of a web bundle is
 //   such a function (`__d((function(...){...}), id)`), and browsers compile a parenthesised
@@ -15,6 +16,8 @@ const { getDefaultConfig } = require("expo/metro-config");
 const { FileStore } = require("metro-cache");
 
 const config = getDefaultConfig(__dirname);
+
+config.resolver.assetExts = [...config.resolver.assetExts, "woff2"];
 
 config.transformer = {
   ...config.transformer,
