@@ -6,12 +6,13 @@
 // the calculator covered it, that wait is part of the time. The handler's own 2 s start delay
 // is part of it in any case.
 //
-// The pages are driven over a bare DevTools session (scripts/lib/bare-chromium.mjs).
-//
 // It also prints the JavaScript fetched at start-up (gzipped) and what the signed-in pages
 // add once they are opened, each chunk with its size.
 //
-//   node scripts/bench/dashboard.mjs [--rounds N]
+//   node scripts/bench/dashboard.mjs [--rounds N] [--bare]
+//
+// --bare drives the pages over a bare DevTools session (scripts/lib/bare-chromium.mjs) instead of
+// Playwright's, whose instrumentation costs the page time a visitor's browser never spends.
 //
 // Ports: BENCH_DASHBOARD_SANDBOX_PORT (8381), BENCH_DASHBOARD_APP_PORT (8382),
 // BENCH_DASHBOARD_SIZES_PORT (8383).
@@ -25,6 +26,7 @@ import { bundleSizes, fmtKib } from "../lib/bundle-sizes.mjs";
 import {
   ensureChromium,
   ensureDeps,
+  isRoot,
   log,
   npx,
   root,
@@ -38,6 +40,7 @@ import { chunksLoadedAtStartup } from "../lib/startup-chunks.mjs";
 import { serveStatic } from "../lib/static-server.mjs";
 
 const ROUNDS = Number(argValue("--rounds", 5));
+const BARE = process.argv.includes("--bare");
 const CPU_SLOWDOWN = 4;
 const SANDBOX_PORT = Number(process.env.BENCH_DASHBOARD_SANDBOX_PORT ?? 8381);
 const APP_PORT = Number(process.env.BENCH_DASHBOARD_APP_PORT ?? 8382);
@@ -101,7 +104,37 @@ async function signInLink(email) {
 }
 
 /** One cold sign-in; the marks in ms and the scripts fetched before the chart was drawn. */
-async function measure(chrome, round) {
+async function measure(browser, round) {
+  const link = await signInLink(`bench-${Date.now().toString(36)}-${round}@example.com`);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const scripts = new Set();
+    page.on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith(".js")) scripts.add(basename(path));
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await page.addInitScript(TIMING);
+    await page.goto(link);
+    await page.waitForFunction(() => window.__benchMarks?.calculator !== undefined, undefined, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    await page.getByRole("button", { name: "Back" }).last().click();
+    await page.waitForFunction(() => window.__benchMarks?.chart !== undefined, undefined, {
+      timeout: 60_000,
+      polling: 100,
+    });
+    return { marks: await page.evaluate(() => window.__benchMarks), scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The same sign-in in a page driven over a bare DevTools session (--bare). */
+async function measureBare(chrome, round) {
   const link = await signInLink(`bench-${Date.now().toString(36)}-${round}@example.com`);
   const page = await chrome.newPage({ width: 390, height: 844 });
   try {
@@ -156,13 +189,26 @@ async function main() {
     const chromiumPath = ensureChromium();
     const atStartup = await chunksLoadedAtStartup(dist, { chromiumPath, port: SIZES_PORT });
     server = await serveStatic(dist, { port: APP_PORT });
-    browser = await launchBareChromium(chromiumPath);
+    let signIn;
+    if (BARE) {
+      browser = await launchBareChromium(chromiumPath);
+      signIn = measureBare;
+    } else {
+      const { chromium } = await import("playwright-core");
+      browser = await chromium.launch({
+        executablePath: chromiumPath,
+        headless: true,
+        chromiumSandbox: !isRoot,
+        args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+      });
+      signIn = measure;
+    }
 
     log(`timing: ${ROUNDS} rounds, CPU slowed down ${CPU_SLOWDOWN}x (after one warm-up round)`);
-    const { scripts: signedIn } = await measure(browser, "warm-up");
+    const { scripts: signedIn } = await signIn(browser, "warm-up");
     const rows = [];
     for (let round = 1; round <= ROUNDS; round += 1) {
-      const { marks } = await measure(browser, round);
+      const { marks } = await signIn(browser, round);
       rows.push(marks);
       console.log(
         `round ${round}: shell ${marks.shell.toFixed(0)} ms, calculator ${marks.calculator.toFixed(0)} ms, ` +

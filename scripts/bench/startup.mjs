@@ -3,11 +3,13 @@
 // loading indicator) and to the onboarding page, each against a blank Expo page built and timed
 // the same way in the same run. Times are taken inside the page: the timestamp of the first
 // animation frame in which the element is visible. Rounds alternate which page goes first; the
-// result is the median of the rounds. The pages are driven over a bare DevTools session
-// (scripts/lib/bare-chromium.mjs), without the instrumentation a Playwright page carries. A second series times onboarding the same way on a slow
+// result is the median of the rounds. A second series times onboarding the same way on a slow
 // network as well (1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip), where bytes count.
 //
-//   node scripts/bench/startup.mjs [--rounds N] [--sizes] [--record]
+//   node scripts/bench/startup.mjs [--rounds N] [--sizes] [--record] [--bare]
+//
+// --bare drives the pages over a bare DevTools session (scripts/lib/bare-chromium.mjs) instead of
+// Playwright's, whose instrumentation costs both pages time a visitor's browser never spends.
 //
 // --sizes stops after the sizes; --record writes the app's start-up chunk sizes to
 // startup-sizes.json, the reference the start-up budget check of `npm test` compares against.
@@ -19,10 +21,12 @@ import { join } from "node:path";
 
 import { judge } from "../bundle-budget.mjs";
 import { argValue, median, spread } from "../lib/bench-stats.mjs";
+import { launchBareChromium } from "../lib/bare-chromium.mjs";
 import { bundleSizes, chunkTable, fmtKib, kib, startupTotal } from "../lib/bundle-sizes.mjs";
 import {
   ensureChromium,
   ensureDeps,
+  isRoot,
   log,
   npx,
   root,
@@ -31,13 +35,13 @@ import {
   stopProcess,
   waitForHttp,
 } from "../lib/common.mjs";
-import { launchBareChromium } from "../lib/bare-chromium.mjs";
 import { chunksLoadedAtStartup } from "../lib/startup-chunks.mjs";
 import { serveStatic } from "../lib/static-server.mjs";
 
 const ROUNDS = Number(argValue("--rounds", 9));
 const SIZES_ONLY = process.argv.includes("--sizes");
 const RECORD = process.argv.includes("--record");
+const BARE = process.argv.includes("--bare");
 const CPU_SLOWDOWN = 4;
 /** The slow network of the second series (Chrome DevTools' throughputs are bytes per second). */
 export const SLOW_NETWORK = {
@@ -123,10 +127,33 @@ function timingScript(testIds) {
 
 /**
  * One cold load (fresh context) with the CPU slowed down, on `network` conditions when given;
- * the marks of `testIds` in ms. The page is driven over a bare DevTools session (see
- * bare-chromium.mjs): the timing is the page's own.
+ * the marks of `testIds` in ms.
  */
-async function measure(chrome, url, testIds, network) {
+async function measure(browser, url, testIds, network) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    if (network !== undefined) {
+      await cdp.send("Network.enable");
+      await cdp.send("Network.emulateNetworkConditions", network);
+    }
+    await page.addInitScript(timingScript(testIds));
+    await page.goto(url);
+    await page.waitForFunction(
+      (ids) => ids.every((id) => window.__benchMarks?.[id] !== undefined),
+      testIds,
+      { timeout: 60_000, polling: 100 },
+    );
+    return await page.evaluate(() => window.__benchMarks);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The same load in a page driven over a bare DevTools session (--bare). */
+async function measureBare(chrome, url, testIds, network) {
   const page = await chrome.newPage({ width: 390, height: 844 });
   try {
     await page.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
@@ -207,17 +234,32 @@ async function main() {
     // Served compressed, as a web host serves them: on the slow network bytes count.
     servers.push(await serveStatic(appDist, { port: APP_PORT, gzip: true }));
     servers.push(await serveStatic(blankDist, { port: BLANK_PORT, gzip: true }));
-    browser = await launchBareChromium(chromium);
+    let load;
+    if (BARE) {
+      browser = await launchBareChromium(chromium);
+      load = measureBare;
+    } else {
+      const { chromium: playwright } = await import("playwright-core");
+      browser = await playwright.launch({
+        executablePath: chromium,
+        headless: true,
+        chromiumSandbox: !isRoot,
+        args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+      });
+      load = measure;
+    }
     const runBlank = (network) =>
-      measure(browser, `http://127.0.0.1:${BLANK_PORT}/`, ["blank-page"], network);
+      load(browser, `http://127.0.0.1:${BLANK_PORT}/`, ["blank-page"], network);
     const runApp = (network) =>
-      measure(
+      load(
         browser,
         `http://127.0.0.1:${APP_PORT}/`,
         ["main-page-loading", "onboarding-page"],
         network,
       );
-    log(`timing: ${ROUNDS} rounds, CPU slowed down ${CPU_SLOWDOWN}x (after one warm-up load each)`);
+    log(
+      `timing: ${ROUNDS} rounds, CPU slowed down ${CPU_SLOWDOWN}x (after one warm-up load each), ${BARE ? "bare DevTools session" : "Playwright pages"}`,
+    );
     await runBlank();
     await runApp();
     const rows = [];

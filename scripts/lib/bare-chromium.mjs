@@ -1,9 +1,9 @@
 // Chromium driven over a bare DevTools session on a pipe, for timing pages: only the domains a
-// measurement needs are switched on. A Playwright page keeps the Runtime and Network domains on,
-// and with both on, the first request a page's script makes captures a stack trace with source
-// positions: Chromium parses the entry script again for it (about 100 ms with the CPU slowed 4x),
-// a cost a visitor's browser never has, which a page without script requests (the blank page)
-// never shows.
+// measurement needs are switched on. A Playwright page carries instrumentation that takes the
+// page's main thread: its injected scripts, and with the Runtime and Network domains both on, a
+// stack trace with source positions for the first request a page's script makes (Chromium parses
+// the entry script again for it, about 100 ms with the CPU slowed 4x). A visitor's browser spends
+// none of that time.
 //
 //   const chrome = await launchBareChromium(path);
 //   const page = await chrome.newPage({ width: 390, height: 844 });
