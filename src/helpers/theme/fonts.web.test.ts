@@ -2,7 +2,7 @@
 // `loadWebFonts`: before it, they would share a slow connection with the first screen's code.
 import { renderHook } from "@testing-library/react-native";
 
-const mockLoadAsync = jest.fn(async () => undefined);
+const mockLoadAsync = jest.fn(async (_fonts: object) => undefined);
 const mockUseFonts = jest.fn((_fonts: object) => [true, null]);
 
 jest.mock("@/helpers/theme/font-files", () => ({
