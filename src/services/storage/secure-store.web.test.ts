@@ -82,6 +82,37 @@ describe("web secure store", () => {
     expect(await store.getItem("auth_token")).toBe(secret);
   });
 
+  describe("in a browser whose local storage is empty (a first visit)", () => {
+    function localStorageWith(keys: number): void {
+      Object.defineProperty(globalThis, "localStorage", {
+        value: { length: keys },
+        configurable: true,
+        writable: true,
+      });
+    }
+    afterEach(() => {
+      delete (globalThis as { localStorage?: unknown }).localStorage;
+    });
+
+    it("reads nothing without opening the database, and reads its own writes", async () => {
+      localStorageWith(0);
+      const open = jest.spyOn(indexedDB, "open");
+      const { secureStore, prepareSecureStore } = loadModule();
+      prepareSecureStore(["auth_token"]);
+      expect(await secureStore.getItem("auth_token")).toBeNull();
+      expect(open).not.toHaveBeenCalled();
+      await secureStore.setItem("auth_token", "t");
+      expect(await secureStore.getItem("auth_token")).toBe("t");
+      open.mockRestore();
+    });
+
+    it("reads what another page stored once the app's preferences are there", async () => {
+      await load().setItem("auth_token", "t");
+      localStorageWith(1);
+      expect(await load().getItem("auth_token")).toBe("t");
+    });
+  });
+
   describe("prepared ahead of start-up", () => {
     /** Counts the entry reads that reach the database. */
     function countReads() {

@@ -144,14 +144,33 @@ async function readEntry(name: string): Promise<string | null> {
 /** Reads made ahead of their first use (`prepareSecureStore`), each served once. */
 const readAhead = new Map<string, Promise<string | null>>();
 
+let wroteHere = false;
+
+/**
+ * True when the store can hold no entry, so reads need not open the database (opening it is slow
+ * on a first visit, and start-up waits for the session's reads). Every sign-in writes the app's
+ * local preferences too, and sign-out and an expired session clear both: an origin whose local
+ * storage is empty holds no entry here, unless this page has written one.
+ */
+function holdsNothing(): boolean {
+  if (wroteHere) return false;
+  try {
+    const local = globalThis.localStorage;
+    return local !== undefined && local !== null && local.length === 0;
+  } catch {
+    return false;
+  }
+}
+
 const encryptedStore: SecureStoreBackend = {
   getItem(name) {
     const early = readAhead.get(name);
-    if (early === undefined) return readEntry(name);
+    if (early === undefined) return holdsNothing() ? Promise.resolve(null) : readEntry(name);
     readAhead.delete(name);
     return early;
   },
   async setItem(name, value) {
+    wroteHere = true;
     readAhead.delete(name);
     const cryptoKey = await key();
     const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -220,13 +239,13 @@ function backend(): SecureStoreBackend {
 
 /**
  * Opens the database, and reads `names`, ahead of their first use: start-up reads the session's
- * entries first, and would otherwise wait for the database's opening (its creation, on a first
- * visit) and the reads while the page is busiest. Each early read is served once, to the first
+ * entries first, and would otherwise wait for the database's opening and the reads while the page
+ * is busiest. A store that holds nothing (a first visit) is left unopened. Each early read is served once, to the first
  * `getItem` of its name; a write, deletion or clearing issued before that drops it. A failure
  * shows at that `getItem`.
  */
 export function prepareSecureStore(names: readonly string[] = []): void {
-  if (backend() !== encryptedStore) return;
+  if (backend() !== encryptedStore || holdsNothing()) return;
   db().catch(() => undefined);
   for (const name of names) {
     const read = readEntry(name);
