@@ -3,6 +3,7 @@ import { createElement } from "react";
 import { MainPageLoading } from "./main-page-loading";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { LocizeInit } from "@/helpers/locize/locize-init";
+import { preloadForSignInAddress } from "@/pages/authenticated/signed-in-chunks";
 import { OnboardingPage } from "@/pages/onboarding/lazy";
 import { preloadStartGroups } from "@/state/handler-groups";
 import { lazyComponent } from "@/widgets/lazy-component";
@@ -21,6 +22,7 @@ export function preloadMainPage(): void {
   LocizeInit.prefetch();
   CMSData.preload();
   preloadStartGroups();
+  preloadForSignInAddress();
   for (const page of [MainPage, OnboardingPage]) {
     page.preload().catch((error: unknown) => {
       console.warn("main-page: early load failed; the page loads again when it mounts", error);

@@ -254,3 +254,58 @@ describe("the session expiry stored at sign-in", () => {
     );
   });
 });
+
+describe("SecureStorage order", () => {
+  // A store whose every operation waits until the test lets the started ones finish.
+  function gatedStore() {
+    const values = new Map<string, string>();
+    const log: string[] = [];
+    const waiting: (() => void)[] = [];
+    const gate = (what: string, finish: () => void) =>
+      new Promise<void>((resolve) => {
+        log.push(what);
+        waiting.push(() => {
+          finish();
+          resolve();
+        });
+      });
+    const store: SecureStoreBackend = {
+      getItem: async (key) => {
+        let value: string | null = null;
+        await gate(`read ${key}`, () => (value = values.get(key) ?? null));
+        return value;
+      },
+      setItem: (key, value) => gate(`write ${key}=${value}`, () => values.set(key, value)),
+      deleteItem: (key) => gate(`delete ${key}`, () => values.delete(key)),
+      clear: () => gate("clear", () => values.clear()),
+    };
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+    /** Finishes the operations started so far; returns what started next. */
+    const finishStarted = async () => {
+      const seen = log.length;
+      for (const finish of waiting.splice(0)) finish();
+      await tick();
+      return log.slice(seen);
+    };
+    return { store, log, tick, finishStarted };
+  }
+
+  it("runs reads side by side after the writes before them, one per key; a write waits for the reads before it", async () => {
+    const { store, log, tick, finishStarted } = gatedStore();
+    SecureStorage.useBackend(store);
+    SecureStorage.setAuthToken("a");
+    const reads = [SecureStorage.authToken, SecureStorage.permissions, SecureStorage.authToken];
+    SecureStorage.setAuthToken("b");
+    const last = SecureStorage.authToken;
+
+    await tick();
+    expect(log).toEqual([`write ${K.authToken}=a`]);
+    // The reads at once, the key read twice only once; the second write not before they are done.
+    expect(await finishStarted()).toEqual([`read ${K.authToken}`, `read ${K.permissions}`]);
+    expect(await finishStarted()).toEqual([`write ${K.authToken}=b`]);
+    expect(await Promise.all(reads)).toEqual(["a", undefined, "a"]);
+    expect(await finishStarted()).toEqual([`read ${K.authToken}`]);
+    await finishStarted();
+    expect(await last).toBe("b");
+  });
+});

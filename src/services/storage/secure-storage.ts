@@ -38,29 +38,53 @@ function describeError(error: unknown): string {
 const ALL_KEYS: readonly string[] = Object.values(SecureStorageKeys);
 
 /**
- * Session secrets and personal records in the platform's encrypted store. Every operation runs
- * in the order it was issued, so a read sees every write issued before it, awaited or not.
+ * Session secrets and personal records in the platform's encrypted store. A read sees every
+ * write issued before it, awaited or not, and none issued after it: it waits for the writes
+ * before it, and a write (or clear) waits for every operation before it. Reads issued one after
+ * another run side by side (on the web each is a database round trip and a decryption), and a
+ * read of a key that is already being read, with no write issued since, shares that read.
  * Setters start their write and return; a failed write is logged (by key, never by value).
  */
 export class SecureStorage {
   private static backend: SecureStoreBackend = secureStore;
+  /** Settles when every operation issued so far has run. */
   private static pending: Promise<unknown> = Promise.resolve();
+  /** Settles when every write issued so far has run. */
+  private static written: Promise<unknown> = Promise.resolve();
+  /** Reads under way that no later write has overtaken, by key. */
+  private static reading = new Map<string, Promise<string | undefined>>();
 
   /** Replaces the platform store (tests, or another store behind the same interface). */
   static useBackend(backend: SecureStoreBackend): void {
     SecureStorage.backend = backend;
     SecureStorage.pending = Promise.resolve();
+    SecureStorage.written = Promise.resolve();
+    SecureStorage.reading.clear();
   }
 
   private static enqueue<T>(operation: (backend: SecureStoreBackend) => Promise<T>): Promise<T> {
     const backend = SecureStorage.backend;
     const run = SecureStorage.pending.then(() => operation(backend));
     SecureStorage.pending = run.catch(() => undefined);
+    SecureStorage.written = SecureStorage.pending;
+    SecureStorage.reading.clear();
     return run;
   }
 
   private static read(key: string): Promise<string | undefined> {
-    return SecureStorage.enqueue(async (backend) => (await backend.getItem(key)) ?? undefined);
+    const shared = SecureStorage.reading.get(key);
+    if (shared !== undefined) return shared;
+    const backend = SecureStorage.backend;
+    const run = SecureStorage.written.then(async () => (await backend.getItem(key)) ?? undefined);
+    const before = SecureStorage.pending;
+    SecureStorage.pending = Promise.all([before, run.catch(() => undefined)]);
+    const { reading } = SecureStorage;
+    reading.set(key, run);
+    const done = () => {
+      if (reading.get(key) === run) reading.delete(key);
+    };
+    run.then(done, done);
+    return run;
   }
 
   private static write(key: string, value: string | null | undefined): void {
