@@ -22,8 +22,9 @@ export function preloadMainPage(): void {
   LocizeInit.prefetch();
   CMSData.preload();
   preloadStartGroups();
-  preloadForSignInAddress();
-  for (const page of [MainPage, OnboardingPage]) {
+  // Opened with a sign-in link, the first screen is the signed-in shell, not onboarding.
+  const signingIn = preloadForSignInAddress();
+  for (const page of signingIn ? [MainPage] : [MainPage, OnboardingPage]) {
     page.preload().catch((error: unknown) => {
       console.warn("main-page: early load failed; the page loads again when it mounts", error);
     });
