@@ -290,22 +290,49 @@ describe("SecureStorage order", () => {
     return { store, log, tick, finishStarted };
   }
 
-  it("runs reads side by side after the writes before them, one per key; a write waits for the reads before it", async () => {
+  it("runs reads and writes of different keys side by side; per key, in the order issued", async () => {
     const { store, log, tick, finishStarted } = gatedStore();
     SecureStorage.useBackend(store);
     SecureStorage.setAuthToken("a");
+    SecureStorage.setPermissions("p");
     const reads = [SecureStorage.authToken, SecureStorage.permissions, SecureStorage.authToken];
     SecureStorage.setAuthToken("b");
     const last = SecureStorage.authToken;
 
     await tick();
-    expect(log).toEqual([`write ${K.authToken}=a`]);
-    // The reads at once, the key read twice only once; the second write not before they are done.
+    expect(log).toEqual([`write ${K.authToken}=a`, `write ${K.permissions}=p`]);
+    // Each read after its key's write, the key read twice only once; the second write of the
+    // token not before the reads of it are done.
     expect(await finishStarted()).toEqual([`read ${K.authToken}`, `read ${K.permissions}`]);
     expect(await finishStarted()).toEqual([`write ${K.authToken}=b`]);
-    expect(await Promise.all(reads)).toEqual(["a", undefined, "a"]);
+    expect(await Promise.all(reads)).toEqual(["a", "p", "a"]);
     expect(await finishStarted()).toEqual([`read ${K.authToken}`]);
     await finishStarted();
     expect(await last).toBe("b");
+  });
+
+  it("clear waits for everything before it, and everything after waits for it", async () => {
+    const { store, log, tick, finishStarted } = gatedStore();
+    SecureStorage.useBackend(store);
+    SecureStorage.setAuthToken("a");
+    const before = SecureStorage.permissions;
+    const cleared = SecureStorage.clear();
+    SecureStorage.setPermissions("p");
+    const token = SecureStorage.authToken;
+    const flushed = SecureStorage.flush();
+
+    await tick();
+    expect(log).toEqual([`write ${K.authToken}=a`, `read ${K.permissions}`]);
+    expect(await finishStarted()).toEqual(["clear"]);
+    expect(await before).toBeUndefined();
+    expect(await finishStarted()).toEqual([`write ${K.permissions}=p`, `read ${K.authToken}`]);
+    await cleared;
+    await finishStarted();
+    await flushed;
+    expect(await token).toBeUndefined();
+    const after = SecureStorage.permissions;
+    await tick();
+    expect(await finishStarted()).toEqual([]);
+    expect(await after).toBe("p");
   });
 });
