@@ -69,7 +69,10 @@ export class SecureStorage {
     SecureStorage.reading.clear();
   }
 
-  /** Runs `operation` on `key` once what it must follow has run: a read after the key's writes, a write after all its uses, both after the latest clear. */
+  /**
+   * Runs `operation` on `key` once what it must follow has run: a read after the key's writes,
+   * a write after every use of the key, both after the latest clear.
+   */
   private static run<T>(
     key: string,
     write: boolean,
