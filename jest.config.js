@@ -20,8 +20,12 @@ module.exports = {
         // d3 packages resolve to ES modules (.mjs), which the transform skips: use their UMD builds.
         "^(d3-[a-z-]+|internmap)$": "<rootDir>/node_modules/$1/dist/$1.js",
       },
+      // the web build's WOFF2 fonts are assets, as the preset makes the other font files
+      transform: {
+        "^.+\\.woff2$": require.resolve("jest-expo/src/preset/assetFileTransformer.js"),
+      },
       transformIgnorePatterns: [
-        "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@sentry/react-native|react-native-svg|d3-.*|internmap|@intercom/.*|react-native-onesignal|lottie-react-native|@noble/hashes))",
+        "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@fontsource/.*|@sentry/react-native|react-native-svg|d3-.*|internmap|@intercom/.*|react-native-onesignal|lottie-react-native|@noble/hashes))",
       ],
     },
     {

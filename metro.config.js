@@ -1,5 +1,11 @@
-// Expo's Metro defaults, with two changes:
+// Expo's Metro defaults, with four changes:
+// - WOFF2 font files are assets (the web build's fonts);
 // - class names survive minification, so that logs name events and states;
+// - function expressions passed as arguments keep parentheses. Every module of a web bundle is
+//   such a function (`__d((function(...){...}), id)`), and browsers compile a parenthesised
+//   function while the script streams in, off the main thread, instead of on its first call:
+//   start-up runs nearly every module of the entry bundle, so that compile work left the page's
+//   main thread;
 // - the transform cache is kept per set of EXPO_PUBLIC_* values. Those values are inlined into
 //   the bundle when a file is transformed, and Metro's cache key does not cover them: without
 //   this a build would reuse files transformed with another build's settings (the journey
@@ -11,11 +17,14 @@ const { FileStore } = require("metro-cache");
 
 const config = getDefaultConfig(__dirname);
 
+config.resolver.assetExts = [...config.resolver.assetExts, "woff2"];
+
 config.transformer = {
   ...config.transformer,
   minifierConfig: {
     ...config.transformer.minifierConfig,
     keep_classnames: true,
+    output: { ...config.transformer.minifierConfig.output, wrap_func_args: true },
   },
 };
 

@@ -2,6 +2,7 @@ import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import { readSettings, type Settings } from "./config";
+import { compressAnswer } from "./compression";
 import { type AppContext } from "./context";
 import { ApiError, tryLater } from "./errors";
 import { BUSY_TIMEOUT_MS, openDatabase, type Db } from "./db";
@@ -225,6 +226,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       reply.header("cache-control", "no-store");
     }
   });
+  app.addHook("onSend", compressAnswer);
   app.addHook("onClose", async () => {
     ctx.proofs.close();
     if (!options.db) db.close();

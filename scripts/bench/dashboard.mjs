@@ -9,7 +9,10 @@
 // It also prints the JavaScript fetched at start-up (gzipped) and what the signed-in pages
 // add once they are opened, each chunk with its size.
 //
-//   node scripts/bench/dashboard.mjs [--rounds N]
+//   node scripts/bench/dashboard.mjs [--rounds N] [--bare]
+//
+// --bare drives the pages over a bare DevTools session (scripts/lib/bare-chromium.mjs) instead of
+// Playwright's, whose instrumentation costs the page time a visitor's browser never spends.
 //
 // Ports: BENCH_DASHBOARD_SANDBOX_PORT (8381), BENCH_DASHBOARD_APP_PORT (8382),
 // BENCH_DASHBOARD_SIZES_PORT (8383).
@@ -32,10 +35,12 @@ import {
   stopProcess,
   waitForHttp,
 } from "../lib/common.mjs";
+import { launchBareChromium } from "../lib/bare-chromium.mjs";
 import { chunksLoadedAtStartup } from "../lib/startup-chunks.mjs";
 import { serveStatic } from "../lib/static-server.mjs";
 
 const ROUNDS = Number(argValue("--rounds", 5));
+const BARE = process.argv.includes("--bare");
 const CPU_SLOWDOWN = 4;
 const SANDBOX_PORT = Number(process.env.BENCH_DASHBOARD_SANDBOX_PORT ?? 8381);
 const APP_PORT = Number(process.env.BENCH_DASHBOARD_APP_PORT ?? 8382);
@@ -128,6 +133,32 @@ async function measure(browser, round) {
   }
 }
 
+/** The same sign-in in a page driven over a bare DevTools session (--bare). */
+async function measureBare(chrome, round) {
+  const link = await signInLink(`bench-${Date.now().toString(36)}-${round}@example.com`);
+  const page = await chrome.newPage({ width: 390, height: 844 });
+  try {
+    await page.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await page.send("Page.addScriptToEvaluateOnNewDocument", { source: TIMING });
+    await page.send("Page.navigate", { url: link });
+    await page.waitFor("window.__benchMarks?.calculator !== undefined");
+    await page.clickLast('[role="button"][aria-label="Back"]');
+    const marks = JSON.parse(
+      await page.waitFor(
+        "window.__benchMarks?.chart !== undefined && JSON.stringify(window.__benchMarks)",
+        60_000,
+        100,
+      ),
+    );
+    const scripts = await page.evaluate(
+      `performance.getEntriesByType("resource").map((r) => new URL(r.name).pathname).filter((p) => p.endsWith(".js")).map((p) => p.split("/").pop())`,
+    );
+    return { marks, scripts: new Set(scripts) };
+  } finally {
+    await page.close();
+  }
+}
+
 async function main() {
   ensureDeps();
   const work = mkdtempSync(join(tmpdir(), "velmora-dashboard-"));
@@ -158,19 +189,26 @@ async function main() {
     const chromiumPath = ensureChromium();
     const atStartup = await chunksLoadedAtStartup(dist, { chromiumPath, port: SIZES_PORT });
     server = await serveStatic(dist, { port: APP_PORT });
-    const { chromium } = await import("playwright-core");
-    browser = await chromium.launch({
-      executablePath: chromiumPath,
-      headless: true,
-      chromiumSandbox: !isRoot,
-      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-    });
+    let signIn;
+    if (BARE) {
+      browser = await launchBareChromium(chromiumPath);
+      signIn = measureBare;
+    } else {
+      const { chromium } = await import("playwright-core");
+      browser = await chromium.launch({
+        executablePath: chromiumPath,
+        headless: true,
+        chromiumSandbox: !isRoot,
+        args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+      });
+      signIn = measure;
+    }
 
     log(`timing: ${ROUNDS} rounds, CPU slowed down ${CPU_SLOWDOWN}x (after one warm-up round)`);
-    const { scripts: signedIn } = await measure(browser, "warm-up");
+    const { scripts: signedIn } = await signIn(browser, "warm-up");
     const rows = [];
     for (let round = 1; round <= ROUNDS; round += 1) {
-      const { marks } = await measure(browser, round);
+      const { marks } = await signIn(browser, round);
       rows.push(marks);
       console.log(
         `round ${round}: shell ${marks.shell.toFixed(0)} ms, calculator ${marks.calculator.toFixed(0)} ms, ` +

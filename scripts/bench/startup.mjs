@@ -6,7 +6,10 @@
 // result is the median of the rounds. A second series times onboarding the same way on a slow
 // network as well (1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip), where bytes count.
 //
-//   node scripts/bench/startup.mjs [--rounds N] [--sizes] [--record]
+//   node scripts/bench/startup.mjs [--rounds N] [--sizes] [--record] [--bare]
+//
+// --bare drives the pages over a bare DevTools session (scripts/lib/bare-chromium.mjs) instead of
+// Playwright's, whose instrumentation costs both pages time a visitor's browser never spends.
 //
 // --sizes stops after the sizes; --record writes the app's start-up chunk sizes to
 // startup-sizes.json, the reference the start-up budget check of `npm test` compares against.
@@ -18,10 +21,12 @@ import { join } from "node:path";
 
 import { judge } from "../bundle-budget.mjs";
 import { argValue, median, spread } from "../lib/bench-stats.mjs";
+import { launchBareChromium } from "../lib/bare-chromium.mjs";
 import { bundleSizes, chunkTable, fmtKib, kib, startupTotal } from "../lib/bundle-sizes.mjs";
 import {
   ensureChromium,
   ensureDeps,
+  isRoot,
   log,
   npx,
   root,
@@ -36,6 +41,7 @@ import { serveStatic } from "../lib/static-server.mjs";
 const ROUNDS = Number(argValue("--rounds", 9));
 const SIZES_ONLY = process.argv.includes("--sizes");
 const RECORD = process.argv.includes("--record");
+const BARE = process.argv.includes("--bare");
 const CPU_SLOWDOWN = 4;
 /** The slow network of the second series (Chrome DevTools' throughputs are bytes per second). */
 export const SLOW_NETWORK = {
@@ -146,6 +152,28 @@ async function measure(browser, url, testIds, network) {
   }
 }
 
+/** The same load in a page driven over a bare DevTools session (--bare). */
+async function measureBare(chrome, url, testIds, network) {
+  const page = await chrome.newPage({ width: 390, height: 844 });
+  try {
+    await page.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    if (network !== undefined) {
+      await page.send("Network.enable");
+      await page.send("Network.emulateNetworkConditions", network);
+    }
+    await page.send("Page.addScriptToEvaluateOnNewDocument", { source: timingScript(testIds) });
+    await page.send("Page.navigate", { url });
+    const ids = JSON.stringify(testIds);
+    return JSON.parse(
+      await page.waitFor(
+        `${ids}.every((id) => window.__benchMarks?.[id] !== undefined) && JSON.stringify(window.__benchMarks)`,
+      ),
+    );
+  } finally {
+    await page.close();
+  }
+}
+
 async function printSizes(title, dist, chromiumPath, firstScreens) {
   const loaded = await chunksLoadedAtStartup(dist, { chromiumPath, port: APP_PORT, firstScreens });
   const chunks = bundleSizes(dist, [...loaded]);
@@ -191,7 +219,6 @@ async function main() {
     }
     if (SIZES_ONLY) return 0;
 
-    const { chromium: playwright } = await import("playwright-core");
     const data = mkdtempSync(join(work, "sandbox-"));
     sandbox = startProcess("sandbox", npx, ["tsx", sandboxEntry], {
       stdio: "ignore",
@@ -207,24 +234,32 @@ async function main() {
     // Served compressed, as a web host serves them: on the slow network bytes count.
     servers.push(await serveStatic(appDist, { port: APP_PORT, gzip: true }));
     servers.push(await serveStatic(blankDist, { port: BLANK_PORT, gzip: true }));
-    const isRoot = typeof process.getuid === "function" && process.getuid() === 0;
-    browser = await playwright.launch({
-      executablePath: chromium,
-      headless: true,
-      chromiumSandbox: !isRoot,
-      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-    });
-
+    let load;
+    if (BARE) {
+      browser = await launchBareChromium(chromium);
+      load = measureBare;
+    } else {
+      const { chromium: playwright } = await import("playwright-core");
+      browser = await playwright.launch({
+        executablePath: chromium,
+        headless: true,
+        chromiumSandbox: !isRoot,
+        args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+      });
+      load = measure;
+    }
     const runBlank = (network) =>
-      measure(browser, `http://127.0.0.1:${BLANK_PORT}/`, ["blank-page"], network);
+      load(browser, `http://127.0.0.1:${BLANK_PORT}/`, ["blank-page"], network);
     const runApp = (network) =>
-      measure(
+      load(
         browser,
         `http://127.0.0.1:${APP_PORT}/`,
         ["main-page-loading", "onboarding-page"],
         network,
       );
-    log(`timing: ${ROUNDS} rounds, CPU slowed down ${CPU_SLOWDOWN}x (after one warm-up load each)`);
+    log(
+      `timing: ${ROUNDS} rounds, CPU slowed down ${CPU_SLOWDOWN}x (after one warm-up load each), ${BARE ? "bare DevTools session" : "Playwright pages"}`,
+    );
     await runBlank();
     await runApp();
     const rows = [];

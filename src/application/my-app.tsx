@@ -10,14 +10,14 @@ import {
 
 import { AppErrorBoundary } from "./app-error-view";
 import { errorReporting } from "./error-reporting";
-import { initialPath } from "./initial-path";
 import { KeyboardDismissArea } from "./keyboard-dismiss-area";
+import { opensGallery } from "./start";
 import { lockPortrait } from "./orientation";
 import { darkTheme, lightTheme, ThemeProvider, useAppFonts } from "@/helpers/theme";
 import type { AppTheme } from "@/helpers/theme/app-theme";
 import { SUPPORTED_LOCALES } from "@/helpers/locize/locale";
 import { NavigatorHost } from "@/navigation";
-import { MainPage, preloadMainPage } from "@/pages/main-page/lazy";
+import { MainPage } from "@/pages/main-page/lazy";
 import { NotificationHost } from "@/widgets/custom-notification";
 import { lazyComponent } from "@/widgets/lazy-component";
 import { watchReduceMotion } from "@/widgets/motion";
@@ -42,7 +42,7 @@ export const APP_THEMES: { light: AppTheme; dark: AppTheme; mode: "light" } = {
  */
 function galleryRoot(): (() => ReactNode) | undefined {
   if (__DEV__ || process.env.EXPO_PUBLIC_GALLERY === "1") {
-    if (initialPath().replace(/\/+$/, "") !== "/gallery") return undefined;
+    if (!opensGallery) return undefined;
     const GalleryPage = lazyComponent(
       () => import("@/pages/gallery/gallery-page").then((m) => m.GalleryPage),
       { name: "GalleryPage" },
@@ -54,10 +54,8 @@ function galleryRoot(): (() => ReactNode) | undefined {
   return undefined;
 }
 
+// The root page's downloads started with the entry (./start).
 const gallery = galleryRoot();
-// index.html shows the loading view before any script runs, so the root page's downloads start
-// with the app's code rather than after its first frame.
-if (gallery === undefined) preloadMainPage();
 const firstScreenShown = () => errorReporting.firstScreenShown();
 const renderRoot = gallery ?? (() => <MainPage onFirstScreen={firstScreenShown} />);
 

@@ -69,7 +69,9 @@ export function ActionButton({
         !filled && { borderWidth: 2, borderColor: faded(accent) },
       ]}
     >
-      <Text style={[theme.text.labelLarge, { color: faded(labelColor) }]}>{label.toUpperCase()}</Text>
+      <Text style={[theme.text.labelLarge, { color: faded(labelColor) }]}>
+        {label.toUpperCase()}
+      </Text>
     </Pressable>
   );
 }

@@ -2,7 +2,8 @@
 // packaged: the font's full name table would add 17 KiB (gzipped) to the start-up bundle.
 // A new glyph is one line here; its code point is in
 // node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json
-// (icon-name.test.ts checks every line against it and prints the right one).
+// (icon-name.test.ts checks every line against it and prints the right one); then
+// `node scripts/icon-font.mjs` writes the web build's cut-down font with it.
 import type { StyleProp, TextStyle } from "react-native";
 
 export const GLYPHS = {

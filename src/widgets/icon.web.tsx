@@ -10,9 +10,8 @@ import * as Font from "@/helpers/theme/font-loading";
 export type { IconName, IconProps } from "./icon-name";
 
 const FAMILY = "material";
-const FONT = {
-  [FAMILY]: require("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf"),
-};
+// The MaterialIcons font cut down to the glyphs in GLYPHS (scripts/icon-font.mjs writes it).
+const FONT = { [FAMILY]: require("../../assets/fonts/MaterialIcons-app.ttf") };
 
 /** A decorative glyph: hidden from screen readers (the control around it carries the name). */
 export function Icon({ name, size = 24, color, style, testID }: IconProps) {

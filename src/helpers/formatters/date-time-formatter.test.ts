@@ -11,10 +11,12 @@ function at(now: Date): void {
 describe("DateTimeFormatter.toISO", () => {
   const date = new Date(2024, 6, 4, 14, 3, 9);
   it.each([
-    [false, "07/04/2024"],
-    [true, "14:03:09, 07/04/2024"],
-  ])("with time %s → %s", (withTime, expected) => {
-    expect(DateTimeFormatter.toISO(date, withTime)).toBe(expected);
+    [date, false, "07/04/2024"],
+    [date, true, "14:03:09, 07/04/2024"],
+    [new Date(2025, 11, 31, 23, 59, 59), true, "23:59:59, 12/31/2025"],
+    [new Date(2025, 0, 1, 0, 0, 0), true, "00:00:00, 01/01/2025"],
+  ])("%s with time %s → %s", (day, withTime, expected) => {
+    expect(DateTimeFormatter.toISO(day, withTime)).toBe(expected);
   });
 
   it("gives none for no date and defaults to no time", () => {

@@ -1,4 +1,5 @@
-import { format } from "date-fns/format";
+// The three fixed numeric patterns here are written out by hand: date-fns' `format` brings its
+// whole token table and English locale, which start-up (the stored session's expiry) does not need.
 
 /** The contribution pattern fields the date arithmetic needs. */
 export type ContributionAges = {
@@ -24,13 +25,27 @@ function localDate(year: number, month: number, day: number, h = 0, m = 0, s = 0
   return date;
 }
 
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, "0");
+}
+
+/** "MM/dd/yyyy". */
+function dateText(date: Date): string {
+  return `${pad(date.getMonth() + 1)}/${pad(date.getDate())}/${pad(date.getFullYear(), 4)}`;
+}
+
+/** "HH:mm:ss". */
+function timeText(date: Date): string {
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+
 const localIsoPattern = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,9}))?$/;
 
 export class DateTimeFormatter {
   /** "MM/dd/yyyy", preceded by "HH:mm:ss, " with the time flag; none for no date. */
   static toISO(date: Date | null | undefined, withTime = false): string | undefined {
     if (date === undefined || date === null) return undefined;
-    return format(date, withTime ? "HH:mm:ss, MM/dd/yyyy" : "MM/dd/yyyy");
+    return withTime ? `${timeText(date)}, ${dateText(date)}` : dateText(date);
   }
 
   /** The years of an age text ("65-3" → 65). */
@@ -78,7 +93,8 @@ export class DateTimeFormatter {
   static getExpirationDateString(seconds?: number | null): string {
     const lifetime = seconds ?? DEFAULT_SESSION_SECONDS;
     const at = new Date(Date.now() + lifetime * 1000);
-    return format(at, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+    const day = `${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+    return `${day}T${timeText(at)}.${pad(at.getMilliseconds(), 3)}`;
   }
 
   /** Reads a local ISO 8601 text without a zone (up to nine fractional digits); none when malformed. */

@@ -4,12 +4,19 @@
 import { Asset } from "expo-asset";
 import { useEffect, useState } from "react";
 
-/**
- * A bundled font file (`require` of a .ttf: an asset id, or in some packages its address), with
- * how text shows while it loads.
- */
-export type FontSource = number | string | { uri: number | string; display?: FontDisplay };
+/** A bundled font file: an asset id (a `require` of the file), or in some packages its address. */
+export type FontFile = number | string;
 type FontDisplay = "auto" | "block" | "swap" | "fallback" | "optional";
+
+/**
+ * A family's file, with how text shows while it loads; or its files per range of characters
+ * (`unicodeRange` in CSS syntax). The first of those is loaded at once; the browser fetches each
+ * other one only when a text draws a character of its range.
+ */
+export type FontSource =
+  | FontFile
+  | { uri: FontFile; display?: FontDisplay }
+  | { faces: { uri: FontFile; unicodeRange?: string }[]; display?: FontDisplay };
 
 const registered = new Set<string>();
 const loaded = new Set<string>();
@@ -24,14 +31,19 @@ function loadOne(family: string, source: FontSource): Promise<void> {
   if (loaded.has(family)) return Promise.resolve();
   const pending = loading.get(family);
   if (pending !== undefined) return pending;
-  const file = typeof source === "object" ? source.uri : source;
-  const uri = typeof file === "string" ? file : Asset.fromModule(file).uri;
   const display = typeof source === "object" ? (source.display ?? "auto") : "auto";
-  const face = new FontFace(family, `url(${JSON.stringify(uri)})`, { display });
+  const files: { uri: FontFile; unicodeRange?: string }[] =
+    typeof source !== "object" ? [{ uri: source }] : "faces" in source ? source.faces : [source];
+  const faces = files.map(({ uri, unicodeRange }) => {
+    const address = typeof uri === "string" ? uri : Asset.fromModule(uri).uri;
+    const descriptors: FontFaceDescriptors = unicodeRange ? { display, unicodeRange } : { display };
+    return new FontFace(family, `url(${JSON.stringify(address)})`, descriptors);
+  });
+  if (faces.length === 0) return Promise.reject(new Error(`no font file for ${family}`));
   // FontFaceSet is a set-like object; the DOM types here leave out its methods.
-  (document.fonts as unknown as Set<FontFace>).add(face);
+  for (const face of faces) (document.fonts as unknown as Set<FontFace>).add(face);
   registered.add(family);
-  const load = face
+  const load = faces[0]
     .load()
     .then(() => {
       loaded.add(family);

@@ -1,14 +1,10 @@
 // TitilliumWeb in the three weights the themes use. Each weight is registered under its own
 // family name: custom fonts on Android ignore fontWeight, so a style picks the family instead.
-// One import per weight: the package index would pack all eleven weights into the build.
-import { TitilliumWeb_400Regular } from "@expo-google-fonts/titillium-web/400Regular";
-import { TitilliumWeb_600SemiBold } from "@expo-google-fonts/titillium-web/600SemiBold";
-import { TitilliumWeb_700Bold } from "@expo-google-fonts/titillium-web/700Bold";
 import { useFonts } from "./font-loading";
 import { useEffect } from "react";
 import type { TextStyle } from "react-native";
 
-import { firstScreenWaitsForFonts, fontResource } from "./font-display";
+import { firstScreenWaitsForFonts, titilliumWeb } from "./font-files";
 
 export const FontFamilies = {
   regular: "TitilliumWeb",
@@ -32,9 +28,9 @@ export function fontOf(weight: FontWeightName): Pick<TextStyle, "fontFamily" | "
  */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts({
-    [FontFamilies.regular]: fontResource(TitilliumWeb_400Regular),
-    [FontFamilies.semiBold]: fontResource(TitilliumWeb_600SemiBold),
-    [FontFamilies.bold]: fontResource(TitilliumWeb_700Bold),
+    [FontFamilies.regular]: titilliumWeb.regular,
+    [FontFamilies.semiBold]: titilliumWeb.semiBold,
+    [FontFamilies.bold]: titilliumWeb.bold,
   });
   useEffect(() => {
     if (error) console.warn("fonts: failed to load TitilliumWeb", error);

@@ -1,5 +1,6 @@
 // The onboarding slides: a horizontal pager the user can swipe, which the page's logic moves with
-// an eased animation of the given length (a plain animated scroll has no duration to set).
+// an eased animation of the given length (a plain animated scroll has no duration to set). The
+// animation is a frame loop of scrolls: the first screen does without the Animated library.
 import { useEffect, useRef, useState } from "react";
 import {
   Easing,
@@ -11,15 +12,14 @@ import {
   type NativeSyntheticEvent,
 } from "react-native";
 
-import { Animated } from "@/platform/animated";
-
 import type { CarouselController, StepPage } from "./onboarding-page-state";
 import { useAppTheme } from "@/helpers/theme";
-import { timing } from "@/widgets/motion-animated";
+import { animateFrames } from "@/widgets/motion";
 import { SvgImage } from "@/widgets/svg-image";
 
 /** A swipe counts once the scrolling has rested this long. */
 const SETTLE_MS = 120;
+const EASE = Easing.inOut(Easing.ease);
 
 export type CarouselProps = {
   slides: readonly StepPage[];
@@ -50,7 +50,6 @@ export function Carousel({
   const offset = useRef(0);
   const animating = useRef(false);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const [position] = useState(() => new Animated.Value(0));
   // Paging snaps every scroll position to a slide; while the carousel moves itself it is off,
   // or a browser would hold the slide in place and jump at the end instead of sliding.
   const [moving, setMoving] = useState(false);
@@ -60,39 +59,35 @@ export function Carousel({
   });
 
   useEffect(() => {
-    const id = position.addListener(({ value }) => {
-      scroll.current?.scrollTo({ x: value, animated: false });
-    });
-    let running: Animated.CompositeAnimation | undefined;
+    let cancel: (() => void) | undefined;
     onAttach({
       animateTo(target, durationMs) {
-        running?.stop();
+        cancel?.();
         animating.current = true;
         setMoving(true);
-        position.setValue(offset.current);
-        running = timing(position, {
-          toValue: target * latest.current.width,
-          duration: durationMs,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: false,
-        });
-        running.start(() => {
+        const from = offset.current;
+        const to = target * latest.current.width;
+        cancel = animateFrames(durationMs, (t) => {
+          scroll.current?.scrollTo({ x: from + (to - from) * EASE(t), animated: false });
+          if (t < 1) return;
           animating.current = false;
           setMoving(false);
         });
       },
     });
     return () => {
-      running?.stop();
-      position.removeListener(id);
+      cancel?.();
       clearTimeout(settle.current);
       onAttach(null);
     };
-  }, [onAttach, position]);
+  }, [onAttach]);
 
-  // A new width (rotation, a resized window) keeps the current slide in view.
+  // A new width (rotation, a resized window) keeps the current slide in view. Where the view is
+  // already (the first slide on mount) nothing scrolls: a scroll makes the browser lay out the
+  // page before its first frame.
   useEffect(() => {
-    scroll.current?.scrollTo({ x: latest.current.index * width, animated: false });
+    const target = latest.current.index * width;
+    if (target !== offset.current) scroll.current?.scrollTo({ x: target, animated: false });
   }, [width]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

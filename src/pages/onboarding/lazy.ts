@@ -1,8 +1,7 @@
+import { loadOnboardingChunk } from "./chunk";
 import { lazyComponent } from "@/widgets/lazy-component";
 
 export const OnboardingPage = lazyComponent(
-  () => import("./onboarding-page").then((m) => m.OnboardingPage),
-  {
-    name: "OnboardingPage",
-  },
+  () => loadOnboardingChunk().then((m) => m.OnboardingPage),
+  { name: "OnboardingPage" },
 );

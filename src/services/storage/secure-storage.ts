@@ -1,16 +1,10 @@
 import { TransactionModel } from "@/model/transaction";
 import { UserAccountInfo } from "@/model/user-account-info";
 import { secureStore } from "@/services/storage/secure-store";
+import { SecureStorageKeys } from "@/services/storage/secure-keys";
 import type { SecureStoreBackend } from "@/services/storage/types";
 
-/** Secure-store keys, as stored. */
-export const SecureStorageKeys = {
-  authToken: "auth_token",
-  authTokenExpiration: "auth_token_expiration",
-  permissions: "permissions",
-  userAccountInfo: "user_account_info",
-  nominalBalance: "nominal_balance",
-} as const;
+export { SecureStorageKeys };
 
 const K = SecureStorageKeys;
 

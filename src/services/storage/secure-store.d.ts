@@ -2,3 +2,8 @@
 import type { SecureStoreBackend } from "@/services/storage/types";
 
 export declare const secureStore: SecureStoreBackend;
+/**
+ * Opens the store, and reads `names`, ahead of their first use where that takes a while (a
+ * browser's database); each early read serves the first read of its name.
+ */
+export declare function prepareSecureStore(names?: readonly string[]): void;

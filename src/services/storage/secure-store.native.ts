@@ -14,3 +14,6 @@ export const secureStore: SecureStoreBackend = {
     for (const key of keys) await SecureStore.deleteItemAsync(key, options);
   },
 };
+
+/** The platform keychain needs no opening, and its reads are quick. */
+export function prepareSecureStore(_names: readonly string[] = []): void {}

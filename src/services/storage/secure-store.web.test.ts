@@ -5,15 +5,23 @@ import "fake-indexeddb/auto";
 
 import type { SecureStoreBackend } from "@/services/storage/types";
 
+type WebStoreModule = {
+  secureStore: SecureStoreBackend;
+  prepareSecureStore: (names?: readonly string[]) => void;
+};
+
 /** A fresh copy of the module, as after a page reload. */
-function load(): SecureStoreBackend {
-  let store: SecureStoreBackend | undefined;
+function loadModule(): WebStoreModule {
+  let loaded: WebStoreModule | undefined;
   jest.isolateModules(() => {
-    store = (require("@/services/storage/secure-store.web") as { secureStore: SecureStoreBackend })
-      .secureStore;
+    loaded = require("@/services/storage/secure-store.web") as WebStoreModule;
   });
-  if (store === undefined) throw new Error("not loaded");
-  return store;
+  if (loaded === undefined) throw new Error("not loaded");
+  return loaded;
+}
+
+function load(): SecureStoreBackend {
+  return loadModule().secureStore;
 }
 
 function rawGet(store: string, key: string): Promise<unknown> {
@@ -72,6 +80,48 @@ describe("web secure store", () => {
     await expect(crypto.subtle.exportKey("raw", key)).rejects.toThrow();
 
     expect(await store.getItem("auth_token")).toBe(secret);
+  });
+
+  describe("prepared ahead of start-up", () => {
+    /** Counts the entry reads that reach the database. */
+    function countReads() {
+      const get = jest.spyOn(IDBObjectStore.prototype, "get");
+      return {
+        reads: () => get.mock.calls.filter(([name]) => name !== "master").length,
+        restore: () => get.mockRestore(),
+      };
+    }
+
+    it("opens the database once and serves each early read once, to the first read", async () => {
+      await load().setItem("auth_token", "t");
+      const open = jest.spyOn(indexedDB, "open");
+      const db = countReads();
+      const { secureStore, prepareSecureStore } = loadModule();
+      prepareSecureStore(["auth_token", "permissions"]);
+      expect(await secureStore.getItem("auth_token")).toBe("t");
+      // Both names were read ahead; the second read is served from there.
+      expect(db.reads()).toBe(2);
+      expect(await secureStore.getItem("permissions")).toBeNull();
+      expect(db.reads()).toBe(2);
+      expect(open).toHaveBeenCalledTimes(1);
+      // A later read asks the database again.
+      expect(await secureStore.getItem("auth_token")).toBe("t");
+      expect(db.reads()).toBe(3);
+      db.restore();
+      open.mockRestore();
+    });
+
+    it.each([
+      ["a write", (store: SecureStoreBackend) => store.setItem("auth_token", "new"), "new"],
+      ["a deletion", (store: SecureStoreBackend) => store.deleteItem("auth_token"), null],
+      ["clearing", (store: SecureStoreBackend) => store.clear(["auth_token"]), null],
+    ])("drops an early read after %s issued before the first read", async (_, change, after) => {
+      await load().setItem("auth_token", "old");
+      const { secureStore, prepareSecureStore } = loadModule();
+      prepareSecureStore(["auth_token"]);
+      await change(secureStore);
+      expect(await secureStore.getItem("auth_token")).toBe(after);
+    });
   });
 
   it("uses a fresh IV for every write", async () => {

@@ -111,36 +111,48 @@ function isEntry(value: unknown): value is Entry {
   return tag(entry.iv) === "[object Uint8Array]" && tag(entry.data) === "[object ArrayBuffer]";
 }
 
+/** Reads and decrypts one entry; an unreadable one is dropped and reads as absent. */
+async function readEntry(name: string): Promise<string | null> {
+  const conn = await db();
+  const entry = await request<unknown>(
+    conn.transaction(ENTRIES, "readonly").objectStore(ENTRIES).get(name),
+  );
+  if (entry === undefined) return null;
+  const cryptoKey = await key();
+  let plain: ArrayBuffer | undefined;
+  if (isEntry(entry)) {
+    try {
+      plain = await crypto.subtle.decrypt(
+        { name: "AES-GCM", iv: entry.iv, additionalData: encoder.encode(name) },
+        cryptoKey,
+        entry.data,
+      );
+    } catch (error) {
+      if ((error as { name?: unknown }).name !== "OperationError") throw error;
+    }
+  }
+  if (plain === undefined) {
+    // Malformed, tampered with, or sealed under a key that is gone: it can never be read, so it
+    // is dropped and reads as absent (the user signs in again) instead of failing every start.
+    console.log(`secure-store: dropping unreadable entry "${name}"`);
+    await encryptedStore.deleteItem(name);
+    return null;
+  }
+  return decoder.decode(plain);
+}
+
+/** Reads made ahead of their first use (`prepareSecureStore`), each served once. */
+const readAhead = new Map<string, Promise<string | null>>();
+
 const encryptedStore: SecureStoreBackend = {
-  async getItem(name) {
-    const conn = await db();
-    const entry = await request<unknown>(
-      conn.transaction(ENTRIES, "readonly").objectStore(ENTRIES).get(name),
-    );
-    if (entry === undefined) return null;
-    const cryptoKey = await key();
-    let plain: ArrayBuffer | undefined;
-    if (isEntry(entry)) {
-      try {
-        plain = await crypto.subtle.decrypt(
-          { name: "AES-GCM", iv: entry.iv, additionalData: encoder.encode(name) },
-          cryptoKey,
-          entry.data,
-        );
-      } catch (error) {
-        if ((error as { name?: unknown }).name !== "OperationError") throw error;
-      }
-    }
-    if (plain === undefined) {
-      // Malformed, tampered with, or sealed under a key that is gone: it can never be read, so it
-      // is dropped and reads as absent (the user signs in again) instead of failing every start.
-      console.log(`secure-store: dropping unreadable entry "${name}"`);
-      await encryptedStore.deleteItem(name);
-      return null;
-    }
-    return decoder.decode(plain);
+  getItem(name) {
+    const early = readAhead.get(name);
+    if (early === undefined) return readEntry(name);
+    readAhead.delete(name);
+    return early;
   },
   async setItem(name, value) {
+    readAhead.delete(name);
     const cryptoKey = await key();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
@@ -153,11 +165,13 @@ const encryptedStore: SecureStoreBackend = {
     await done(tx);
   },
   async deleteItem(name) {
+    readAhead.delete(name);
     const tx = (await db()).transaction(ENTRIES, "readwrite");
     tx.objectStore(ENTRIES).delete(name);
     await done(tx);
   },
   async clear() {
+    readAhead.clear();
     const tx = (await db()).transaction(ENTRIES, "readwrite");
     tx.objectStore(ENTRIES).clear();
     await done(tx);
@@ -202,6 +216,23 @@ function backend(): SecureStoreBackend {
     }
   }
   return chosen;
+}
+
+/**
+ * Opens the database, and reads `names`, ahead of their first use: start-up reads the session's
+ * entries first, and would otherwise wait for the database's opening (its creation, on a first
+ * visit) and the reads while the page is busiest. Each early read is served once, to the first
+ * `getItem` of its name; a write, deletion or clearing issued before that drops it. A failure
+ * shows at that `getItem`.
+ */
+export function prepareSecureStore(names: readonly string[] = []): void {
+  if (backend() !== encryptedStore) return;
+  db().catch(() => undefined);
+  for (const name of names) {
+    const read = readEntry(name);
+    read.catch(() => undefined);
+    readAhead.set(name, read);
+  }
 }
 
 export const secureStore: SecureStoreBackend = {

@@ -1,0 +1,30 @@
+// Every download the first screen waits for (and the session's reads from the secure store,
+// which `Init` makes first), asked for before the rest of the app's code runs:
+// react-dom, react-native-web and the app take a while to evaluate on a slow phone, and the
+// network would sit idle meanwhile. Only loaders here, no component or react-native import, so
+// the entry can run this first (see index.ts). The bundler's loader keeps each chunk's download,
+// so the pages' own loads later reuse these.
+import { CMSData } from "@/helpers/consts/cms-data";
+import { LocizeInit } from "@/helpers/locize/locize-init";
+import { preloadForSignInAddress } from "@/pages/authenticated/signed-in-chunks";
+import { loadOnboardingChunk } from "@/pages/onboarding/chunk";
+import { SESSION_KEYS } from "@/services/storage/secure-keys";
+import { prepareSecureStore } from "@/services/storage/secure-store";
+import { preloadStartGroups } from "@/state/handler-groups";
+
+export const loadMainPageChunk = () => import("./main-page");
+
+/** Starts the downloads; a failure shows when the page that needs the chunk mounts. */
+export function startDownloads(): void {
+  LocizeInit.prefetch();
+  CMSData.preload();
+  preloadStartGroups();
+  prepareSecureStore(SESSION_KEYS);
+  // Opened with a sign-in link, the first screen is the signed-in shell, not onboarding.
+  const signingIn = preloadForSignInAddress();
+  for (const load of signingIn ? [loadMainPageChunk] : [loadMainPageChunk, loadOnboardingChunk]) {
+    load().catch((error: unknown) => {
+      console.warn("main-page: early load failed; the page loads again when it mounts", error);
+    });
+  }
+}

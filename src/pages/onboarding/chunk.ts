@@ -1,0 +1,3 @@
+// Onboarding's chunk loader alone: start-up code asks for the chunk through it without the
+// page's component wrapper (and react-native) in its imports.
+export const loadOnboardingChunk = () => import("./onboarding-page");
