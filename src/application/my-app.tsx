@@ -13,7 +13,7 @@ import { errorReporting } from "./error-reporting";
 import { KeyboardDismissArea } from "./keyboard-dismiss-area";
 import { opensGallery } from "./start";
 import { lockPortrait } from "./orientation";
-import { darkTheme, lightTheme, ThemeProvider, useAppFonts } from "@/helpers/theme";
+import { darkTheme, lightTheme, loadWebFonts, ThemeProvider, useAppFonts } from "@/helpers/theme";
 import type { AppTheme } from "@/helpers/theme/app-theme";
 import { SUPPORTED_LOCALES } from "@/helpers/locize/locale";
 import { NavigatorHost } from "@/navigation";
@@ -48,6 +48,7 @@ function galleryRoot(): (() => ReactNode) | undefined {
       { name: "GalleryPage" },
     );
     return function GalleryRoot() {
+      useEffect(() => loadWebFonts(), []);
       return <GalleryPage />;
     };
   }

@@ -1,6 +1,6 @@
 // TitilliumWeb in the three weights the themes use. Each weight is registered under its own
 // family name: custom fonts on Android ignore fontWeight, so a style picks the family instead.
-import { useFonts } from "./font-loading";
+import { loadAsync, useFonts } from "./font-loading";
 import { useEffect } from "react";
 import type { TextStyle } from "react-native";
 
@@ -21,19 +21,39 @@ export function fontOf(weight: FontWeightName): Pick<TextStyle, "fontFamily" | "
   return { fontFamily: FontFamilies[weight], fontWeight };
 }
 
+const APP_FONTS = {
+  [FontFamilies.regular]: titilliumWeb.regular,
+  [FontFamilies.semiBold]: titilliumWeb.semiBold,
+  [FontFamilies.bold]: titilliumWeb.bold,
+};
+
+function reportFailure(error: unknown): void {
+  console.warn("fonts: failed to load TitilliumWeb", error);
+}
+
 /**
  * Loads the fonts; true once the first screen may be drawn. On phones that is when the fonts are
- * ready; in a browser it is at once (the text swaps to TitilliumWeb when the files arrive). A
- * failed load is logged and reported as ready, so the app still starts with the system font.
+ * ready; in a browser it is at once: the files load when `loadWebFonts` is called and the text
+ * swaps to TitilliumWeb when they arrive. A failed load is logged and reported as ready, so the
+ * app still starts with the system font.
  */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts({
-    [FontFamilies.regular]: titilliumWeb.regular,
-    [FontFamilies.semiBold]: titilliumWeb.semiBold,
-    [FontFamilies.bold]: titilliumWeb.bold,
-  });
+  const [loaded, error] = useFonts(firstScreenWaitsForFonts ? APP_FONTS : {});
   useEffect(() => {
-    if (error) console.warn("fonts: failed to load TitilliumWeb", error);
+    if (error) reportFailure(error);
   }, [error]);
   return !firstScreenWaitsForFonts || loaded || error != null;
+}
+
+let webFontsAsked = false;
+
+/**
+ * In a browser, starts the font files' download (once). The root page calls it when the first
+ * screen's texts are in: on a slow connection the files would otherwise share it with the code
+ * and texts that screen waits for. Phones load the fonts before the first screen instead.
+ */
+export function loadWebFonts(): void {
+  if (firstScreenWaitsForFonts || webFontsAsked) return;
+  webFontsAsked = true;
+  loadAsync(APP_FONTS).catch(reportFailure);
 }

@@ -8,5 +8,5 @@ export type {
 } from "./app-theme";
 export { generatePathBasedOnTheme, themedAssetPath } from "./asset-path";
 export { argb, Palette, withOpacity } from "./colors";
-export { FontFamilies, fontOf, useAppFonts } from "./fonts";
+export { FontFamilies, fontOf, loadWebFonts, useAppFonts } from "./fonts";
 export { ThemeProvider, useAppTheme } from "./theme-provider";

@@ -3,6 +3,7 @@ import { format } from "date-fns/format";
 import { AppSlots } from "@/state/deep-link";
 import { setup } from "@/pages/main-page/main-page-fixtures";
 import { SessionWarning } from "@/helpers/session-warning";
+import { loadWebFonts } from "@/helpers/theme/fonts";
 import { MainPageState } from "@/pages/main-page/main-page-state";
 import type { ConnectionKind } from "@/platform/connectivity/types";
 import * as Events from "@/state/events";
@@ -15,6 +16,11 @@ import {
   Loading,
   Success,
 } from "@/state/states";
+
+jest.mock("@/helpers/theme/fonts", () => ({
+  ...jest.requireActual<object>("@/helpers/theme/fonts"),
+  loadWebFonts: jest.fn(),
+}));
 
 const NOW = new Date(2026, 5, 1, 12, 0, 0).getTime();
 const auth = {} as Finished["auth"];
@@ -54,7 +60,7 @@ describe("MainPageState.homeFor", () => {
 });
 
 describe("start-up", () => {
-  it("loads both text tables side by side, then sends Init, subscribes to links and to connectivity", async () => {
+  it("loads both text tables side by side, then the fonts, sends Init, subscribes to links and to connectivity", async () => {
     const t = setup();
     let packagedLoaded: () => void = () => {};
     jest
@@ -65,8 +71,10 @@ describe("start-up", () => {
     // The remote fetch does not wait for the packaged table, but Init waits for both.
     expect(t.deps.texts.initAndLoadIntoCMS).toHaveBeenCalledTimes(1);
     expect(t.events).toEqual([]);
+    expect(loadWebFonts).not.toHaveBeenCalled();
     packagedLoaded();
     await started;
+    expect(loadWebFonts).toHaveBeenCalledTimes(1);
     expect(t.calls).toEqual(["locize", "intercom"]);
     expect(t.events).toStrictEqual([new Events.Init()]);
     expect(t.deps.deepLinkSubscribe).toHaveBeenCalledWith(t.page.stateManager, expect.any(Promise));

@@ -11,6 +11,7 @@ import {
 import { DateTimeFormatter } from "@/helpers/formatters/date-time-formatter";
 import { Debouncer } from "@/helpers/validation/debouncer";
 import { SessionWarning } from "@/helpers/session-warning";
+import { loadWebFonts } from "@/helpers/theme/fonts";
 import type { ConnectionKind } from "@/platform/connectivity/types";
 import type { BlocStateManager } from "@/state/bloc-state-manager";
 import { Init, Logout, ReInitFacetec } from "@/state/events";
@@ -152,6 +153,8 @@ export class MainPageState {
       this.guard("texts", () => deps.texts.fetchStrings()),
       this.guard("locize", () => deps.texts.initAndLoadIntoCMS(this.isMounted)),
     ]);
+    // The fonts' files wait for the texts: they would share a slow connection with them.
+    loadWebFonts();
     await this.guard("intercom", () => deps.texts.updateLanguage());
     if (!this.mounted) return;
     this.rebuild();
