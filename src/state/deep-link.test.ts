@@ -13,7 +13,7 @@ import { Links } from "@/platform/links";
 import { Bloc } from "@/state/bloc";
 import type { BlocStateManager } from "@/state/bloc-state-manager";
 import { BlocEvent, Init } from "@/state/events";
-import { Initial, type BlocState } from "@/state/states";
+import { Initial, Initialized, Loading, type BlocState } from "@/state/states";
 
 const now = new Date(2026, 0, 10, 9, 30, 0);
 const iso = (ms: number) => format(new Date(ms), "yyyy-MM-dd'T'HH:mm:ss.SSS");
@@ -130,6 +130,37 @@ describe("deepLinkSubscribe", () => {
     finishStartUp();
     await new Promise((r) => setTimeout(r, 0));
     expect(target.received).toStrictEqual([new Init({ token: "CODE", isReferral: true })]);
+  });
+
+  it("sends a link's Init synchronously inside the start-up's closing state, so no screen draws that state first", async () => {
+    let deliver: (link: string) => void = () => {};
+    jest.spyOn(Links, "subscribe").mockImplementation((listener) => {
+      deliver = listener;
+      return () => {};
+    });
+    jest.spyOn(SecureStorage, "authTokenExpiration", "get").mockResolvedValue(undefined);
+    const target = manager();
+    const startUp = new Promise<void>(() => {});
+    target.bloc.emit(new Loading());
+    deepLinkSubscribe(target.bloc, startUp);
+    deliver("https://x/magic_login/T1");
+    await new Promise((r) => setTimeout(r, 0));
+    // A Loading is no closing state.
+    target.bloc.emit(new Initial());
+    target.bloc.emit(new Loading());
+    expect(target.received).toEqual([]);
+
+    // Synchronously, inside the publication of the closing state.
+    target.bloc.emit(new Initialized());
+    expect(target.received).toStrictEqual([new Init({ token: "T1" })]);
+
+    // Later links go out as they come.
+    deliver("https://x/pin_reset/R1");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(target.received).toStrictEqual([
+      new Init({ token: "T1" }),
+      new Init({ token: "R1", isPinReset: true }),
+    ]);
   });
 
   it("keeps at most one session timer", () => {

@@ -12,6 +12,7 @@ import { SecureStorage } from "@/services/storage/secure-storage";
 import { Links } from "@/platform/links";
 import type { BlocStateManager } from "@/state/bloc-state-manager";
 import { Init } from "@/state/events";
+import { Initial, Loading } from "@/state/states";
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -78,26 +79,58 @@ export function classifyLink(
   return undefined;
 }
 
-async function onLink(link: string, ready: Promise<unknown>): Promise<void> {
-  // A link that opened the app waits for the start-up `Init` to finish: run side by side, the
-  // two handlers' closing `Initialized` states are equal and the link's would be dropped.
-  await ready.catch(() => undefined);
-  let expiration: string | undefined;
-  try {
-    expiration = await SecureStorage.authTokenExpiration;
-  } catch (error) {
-    console.warn("deep-link: could not read the stored session expiration", error);
-  }
-  const event = classifyLink(link, expiration);
-  const target = AppSlots.appStateManager;
-  if (event === undefined || target === undefined) return;
-  recordLinkEvent(event);
-  target.add(event);
+type WhenStarted = (action: () => void) => void;
+
+/**
+ * Runs actions once the start-up has settled: inside the publication of its closing state (the
+ * first one past `Initial` and `Loading`), so an event sent from there follows that state before
+ * any screen draws it, or else when `ready` settles.
+ */
+function startGate(stateManager: BlocStateManager, ready: Promise<unknown>): WhenStarted {
+  let settled = false;
+  const waiting: (() => void)[] = [];
+  const settle = () => {
+    if (settled) return;
+    settled = true;
+    unsubscribe();
+    for (const action of waiting.splice(0)) action();
+  };
+  const unsubscribe = stateManager.subscribe((state) => {
+    if (!(state instanceof Initial) && !(state instanceof Loading)) settle();
+  });
+  void ready.then(settle, settle);
+  return (action) => {
+    if (settled) action();
+    else waiting.push(action);
+  };
+}
+
+function onLink(link: string, whenStarted: WhenStarted): void {
+  // The stored expiration is read as the link arrives (at start-up the read is shared with the
+  // start-up's own). A link that opened the app is acted on once the start-up `Init` has
+  // published its closing state: run side by side, the two handlers' `Loading` (or closing
+  // `Initialized`) states are equal and the link's would be dropped. Sent right then, a
+  // sign-in's full-screen `Loading` follows the start-up's `Initialized` before any screen is
+  // drawn for it.
+  const act = (expiration: string | undefined) => {
+    const event = classifyLink(link, expiration);
+    const target = AppSlots.appStateManager;
+    if (event === undefined || target === undefined) return;
+    recordLinkEvent(event);
+    void target.add(event);
+  };
+  SecureStorage.authTokenExpiration.then(
+    (expiration) => whenStarted(() => act(expiration)),
+    (error: unknown) => {
+      console.warn("deep-link: could not read the stored session expiration", error);
+      whenStarted(() => act(undefined));
+    },
+  );
 }
 
 /**
  * Makes `stateManager` the app's target and (re)subscribes to incoming app links. Links are
- * acted on once `ready` (the start-up `Init`) has settled.
+ * acted on once `ready` (the start-up `Init`) has settled or published its closing state.
  */
 export function deepLinkSubscribe(
   stateManager: BlocStateManager,
@@ -105,7 +138,6 @@ export function deepLinkSubscribe(
 ): void {
   AppSlots.deepLinkSubscription?.();
   AppSlots.appStateManager = stateManager;
-  AppSlots.deepLinkSubscription = Links.subscribe((link) => {
-    void onLink(link, ready);
-  });
+  const whenStarted = startGate(stateManager, ready);
+  AppSlots.deepLinkSubscription = Links.subscribe((link) => onLink(link, whenStarted));
 }

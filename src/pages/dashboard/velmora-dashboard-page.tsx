@@ -133,6 +133,8 @@ function DashboardContent({ page, data }: { page: VelmoraDashboardPageState; dat
           testID="dashboard-chart"
           model={page.buildChart(data.forecast, theme)}
           height={320}
+          // Known from the column: the chart draws with the card, not after a layout pass.
+          width={defaultWidth - 2 * CHART_CARD_PADDING}
           animationKey={page.answers}
           onPointerDown={page.onChartPointerDown}
           onPointerUp={page.onChartPointerUp}
@@ -194,10 +196,12 @@ function DashboardContent({ page, data }: { page: VelmoraDashboardPageState; dat
   );
 }
 
+const CHART_CARD_PADDING = 8;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingBottom: 16 },
-  chartCard: { borderRadius: 8, padding: 8, marginTop: 8, marginBottom: 16 },
+  chartCard: { borderRadius: 8, padding: CHART_CARD_PADDING, marginTop: 8, marginBottom: 16 },
   failure: { flex: 1, alignItems: "center", justifyContent: "center", gap: 24, padding: 24 },
   centred: { textAlign: "center" },
 });

@@ -29,6 +29,13 @@ jest.mock("@/pages/dashboard/lazy", () => {
   return { VelmoraDashboardPage };
 });
 
+// What a sign-in downloads early (the chunks themselves are not needed here).
+jest.mock("@/pages/authenticated/signed-in-chunks", () => ({
+  preloadSignedInChunks: jest.fn(),
+  preloadForSignInAddress: jest.fn(() => false),
+}));
+const { preloadSignedInChunks } = jest.requireMock("@/pages/authenticated/signed-in-chunks");
+
 describe("MainPage", () => {
   it("routes the home on states: loading, onboarding, signed-in shell, back to onboarding", async () => {
     const t = setup();
@@ -56,5 +63,17 @@ describe("MainPage", () => {
 
     act(() => t.manager.emit(new Initialized({ loggedOut: true })));
     expect(screen.getByTestId("onboarding-page")).toBeTruthy();
+  });
+
+  it("asks for the signed-in code, the calculator's included, as a sign-in by link starts", async () => {
+    preloadSignedInChunks.mockClear();
+    const t = setup();
+    render(<MainPage deps={t.deps} />);
+    await act(async () => {});
+    act(() => t.manager.emit(new Initialized()));
+    expect(preloadSignedInChunks).not.toHaveBeenCalled();
+    // The link's Init: the full-screen Loading, long before the backend's answer.
+    act(() => t.manager.emit(new Loading({ fullScreen: true })));
+    expect(preloadSignedInChunks).toHaveBeenCalledWith({ calculator: true });
   });
 });

@@ -20,7 +20,8 @@ export function MainPage({ deps, onFirstScreen }: MainPageProps) {
   useSyncExternalStore(page.subscribe, page.getVersion, page.getVersion);
   useBlocListener(page.stateManager, (next) => {
     // A sign-in under way (or done): the shell's code downloads while the backend answers.
-    if ((next instanceof Loading && next.fullScreen) || next instanceof Finished) preloadSignedIn();
+    if ((next instanceof Loading && next.fullScreen) || next instanceof Finished)
+      preloadSignedIn({ byLink: next instanceof Loading });
     page.stateListener(next);
   });
   const theme = useAppTheme();

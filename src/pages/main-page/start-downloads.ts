@@ -6,6 +6,7 @@
 // so the pages' own loads later reuse these.
 import { CMSData } from "@/helpers/consts/cms-data";
 import { LocizeInit } from "@/helpers/locize/locize-init";
+import { preloadForSignInAddress } from "@/pages/authenticated/signed-in-chunks";
 import { loadOnboardingChunk } from "@/pages/onboarding/chunk";
 import { SESSION_KEYS } from "@/services/storage/secure-keys";
 import { prepareSecureStore } from "@/services/storage/secure-store";
@@ -19,7 +20,9 @@ export function startDownloads(): void {
   CMSData.preload();
   preloadStartGroups();
   prepareSecureStore(SESSION_KEYS);
-  for (const load of [loadMainPageChunk, loadOnboardingChunk]) {
+  // Opened with a sign-in link, the first screen is the signed-in shell, not onboarding.
+  const signingIn = preloadForSignInAddress();
+  for (const load of signingIn ? [loadMainPageChunk] : [loadMainPageChunk, loadOnboardingChunk]) {
     load().catch((error: unknown) => {
       console.warn("main-page: early load failed; the page loads again when it mounts", error);
     });

@@ -58,6 +58,16 @@ test("anonymous and identified sign-in", async () => {
   );
 });
 
+test("without an identity secret, the sign-in neither signs a token nor waits for the store", async () => {
+  IntercomService.settings = { ...IntercomService.settings, identitySecret: "" };
+  // A store still busy with the session's writes.
+  const busy = () => new Promise<never>(() => {});
+  SecureStorage.useBackend({ getItem: busy, setItem: busy, deleteItem: busy, clear: busy });
+  SecureStorage.setAuthToken("tok");
+  await IntercomService.loginUser({ authToken: "tok", refId: "ref-7", name: "Ana" });
+  expect(client.calls.map((c) => c.name)).toEqual(["loginUserWithUserAttributes", "updateUser"]);
+});
+
 // An independent check of a compact HS256 token: node's HMAC over the first two segments.
 function verifyHs256(
   jwt: string,

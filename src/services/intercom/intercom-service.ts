@@ -77,8 +77,8 @@ export class IntercomService {
         await client.loginUnidentifiedUser();
         return;
       }
-      const expiry = (await SecureStorage.authTokenExpiration) ?? "";
       if (IntercomService.settings.identitySecret !== "") {
+        const expiry = (await SecureStorage.authTokenExpiration) ?? "";
         // A token that cannot be signed here still lets the user in (the messenger decides).
         await IntercomService.guard("identity token", async () =>
           client.setUserJwt(await IntercomService.createJwt(refId ?? "", name ?? "", expiry)),

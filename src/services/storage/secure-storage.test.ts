@@ -254,3 +254,85 @@ describe("the session expiry stored at sign-in", () => {
     );
   });
 });
+
+describe("SecureStorage order", () => {
+  // A store whose every operation waits until the test lets the started ones finish.
+  function gatedStore() {
+    const values = new Map<string, string>();
+    const log: string[] = [];
+    const waiting: (() => void)[] = [];
+    const gate = (what: string, finish: () => void) =>
+      new Promise<void>((resolve) => {
+        log.push(what);
+        waiting.push(() => {
+          finish();
+          resolve();
+        });
+      });
+    const store: SecureStoreBackend = {
+      getItem: async (key) => {
+        let value: string | null = null;
+        await gate(`read ${key}`, () => (value = values.get(key) ?? null));
+        return value;
+      },
+      setItem: (key, value) => gate(`write ${key}=${value}`, () => values.set(key, value)),
+      deleteItem: (key) => gate(`delete ${key}`, () => values.delete(key)),
+      clear: () => gate("clear", () => values.clear()),
+    };
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+    /** Finishes the operations started so far; returns what started next. */
+    const finishStarted = async () => {
+      const seen = log.length;
+      for (const finish of waiting.splice(0)) finish();
+      await tick();
+      return log.slice(seen);
+    };
+    return { store, log, tick, finishStarted };
+  }
+
+  it("runs reads and writes of different keys side by side; per key, in the order issued", async () => {
+    const { store, log, tick, finishStarted } = gatedStore();
+    SecureStorage.useBackend(store);
+    SecureStorage.setAuthToken("a");
+    SecureStorage.setPermissions("p");
+    const reads = [SecureStorage.authToken, SecureStorage.permissions, SecureStorage.authToken];
+    SecureStorage.setAuthToken("b");
+    const last = SecureStorage.authToken;
+
+    await tick();
+    expect(log).toEqual([`write ${K.authToken}=a`, `write ${K.permissions}=p`]);
+    // Each read after its key's write, the key read twice only once; the second write of the
+    // token not before the reads of it are done.
+    expect(await finishStarted()).toEqual([`read ${K.authToken}`, `read ${K.permissions}`]);
+    expect(await finishStarted()).toEqual([`write ${K.authToken}=b`]);
+    expect(await Promise.all(reads)).toEqual(["a", "p", "a"]);
+    expect(await finishStarted()).toEqual([`read ${K.authToken}`]);
+    await finishStarted();
+    expect(await last).toBe("b");
+  });
+
+  it("clear waits for everything before it, and everything after waits for it", async () => {
+    const { store, log, tick, finishStarted } = gatedStore();
+    SecureStorage.useBackend(store);
+    SecureStorage.setAuthToken("a");
+    const before = SecureStorage.permissions;
+    const cleared = SecureStorage.clear();
+    SecureStorage.setPermissions("p");
+    const token = SecureStorage.authToken;
+    const flushed = SecureStorage.flush();
+
+    await tick();
+    expect(log).toEqual([`write ${K.authToken}=a`, `read ${K.permissions}`]);
+    expect(await finishStarted()).toEqual(["clear"]);
+    expect(await before).toBeUndefined();
+    expect(await finishStarted()).toEqual([`write ${K.permissions}=p`, `read ${K.authToken}`]);
+    await cleared;
+    await finishStarted();
+    await flushed;
+    expect(await token).toBeUndefined();
+    const after = SecureStorage.permissions;
+    await tick();
+    expect(await finishStarted()).toEqual([]);
+    expect(await after).toBe("p");
+  });
+});

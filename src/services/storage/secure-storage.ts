@@ -32,33 +32,80 @@ function describeError(error: unknown): string {
 const ALL_KEYS: readonly string[] = Object.values(SecureStorageKeys);
 
 /**
- * Session secrets and personal records in the platform's encrypted store. Every operation runs
- * in the order it was issued, so a read sees every write issued before it, awaited or not.
- * Setters start their write and return; a failed write is logged (by key, never by value).
+ * Session secrets and personal records in the platform's encrypted store. A read sees every
+ * write of its key issued before it, awaited or not, and none issued after it; `clear` waits
+ * for every operation before it, and every later one waits for it. Otherwise operations run side
+ * by side (on the web each is a database round trip and a cipher step): reads, and writes of
+ * different keys. A read of a key that is already being read, with no write of it issued since,
+ * shares that read. Setters start their write and return; a failed write is logged (by key,
+ * never by value).
  */
 export class SecureStorage {
   private static backend: SecureStoreBackend = secureStore;
+  /** Settles when every operation issued so far has run. */
   private static pending: Promise<unknown> = Promise.resolve();
+  /** Settles when the latest clear (and so everything before it) has run. */
+  private static cleared: Promise<unknown> = Promise.resolve();
+  /** Per key, since the latest clear: settles when its writes so far have run. */
+  private static writes = new Map<string, Promise<unknown>>();
+  /** Per key, since the latest clear: settles when its reads and writes so far have run. */
+  private static uses = new Map<string, Promise<unknown>>();
+  /** Reads under way that no later write of their key has overtaken. */
+  private static reading = new Map<string, Promise<string | undefined>>();
 
   /** Replaces the platform store (tests, or another store behind the same interface). */
   static useBackend(backend: SecureStoreBackend): void {
     SecureStorage.backend = backend;
     SecureStorage.pending = Promise.resolve();
+    SecureStorage.cleared = Promise.resolve();
+    SecureStorage.writes.clear();
+    SecureStorage.uses.clear();
+    SecureStorage.reading.clear();
   }
 
-  private static enqueue<T>(operation: (backend: SecureStoreBackend) => Promise<T>): Promise<T> {
+  /**
+   * Runs `operation` on `key` once what it must follow has run: a read after the key's writes,
+   * a write after every use of the key, both after the latest clear.
+   */
+  private static run<T>(
+    key: string,
+    write: boolean,
+    operation: (backend: SecureStoreBackend) => Promise<T>,
+  ): Promise<T> {
     const backend = SecureStorage.backend;
-    const run = SecureStorage.pending.then(() => operation(backend));
-    SecureStorage.pending = run.catch(() => undefined);
+    const { cleared, writes, uses } = SecureStorage;
+    const before = write ? uses.get(key) : writes.get(key);
+    const run = Promise.all([cleared, before]).then(() => operation(backend));
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    uses.set(key, Promise.all([uses.get(key), settled]));
+    if (write) writes.set(key, settled);
+    SecureStorage.pending = Promise.all([SecureStorage.pending, settled]);
     return run;
   }
 
   private static read(key: string): Promise<string | undefined> {
-    return SecureStorage.enqueue(async (backend) => (await backend.getItem(key)) ?? undefined);
+    const shared = SecureStorage.reading.get(key);
+    if (shared !== undefined) return shared;
+    const run = SecureStorage.run(
+      key,
+      false,
+      async (backend) => (await backend.getItem(key)) ?? undefined,
+    );
+    const { reading } = SecureStorage;
+    reading.set(key, run);
+    const done = () => {
+      if (reading.get(key) === run) reading.delete(key);
+    };
+    run.then(done, done);
+    return run;
   }
 
   private static write(key: string, value: string | null | undefined): void {
-    SecureStorage.enqueue((backend) =>
+    SecureStorage.reading.delete(key);
+    SecureStorage.run(key, true, (backend) =>
       value === null || value === undefined ? backend.deleteItem(key) : backend.setItem(key, value),
     ).catch((error: unknown) => {
       console.log(`secure-storage: failed to write "${key}": ${String(error)}`);
@@ -163,6 +210,17 @@ export class SecureStorage {
 
   /** Deletes every entry; completes when the deletion is done. */
   static clear(): Promise<void> {
-    return SecureStorage.enqueue((backend) => backend.clear(ALL_KEYS));
+    const backend = SecureStorage.backend;
+    const run = SecureStorage.pending.then(() => backend.clear(ALL_KEYS));
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    SecureStorage.pending = settled;
+    SecureStorage.cleared = settled;
+    SecureStorage.writes.clear();
+    SecureStorage.uses.clear();
+    SecureStorage.reading.clear();
+    return run;
   }
 }

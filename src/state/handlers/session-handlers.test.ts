@@ -111,6 +111,32 @@ describe("Init", () => {
     expect(backend.intercom.calls[1].args[0]).toEqual({ userId: "ref-1" });
   });
 
+  test("a magic-link login announces Finished only once the session is written", async () => {
+    backend.server.on("POST", "magic_login/redeem_token", { json: authJson("new-session") });
+    const held: (() => void)[] = [];
+    const write = backend.secure.setItem.bind(backend.secure);
+    jest
+      .spyOn(backend.secure, "setItem")
+      .mockImplementation(
+        (key, value) => new Promise((done) => held.push(() => done(write(key, value)))),
+      );
+    const bloc = new BlocStateManager();
+    const states: BlocState[] = [];
+    bloc.subscribe((state) => states.push(state));
+    const run = bloc.add(new Init({ token: "magic-w" }));
+    while (held.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(states).toStrictEqual([new Loading({ fullScreen: true })]);
+    // Each write starts after the one before it.
+    while (held.length > 0) {
+      held.shift()?.();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    await run;
+    expect(states[1]).toBeInstanceOf(Finished);
+    expect(backend.secure.values.get("auth_token")).toBe("new-session");
+  });
+
   test("a profile without e-mail links push by the token", async () => {
     backend.server.on("POST", "magic_login/redeem_token", {
       json: authJson("tok-no-mail", { user_account_info: profileJson({ email: null }) }),

@@ -116,7 +116,8 @@ export const onInit: HandlerFactory<Init> = (context) => async (event, emit) => 
           present(auth.userAccountInfo?.email) ? auth.userAccountInfo.email : newToken,
         );
       }
-      await loginMessenger(auth.userAccountInfo, newToken);
+      // The session is on the device before the shell shows: a reload right after finds it.
+      await Promise.all([loginMessenger(auth.userAccountInfo, newToken), SecureStorage.flush()]);
       emit(new Finished({ auth }));
       return;
     }
