@@ -1,8 +1,17 @@
-const groupedInteger = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
-const twoDecimals = new Intl.NumberFormat("en-US", {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
+// Made on first use: a browser's first number format loads its locale data, which the pages
+// loaded before any number is shown need not wait for.
+let formats: { groupedInteger: Intl.NumberFormat; twoDecimals: Intl.NumberFormat } | undefined;
+
+function numberFormats() {
+  formats ??= {
+    groupedInteger: new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 }),
+    twoDecimals: new Intl.NumberFormat("en-US", {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+    }),
+  };
+  return formats;
+}
 
 /** "$" for no code or "USD", "€" for "EUR", else the code itself written before the number. */
 function currencySymbol(code: string | null | undefined): string {
@@ -35,7 +44,7 @@ export class NumberFormatter {
   /** Groups of three digits separated by ",", no decimals (1234567 → 1,234,567). */
   static formatNumber(n: number): string {
     // Integer parts taken with Math.trunc can be -0 (of -0.4): that is 0, not "-0".
-    return groupedInteger.format(n === 0 ? 0 : n);
+    return numberFormats().groupedInteger.format(n === 0 ? 0 : n);
   }
 
   /** " +" then the number (K from 1,000, M, B) then "%"; a negative number has its minus only. */
@@ -46,7 +55,7 @@ export class NumberFormatter {
 
   /** Symbol, "," grouping and two decimals of the absolute value: the sign is shown elsewhere. */
   static formatDoubleWithCurrency(currency: string | null | undefined, x: number): string {
-    return `${currencySymbol(currency)}${twoDecimals.format(Math.abs(x))}`;
+    return `${currencySymbol(currency)}${numberFormats().twoDecimals.format(Math.abs(x))}`;
   }
 
   static formatFileSize(bytes: number): string {
