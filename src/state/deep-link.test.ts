@@ -89,6 +89,17 @@ describe("deepLinkSubscribe", () => {
     return { bloc: bloc as unknown as BlocStateManager, received };
   }
 
+  /** Links arrive through the returned function; no session is stored. */
+  function linksWithNoSession(): (link: string) => void {
+    let listener: (link: string) => void = () => {};
+    jest.spyOn(Links, "subscribe").mockImplementation((next) => {
+      listener = next;
+      return () => {};
+    });
+    jest.spyOn(SecureStorage, "authTokenExpiration", "get").mockResolvedValue(undefined);
+    return (link) => listener(link);
+  }
+
   afterEach(() => jest.restoreAllMocks());
 
   it("sends link events to the latest manager and cancels the previous subscription", async () => {
@@ -114,12 +125,7 @@ describe("deepLinkSubscribe", () => {
   });
 
   it("holds links back until the start-up Init has finished", async () => {
-    let deliver: (link: string) => void = () => {};
-    jest.spyOn(Links, "subscribe").mockImplementation((listener) => {
-      deliver = listener;
-      return () => {};
-    });
-    jest.spyOn(SecureStorage, "authTokenExpiration", "get").mockResolvedValue(undefined);
+    const deliver = linksWithNoSession();
     const target = manager();
     let finishStartUp: () => void = () => {};
     const startUp = new Promise<void>((resolve) => (finishStartUp = resolve));
@@ -133,12 +139,7 @@ describe("deepLinkSubscribe", () => {
   });
 
   it("sends a link's Init synchronously inside the start-up's closing state, so no screen draws that state first", async () => {
-    let deliver: (link: string) => void = () => {};
-    jest.spyOn(Links, "subscribe").mockImplementation((listener) => {
-      deliver = listener;
-      return () => {};
-    });
-    jest.spyOn(SecureStorage, "authTokenExpiration", "get").mockResolvedValue(undefined);
+    const deliver = linksWithNoSession();
     const target = manager();
     const startUp = new Promise<void>(() => {});
     target.bloc.emit(new Loading());
