@@ -30,7 +30,8 @@ jest.mock("@/state/handlers/start-handlers", () => {
   return {};
 });
 jest.mock("@/services/storage/secure-store", () => ({
-  prepareSecureStore: () => mockLoaded.push("secure store opened"),
+  prepareSecureStore: (_names: string[], { forWrites }: { forWrites: boolean }) =>
+    mockLoaded.push(forWrites ? "secure store ready for writes" : "secure store opened"),
 }));
 // The real module is loaded (it must not bring React either); only its answer is the test's.
 jest.mock("@/pages/authenticated/signed-in-chunks", () => ({
@@ -47,7 +48,7 @@ describe("start downloads", () => {
     [
       "with a sign-in link",
       true,
-      ["main page", "secure store opened", "signed-in code", "start handlers"],
+      ["main page", "secure store ready for writes", "signed-in code", "start handlers"],
     ],
   ])(
     "opened %s, asks for the first screen's code, texts and lists without React",

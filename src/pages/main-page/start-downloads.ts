@@ -19,9 +19,10 @@ export function startDownloads(): void {
   LocizeInit.prefetch();
   CMSData.preload();
   preloadStartGroups();
-  prepareSecureStore(SESSION_KEYS);
-  // Opened with a sign-in link, the first screen is the signed-in shell, not onboarding.
+  // Opened with a sign-in link, the first screen is the signed-in shell, not onboarding, and the
+  // session is written to the secure store before it shows.
   const signingIn = preloadForSignInAddress();
+  prepareSecureStore(SESSION_KEYS, { forWrites: signingIn });
   for (const load of signingIn ? [loadMainPageChunk] : [loadMainPageChunk, loadOnboardingChunk]) {
     load().catch((error: unknown) => {
       console.warn("main-page: early load failed; the page loads again when it mounts", error);

@@ -16,4 +16,7 @@ export const secureStore: SecureStoreBackend = {
 };
 
 /** The platform keychain needs no opening, and its reads are quick. */
-export function prepareSecureStore(_names: readonly string[] = []): void {}
+export function prepareSecureStore(
+  _names: readonly string[] = [],
+  _options: { forWrites?: boolean } = {},
+): void {}

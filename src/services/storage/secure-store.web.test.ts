@@ -106,6 +106,19 @@ describe("web secure store", () => {
       open.mockRestore();
     });
 
+    it("made ready for a sign-in's writes, opens the database and makes its key ahead", async () => {
+      localStorageWith(0);
+      const { secureStore, prepareSecureStore } = loadModule();
+      const open = jest.spyOn(indexedDB, "open");
+      prepareSecureStore(["auth_token"], { forWrites: true });
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(await secureStore.getItem("auth_token")).toBeNull();
+      await secureStore.setItem("auth_token", "t");
+      expect(await secureStore.getItem("auth_token")).toBe("t");
+      expect(open).toHaveBeenCalledTimes(1);
+      open.mockRestore();
+    });
+
     it("reads what another page stored once the app's preferences are there", async () => {
       await load().setItem("auth_token", "t");
       localStorageWith(1);

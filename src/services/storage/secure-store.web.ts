@@ -240,12 +240,18 @@ function backend(): SecureStoreBackend {
 /**
  * Opens the database, and reads `names`, ahead of their first use: start-up reads the session's
  * entries first, and would otherwise wait for the database's opening and the reads while the page
- * is busiest. A store that holds nothing (a first visit) is left unopened. Each early read is served once, to the first
+ * is busiest. A store that holds nothing (a first visit) is left unopened, unless `forWrites`
+ * (a sign-in under way will write the session): then the database is opened and its key made. Each early read is served once, to the first
  * `getItem` of its name; a write, deletion or clearing issued before that drops it. A failure
  * shows at that `getItem`.
  */
-export function prepareSecureStore(names: readonly string[] = []): void {
-  if (backend() !== encryptedStore || holdsNothing()) return;
+export function prepareSecureStore(
+  names: readonly string[] = [],
+  { forWrites = false }: { forWrites?: boolean } = {},
+): void {
+  if (backend() !== encryptedStore) return;
+  if (forWrites) key().catch(() => undefined);
+  if (holdsNothing()) return;
   db().catch(() => undefined);
   for (const name of names) {
     const read = readEntry(name);
