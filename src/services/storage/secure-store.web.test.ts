@@ -7,7 +7,7 @@ import type { SecureStoreBackend } from "@/services/storage/types";
 
 type WebStoreModule = {
   secureStore: SecureStoreBackend;
-  prepareSecureStore: (names?: readonly string[]) => void;
+  prepareSecureStore: (names?: readonly string[], options?: { forWrites?: boolean }) => void;
 };
 
 /** A fresh copy of the module, as after a page reload. */
