@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import { DialogOptions } from "@/widgets/dialog/dialog-options";
+import { chunkLoader } from "@/helpers/chunk-loader";
 import { lazyComponent } from "@/widgets/lazy-component";
 
 jest.mock("@/widgets/dialog/dialog-options", () => ({
@@ -45,6 +46,16 @@ describe("lazyComponent", () => {
     await act(async () => arrive(Page));
     expect(screen.getByTestId("page")).toHaveTextContent("hello");
     expect(DialogOptions.noInternetConnectionDialog).not.toHaveBeenCalled();
+  });
+
+  it("draws the page in its first frame when its chunk arrived by an early download", async () => {
+    const early = chunkLoader(async () => ({ Page }));
+    const Lazy = lazyComponent(() => early().then((m) => m.Page), {
+      ready: () => early.loaded?.Page,
+    });
+    await early();
+    render(<Lazy label="early" />);
+    expect(screen.getByTestId("page")).toHaveTextContent("early");
   });
 
   it("a chunk that fails to load opens the no-connection dialog and loads again once it closes", async () => {

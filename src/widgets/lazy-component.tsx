@@ -17,16 +17,18 @@ export type LazyComponent<P> = ComponentType<P> & {
   preload(): Promise<ComponentType<P>>;
 };
 
-export type LazyOptions = {
+export type LazyOptions<P = never> = {
   /** Shown while the chunk loads (default: the loading indicator). */
   fallback?: ReactNode;
   /** Name for log lines. */
   name?: string;
+  /** The component when its chunk has already arrived by another way (an early download). */
+  ready?: () => ComponentType<P> | undefined;
 };
 
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  options: LazyOptions = {},
+  options: LazyOptions<P> = {},
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
@@ -47,7 +49,10 @@ export function lazyComponent<P extends object>(
   };
 
   function Lazy(props: P) {
-    const [component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [component, setComponent] = useState<ComponentType<P> | undefined>(() => {
+      loaded ??= options.ready?.();
+      return loaded;
+    });
     // A layout effect: the request goes out as the fallback is committed, not after the browser
     // has painted it and run every other effect of the frame.
     useLayoutEffect(() => {

@@ -8,5 +8,6 @@ import { lazyComponent } from "@/widgets/lazy-component";
 // it, and for what its first screen needs, as the entry began to run.
 export const MainPage = lazyComponent(() => loadMainPageChunk().then((m) => m.MainPage), {
   name: "MainPage",
+  ready: () => loadMainPageChunk.loaded?.MainPage,
   fallback: createElement(MainPageLoading),
 });

@@ -4,6 +4,7 @@
 // network would sit idle meanwhile. Only loaders here, no component or react-native import, so
 // the entry can run this first (see index.ts). The bundler's loader keeps each chunk's download,
 // so the pages' own loads later reuse these.
+import { chunkLoader } from "@/helpers/chunk-loader";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { LocizeInit } from "@/helpers/locize/locize-init";
 import { preloadForSignInAddress } from "@/pages/authenticated/signed-in-chunks";
@@ -12,7 +13,7 @@ import { SESSION_KEYS } from "@/services/storage/secure-keys";
 import { prepareSecureStore } from "@/services/storage/secure-store";
 import { preloadStartGroups } from "@/state/handler-groups";
 
-export const loadMainPageChunk = () => import("./main-page");
+export const loadMainPageChunk = chunkLoader(() => import("./main-page"));
 
 /** Starts the downloads; a failure shows when the page that needs the chunk mounts. */
 export function startDownloads(): void {

@@ -3,5 +3,5 @@ import { lazyComponent } from "@/widgets/lazy-component";
 
 export const OnboardingPage = lazyComponent(
   () => loadOnboardingChunk().then((m) => m.OnboardingPage),
-  { name: "OnboardingPage" },
+  { name: "OnboardingPage", ready: () => loadOnboardingChunk.loaded?.OnboardingPage },
 );
