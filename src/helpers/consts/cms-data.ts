@@ -161,14 +161,13 @@ export class CMSData {
   }
 
   /**
-   * Starts downloading what start-up reads (the device locale's table, English as its fallback,
-   * the country and state lists) without applying any of it. Failures surface in the fetch that
-   * later reads the asset.
+   * Starts downloading what start-up reads for sure, the country and state lists, without
+   * applying them. The packaged text tables are not among them: the root page reads one only
+   * when the remote tables cannot be fetched. A failure surfaces in the fetch that later reads
+   * the asset.
    */
   static preload(): void {
-    const tag = currentLocaleTag();
-    const loads = [textAssets[tag], textAssets[FALLBACK_LOCALE], referenceLists];
-    for (const load of new Set(loads)) load?.().catch(() => undefined);
+    referenceLists().catch(() => undefined);
   }
 
   static async fetchCountries(): Promise<void> {

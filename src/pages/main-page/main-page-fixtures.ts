@@ -39,7 +39,10 @@ export function setup(stored: { expiration?: string; token?: string; pinSet?: bo
     createStateManager: () => manager,
     texts: {
       fetchStrings: jest.fn(async () => void calls.push("fetchStrings")),
-      initAndLoadIntoCMS: jest.fn(async () => void calls.push("locize")),
+      initAndLoadIntoCMS: jest.fn(async () => {
+        calls.push("locize");
+        return true;
+      }),
       updateLanguage: jest.fn(async () => void calls.push("intercom")),
       get: (key) => `text:${key}`,
     },

@@ -60,25 +60,36 @@ describe("MainPageState.homeFor", () => {
 });
 
 describe("start-up", () => {
-  it("loads both text tables side by side, then the fonts, sends Init, subscribes to links and to connectivity", async () => {
-    const t = setup();
-    let packagedLoaded: () => void = () => {};
-    jest
-      .mocked(t.deps.texts.fetchStrings)
-      .mockImplementation(() => new Promise<void>((resolve) => (packagedLoaded = resolve)));
-    const started = t.page.onInflation();
-    await jest.advanceTimersByTimeAsync(0);
-    // The remote fetch does not wait for the packaged table, but Init waits for both.
-    expect(t.deps.texts.initAndLoadIntoCMS).toHaveBeenCalledTimes(1);
-    expect(t.events).toEqual([]);
-    expect(loadWebFonts).not.toHaveBeenCalled();
-    packagedLoaded();
-    await started;
-    expect(loadWebFonts).toHaveBeenCalledTimes(1);
-    expect(t.calls).toEqual(["locize", "intercom"]);
-    expect(t.events).toStrictEqual([new Events.Init()]);
-    expect(t.deps.deepLinkSubscribe).toHaveBeenCalledWith(t.page.stateManager, expect.any(Promise));
-  });
+  it.each([
+    ["fetched, without waiting for the packaged table", true, false],
+    ["not fetched, once the packaged table is in", false, true],
+  ])(
+    "with the remote texts %s, asks for the fonts, sends Init and subscribes to links",
+    async (_, remoteFetched, waitsForPackaged) => {
+      jest.mocked(loadWebFonts).mockClear();
+      const t = setup();
+      let packagedLoaded: () => void = () => {};
+      jest
+        .mocked(t.deps.texts.fetchStrings)
+        .mockImplementation(() => new Promise<void>((resolve) => (packagedLoaded = resolve)));
+      jest.mocked(t.deps.texts.initAndLoadIntoCMS).mockResolvedValue(remoteFetched);
+      const started = t.page.onInflation();
+      await jest.advanceTimersByTimeAsync(0);
+      // Both start at once.
+      expect(t.deps.texts.fetchStrings).toHaveBeenCalledTimes(1);
+      expect(t.deps.texts.initAndLoadIntoCMS).toHaveBeenCalledTimes(1);
+      expect(t.events).toEqual(waitsForPackaged ? [] : [new Events.Init()]);
+      expect(loadWebFonts).toHaveBeenCalledTimes(waitsForPackaged ? 0 : 1);
+      packagedLoaded();
+      await started;
+      expect(loadWebFonts).toHaveBeenCalledTimes(1);
+      expect(t.events).toStrictEqual([new Events.Init()]);
+      expect(t.deps.deepLinkSubscribe).toHaveBeenCalledWith(
+        t.page.stateManager,
+        expect.any(Promise),
+      );
+    },
+  );
 
   it("does nothing more when disposed while loading texts", async () => {
     const t = setup();

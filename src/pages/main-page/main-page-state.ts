@@ -33,7 +33,8 @@ export type MainPageDeps = {
   createStateManager(): BlocStateManager;
   texts: {
     fetchStrings(): Promise<void>;
-    initAndLoadIntoCMS(isMounted: IsMounted): Promise<unknown>;
+    /** False when the remote tables could not be fetched. */
+    initAndLoadIntoCMS(isMounted: IsMounted): Promise<boolean>;
     updateLanguage(): Promise<void>;
     get(key: string): string;
   };
@@ -147,12 +148,17 @@ export class MainPageState {
     this.subscriptions.push(deps.lifecycle.onResume(() => void this.onResumed()));
     this.subscriptions.push(deps.lifecycle.onBrightnessChange(() => this.onBrightnessChanged()));
     this.subscriptions.push(SessionWarning.register(() => void this.setSessionExpirationTimer()));
-    // The packaged and the remote texts load side by side; the first screen waits for both (a
-    // remote table, once in, is never replaced by the packaged one).
-    await Promise.all([
-      this.guard("texts", () => deps.texts.fetchStrings()),
-      this.guard("locize", () => deps.texts.initAndLoadIntoCMS(this.isMounted)),
-    ]);
+    // The packaged table starts loading and the remote tables are awaited; the packaged one is
+    // waited for only when the remote ones could not be fetched, so the first screen never shows
+    // keys (a remote table, once in, is never replaced by the packaged one).
+    const packaged = this.guard("texts", () => deps.texts.fetchStrings());
+    let remote = false;
+    try {
+      remote = await deps.texts.initAndLoadIntoCMS(this.isMounted);
+    } catch (error) {
+      console.warn("main-page: locize failed", error);
+    }
+    if (!remote) await packaged;
     // The fonts' files wait for the texts: they would share a slow connection with them.
     loadWebFonts();
     await this.guard("intercom", () => deps.texts.updateLanguage());
