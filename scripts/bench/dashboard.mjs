@@ -26,7 +26,7 @@ import { bundleSizes, fmtKib } from "../lib/bundle-sizes.mjs";
 import {
   ensureChromium,
   ensureDeps,
-  isRoot,
+  launchPlaywrightChromium,
   log,
   npx,
   root,
@@ -194,13 +194,7 @@ async function main() {
       browser = await launchBareChromium(chromiumPath);
       signIn = measureBare;
     } else {
-      const { chromium } = await import("playwright-core");
-      browser = await chromium.launch({
-        executablePath: chromiumPath,
-        headless: true,
-        chromiumSandbox: !isRoot,
-        args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-      });
+      browser = await launchPlaywrightChromium(chromiumPath);
       signIn = measure;
     }
 

@@ -26,7 +26,7 @@ import { bundleSizes, chunkTable, fmtKib, kib, startupTotal } from "../lib/bundl
 import {
   ensureChromium,
   ensureDeps,
-  isRoot,
+  launchPlaywrightChromium,
   log,
   npx,
   root,
@@ -239,13 +239,7 @@ async function main() {
       browser = await launchBareChromium(chromium);
       load = measureBare;
     } else {
-      const { chromium: playwright } = await import("playwright-core");
-      browser = await playwright.launch({
-        executablePath: chromium,
-        headless: true,
-        chromiumSandbox: !isRoot,
-        args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-      });
+      browser = await launchPlaywrightChromium(chromium);
       load = measure;
     }
     const runBlank = (network) =>

@@ -118,6 +118,17 @@ export function ensureChromium() {
   );
 }
 
+/** Chromium under Playwright, as the benchmarks time pages by default. */
+export async function launchPlaywrightChromium(executablePath) {
+  const { chromium } = await import("playwright-core");
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    chromiumSandbox: !isRoot,
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+  });
+}
+
 /** Starts a long-running child in its own process group, so it can be stopped with its children. */
 export function startProcess(name, command, args, options = {}) {
   const child = spawn(command, args, {
