@@ -67,7 +67,10 @@ export function useFonts(fonts: Record<string, FontSource>): [boolean, Error | n
   useEffect(() => {
     let mounted = true;
     loadAsync(fonts).then(
-      () => mounted && setState([true, null]),
+      // Already loaded (or nothing to load): no new state, so no second render.
+      () =>
+        mounted &&
+        setState((current) => (current[0] && current[1] === null ? current : [true, null])),
       (error: unknown) =>
         mounted && setState([false, error instanceof Error ? error : new Error(String(error))]),
     );

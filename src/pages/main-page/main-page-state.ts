@@ -152,13 +152,8 @@ export class MainPageState {
     // waited for only when the remote ones could not be fetched, so the first screen never shows
     // keys (a remote table, once in, is never replaced by the packaged one).
     const packaged = this.guard("texts", () => deps.texts.fetchStrings());
-    let remote = false;
-    try {
-      remote = await deps.texts.initAndLoadIntoCMS(this.isMounted);
-    } catch (error) {
-      console.warn("main-page: locize failed", error);
-    }
-    if (!remote) await packaged;
+    const remote = await this.guard("locize", () => deps.texts.initAndLoadIntoCMS(this.isMounted));
+    if (remote !== true) await packaged;
     // The fonts' files wait for the texts: they would share a slow connection with them.
     loadWebFonts();
     await this.guard("intercom", () => deps.texts.updateLanguage());
@@ -175,11 +170,13 @@ export class MainPageState {
     );
   }
 
-  private async guard(what: string, step: () => Promise<unknown>): Promise<void> {
+  /** The step's result; undefined when it failed (logged). */
+  private async guard<T>(what: string, step: () => Promise<T>): Promise<T | undefined> {
     try {
-      await step();
+      return await step();
     } catch (error) {
       console.warn(`main-page: ${what} failed`, error);
+      return undefined;
     }
   }
 
