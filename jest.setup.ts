@@ -32,3 +32,6 @@ jest.mock("expo-notifications", () =>
 jest.mock("@intercom/intercom-react-native", () =>
   jest.requireActual("@/services/intercom/testing/intercom-sdk"),
 );
+
+// The bundler rewrites `__prefetchImport` calls into chunk downloads; under test nothing is split.
+(globalThis as { __prefetchImport?: (path: string) => void }).__prefetchImport = () => undefined;

@@ -1,49 +1,47 @@
-// The code a signed-in start waits for, asked for side by side as soon as a sign-in is known
+// The code a signed-in start waits for, downloaded side by side as soon as a sign-in is known
 // (the app opened with a sign-in link, or a sign-in under way), instead of each chunk after the
 // one before: the backend client's axios, the shell with both tabs and its session dialog, the
 // dashboard with its forecast handlers and chart, and the calculator a link sign-in opens.
 //
+// Downloaded, not run: each module runs at the first `import()` that needs it (the shell's when
+// the session arrives, the chart's when the forecast does), so a slow phone spends the start's
+// time on the first screen, not on code the next screens draw.
+//
 // Start-up code calls this before anything else has loaded, so the module stays light: only
-// `import()` calls and an address test, nothing that runs react-native or a widget. A chunk
-// loaded here is the one the page's own `import()` gets later (the bundler loads each once);
-// the pages name these modules only to start their download.
+// downloads and an address test, nothing that runs react-native or a widget. The bundler keeps
+// each chunk it has loaded, so the pages' own `import()` later finds it.
 
-type Load = () => Promise<unknown>;
+type Download = () => void;
 
-export const signedInChunks: Record<string, Load> = {
-  axios: () => import("axios"),
-  shell: () => import("./authenticated-page"),
-  dashboard: () => import("@/pages/dashboard/velmora-dashboard-page"),
-  forecastHandlers: () => import("@/state/handlers/forecast-handlers"),
-  chart: () => import("@/widgets/charts/cartesian-chart"),
-  account: () => import("@/pages/account/account-details-page"),
-  sessionDialog: () => import("@/pages/extend-session/extend-session-modal"),
+export const signedInChunks: Record<string, Download> = {
+  axios: () => __prefetchImport("axios"),
+  shell: () => __prefetchImport("./authenticated-page"),
+  dashboard: () => __prefetchImport("@/pages/dashboard/velmora-dashboard-page"),
+  forecastHandlers: () => __prefetchImport("@/state/handlers/forecast-handlers"),
+  chart: () => __prefetchImport("@/widgets/charts/cartesian-chart"),
+  account: () => __prefetchImport("@/pages/account/account-details-page"),
+  sessionDialog: () => __prefetchImport("@/pages/extend-session/extend-session-modal"),
 };
 
 /** The calculator opens over the dashboard once after a sign-in by link. */
-export const calculatorChunks: Record<string, Load> = {
-  calculator: () => import("@/pages/calvex/calvex-page"),
+export const calculatorChunks: Record<string, Download> = {
+  calculator: () => __prefetchImport("@/pages/calvex/calvex-page"),
 };
 
 let started = false;
 let calculatorStarted = false;
 
-function load(name: string, chunk: Load): void {
-  chunk().catch((error: unknown) => {
-    // The page asks again when it mounts (and shows the no-connection dialog if that fails).
-    console.warn(`signed-in: early load of ${name} failed`, error);
-  });
-}
-
 /** Starts every download a signed-in start needs (once); with `calculator`, that page's too. */
 export function preloadSignedInChunks({ calculator = false }: { calculator?: boolean } = {}): void {
   if (!started) {
     started = true;
-    for (const [name, chunk] of Object.entries(signedInChunks)) load(name, chunk);
+    // A failed download is not reported here: the page's own `import()` asks again when it
+    // mounts, and opens the no-connection dialog if that fails too.
+    for (const download of Object.values(signedInChunks)) download();
   }
   if (calculator && !calculatorStarted) {
     calculatorStarted = true;
-    for (const [name, chunk] of Object.entries(calculatorChunks)) load(name, chunk);
+    for (const download of Object.values(calculatorChunks)) download();
   }
 }
 
@@ -52,17 +50,9 @@ export function isSignInAddress(address: string | undefined): boolean {
   return address !== undefined && address.includes("magic_login");
 }
 
-/**
- * When the page was opened with a sign-in link, starts the signed-in downloads now, while the
- * start-up code is still loading. Does nothing elsewhere (and on phones, where the code is
- * in the app). Returns whether it started them.
- */
-export function preloadForSignInAddress(
-  address: string | undefined = (globalThis as { location?: { href?: string } }).location?.href,
-): boolean {
-  if (!isSignInAddress(address)) return false;
-  preloadSignedInChunks({ calculator: true });
-  return true;
+/** The address the page was opened at; undefined on phones. */
+export function currentAddress(): string | undefined {
+  return (globalThis as { location?: { href?: string } }).location?.href;
 }
 
 /** Forgets what was started (tests). */

@@ -5,7 +5,7 @@ import { StyleSheet, View } from "react-native";
 import { defaultMainPageDeps } from "./main-page-deps";
 import { MainPageState, type MainPageDeps } from "./main-page-state";
 import { useAppTheme } from "@/helpers/theme";
-import { AuthenticatedPage, preloadSignedIn } from "@/pages/authenticated/lazy";
+import { AuthenticatedPage, afterSignedIn, preloadSignedIn } from "@/pages/authenticated/lazy";
 import { OnboardingPage } from "@/pages/onboarding/lazy";
 import { BlocProvider, useBlocListener, useBlocState } from "@/state/react";
 import { Finished, Loading } from "@/state/states";
@@ -22,6 +22,7 @@ export function MainPage({ deps, onFirstScreen }: MainPageProps) {
     // A sign-in under way (or done): the shell's code downloads while the backend answers.
     if ((next instanceof Loading && next.fullScreen) || next instanceof Finished)
       preloadSignedIn({ byLink: next instanceof Loading });
+    if (next instanceof Finished) afterSignedIn();
     page.stateListener(next);
   });
   const theme = useAppTheme();

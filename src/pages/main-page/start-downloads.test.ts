@@ -5,7 +5,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 
 const mockLoaded: string[] = [];
-let mockSignInLink = false;
 
 jest.mock("react", () => {
   throw new Error("react was loaded");
@@ -33,14 +32,14 @@ jest.mock("@/services/storage/secure-store", () => ({
   prepareSecureStore: (_names: string[], { forWrites }: { forWrites: boolean }) =>
     mockLoaded.push(forWrites ? "secure store ready for writes" : "secure store opened"),
 }));
-// The real module is loaded (it must not bring React either); only its answer is the test's.
+// The real module is loaded (it must not bring React either); only the downloads are the test's.
 jest.mock("@/pages/authenticated/signed-in-chunks", () => ({
   ...jest.requireActual<object>("@/pages/authenticated/signed-in-chunks"),
-  preloadForSignInAddress: () => {
-    if (mockSignInLink) mockLoaded.push("signed-in code");
-    return mockSignInLink;
-  },
+  currentAddress: () => mockAddress,
+  preloadSignedInChunks: ({ calculator }: { calculator: boolean }) =>
+    mockLoaded.push(calculator ? "signed-in code with the calculator" : "signed-in code"),
 }));
+let mockAddress = "https://app.example/";
 
 describe("start downloads", () => {
   it.each([
@@ -48,12 +47,17 @@ describe("start downloads", () => {
     [
       "with a sign-in link",
       true,
-      ["main page", "secure store ready for writes", "signed-in code", "start handlers"],
+      [
+        "main page",
+        "secure store ready for writes",
+        "signed-in code with the calculator",
+        "start handlers",
+      ],
     ],
   ])(
     "opened %s, asks for the first screen's code, texts and lists without React",
     async (_, link, expected) => {
-      mockSignInLink = link;
+      mockAddress = link ? "https://app.example/magic_login/abc" : "https://app.example/";
       mockLoaded.length = 0;
       // The test preset installs its fetch through react-native on first use.
       Object.defineProperty(globalThis, "fetch", { value: jest.fn(), configurable: true });

@@ -7,7 +7,11 @@
 import { chunkLoader } from "@/helpers/chunk-loader";
 import { CMSData } from "@/helpers/consts/cms-data";
 import { LocizeInit } from "@/helpers/locize/locize-init";
-import { preloadForSignInAddress } from "@/pages/authenticated/signed-in-chunks";
+import {
+  currentAddress,
+  isSignInAddress,
+  preloadSignedInChunks,
+} from "@/pages/authenticated/signed-in-chunks";
 import { loadOnboardingChunk } from "@/pages/onboarding/chunk";
 import { SESSION_KEYS } from "@/services/storage/secure-keys";
 import { prepareSecureStore } from "@/services/storage/secure-store";
@@ -22,11 +26,13 @@ export function startDownloads(): void {
   preloadStartGroups();
   // Opened with a sign-in link, the first screen is the signed-in shell, not onboarding, and the
   // session is written to the secure store before it shows.
-  const signingIn = preloadForSignInAddress();
+  const signingIn = isSignInAddress(currentAddress());
   prepareSecureStore(SESSION_KEYS, { forWrites: signingIn });
   for (const load of signingIn ? [loadMainPageChunk] : [loadMainPageChunk, loadOnboardingChunk]) {
     load().catch((error: unknown) => {
       console.warn("main-page: early load failed; the page loads again when it mounts", error);
     });
   }
+  // After the root page's own chunk: the browser runs chunks in the order they arrive.
+  if (signingIn) preloadSignedInChunks({ calculator: true });
 }
