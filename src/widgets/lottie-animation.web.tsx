@@ -2,8 +2,10 @@
 // downloads its WebAssembly renderer from a CDN at run time, so the browser build draws our
 // animations itself: shape layers with ellipses, rectangles and paths, fills, strokes, trim
 // paths, and animated position, anchor, scale, rotation and opacity. That is the whole subset
-// our animation files use.
-import { useEffect, useState, type ReactElement } from "react";
+// our animation files use. Each frame is written into the SVG element directly, changing only
+// the attributes that moved: a loading animation runs while the app starts, and a render of the
+// component per frame took the main thread from it.
+import { useCallback, useLayoutEffect, useRef, type ReactElement } from "react";
 import { View } from "react-native";
 
 import { imageAccessibility } from "./image-accessibility";
@@ -130,13 +132,21 @@ function bezierPath(path: BezierPath): string {
   return c ? `${d}Z` : d;
 }
 
-function renderGroup(items: Shape[], frame: number, key: string): ReactElement {
+/** One element of a drawn frame: its tag, its attributes (React's names) and its children. */
+export type SvgNode = {
+  tag: "g" | "path";
+  key: string;
+  attrs: Record<string, string | number>;
+  children: SvgNode[];
+};
+
+function drawGroup(items: Shape[], frame: number, key: string): SvgNode {
   const geometry: string[] = [];
   let trim: { start: number; end: number } | undefined;
   const styles: Shape[] = [];
   let groupTransform = "";
   let groupOpacity = 1;
-  const children: ReactElement[] = [];
+  const children: SvgNode[] = [];
   items.forEach((item, n) => {
     const prop = (name: string) => item[name] as Prop | undefined;
     switch (item.ty) {
@@ -169,84 +179,154 @@ function renderGroup(items: Shape[], frame: number, key: string): ReactElement {
         groupOpacity = num(prop("o"), frame, 100) / 100;
         break;
       case "gr":
-        children.push(renderGroup((item.it as Shape[]) ?? [], frame, `${key}-${n}`));
+        children.push(drawGroup((item.it as Shape[]) ?? [], frame, `${key}-${n}`));
         break;
       default:
         break;
     }
   });
   const d = geometry.join("");
-  const painted = styles.map((style, n) => {
+  const painted: SvgNode[] = [];
+  styles.forEach((style, n) => {
     const color = rgba(vec(style.c as Prop, frame, [0, 0, 0, 1]));
     const opacity = num(style.o as Prop, frame, 100) / 100;
+    const path = (attrs: SvgNode["attrs"]): SvgNode => ({
+      tag: "path",
+      key: String(n),
+      attrs,
+      children: [],
+    });
     if (style.ty === "fl") {
-      return <path key={n} d={d} fill={color} fillOpacity={opacity} />;
+      painted.push(path({ d, fill: color, fillOpacity: opacity }));
+      return;
     }
-    const dash = trim
+    if (trim !== undefined && trim.end - trim.start <= 0) return;
+    const dash: SvgNode["attrs"] = trim
       ? {
           pathLength: 100,
           strokeDasharray: `${Math.max(0, trim.end - trim.start)} 200`,
           strokeDashoffset: -trim.start,
         }
       : {};
-    const hidden = trim !== undefined && trim.end - trim.start <= 0;
-    return hidden ? null : (
-      <path
-        key={n}
-        d={d}
-        fill="none"
-        stroke={color}
-        strokeOpacity={opacity}
-        strokeWidth={num(style.w as Prop, frame, 1)}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        {...dash}
-      />
+    painted.push(
+      path({
+        d,
+        fill: "none",
+        stroke: color,
+        strokeOpacity: opacity,
+        strokeWidth: num(style.w as Prop, frame, 1),
+        strokeLinecap: "round",
+        strokeLinejoin: "round",
+        ...dash,
+      }),
     );
   });
-  return (
-    <g key={key} transform={groupTransform} opacity={groupOpacity}>
-      {children}
-      {painted}
-    </g>
-  );
+  return {
+    tag: "g",
+    key,
+    attrs: { transform: groupTransform, opacity: groupOpacity },
+    children: [...children, ...painted],
+  };
 }
 
-/** The SVG children that draw `animation` at `frame`. */
-export function renderFrame(animation: LottieJson, frame: number): ReactElement[] {
+/** The elements that draw `animation` at `frame`. */
+export function drawFrame(animation: LottieJson, frame: number): SvgNode[] {
   const layers = [...(animation.layers as Layer[])].reverse();
   return layers
     .filter((layer) => layer.ty === 4 && frame >= layer.ip && frame < layer.op)
-    .map((layer) => (
-      <g
-        key={layer.ind}
-        transform={transformOf(layer.ks, frame)}
-        opacity={num(layer.ks.o, frame, 100) / 100}
-      >
-        {renderGroup(layer.shapes ?? [], frame, `l${layer.ind}`)}
-      </g>
-    ));
+    .map((layer) => ({
+      tag: "g",
+      key: String(layer.ind),
+      attrs: {
+        transform: transformOf(layer.ks, frame),
+        opacity: num(layer.ks.o, frame, 100) / 100,
+      },
+      children: [drawGroup(layer.shapes ?? [], frame, `l${layer.ind}`)],
+    }));
 }
 
-function useFrame(animation: LottieJson | undefined, loop: boolean): number {
+function toElement({ tag: Tag, key, attrs, children }: SvgNode): ReactElement {
+  return (
+    <Tag key={key} {...attrs}>
+      {children.length > 0 ? children.map(toElement) : undefined}
+    </Tag>
+  );
+}
+
+/** The SVG children that draw `animation` at `frame`, as React elements. */
+export function renderFrame(animation: LottieJson, frame: number): ReactElement[] {
+  return drawFrame(animation, frame).map(toElement);
+}
+
+const SVG_NS = "http://www.w3.org/2000/svg";
+
+/** The attribute's name in the document: `fillOpacity` is written `fill-opacity`. */
+function attributeName(name: string): string {
+  return name === "pathLength" ? name : name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
+/**
+ * Brings `parent`'s children to `nodes`, changing only the attributes that differ: a frame costs
+ * a few attribute writes instead of a render of the component.
+ */
+export function patchChildren(parent: Element, nodes: readonly SvgNode[]): void {
+  nodes.forEach((node, index) => {
+    let element = parent.children.item(index);
+    if (element === null || element.localName !== node.tag) {
+      const fresh = parent.ownerDocument.createElementNS(SVG_NS, node.tag);
+      if (element === null) parent.appendChild(fresh);
+      else parent.replaceChild(fresh, element);
+      element = fresh;
+    }
+    const names = new Set<string>();
+    for (const [name, value] of Object.entries(node.attrs)) {
+      const attribute = attributeName(name);
+      names.add(attribute);
+      const text = String(value);
+      if (element.getAttribute(attribute) !== text) element.setAttribute(attribute, text);
+    }
+    for (const attribute of [...element.getAttributeNames()]) {
+      if (!names.has(attribute)) element.removeAttribute(attribute);
+    }
+    patchChildren(element, node.children);
+  });
+  while (parent.children.length > nodes.length) parent.lastElementChild?.remove();
+}
+
+/**
+ * Calls `draw` with each frame to show: the first one before the view is painted, then one per
+ * frame of the file (`fr`, 30 a second) while it runs; while motion is reduced, the last frame.
+ */
+function useFrames(
+  animation: LottieJson | undefined,
+  loop: boolean,
+  draw: (frame: number) => void,
+): void {
   const reduced = useReducedMotion();
-  const [frame, setFrame] = useState(animation?.ip ?? 0);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!animation) return undefined;
     const { ip, op, fr } = animation;
-    if (reduced) return undefined;
+    if (reduced) {
+      draw(op - 1);
+      return undefined;
+    }
+    draw(ip);
     // A finite animation counts as running until its last frame; a loop never settles.
     const end = loop ? () => undefined : trackAnimation();
     const length = Math.max(1, op - ip);
     const started = performance.now();
+    let shown = ip;
     let handle = 0;
     const tick = (now: number) => {
       const elapsed = ((now - started) / 1000) * fr;
       const done = !loop && elapsed >= length - 1;
-      // Whole frames only: the files are drawn at `fr` (30) frames a second, and drawing on every
-      // display frame (60 or more) would redraw the same picture and take the main thread from
-      // whatever is loading behind the animation. An unchanged frame number renders nothing.
-      setFrame(done ? op - 1 : ip + Math.floor(elapsed % length));
+      // Whole frames only: drawing on every display frame (60 or more) would draw the same
+      // picture again and take the main thread from whatever loads behind the animation.
+      const frame = done ? op - 1 : ip + Math.floor(elapsed % length);
+      if (frame !== shown) {
+        shown = frame;
+        draw(frame);
+      }
       if (!done) handle = requestAnimationFrame(tick);
       else end();
     };
@@ -255,9 +335,7 @@ function useFrame(animation: LottieJson | undefined, loop: boolean): number {
       cancelAnimationFrame(handle);
       end();
     };
-  }, [animation, loop, reduced]);
-  // While motion is reduced: the last frame, still.
-  return reduced && animation ? animation.op - 1 : frame;
+  }, [animation, loop, reduced, draw]);
 }
 
 export function LottieAnimation({
@@ -271,19 +349,27 @@ export function LottieAnimation({
 }: LottieAnimationProps) {
   const { brightness } = useAppTheme();
   const animation = lottieAsset(themedAssetPath(path, brightness, themed));
-  const frame = useFrame(animation, loop);
+  const svg = useRef<SVGSVGElement>(null);
+  // The frames are drawn into the element directly; React draws the element once.
+  const draw = useCallback(
+    (frame: number) => {
+      if (svg.current !== null && animation)
+        patchChildren(svg.current, drawFrame(animation, frame));
+    },
+    [animation],
+  );
+  useFrames(animation, loop, draw);
   return (
     <View testID={testID} style={{ width, height }} {...imageAccessibility(accessibilityLabel)}>
       {animation ? (
         <svg
+          ref={svg}
           width={width}
           height={height}
           viewBox={`0 0 ${animation.w} ${animation.h}`}
           aria-hidden
           focusable={false}
-        >
-          {renderFrame(animation, frame)}
-        </svg>
+        />
       ) : null}
     </View>
   );
