@@ -32,7 +32,6 @@ jest.mock("@/pages/dashboard/lazy", () => {
 // What a sign-in downloads early (the chunks themselves are not needed here).
 jest.mock("@/pages/authenticated/signed-in-chunks", () => ({
   preloadSignedInChunks: jest.fn(),
-  preloadForSignInAddress: jest.fn(() => false),
 }));
 const { preloadSignedInChunks } = jest.requireMock("@/pages/authenticated/signed-in-chunks");
 
