@@ -5,7 +5,7 @@
 // our animation files use. Each frame is written into the SVG element directly, changing only
 // the attributes that moved: a loading animation runs while the app starts, and a render of the
 // component per frame took the main thread from it.
-import { useCallback, useLayoutEffect, useRef, type ReactElement } from "react";
+import { useLayoutEffect, useRef, type ReactElement, type RefObject } from "react";
 import { View } from "react-native";
 
 import { imageAccessibility } from "./image-accessibility";
@@ -285,7 +285,7 @@ export function patchChildren(parent: Element, nodes: readonly SvgNode[]): void 
       const text = String(value);
       if (element.getAttribute(attribute) !== text) element.setAttribute(attribute, text);
     }
-    for (const attribute of [...element.getAttributeNames()]) {
+    for (const attribute of element.getAttributeNames()) {
       if (!names.has(attribute)) element.removeAttribute(attribute);
     }
     patchChildren(element, node.children);
@@ -294,18 +294,21 @@ export function patchChildren(parent: Element, nodes: readonly SvgNode[]): void 
 }
 
 /**
- * Calls `draw` with each frame to show: the first one before the view is painted, then one per
+ * Draws into `svg` each frame to show: the first one before the view is painted, then one per
  * frame of the file (`fr`, 30 a second) while it runs; while motion is reduced, the last frame.
  */
 function useFrames(
   animation: LottieJson | undefined,
   loop: boolean,
-  draw: (frame: number) => void,
+  svg: RefObject<SVGSVGElement | null>,
 ): void {
   const reduced = useReducedMotion();
   useLayoutEffect(() => {
     if (!animation) return undefined;
     const { ip, op, fr } = animation;
+    const draw = (frame: number) => {
+      if (svg.current !== null) patchChildren(svg.current, drawFrame(animation, frame));
+    };
     if (reduced) {
       draw(op - 1);
       return undefined;
@@ -335,7 +338,7 @@ function useFrames(
       cancelAnimationFrame(handle);
       end();
     };
-  }, [animation, loop, reduced, draw]);
+  }, [animation, loop, reduced, svg]);
 }
 
 export function LottieAnimation({
@@ -349,16 +352,9 @@ export function LottieAnimation({
 }: LottieAnimationProps) {
   const { brightness } = useAppTheme();
   const animation = lottieAsset(themedAssetPath(path, brightness, themed));
-  const svg = useRef<SVGSVGElement>(null);
   // The frames are drawn into the element directly; React draws the element once.
-  const draw = useCallback(
-    (frame: number) => {
-      if (svg.current !== null && animation)
-        patchChildren(svg.current, drawFrame(animation, frame));
-    },
-    [animation],
-  );
-  useFrames(animation, loop, draw);
+  const svg = useRef<SVGSVGElement>(null);
+  useFrames(animation, loop, svg);
   return (
     <View testID={testID} style={{ width, height }} {...imageAccessibility(accessibilityLabel)}>
       {animation ? (
